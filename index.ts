@@ -1,0 +1,3 @@
+import { main } from './src/frame/startup/main';
+
+void main();

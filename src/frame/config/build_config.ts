@@ -1,0 +1,36 @@
+import { Platform } from 'react-native';
+
+/**
+ * Build-time settings, read once from EXPO_PUBLIC_* variables. The defaults point at the local
+ * sandbox. On web, when no origin is set, the page's own origin is the operator's (the sandbox
+ * serves the web build and the API from one origin).
+ */
+function defaultOrigin(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin?.startsWith('http')) {
+    return window.location.origin;
+  }
+  // The Android emulator reaches the host's loopback at 10.0.2.2.
+  return Platform.OS === 'android' ? 'http://10.0.2.2:8790' : 'http://127.0.0.1:8790';
+}
+
+function trimSlash(value: string): string {
+  return value.replace(/\/+$/, '');
+}
+
+const operatorOrigin = trimSlash(process.env.EXPO_PUBLIC_OPERATOR_ORIGIN || defaultOrigin());
+
+export const buildConfig = {
+  /** The operator's web origin; the REST API lives under "/api/zq" on it. */
+  operatorOrigin,
+  siteId: process.env.EXPO_PUBLIC_SITE_ID || '1',
+  partnerId: Number(process.env.EXPO_PUBLIC_PARTNER_ID || 1),
+  /** The socket.io jackpot feed. */
+  jackpotEndpoint: process.env.EXPO_PUBLIC_JACKPOT_ENDPOINT || `${operatorOrigin}/jackpot`,
+  /** The attribution service's developer key (22 letters and digits). */
+  attributionKey: process.env.EXPO_PUBLIC_ATTRIBUTION_KEY || 'tq7Rb2XkLm9PzW4sVn8cHd',
+  /** Flags of countries and languages: base + lower-case code + ".svg". */
+  flagImageBase: trimSlash(process.env.EXPO_PUBLIC_FLAG_BASE || `${operatorOrigin}/flags`),
+};
+
+/** The operator's REST API base. */
+export const apiBaseUrl = `${operatorOrigin}/api/zq`;

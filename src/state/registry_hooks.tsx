@@ -1,0 +1,57 @@
+import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+
+import type { ChangeNotifier } from './change_notifier';
+import type { HolderRegistry, HolderType } from './holder_registry';
+
+const RegistryContext = createContext<HolderRegistry | null>(null);
+
+export function RegistryProvider({ registry, children }: { registry: HolderRegistry; children: ReactNode }) {
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+export function useRegistry(): HolderRegistry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('No holder registry above this view');
+  return registry;
+}
+
+/** Reads a holder once, without re-rendering on its notifications. */
+export function useRead<T extends ChangeNotifier>(type: HolderType<T>): T {
+  return useRegistry().read(type);
+}
+
+/** Watches a holder: the view re-renders on every notification. */
+export function useWatch<T extends ChangeNotifier>(type: HolderType<T>): T {
+  const holder = useRegistry().read(type);
+  useSyncExternalStore(
+    holder.subscribe,
+    () => holder.version,
+    () => holder.version,
+  );
+  return holder;
+}
+
+/**
+ * Watches one value derived from a holder: the view re-renders only when the selected value changes
+ * (compared with `equals`, identity by default).
+ */
+export function useSelect<T extends ChangeNotifier, R>(
+  type: HolderType<T>,
+  selector: (holder: T) => R,
+  equals: (a: R, b: R) => boolean = Object.is,
+): R {
+  const holder = useRegistry().read(type);
+  const cache = useRef<{ version: number; value: R } | null>(null);
+  const getSnapshot = () => {
+    const current = cache.current;
+    if (current && current.version === holder.version) return current.value;
+    const value = selector(holder);
+    if (current && equals(current.value, value)) {
+      cache.current = { version: holder.version, value: current.value };
+      return current.value;
+    }
+    cache.current = { version: holder.version, value };
+    return value;
+  };
+  return useSyncExternalStore(holder.subscribe, getSnapshot, getSnapshot);
+}
