@@ -1,14 +1,86 @@
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RegistryProvider } from '../../state/registry_hooks';
+import { AnalyticsService } from '../analytics/analytics_service';
+import { AppsFlyerService } from '../analytics/apps_flyer_service';
+import { CrashReporter } from '../analytics/crash_reporter';
+import { ApiClient } from '../api/api_client';
+import { SiteConfig } from '../config/site_config';
+import { TranslationProvider } from '../i18n/translation_provider';
+import { router } from '../router/router';
+import { ThemeProvider } from '../theme/theme_provider';
+import { installErrorHooks, type ErrorReporting } from './error_hooks';
+import { buildHolderRegistry } from './holders';
+import { MyApp } from './my_app';
+import { startupPlatform } from './platform';
+import { Preferences } from './preferences';
+import { runStartup, type StartupDeps, type StartupResult } from './startup';
+
+const reporting: ErrorReporting = {
+  recordError: (error, stack, options) => CrashReporter.instance.recordError(error, stack, options),
+  sendUnexpectedError: (exceptionType, screenName) =>
+    AnalyticsService.instance.sendEvent('unexpected_error', {
+      exception_type: exceptionType,
+      screen_name: screenName,
+    }),
+  currentPath: () => router.currentPath(),
+};
+
+export const appStartupDeps: StartupDeps = {
+  platform: startupPlatform,
+  crash: {
+    init: () => CrashReporter.instance.init(),
+    installHooks: () => installErrorHooks(reporting),
+    enableCollection: () => CrashReporter.instance.setCollectionEnabled(true),
+  },
+  openPreferences: () => Preferences.open(),
+  initSiteConfig: () => SiteConfig.instance.init(),
+  setApiLanguage: (code) => ApiClient.instance.setLang(code),
+  setAppVersion: (version) => {
+    AnalyticsService.instance.appVersion = version;
+  },
+  startAttribution: (code) => AppsFlyerService.instance.init(code),
+  createTheme: () => new ThemeProvider('dark'),
+  createTranslation: () => new TranslationProvider(),
+  buildRegistry: buildHolderRegistry,
+};
+
+// The root is registered at once (the platform wants it synchronously) and shows nothing while the
+// native splash is held; start-up then hands it the registry.
+let started: StartupResult | null = null;
+const startListeners = new Set<() => void>();
+const subscribe = (listener: () => void) => {
+  startListeners.add(listener);
+  return () => startListeners.delete(listener);
+};
 
 function Root() {
+  const result = useSyncExternalStore(subscribe, () => started);
   return (
-    <View style={{ flex: 1, backgroundColor: '#0E1116', alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: '#fff' }}>Tarvela</Text>
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        {result ? (
+          <RegistryProvider registry={result.registry}>
+            <MyApp />
+          </RegistryProvider>
+        ) : (
+          <View style={styles.root} />
+        )}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
 export async function main(): Promise<void> {
   registerRootComponent(Root);
+  started = await runStartup(appStartupDeps);
+  for (const listener of startListeners) listener();
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#0E1116' },
+});

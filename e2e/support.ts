@@ -1,0 +1,89 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startSandbox, type Sandbox } from '../sandbox/src/server';
+
+export const DIST = resolve(__dirname, '..', 'dist');
+export const SCREENSHOTS = resolve(__dirname, 'screenshots');
+
+export const PHONE = { width: 390, height: 844 };
+export const TABLET = { width: 1024, height: 768 };
+
+/** The chromium on PATH, or the one named by CHROMIUM_PATH. Never a downloaded browser. */
+export function findChromium(): string {
+  const named = process.env.CHROMIUM_PATH;
+  if (named) return named;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No chromium found on PATH; set CHROMIUM_PATH');
+}
+
+export interface E2eContext {
+  sandbox: Sandbox;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+export async function startE2e(): Promise<E2eContext> {
+  if (!existsSync(join(DIST, 'index.html'))) throw new Error('No web build in dist/: run the e2e script');
+  const sandbox = await startSandbox({ port: 0, distDir: DIST });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return {
+    sandbox,
+    browser,
+    close: async () => {
+      await browser.close();
+      await sandbox.close();
+    },
+  };
+}
+
+/** Resets the sandbox to its fixtures, then applies seeds. */
+export async function resetSandbox(sandbox: Sandbox, seed?: Record<string, unknown>): Promise<void> {
+  sandbox.state.reset();
+  if (seed) sandbox.state.seed(seed);
+}
+
+/** A page at a viewport with local storage prepared before the app starts. */
+export async function openApp(
+  ctx: E2eContext,
+  path = '/',
+  options: { viewport?: { width: number; height: number }; storage?: Record<string, string> } = {},
+): Promise<Page> {
+  const context = await ctx.browser.newContext({ viewport: options.viewport ?? PHONE });
+  const storage = options.storage ?? { onboarding_seen: 'true' };
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    sessionStorage.setItem('__seeded', '1');
+  }, storage);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.goto(`${ctx.sandbox.url}${path}`);
+  return page;
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
+}

@@ -1,0 +1,7 @@
+import { ChangeNotifier } from '../../state/change_notifier';
+
+/** The operator's messages. Stand-in until the inbox lands. */
+export class MessageProvider extends ChangeNotifier {
+  isLoading = false;
+  messages: unknown[] = [];
+}

@@ -1,0 +1,115 @@
+import { isJsonMap, textForm, type JsonMap } from '../utils/json_reader';
+
+export interface ApiErrorFields {
+  code?: number | null;
+  statusCode?: number | null;
+  errorCode?: string | null;
+  realMessage?: string | null;
+  message: string;
+}
+
+const UNKNOWN_ERROR = 'Unknown error';
+const FALLBACK_MESSAGE = 'Something went wrong, please try again';
+
+const STATUS_TEXTS: Record<number, string> = {
+  400: 'Invalid request',
+  401: 'Please log in again',
+  403: 'Access denied',
+  404: 'Not found',
+  500: 'Server error, please try again later',
+  502: 'Server error, please try again later',
+  503: 'Service temporarily unavailable',
+};
+
+/** The text form of a present value, or null when absent, null or empty. */
+function nonEmptyText(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  const text = textForm(value);
+  return text === '' ? null : text;
+}
+
+/**
+ * A failed answer of the operator's API. `code` is the application code (above 1000, or 604),
+ * `statusCode` an HTTP status found in the body, `errorCode` a text code such as "ACCOUNT_CLOSED".
+ */
+export class ApiError extends Error {
+  readonly code: number | null;
+  readonly statusCode: number | null;
+  readonly errorCode: string | null;
+  readonly realMessage: string | null;
+
+  constructor(fields: ApiErrorFields) {
+    super(fields.message);
+    this.name = 'ApiError';
+    this.code = fields.code ?? null;
+    this.statusCode = fields.statusCode ?? null;
+    this.errorCode = fields.errorCode ?? null;
+    this.realMessage = fields.realMessage ?? null;
+  }
+
+  /**
+   * Reads an error body. The real error may be nested under "error" to any depth; a deeper level's
+   * value replaces an outer one, a level without a value keeps the outer one.
+   */
+  static fromResponse(body: JsonMap): ApiError {
+    let code: number | null = null;
+    let statusCode: number | null = null;
+    let errorCode: string | null = null;
+    let realMessage: string | null = null;
+    let message: string | null = null;
+
+    let level: JsonMap | null = body;
+    while (level) {
+      realMessage = nonEmptyText(level.real_message) ?? realMessage;
+      message = nonEmptyText(level.message) ?? message;
+      const value = level.code;
+      if (typeof value === 'number' && Number.isInteger(value)) {
+        if (value > 1000 || value === 604) code = value;
+        else if (value >= 100 && value <= 599) statusCode = value;
+      } else if (typeof value === 'string' && value !== '') {
+        errorCode = value;
+      }
+      level = isJsonMap(level.error) ? level.error : null;
+    }
+
+    return new ApiError({ code, statusCode, errorCode, realMessage, message: message ?? UNKNOWN_ERROR });
+  }
+
+  get isAccountClosed(): boolean {
+    if (this.code === 1202) return true;
+    if (this.errorCode === 'ACCOUNT_CLOSED') return true;
+    return [this.message, this.realMessage ?? ''].some((text) => {
+      const upper = text.toUpperCase();
+      return upper.includes('ACCOUNT_CLOSED') || upper.includes('DEACTIVAT');
+    });
+  }
+
+  /** The text shown to the player. */
+  get userMessage(): string {
+    if (this.realMessage) return this.realMessage;
+    const trimmed = this.message.trim();
+    if (trimmed !== '' && trimmed !== UNKNOWN_ERROR) return trimmed;
+    const statusText = this.statusCode !== null ? STATUS_TEXTS[this.statusCode] : undefined;
+    if (statusText) return statusText;
+    return trimmed !== '' ? trimmed : FALLBACK_MESSAGE;
+  }
+
+  override toString(): string {
+    return this.userMessage;
+  }
+}
+
+/**
+ * A failure without an answer to read (time-out, cancel, no connection). Its text is what state
+ * holders store and print.
+ */
+export class TransportError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TransportError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}

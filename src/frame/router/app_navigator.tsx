@@ -1,0 +1,150 @@
+import { DarkTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
+import { Platform, View } from 'react-native';
+
+import {
+  extrasOf,
+  locationOfState,
+  navigationRef,
+  notifyLocationChanged,
+  pathOfRoute,
+  router,
+  SHELL,
+  stateForLocation,
+  UNKNOWN,
+  type RouteParams,
+} from './router';
+import { shellRoutes, topLevelRoutes, type RouteDef } from './route_table';
+
+const RootStack = createStackNavigator();
+const ShellStack = createStackNavigator();
+
+const instant = { animation: 'timing', config: { duration: 0 } } as const;
+
+const noTransition: StackNavigationOptions = {
+  headerShown: false,
+  animation: 'none',
+  gestureEnabled: false,
+  cardStyle: { backgroundColor: 'transparent' },
+};
+
+// Instant push and pop, with the left-edge back-swipe when there is a page below.
+const swipeBack: StackNavigationOptions = {
+  headerShown: false,
+  gestureEnabled: true,
+  gestureDirection: 'horizontal',
+  gestureResponseDistance: 28,
+  transitionSpec: { open: instant, close: instant },
+  cardStyle: { backgroundColor: 'transparent' },
+};
+
+type ScreenProps = { route: { params?: RouteParams } };
+
+function screenFor(def: RouteDef): (props: ScreenProps) => ReactNode {
+  function RouteScreen({ route }: ScreenProps) {
+    const params = route.params ?? {};
+    const pathParams: Record<string, string> = {};
+    for (const [key, value] of Object.entries(params)) {
+      if (!key.startsWith('__') && typeof value === 'string') pathParams[key] = value;
+    }
+    return def.build({ path: pathOfRoute(def, params), params: pathParams, extras: extrasOf(params) });
+  }
+  RouteScreen.displayName = def.name;
+  return RouteScreen;
+}
+
+// The navigator hands every screen its own route; the params are ours.
+
+const asScreen = (fn: (props: ScreenProps) => ReactNode) => fn as ComponentType<any>;
+const shellScreens = shellRoutes.map((def) => ({ def, component: asScreen(screenFor(def)) }));
+const topScreens = topLevelRoutes.map((def) => ({ def, component: asScreen(screenFor(def)) }));
+
+/** A location that matches no route: an empty page that moves on to "/not-found" once drawn. */
+function UnknownLocation() {
+  useEffect(() => {
+    const id = setTimeout(() => router.go('/not-found'), 0);
+    return () => clearTimeout(id);
+  }, []);
+  return <View style={{ flex: 1 }} testID="unknown-location" />;
+}
+
+export type ShellComponent = ComponentType<{ children: ReactNode }>;
+
+function makeShellScreen(Shell: ShellComponent) {
+  return function ShellScreen() {
+    return (
+      <Shell>
+        <ShellStack.Navigator screenOptions={noTransition}>
+          {shellScreens.map(({ def, component }) => (
+            <ShellStack.Screen key={def.name} name={def.name} component={component} />
+          ))}
+        </ShellStack.Navigator>
+      </Shell>
+    );
+  };
+}
+
+export interface AppNavigatorProps {
+  /** The first location when the app does not start from a web address. */
+  initialLocation: string;
+  /** The navigation shell around the shell pages. */
+  shell: ShellComponent;
+  onReady?: () => void;
+}
+
+export function AppNavigator({ initialLocation, shell, onReady }: AppNavigatorProps) {
+  const ShellScreen = useMemo(() => makeShellScreen(shell), [shell]);
+  useMemo(() => {
+    // On web the address bar is the first location; the bare origin means the app's own first location.
+    if (Platform.OS === 'web' && typeof window !== 'undefined') {
+      const here = window.location.pathname + window.location.search;
+      if ((here === '/' || here === '') && initialLocation !== '/') {
+        window.history.replaceState(null, '', initialLocation);
+      }
+    }
+  }, [initialLocation]);
+  const linking = useMemo<LinkingOptions<ReactNavigation.RootParamList>>(
+    () => ({
+      prefixes: ['tarvela://'],
+      getStateFromPath: (path: string) => stateForLocation(path.startsWith('/') ? path : `/${path}`),
+      getPathFromState: (state) => locationOfState(state),
+      // The web address decides where the page starts, except the bare origin before onboarding.
+      getInitialURL: () => {
+        if (Platform.OS === 'web' && typeof window !== 'undefined') {
+          const here = window.location.pathname + window.location.search;
+          return here === '/' || here === '' ? initialLocation : here;
+        }
+        return initialLocation;
+      },
+    }),
+    [initialLocation],
+  );
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      theme={DarkTheme}
+      documentTitle={{ formatter: () => 'Tarvela' }}
+      onReady={() => {
+        notifyLocationChanged();
+        onReady?.();
+      }}
+      onStateChange={() => notifyLocationChanged()}
+    >
+      <RootStack.Navigator screenOptions={noTransition}>
+        <RootStack.Screen name={SHELL} component={ShellScreen} />
+        {topScreens.map(({ def, component }) => (
+          <RootStack.Screen
+            key={def.name}
+            name={def.name}
+            component={component}
+            options={def.kind === 'swipeBack' ? swipeBack : noTransition}
+          />
+        ))}
+        <RootStack.Screen name={UNKNOWN} component={UnknownLocation} />
+      </RootStack.Navigator>
+    </NavigationContainer>
+  );
+}
