@@ -1,6 +1,12 @@
+import { registerAccount } from './handlers/account';
+import { registerAppManager } from './handlers/app_manager';
+import { registerCasino } from './handlers/casino';
 import { registerControl } from './handlers/control';
 import { registerMedia } from './handlers/media';
+import { registerPartner } from './handlers/partner';
+import { registerRealtime } from './handlers/realtime';
 import { registerSitePage } from './handlers/site_page';
+import { registerTranslations } from './handlers/translations';
 import type { Router } from './router';
 import type { SandboxState } from './state';
 
@@ -9,4 +15,10 @@ export function registerHandlers(router: Router, state: SandboxState): void {
   registerControl(router, state);
   registerSitePage(router, state);
   registerMedia(router, state);
+  registerTranslations(router, state);
+  registerPartner(router, state);
+  registerRealtime(router, state);
+  registerAccount(router, state);
+  registerAppManager(router, state);
+  registerCasino(router, state);
 }

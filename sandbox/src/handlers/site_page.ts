@@ -29,7 +29,7 @@ export function registerSitePage(router: Router, state: SandboxState): void {
 <title>Tarvela</title>
 <script>
   window.__INITIAL_STATE__ = ${JSON.stringify(initialState, null, 2)};
-  window.ASSETS_BASE = "${req.origin}/assets/";
+  window.ASSETS_BASE = "${req.origin}/site-assets/";
 </script>
 </head>
 <body><div id="root">Tarvela</div></body>

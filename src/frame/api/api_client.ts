@@ -44,6 +44,8 @@ export interface RequestOptions {
   headers?: Record<string, string> | null;
   expect?: BodyExpectation;
   signal?: AbortSignal;
+  /** Decodes a JSON body in place of JSON.parse (for one that keeps the member order). */
+  parseJson?: (text: string) => unknown;
 }
 
 export interface PostOptions extends RequestOptions {
@@ -114,12 +116,16 @@ function isJsonContentType(contentType: string): boolean {
  * caller that expects an object gets a clear type error.
  */
 function decodeBody(data: unknown, headers: unknown): unknown {
+  return decodeBodyWith(JSON.parse, data, headers);
+}
+
+function decodeBodyWith(parseJson: (text: string) => unknown, data: unknown, headers: unknown): unknown {
   const text = typeof data === 'string' ? data : data === undefined || data === null ? '' : String(data);
   const contentType = String(AxiosHeaders.from((headers ?? {}) as RawAxiosHeaders).getContentType() ?? '');
   if (!isJsonContentType(contentType)) return text;
   if (text.trim() === '') return null;
   try {
-    return JSON.parse(text);
+    return parseJson(text);
   } catch {
     return text;
   }
@@ -278,6 +284,7 @@ export class ApiClient {
 
   private async _send<T>(method: 'GET' | 'POST', path: string, data: unknown, options: RequestOptions) {
     const url = this.resolve(path);
+    const parseJson = options.parseJson;
     const operator = this._isOperator(url);
     const meta: RequestMeta = {
       endpoint: path,
@@ -294,6 +301,13 @@ export class ApiClient {
         headers: this._headersFor(operator, options.headers),
         withCredentials: this._browser && operator,
         signal: options.signal,
+        ...(parseJson
+          ? {
+              transformResponse: [
+                (body: unknown, headers: unknown) => decodeBodyWith(parseJson, body, headers),
+              ],
+            }
+          : {}),
         meta,
       } as MetaConfig);
     } catch (error) {

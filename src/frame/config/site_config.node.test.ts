@@ -43,7 +43,7 @@ describe('SiteConfig against the sandbox page', () => {
     expect(config.isLoaded).toBe(true);
     expect(config.contentCdnBaseUrl).toBe(`${sandbox.url}/cdn`);
     expect(config.translationBaseUrl).toBe(`${sandbox.url}/i18n`);
-    expect(config.assetsBaseUrl).toBe(`${sandbox.url}/assets/`);
+    expect(config.assetsBaseUrl).toBe(`${sandbox.url}/site-assets/`);
     expect(config.telegramUrl).toBe('https://t.me/tarvela_casino');
     expect(config.liveChatId).toBe(18345521);
     expect(config.toFullCdnUrl('games/a.png')).toBe(`${sandbox.url}/cdn/games/a.png`);

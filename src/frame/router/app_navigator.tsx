@@ -95,43 +95,47 @@ export interface AppNavigatorProps {
 
 export function AppNavigator({ initialLocation, shell, onReady }: AppNavigatorProps) {
   const ShellScreen = useMemo(() => makeShellScreen(shell), [shell]);
-  useMemo(() => {
-    // On web the address bar is the first location; the bare origin means the app's own first location.
-    if (Platform.OS === 'web' && typeof window !== 'undefined') {
-      const here = window.location.pathname + window.location.search;
-      if ((here === '/' || here === '') && initialLocation !== '/') {
-        window.history.replaceState(null, '', initialLocation);
-      }
-    }
+  // On web the address bar holds the location; the browser's back button runs the app's own back
+  // chain (see system_back.web.ts), so the container keeps no browser history of its own.
+  const webInitialState = useMemo(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+    const here = window.location.pathname + window.location.search;
+    return stateForLocation(here === '/' || here === '' ? initialLocation : here);
   }, [initialLocation]);
   const linking = useMemo<LinkingOptions<ReactNavigation.RootParamList>>(
     () => ({
       prefixes: ['tarvela://'],
       getStateFromPath: (path: string) => stateForLocation(path.startsWith('/') ? path : `/${path}`),
       getPathFromState: (state) => locationOfState(state),
-      // The web address decides where the page starts, except the bare origin before onboarding.
-      getInitialURL: () => {
-        if (Platform.OS === 'web' && typeof window !== 'undefined') {
-          const here = window.location.pathname + window.location.search;
-          return here === '/' || here === '' ? initialLocation : here;
-        }
-        return initialLocation;
-      },
+      // React Navigation reads only addresses with one of its prefixes.
+      getInitialURL: () => `tarvela:/${initialLocation}`,
     }),
     [initialLocation],
   );
+  const syncAddress = () => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    const path = router.currentPath();
+    if (window.location.pathname + window.location.search !== path) {
+      window.history.replaceState(window.history.state, '', path);
+    }
+  };
 
   return (
     <NavigationContainer
       ref={navigationRef}
-      linking={linking}
+      linking={Platform.OS === 'web' ? undefined : linking}
+      initialState={webInitialState as never}
       theme={DarkTheme}
       documentTitle={{ formatter: () => 'Tarvela' }}
       onReady={() => {
+        syncAddress();
         notifyLocationChanged();
         onReady?.();
       }}
-      onStateChange={() => notifyLocationChanged()}
+      onStateChange={() => {
+        syncAddress();
+        notifyLocationChanged();
+      }}
     >
       <RootStack.Navigator screenOptions={noTransition}>
         <RootStack.Screen name={SHELL} component={ShellScreen} />

@@ -97,7 +97,12 @@ export const router = {
   /** Shows a location, replacing the current one and its stack. */
   go(location: string, extras?: Extras): void {
     if (!navigationRef.isReady()) return;
-    navigationRef.reset(stateForLocation(location, extras) as unknown as NavigationState);
+    const state = stateForLocation(location, extras) as unknown as NavigationState;
+    // Keep the shell's route when the shell stays: its panels and views stay mounted.
+    const shell = navigationRef.getRootState()?.routes.find((r) => r.name === SHELL);
+    const first = state.routes[0] as { name: string; key?: string };
+    if (shell && first.name === SHELL) first.key = shell.key;
+    navigationRef.reset(state);
   },
 
   /** Stacks a page over the current one so that back returns here. Shell paths replace what is above. */
@@ -114,7 +119,7 @@ export const router = {
           .slice(0, shellIndex + 1)
           .map((r, i) =>
             i === shellIndex
-              ? { name: SHELL, state: { index: 0, routes: [{ name: match.route.name, params }] } }
+              ? { name: SHELL, key: r.key, state: { index: 0, routes: [{ name: match.route.name, params }] } }
               : r,
           );
         navigationRef.reset({ index: shellIndex, routes } as unknown as NavigationState);

@@ -1,48 +1,86 @@
-import * as SplashScreen from 'expo-splash-screen';
-import { useCallback, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { AppState, StyleSheet, Text, View } from 'react-native';
 
+import { OverlayRoot } from '../../kit/overlays/overlay_root';
+import { useRegistry } from '../../state/registry_hooks';
+import { AppUpdateGate } from '../updates/widgets/app_update_gate';
 import { AppNavigator } from '../router/app_navigator';
+import { MainShell } from '../router/main_shell';
+import { router } from '../router/router';
+import { BackInterceptors } from './back_interceptors';
+import { clearPlayerData, rootHolders, rootServices } from './root_services';
+import { RootState } from './root_state';
 import { startupFlags } from './startup_flags';
+import { systemBack } from './system_back';
 
-/** The navigation shell around the shell pages (header and bottom navigation come with the shell). */
-function MainShell({ children }: { children: ReactNode }) {
+/** A floating bar at the bottom, for the exit hint. */
+function ExitHint({ text }: { text: string }) {
   return (
-    <View style={styles.shell} testID="main-shell">
-      <View style={styles.header}>
-        <Text allowFontScaling={false} style={styles.logo}>
-          Tarvela
+    <View pointerEvents="none" style={styles.hintWrap} testID="exit-hint">
+      <View style={styles.hint}>
+        <Text allowFontScaling={false} style={styles.hintText}>
+          {text}
         </Text>
       </View>
-      <View style={styles.body}>{children}</View>
     </View>
   );
 }
 
-/** The root view: the router under the registry of holders. */
+/** The root view: owns the app-wide reactions and shows the router under the overlay root. */
 export function MyApp() {
-  const onReady = useCallback(() => {
-    SplashScreen.hideAsync().catch(() => undefined);
-  }, []);
+  const registry = useRegistry();
+  const [hint, setHint] = useState<string | null>(null);
+  const [root] = useState(() => {
+    let hintTimer: ReturnType<typeof setTimeout> | null = null;
+    return new RootState(
+      rootHolders(registry),
+      rootServices((text, ms) => {
+        setHint(text);
+        if (hintTimer) clearTimeout(hintTimer);
+        hintTimer = setTimeout(() => setHint(null), ms);
+      }),
+    );
+  });
+
+  useEffect(() => {
+    root.init();
+    const removeBack = BackInterceptors.add('root', 0, () => root.handleBack());
+    const stopSystemBack = systemBack.listen(() => BackInterceptors.dispatch());
+    const lifecycle = AppState.addEventListener('change', (state) =>
+      root.onLifecycle(state === 'active' ? 'resumed' : state === 'background' ? 'paused' : 'other'),
+    );
+    const memory = AppState.addEventListener('memoryWarning', () => root.onMemoryPressure());
+    const stopPlayerWatch = clearPlayerData(registry);
+    // The first-frame work runs right after the first frame has been drawn.
+    const frame = requestAnimationFrame(() => root.afterFirstFrame());
+    return () => {
+      cancelAnimationFrame(frame);
+      stopPlayerWatch();
+      lifecycle.remove();
+      memory.remove();
+      stopSystemBack();
+      removeBack();
+      root.dispose();
+    };
+  }, [root, registry]);
+
   return (
-    <AppNavigator
-      initialLocation={startupFlags.onboardingSeen ? '/' : '/onboarding'}
-      shell={MainShell}
-      onReady={onReady}
-    />
+    <OverlayRoot navigator={router}>
+      <AppUpdateGate>
+        <AppNavigator initialLocation={startupFlags.onboardingSeen ? '/' : '/onboarding'} shell={MainShell} />
+      </AppUpdateGate>
+      {hint ? <ExitHint text={hint} /> : null}
+    </OverlayRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: '#0E1116' },
-  header: {
-    height: 56,
+  hintWrap: { position: 'absolute', left: 0, right: 0, bottom: 96, alignItems: 'center' },
+  hint: {
+    backgroundColor: 'rgba(40, 44, 56, 0.94)',
+    borderRadius: 8,
     paddingHorizontal: 16,
-    justifyContent: 'center',
-    backgroundColor: '#151A21',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#2A313C',
+    paddingVertical: 10,
   },
-  logo: { color: '#F5B82E', fontSize: 20, fontWeight: '800', letterSpacing: 1 },
-  body: { flex: 1 },
+  hintText: { color: '#FFFFFF', fontSize: 14 },
 });

@@ -55,7 +55,7 @@ function recordingDeps(options: {
     createTheme: () => {
       log.push('theme.new');
       const theme = new ThemeProvider('dark');
-      theme.init = async () => void log.push(`theme.init ${theme.mode}`);
+      theme.init = async () => void log.push(`theme.init ${theme.themeMode}`);
       return theme;
     },
     createTranslation: () => {

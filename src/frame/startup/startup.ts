@@ -1,5 +1,5 @@
 import type { HolderRegistry } from '../../state/holder_registry';
-import { getLanguageByCode } from '../i18n/language';
+import { Language } from '../i18n/language';
 import { TranslationProvider } from '../i18n/translation_provider';
 import { ThemeProvider } from '../theme/theme_provider';
 import type { StartupPlatform } from './platform';
@@ -62,7 +62,7 @@ export async function runStartup(deps: StartupDeps): Promise<StartupResult> {
   const preferences = await preferencesOpening;
   await siteConfigLoading;
 
-  const startupLanguage = getLanguageByCode(preferences.getString('language') ?? 'am').code;
+  const startupLanguage = Language.getByCode(preferences.getString('language') ?? 'am').code;
   startupFlags.startupLanguage = startupLanguage;
   deps.setApiLanguage(startupLanguage);
 

@@ -8,8 +8,16 @@ export function setImageMemoryLimits(maxImages: number, maxBytes: number): void 
   imageMemoryLimits.maxBytes = maxBytes;
 }
 
+const memoryCaches: (() => void)[] = [];
+
+/** Adds a cache of decoded pictures that `clearImageMemory` empties too. */
+export function registerImageMemoryCache(clear: () => void): void {
+  memoryCaches.push(clear);
+}
+
 /** Drops decoded images from memory (memory pressure, or a large footprint on coming home). */
 export async function clearImageMemory(): Promise<void> {
+  for (const clear of memoryCaches) clear();
   try {
     await Image.clearMemoryCache();
   } catch (error) {

@@ -1,0 +1,105 @@
+import * as LocalAuthentication from 'expo-local-authentication';
+
+import { biometricService, kindFrom, type EnrolledBiometric } from './biometric_service.native';
+
+const auth = LocalAuthentication as jest.Mocked<typeof LocalAuthentication>;
+
+class PlatformError extends Error {
+  constructor(readonly code: string) {
+    super(code);
+  }
+}
+
+describe('kindFrom', () => {
+  it.each([
+    [[], 'none'],
+    [['fingerprint', 'face'], 'faceId'],
+    [['strong', 'fingerprint'], 'fingerprint'],
+    [['iris'], 'iris'],
+    [['weak'], 'generic'],
+    [['strong'], 'generic'],
+  ] as [EnrolledBiometric[], string][])('gives %p as %p', (list, expected) => {
+    expect(kindFrom(list)).toBe(expected);
+  });
+});
+
+/** What the device answers to every probe from now on. */
+function device(hardware: boolean, level: number, enrolled: boolean, types: number[]): void {
+  auth.hasHardwareAsync.mockResolvedValue(hardware);
+  auth.getEnrolledLevelAsync.mockResolvedValue(level);
+  auth.isEnrolledAsync.mockResolvedValue(enrolled);
+  auth.supportedAuthenticationTypesAsync.mockResolvedValue(types);
+}
+
+describe('biometricService.probe', () => {
+  afterEach(() => device(true, 3, true, [1]));
+
+  it.each([
+    ['a fingerprint', true, 3, true, [1], { available: true, enrolled: true, kind: 'fingerprint' }],
+    ['a PIN and no biometrics', false, 1, false, [], { available: true, enrolled: false, kind: 'none' }],
+    [
+      'a sensor but nothing enrolled',
+      true,
+      0,
+      false,
+      [1],
+      { available: true, enrolled: false, kind: 'none' },
+    ],
+    ['only weak face unlock', true, 2, true, [2], { available: true, enrolled: true, kind: 'faceId' }],
+    ['an unnamed weak biometric', true, 2, true, [], { available: true, enrolled: true, kind: 'generic' }],
+    ['no lock and no sensor', false, 0, false, [], { available: false, enrolled: false, kind: 'none' }],
+  ])('reports a device with %s', async (_name, hardware, level, enrolled, types, expected) => {
+    device(hardware, level, enrolled, types);
+    expect(await biometricService.probe()).toEqual(expected);
+  });
+
+  it('reports nothing available after a platform error', async () => {
+    auth.getEnrolledLevelAsync.mockRejectedValueOnce(new PlatformError('ERR_UNAVAILABLE'));
+    expect(await biometricService.probe()).toEqual({ available: false, enrolled: false, kind: 'none' });
+  });
+
+  it('lets other errors reach the caller', async () => {
+    auth.hasHardwareAsync.mockRejectedValueOnce(new TypeError('bug'));
+    await expect(biometricService.probe()).rejects.toThrow(TypeError);
+  });
+});
+
+describe('biometricService.authenticate', () => {
+  afterEach(() => jest.clearAllMocks());
+
+  it('asks with the reason, accepting the device credential, and maps success', async () => {
+    expect(await biometricService.authenticate('Sign in with biometrics')).toBe('success');
+    expect(auth.authenticateAsync).toHaveBeenCalledWith({
+      promptMessage: 'Sign in with biometrics',
+      disableDeviceFallback: false,
+      requireConfirmation: true,
+    });
+  });
+
+  it.each([
+    ['user_cancel', 'failed'],
+    ['authentication_failed', 'failed'],
+    ['not_available', 'notAvailable'],
+    ['not_enrolled', 'notEnrolled'],
+    ['lockout', 'lockedOut'],
+  ])('maps the answer %p to %p', async (error, expected) => {
+    auth.authenticateAsync.mockResolvedValueOnce({ success: false, error } as never);
+    expect(await biometricService.authenticate('x')).toBe(expected);
+  });
+
+  it.each([
+    ['NotAvailable', 'notAvailable'],
+    ['NotEnrolled', 'notEnrolled'],
+    ['LockedOut', 'lockedOut'],
+    ['PermanentlyLockedOut', 'lockedOut'],
+    ['OtherOperatingSystem', 'failed'],
+  ])('maps the platform error %p to %p', async (code, expected) => {
+    auth.authenticateAsync.mockRejectedValueOnce(new PlatformError(code));
+    expect(await biometricService.authenticate('x')).toBe(expected);
+  });
+
+  it('lets errors without a platform code reach the caller', async () => {
+    auth.authenticateAsync.mockRejectedValueOnce(new Error('bug'));
+    await expect(biometricService.authenticate('x')).rejects.toThrow('bug');
+  });
+});

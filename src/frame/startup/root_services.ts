@@ -1,0 +1,103 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { Platform } from 'react-native';
+
+import { OverlayManager } from '../../../packages/overlay_layers/src/core/overlay_manager';
+import { UserProvider } from '../../account/providers/user_provider';
+import { BannerProvider } from '../../bonuses/providers/banner_provider';
+import { BonusProvider } from '../../bonuses/providers/bonus_provider';
+import { PromotionProvider } from '../../bonuses/providers/promotion_provider';
+import { CasinoProvider } from '../../casino/providers/casino_provider';
+import { JackpotProvider } from '../../casino/providers/jackpot_provider';
+import { FooterProvider } from '../../content/providers/footer_provider';
+import { clearImageMemory } from '../../kit/media/image_memory';
+import { MessageProvider } from '../../content/providers/message_provider';
+import { AdventCalendarProvider } from '../../loyalty/providers/advent_calendar_provider';
+import { MissionsProvider } from '../../loyalty/providers/missions_provider';
+import { WheelProvider } from '../../loyalty/providers/wheel_provider';
+import { PaymentProvider } from '../../payments/providers/payment_provider';
+import type { HolderRegistry } from '../../state/holder_registry';
+import { AnalyticsService } from '../analytics/analytics_service';
+import { AppsFlyerService } from '../analytics/apps_flyer_service';
+import { CrashReporter } from '../analytics/crash_reporter';
+import { ApiClient } from '../api/api_client';
+import { PartnerProvider } from '../config/partner_provider';
+import { PartnerSettingsCache } from '../config/partner_settings_cache';
+import { TranslationProvider } from '../i18n/translation_provider';
+import { navigationRef, router } from '../router/router';
+import type { RootHolders, RootServices } from './root_state';
+import { startupFlags } from './startup_flags';
+import { systemBack } from './system_back';
+
+/** The holders the root state reacts to, read from the registry (reading creates them). */
+export function rootHolders(registry: HolderRegistry): RootHolders {
+  return {
+    user: registry.read(UserProvider),
+    casino: registry.read(CasinoProvider),
+    banner: registry.read(BannerProvider),
+    translation: registry.read(TranslationProvider),
+    footer: registry.read(FooterProvider),
+    partner: registry.read(PartnerProvider),
+    payment: registry.read(PaymentProvider),
+    promotion: registry.read(PromotionProvider),
+    bonus: registry.read(BonusProvider),
+    advent: registry.read(AdventCalendarProvider),
+    jackpot: registry.read(JackpotProvider),
+  } as unknown as RootHolders;
+}
+
+/** The resident memory of the app, where the platform tells it. */
+async function residentMemoryBytes(): Promise<number | null> {
+  if (Platform.OS === 'web') {
+    const memory = (globalThis.performance as { memory?: { usedJSHeapSize?: number } } | undefined)?.memory;
+    return memory?.usedJSHeapSize ?? null;
+  }
+  // React Native exposes no resident-memory query; the memory-pressure signal still clears images.
+  return null;
+}
+
+export function rootServices(showExitHint: (text: string, ms: number) => void): RootServices {
+  return {
+    router: {
+      currentPath: () => router.currentPath(),
+      go: (path) => router.go(path),
+      canPop: () => router.canPop(),
+      pop: () => router.pop(),
+      isReady: () => navigationRef.isReady(),
+      addLocationListener: (listener) => router.addLocationListener(listener),
+    },
+    analytics: AnalyticsService.instance,
+    attribution: AppsFlyerService.instance,
+    crash: { setUserId: (id) => void CrashReporter.instance.setUserId(id) },
+    setUnauthorizedCallback: (callback) => {
+      ApiClient.onUnauthorized = callback;
+    },
+    invalidatePartnerCache: () => PartnerSettingsCache.instance.invalidate(),
+    overlays: { closeTopmost: () => OverlayManager.instance.closeTopmost() },
+    releaseSplash: () => void SplashScreen.hideAsync().catch(() => undefined),
+    showExitHint,
+    exitApp: () => systemBack.exitApp(),
+    residentMemoryBytes,
+    clearImageCache: clearImageMemory,
+    now: () => Date.now(),
+    onboardingSeen: startupFlags.onboardingSeen,
+  };
+}
+
+const PLAYER_DATA_HOLDERS = [
+  PaymentProvider,
+  BonusProvider,
+  MissionsProvider,
+  WheelProvider,
+  AdventCalendarProvider,
+  MessageProvider,
+] as const;
+
+/** When the player changes (sign-out, or another player signs in), every holder drops its player data. */
+export function clearPlayerData(registry: HolderRegistry): () => void {
+  return registry.read(UserProvider).addPlayerChangedListener(() => {
+    for (const type of PLAYER_DATA_HOLDERS) {
+      const holder = registry.read(type) as { clearUserData?: () => void };
+      holder.clearUserData?.();
+    }
+  });
+}

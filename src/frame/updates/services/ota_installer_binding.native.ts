@@ -1,0 +1,108 @@
+import { Directory, File, Paths, type DownloadTask } from 'expo-file-system';
+import { Linking } from 'react-native';
+
+import { isHttpsAddress, md5Checksum, type OtaInstaller, type OtaStatus } from './ota_installer';
+
+/** The run that holds the installer; a second start meanwhile is told it is already running. */
+let owner: object | null = null;
+
+/**
+ * Android: downloads the package into the cache with expo-file-system, checks its MD5 checksum when
+ * one is given (a mismatching file is deleted), and opens the file's content address, which Android
+ * hands to the package installer. The app carries no intent launcher, so the installer is reached
+ * through `Linking.openURL`; what the system installer does afterwards is not reported back.
+ */
+export const otaInstaller: OtaInstaller = {
+  start(url, options, sink) {
+    const run = {};
+    let cancelled = false;
+    let task: DownloadTask | null = null;
+    const emit = (status: OtaStatus, value: string | null = null) => {
+      if (!cancelled) sink.onEvent({ status, value });
+    };
+
+    const download = async () => {
+      if (owner !== null) {
+        emit('alreadyRunning');
+        return;
+      }
+      owner = run;
+      let file: File | null = null;
+      try {
+        if (!isHttpsAddress(url)) {
+          emit('downloadError');
+          return;
+        }
+        const expected = options.checksum ? md5Checksum(options.checksum) : null;
+        if (options.checksum && expected === null) {
+          // A checksum that cannot be checked is not taken as a match.
+          emit('checksumError');
+          return;
+        }
+        const directory = new Directory(Paths.cache, 'updates');
+        directory.create({ idempotent: true, intermediates: true });
+        file = new File(directory, 'update.apk');
+        if (file.exists) file.delete();
+        let lastPercent = -1;
+        task = File.createDownloadTask(url, file, {
+          onProgress: ({ bytesWritten, totalBytes }) => {
+            if (totalBytes <= 0) return;
+            const percent = Math.min(100, Math.floor((bytesWritten * 100) / totalBytes));
+            if (percent === lastPercent) return;
+            lastPercent = percent;
+            emit('downloading', String(percent));
+          },
+        });
+        let downloaded: File | null;
+        try {
+          downloaded = await task.downloadAsync();
+        } catch {
+          emit(cancelled ? 'cancelled' : 'downloadError');
+          return;
+        }
+        if (cancelled) return;
+        if (downloaded === null || !downloaded.exists || downloaded.size <= 0) {
+          emit('downloadError');
+          return;
+        }
+        file = downloaded;
+        if (expected !== null && (downloaded.md5 ?? '').toLowerCase() !== expected) {
+          emit('checksumError');
+          return;
+        }
+        emit('installing');
+        file = null; // handed to the installer: kept
+        try {
+          await Linking.openURL(downloaded.contentUri);
+        } catch {
+          emit('installationError');
+        }
+      } catch (error) {
+        if (!cancelled) sink.onError(error);
+      } finally {
+        if (file !== null) {
+          try {
+            if (file.exists) file.delete();
+          } catch {
+            // The cache is cleared by the system as well.
+          }
+        }
+        if (owner === run) owner = null;
+      }
+    };
+
+    void Promise.resolve().then(download);
+    return {
+      cancel() {
+        if (cancelled) return;
+        cancelled = true;
+        if (owner === run) owner = null;
+        try {
+          task?.cancel();
+        } catch {
+          // Already finished.
+        }
+      },
+    };
+  },
+};

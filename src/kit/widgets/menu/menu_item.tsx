@@ -1,0 +1,61 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { TextStyleConfigExtension } from '../../extensions/text_style_extension';
+import type { IconGlyph } from '../../utils/glyph_table';
+import { useKitTheme } from '../../utils/kit_theme';
+import { VerticalGap } from '../ui/vertical_gap';
+import { VxTappable } from '../ui/vx_tappable';
+import { VxIcon } from '../vx_icon';
+
+export interface MenuItemProps {
+  icon: IconGlyph;
+  title: string;
+  onTap?: () => void;
+  testID?: string;
+}
+
+/** A menu tile at least 114 high: icon over the title in capitals. */
+export function MenuItem({ icon, title, onTap, testID }: MenuItemProps) {
+  const { colors, common } = useKitTheme();
+  const body = common.typography.bodyMedium;
+  const radius = common.radius.s;
+  return (
+    <VxTappable
+      onTap={onTap}
+      borderRadius={radius}
+      testID={testID}
+      accessibilityLabel={title}
+      style={[styles.frame, { borderRadius: radius }]}
+    >
+      <View
+        style={[
+          styles.tile,
+          {
+            padding: common.padding.m,
+            backgroundColor: colors.paper.light ?? colors.paper.main,
+            borderRadius: radius,
+          },
+        ]}
+      >
+        <VxIcon icon={icon} size={common.padding.l + common.padding.s} color={colors.text.main} />
+        <VerticalGap.s />
+        <Text
+          allowFontScaling={false}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          style={[
+            TextStyleConfigExtension.toTextStyle(body, colors.text.main),
+            { fontWeight: '700', lineHeight: body.size * 1.1, textAlign: 'center' },
+          ]}
+        >
+          {title.toUpperCase()}
+        </Text>
+      </View>
+    </VxTappable>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  tile: { minHeight: 114, alignItems: 'center', justifyContent: 'center' },
+});
