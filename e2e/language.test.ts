@@ -7,6 +7,17 @@ function translationFiles(ctx: E2eContext): string[] {
   return ctx.sandbox.state.requests.filter((r) => r.path.startsWith('/i18n/')).map((r) => r.path);
 }
 
+/** Waits for the page's catalogue requests to carry the language header, newest last. */
+async function waitForApiLanguage(ctx: E2eContext, code: string): Promise<void> {
+  const catalogue = () => ctx.sandbox.state.requests.filter((r) => r.path.startsWith('/api/zq/casino/'));
+  for (let i = 0; i < 100 && !catalogue().some((r) => r.headers['x-site-lang'] === code); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  const last = catalogue().at(-1);
+  assert.ok(last, 'the page made catalogue requests');
+  assert.equal(last.headers['x-site-lang'], code);
+}
+
 describe('interface language in the browser', () => {
   let ctx: E2eContext;
   before(async () => {
@@ -22,6 +33,7 @@ describe('interface language in the browser', () => {
     await page.getByText('Live casino', { exact: true }).waitFor({ timeout: 20_000 });
     await page.getByText('More', { exact: true }).waitFor();
     assert.deepEqual(translationFiles(ctx), ['/i18n/1/en.json']);
+    await waitForApiLanguage(ctx, 'en');
 
     await page.evaluate(() => localStorage.setItem('language', 'ru'));
     await page.reload();
@@ -29,6 +41,7 @@ describe('interface language in the browser', () => {
     await page.getByText('Ещё', { exact: true }).waitFor();
     assert.equal(await page.getByText('Live casino', { exact: true }).count(), 0);
     assert.deepEqual(translationFiles(ctx), ['/i18n/1/en.json', '/i18n/1/ru.json']);
+    await waitForApiLanguage(ctx, 'ru');
     await screenshot(page, 'language-ru');
     await page.context().close();
   });

@@ -1,10 +1,4 @@
-import {
-  JsonFormatError,
-  lenientNumber,
-  readNumOrNull,
-  readStringOrNull,
-  type JsonMap,
-} from '../../frame/utils/json_reader';
+import { lenientNumber, readNumOrNull, type JsonMap } from '../../frame/utils/json_reader';
 
 /**
  * Small key helpers shared by the account records, on top of the reader kit.
@@ -24,13 +18,6 @@ export function aliased(map: JsonMap, ...keys: string[]): JsonMap {
     if (present(map[key])) return { [keys[0]]: map[key] };
   }
   return {};
-}
-
-/** A text that must be there: absent or null fails like a value of another kind. */
-export function requireText(map: JsonMap, key: string): string {
-  const value = readStringOrNull(map, key);
-  if (value === null) throw new JsonFormatError(`"${key}": required text is missing`);
-  return value;
 }
 
 /** An amount sent as a number or as text; anything unreadable (also another kind) gives 0. */

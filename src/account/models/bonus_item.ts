@@ -1,3 +1,4 @@
+import { requireString } from '../../frame/utils/json_reader_extras';
 import {
   asMap,
   JsonFormatError,
@@ -6,7 +7,6 @@ import {
   readListOrNull,
   readStringOrNull,
 } from '../../frame/utils/json_reader';
-import { requireText } from './account_json';
 
 /** One entry of the user record's bonus list. Only the list itself is read by the app. */
 export class BonusItem {
@@ -24,11 +24,11 @@ export class BonusItem {
 
   static fromJson(value: unknown): BonusItem {
     const map = asMap(value, 'bonus');
-    const id = requireText(map, 'id');
-    const title = requireText(map, 'title');
-    const description = requireText(map, 'description');
+    const id = requireString(map, 'id');
+    const title = requireString(map, 'title');
+    const description = requireString(map, 'description');
     const imageUrl = readStringOrNull(map, 'imageUrl');
-    const expiresAt = requireText(map, 'expiresAt');
+    const expiresAt = requireString(map, 'expiresAt');
     if (parseIsoDate(expiresAt) === null) {
       throw new JsonFormatError(`"expiresAt": expected an ISO 8601 date-time, got "${expiresAt}"`);
     }

@@ -1,3 +1,4 @@
+import { requireString } from '../../frame/utils/json_reader_extras';
 import {
   asMap,
   JsonFormatError,
@@ -5,7 +6,6 @@ import {
   readBoolOrNull,
   readStringOrNull,
 } from '../../frame/utils/json_reader';
-import { requireText } from './account_json';
 
 /** One entry of the user record's notification list. Only the list's length and order are shown. */
 export class NotificationItem {
@@ -22,10 +22,10 @@ export class NotificationItem {
 
   static fromJson(value: unknown): NotificationItem {
     const map = asMap(value, 'notification');
-    const id = requireText(map, 'id');
-    const title = requireText(map, 'title');
-    const body = requireText(map, 'body');
-    const dateTime = requireText(map, 'dateTime');
+    const id = requireString(map, 'id');
+    const title = requireString(map, 'title');
+    const body = requireString(map, 'body');
+    const dateTime = requireString(map, 'dateTime');
     if (parseIsoDate(dateTime) === null) {
       throw new JsonFormatError(`"dateTime": expected an ISO 8601 date-time, got "${dateTime}"`);
     }
