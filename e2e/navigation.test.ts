@@ -53,6 +53,9 @@ const LOCATIONS = [
   '/payment-webview',
 ];
 
+// Belote is for signed-in players: a signed-out visitor is sent home (and asked to sign in).
+const ENDS_ELSEWHERE: Record<string, string> = { '/belote': '/' };
+
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 async function waitForPath(page: Page, path: string): Promise<void> {
@@ -85,7 +88,8 @@ describe('navigation in the browser', () => {
               timeout: 20_000,
             });
             await page.waitForTimeout(300);
-            if (pathOf(page) !== location) failures.push(`${location} ended on ${pathOf(page)}`);
+            const expected = ENDS_ELSEWHERE[location] ?? location;
+            if (pathOf(page) !== expected) failures.push(`${location} ended on ${pathOf(page)}`);
           } finally {
             await page.context().close();
           }

@@ -6,7 +6,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startSandbox, type Sandbox } from '../sandbox/src/server';
 
-export const DIST = resolve(__dirname, '..', 'dist');
+/** The web build under test: dist/, or another build directory named by E2E_DIST. */
+export const DIST = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : resolve(__dirname, '..', 'dist');
 export const SCREENSHOTS = resolve(__dirname, 'screenshots');
 
 export const PHONE = { width: 390, height: 844 };
@@ -34,7 +35,7 @@ export interface E2eContext {
 }
 
 export async function startE2e(): Promise<E2eContext> {
-  if (!existsSync(join(DIST, 'index.html'))) throw new Error('No web build in dist/: run the e2e script');
+  if (!existsSync(join(DIST, 'index.html'))) throw new Error(`No web build in ${DIST}: run the e2e script`);
   const sandbox = await startSandbox({ port: 0, distDir: DIST });
   const browser = await chromium.launch({
     executablePath: findChromium(),

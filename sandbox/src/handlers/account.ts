@@ -52,6 +52,14 @@ export const AccountErrorCode = {
   usernameTaken: 1106,
   emailTaken: 1107,
   unknownDocument: 1108,
+  unknownAccount: 1109,
+  accountClosed: 1202,
+  /** Registration refusals, with the operator's own codes. */
+  reservedName: 1004,
+  digitsOnlyLogin: 1409,
+  mailProviderRefused: 1410,
+  personRegistered: 607,
+  documentInUse: 1408,
 } as const;
 
 interface Balance {
@@ -130,6 +138,16 @@ export interface Player {
   transactions: StoredTransaction[];
   /** The phone an SMS code was sent to, until it is checked. */
   pendingPhone?: string | null;
+  /** A closed account keeps its data but can no longer sign in. */
+  closed?: boolean;
+}
+
+/** A password reset link the sandbox "sent". */
+export interface SentResetEmail {
+  playerId: number;
+  email: string;
+  identifier: string;
+  at: number;
 }
 
 export interface AccountsSlice {
@@ -137,6 +155,8 @@ export interface AccountsSlice {
   nextId: number;
   players: Player[];
   ssnRecords: Record<string, Record<string, unknown>>;
+  /** Filled as reset links are requested. */
+  resetEmails?: SentResetEmail[];
 }
 
 /**
@@ -297,6 +317,44 @@ function passwordProblem(password: unknown): string | null {
   return null;
 }
 
+/** User names the operator keeps for itself. */
+const RESERVED_NAMES = new Set(['admin', 'administrator', 'root', 'support', 'tarvela', 'operator']);
+/** Throw-away mail providers whose addresses registration refuses. */
+const REFUSED_MAIL_DOMAINS = new Set(['mailinator.com', 'yopmail.com', 'tempmail.test']);
+
+/** The dialling codes (without "+") of the countries the operator serves. */
+const DIAL_CODES = new Set(['374', '995', '7', '33', '1', '98', '380']);
+
+/** Whether a stored phone (digits with the dial code) is this number, typed with or without its code. */
+function phoneMatches(stored: string, typed: string): boolean {
+  const digits = typed.replace(/^\+/, '');
+  if (!/^\d{5,15}$/.test(digits)) return false;
+  if (stored === digits) return true;
+  return stored.endsWith(digits) && DIAL_CODES.has(stored.slice(0, stored.length - digits.length));
+}
+
+/** The document numbers a player has registered with. */
+function documentsOf(player: Player): string[] {
+  const numbers = player.documentNumbers.filter((entry): entry is string => typeof entry === 'string');
+  return player.currentDocumentNumber ? [player.currentDocumentNumber, ...numbers] : numbers;
+}
+
+/** The player a login, e-mail address or phone number names, closed accounts included. */
+function playerByIdentifier(state: SandboxState, identifier: string): Player | null {
+  const lower = identifier.toLowerCase();
+  return (
+    accounts(state).players.find(
+      (p) =>
+        p.username.toLowerCase() === lower ||
+        p.email.toLowerCase() === lower ||
+        phoneMatches(p.phone, identifier),
+    ) ?? null
+  );
+}
+
+const closedAccount = (): SandboxAnswer =>
+  fail(403, AccountErrorCode.accountClosed, 'This account has been closed');
+
 function findPlayer(state: SandboxState, body: Record<string, unknown>): Player | null {
   const players = accounts(state).players;
   if (typeof body.username === 'string') return players.find((p) => p.username === body.username) ?? null;
@@ -306,7 +364,8 @@ function findPlayer(state: SandboxState, body: Record<string, unknown>): Player 
 
 /**
  * The account API under "/api/zq/user/": sign-in with real accounts (fixtures/accounts.json),
- * registration, tokens and sign-out, password change, the user record and balance, verification
+ * registration with its exists-check and identification look-up, password reset links, tokens and
+ * sign-out, closed accounts, password change, the user record and balance, verification
  * with documents and files, notification settings, histories, cashback, profile edits,
  * self-exclusion and account closing. A sign-in tells the account's other connections
  * ("logged_in.v1"); balance changes and messages reach the player's own channel.
@@ -342,6 +401,7 @@ export function registerAccount(router: Router, state: SandboxState): void {
       (p) => p.username.toLowerCase() === username.toLowerCase() && p.password === password,
     );
     if (!player) return fail(400, AccountErrorCode.invalidCredentials, 'Invalid username or password');
+    if (player.closed) return closedAccount();
     // A device that signs in again (after a password change) keeps its own connection.
     const current = requestToken(req);
     const sameDevice = playerForToken(state, current)?.id === player.id ? current : null;
@@ -363,10 +423,23 @@ export function registerAccount(router: Router, state: SandboxState): void {
     if (!username || !USERNAME_RE.test(username)) {
       return invalid('The user name needs 3 to 20 letters, digits, "_" or "."');
     }
+    if (RESERVED_NAMES.has(username.toLowerCase())) {
+      return fail(400, AccountErrorCode.reservedName, 'This name is reserved');
+    }
+    if (/^\d+$/.test(username)) {
+      return fail(400, AccountErrorCode.digitsOnlyLogin, 'A login cannot be made of digits only');
+    }
     const problem = passwordProblem(data.password);
     if (problem) return invalid(problem);
     const email = text(data.email);
     if (!email || !EMAIL_RE.test(email)) return invalid('The e-mail address is not valid');
+    if (REFUSED_MAIL_DOMAINS.has(email.slice(email.lastIndexOf('@') + 1).toLowerCase())) {
+      return fail(
+        400,
+        AccountErrorCode.mailProviderRefused,
+        'Addresses of this mail provider are not accepted',
+      );
+    }
     const phoneCode = text(data.phoneCode) ?? '';
     const phoneNumber = text(data.phoneNumber);
     if (!phoneNumber || !DIGITS_RE.test(phoneNumber) || !/^\+?\d{1,4}$/.test(phoneCode)) {
@@ -392,6 +465,14 @@ export function registerAccount(router: Router, state: SandboxState): void {
     if (slice.players.some((p) => p.email.toLowerCase() === email.toLowerCase())) {
       return fail(400, AccountErrorCode.emailTaken, 'This e-mail address is already registered');
     }
+    const socialNumber = text(data.socialNumber);
+    if (socialNumber && slice.players.some((p) => p.socialNumber === socialNumber)) {
+      return fail(400, AccountErrorCode.personRegistered, 'This social number is already registered');
+    }
+    const chosenDocument = text(data.documentNumber);
+    if (chosenDocument && slice.players.some((p) => documentsOf(p).includes(chosenDocument))) {
+      return fail(400, AccountErrorCode.documentInUse, 'This passport or ID card is already in use');
+    }
     const settings: Record<string, boolean> = {};
     for (const key of SETTING_KEYS) settings[key] = !PHONE_CALL_KEYS.has(key);
     settings.smsPromo = data.smsPromo === true;
@@ -411,7 +492,7 @@ export function registerAccount(router: Router, state: SandboxState): void {
       countryId: whole(data.country),
       gender: text(data.gender),
       birthDate,
-      socialNumber: text(data.socialNumber),
+      socialNumber,
       address: null,
       city: null,
       cityId: null,
@@ -442,6 +523,37 @@ export function registerAccount(router: Router, state: SandboxState): void {
     const record = accounts(state).ssnRecords[number];
     if (!record) return fail(404, 404, 'No person found for this social number');
     return { body: { data: record } };
+  });
+
+  // The registration form asks while the player types; closed accounts keep their names taken.
+  router.post(`${BASE}/check-user-field-exists`, (req) => {
+    const data = bodyData(req.body);
+    const field = text(data.field);
+    const value = text(data.value)?.trim();
+    if (!value) return invalid('"value" is required');
+    const players = accounts(state).players;
+    switch (field) {
+      case 'username':
+        return { body: { exists: players.some((p) => p.username.toLowerCase() === value.toLowerCase()) } };
+      case 'email':
+        return { body: { exists: players.some((p) => p.email.toLowerCase() === value.toLowerCase()) } };
+      case 'phone':
+        return { body: { exists: players.some((p) => phoneMatches(p.phone, value)) } };
+      default:
+        return invalid('"field" must be username, email or phone');
+    }
+  });
+
+  router.post(`${BASE}/request-reset-password-email`, (req) => {
+    const identifier = text(bodyData(req.body).identifier)?.trim();
+    if (!identifier) return invalid('Enter your login, e-mail address or phone number');
+    const player = playerByIdentifier(state, identifier);
+    if (!player) return fail(404, AccountErrorCode.unknownAccount, 'No account was found for these details');
+    if (player.closed) return closedAccount();
+    const slice = accounts(state);
+    slice.resetEmails ??= [];
+    slice.resetEmails.push({ playerId: player.id, email: player.email, identifier, at: nowSeconds() });
+    return ok();
   });
 
   router.get(
@@ -695,8 +807,8 @@ export function registerAccount(router: Router, state: SandboxState): void {
       if (body.password !== player.password) {
         return fail(400, AccountErrorCode.wrongPassword, 'The password is not correct');
       }
-      const slice = accounts(state);
-      slice.players = slice.players.filter((p) => p.id !== player.id);
+      // The account stays on file as closed: its names stay taken and sign-in is refused.
+      player.closed = true;
       endSessions(state, player.id);
       return ok();
     }),

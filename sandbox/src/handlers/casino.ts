@@ -40,15 +40,54 @@ function error(status: number, message: string) {
   return { status, body: { error: { code: status, message } } };
 }
 
-/** Game pages: a plain page that names the game and the mode it was opened in. */
-function gamePage(title: string, demo: boolean): string {
-  const safe = title.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+interface FixedGamesFixture {
+  games: Json[];
+}
+
+function escapeText(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/**
+ * A game page that speaks to the frame page around it as real games do: it posts a message to its
+ * parent once loaded (the frame page's "loaded" signal), asks for sign-in with the "openLoginModal"
+ * and "openRegisterModal" messages, and can try to open a window or to leave for another site.
+ */
+export function gamePage(title: string, demo: boolean, segment: string | null): string {
+  const safe = escapeText(title);
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${safe}</title>
-<style>body{margin:0;height:100vh;display:flex;align-items:center;justify-content:center;flex-direction:column;
-background:linear-gradient(135deg,#1b2350,#05060a);color:#fff;font-family:sans-serif}</style></head>
-<body><h1 id="game-title">${safe}</h1><p id="game-mode">${demo ? 'Demo' : 'Real money'}</p></body></html>
+<style>body{margin:0;min-height:100vh;display:flex;align-items:center;justify-content:center;flex-direction:column;
+gap:12px;background:linear-gradient(135deg,#1b2350,#05060a);color:#fff;font-family:sans-serif;text-align:center}
+h1{margin:0 16px;font-size:28px}p{margin:0;opacity:.8}.row{display:flex;gap:8px;flex-wrap:wrap;justify-content:center}
+button{font:inherit;font-size:14px;padding:8px 14px;border:0;border-radius:8px;background:#f5b82e;color:#05060a}</style></head>
+<body><h1 id="game-title">${safe}</h1><p id="game-mode">${demo ? 'Demo' : 'Real money'}</p>
+${segment ? `<p id="game-segment">Segment ${escapeText(segment)}</p>` : ''}
+<div class="row"><button id="ask-sign-in" type="button">Sign in</button>
+<button id="ask-register" type="button">Register</button>
+<button id="open-window" type="button">Open window</button>
+<button id="leave" type="button">Leave</button></div>
+<script>
+function tell(message){try{window.parent.postMessage(message,'*');}catch(e){}}
+document.getElementById('ask-sign-in').onclick=function(){tell({action:'openLoginModal'});};
+document.getElementById('ask-register').onclick=function(){tell({action:'openRegisterModal'});};
+document.getElementById('open-window').onclick=function(){window.open('https://example.com/promo','_blank');};
+document.getElementById('leave').onclick=function(){location.href='https://example.com/elsewhere';};
+window.addEventListener('load',function(){tell({type:'game_loaded'});});
+</script></body></html>
+`;
+}
+
+/**
+ * A page that posts a handler call shaped like the app's bridge to the window above it; tests load
+ * it from another origin to see that such calls go unheard.
+ */
+export function bridgeProbePage(handler: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><title>probe</title></head><body>
+<script>var call={tarvelaBridge:'probe',handler:${JSON.stringify(handler).replace(/</g, '\\u003c')},args:[]};
+try{window.top.postMessage(call,'*');}catch(e){}try{window.parent.postMessage(call,'*');}catch(e){}</script>
+</body></html>
 `;
 }
 
@@ -56,16 +95,28 @@ background:linear-gradient(135deg,#1b2350,#05060a);color:#fff;font-family:sans-s
  * The game catalogue: categories, vendors, paged game searches, games by id, the winners lists,
  * the game-address request and the game pages it points at. The catalogue comes from
  * fixtures/casino_catalogue.json (see generate_catalogue.ts); tests may seed their own as "casino".
+ * The fixed games of fixtures/fixed_games.json (seedable as "fixedGames") answer the game-address
+ * request too, without being listed.
+ *
+ * Test pages: /sandbox-games/:id is a game (see `gamePage`); /sandbox-games/__probe?handler=NAME posts
+ * a bridge-shaped call to the window above it.
  */
 export function registerCasino(router: Router, state: SandboxState): void {
   state.onReset(() => {
     state.data.casino = loadFixture<CatalogueFixture>('casino_catalogue.json');
+    state.data.fixedGames = loadFixture<FixedGamesFixture>('fixed_games.json');
   });
   const catalogue = () => state.slice<CatalogueFixture>('casino');
+  const fixedGames = () => state.slice<FixedGamesFixture>('fixedGames').games;
 
   function allGames(): Json[] {
     const games = catalogue().games;
     return [...(games['1'] ?? []), ...(games['2'] ?? [])];
+  }
+
+  /** Every game a game address can be asked for: the catalogue's and the fixed ones. */
+  function playable(): Json[] {
+    return [...allGames(), ...fixedGames()];
   }
 
   router.get(`${API}/categories/:type`, (req) => {
@@ -113,7 +164,7 @@ export function registerCasino(router: Router, state: SandboxState): void {
     // Real money needs a signed-in player: a token this sandbox issued, sent raw.
     if (!isDemo && playerForToken(state, req.headers.authorization) === null)
       return error(401, 'Unauthorized');
-    const game = allGames().find((entry) => String(entry.id) === String(asked.gameId));
+    const game = playable().find((entry) => String(entry.id) === String(asked.gameId));
     if (!game) return { body: { games: [] } };
     if (isDemo && game.hasDemo !== 1) return error(400, 'Demo is not available for this game');
     const segment = req.query.get('segmentId');
@@ -148,11 +199,16 @@ export function registerCasino(router: Router, state: SandboxState): void {
     };
   });
 
+  router.get('/sandbox-games/__probe', (req) => ({
+    body: bridgeProbePage(req.query.get('handler') ?? ''),
+    contentType: 'text/html; charset=utf-8',
+  }));
+
   router.get('/sandbox-games/:id', (req) => {
-    const game = allGames().find((entry) => String(entry.id) === req.params.id);
+    const game = playable().find((entry) => String(entry.id) === req.params.id);
     if (!game) return { status: 404, body: 'No such game', contentType: 'text/plain; charset=utf-8' };
     return {
-      body: gamePage(String(game.title), req.query.get('demo') === '1'),
+      body: gamePage(String(game.title), req.query.get('demo') === '1', req.query.get('segment')),
       contentType: 'text/html; charset=utf-8',
     };
   });

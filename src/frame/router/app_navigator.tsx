@@ -26,7 +26,7 @@ const noTransition: StackNavigationOptions = {
   headerShown: false,
   animation: 'none',
   gestureEnabled: false,
-  cardStyle: { backgroundColor: 'transparent' },
+  cardStyle: { flex: 1, backgroundColor: 'transparent' },
 };
 
 // Instant push and pop, with the left-edge back-swipe when there is a page below.
@@ -36,7 +36,7 @@ const swipeBack: StackNavigationOptions = {
   gestureDirection: 'horizontal',
   gestureResponseDistance: 28,
   transitionSpec: { open: instant, close: instant },
-  cardStyle: { backgroundColor: 'transparent' },
+  cardStyle: { flex: 1, backgroundColor: 'transparent' },
 };
 
 type ScreenProps = { route: { params?: RouteParams } };

@@ -26,10 +26,7 @@ export function HideDuringRouteTransition({
   const [hidden, setHidden] = useState(animated);
 
   useEffect(() => {
-    if (!animated || !navigation) {
-      setHidden(false);
-      return;
-    }
+    if (!animated || !navigation) return;
     const stopStart = navigation.addListener(
       'transitionStart' as never,
       (event: { data?: { closing?: boolean } }) => {
@@ -48,5 +45,5 @@ export function HideDuringRouteTransition({
     };
   }, [animated, navigation]);
 
-  return <>{hidden ? placeholder : children}</>;
+  return <>{animated && hidden ? placeholder : children}</>;
 }

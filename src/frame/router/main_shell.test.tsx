@@ -97,7 +97,7 @@ describe('MainShell', () => {
     ['/', true, true, true],
     ['/casino', true, true, true],
     ['/balloon', true, false, false],
-    ['/belote', true, false, false],
+    ['/chicken-robber', true, false, false],
     ['/not-found', false, false, false],
     ['/a/b/c', false, false, false],
   ])('at %s shows header %s, bottom navigation %s, tournament button %s', async (path, header, nav, fab) => {
@@ -121,7 +121,7 @@ describe('MainShell', () => {
     // The covered shell still lays out the balloon tab: header, no bottom navigation.
     const covered = (testID: string) =>
       screen.queryByTestId(testID, { includeHiddenElements: true }) !== null;
-    expect(covered('placeholder-BalloonTab')).toBe(true);
+    expect(covered('balloon-tab')).toBe(true);
     expect(covered('main-header')).toBe(true);
     expect(covered('bottom-navigation')).toBe(false);
   });

@@ -12,6 +12,7 @@ import { useSafeInsets } from '../../kit/utils/safe_insets';
 import { useWatch } from '../../state/registry_hooks';
 import { SiteConfig } from '../config/site_config';
 import { ThemeProvider } from '../theme/theme_provider';
+import { AppUpdatePopupTrigger } from '../updates/widgets/app_update_popup_trigger';
 import { openAuthModal } from '../utils/auth_guard';
 import { MainHeader } from '../widgets/header/main_header';
 import { RoutePaths } from './route_paths';
@@ -113,7 +114,7 @@ export function MainShell({
   children,
   selfExclusion: SelfExclusion = NoSelfExclusionBar,
   tournamentButton: TournamentButton = null,
-  updateTrigger: UpdateTrigger = null,
+  updateTrigger: UpdateTrigger = AppUpdatePopupTrigger,
   profilePanel: ProfilePanel = ProfilePanelPlaceholder,
   winnersColumn: WinnersColumn = WinnersSidebar,
 }: MainShellProps) {

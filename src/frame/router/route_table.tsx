@@ -1,5 +1,10 @@
 import type { ReactElement } from 'react';
 
+import { BalloonTab } from '../../casino/screens/balloon_tab';
+import { BeloteTab } from '../../casino/screens/belote_tab';
+import { ChickenRobberTab } from '../../casino/screens/chicken_robber_tab';
+import { GameScreen } from '../../casino/screens/game_screen';
+import { TvGamesTab } from '../../casino/screens/tv_games_tab';
 import { PlaceholderScreen } from './placeholder_screen';
 import type { RoutePattern } from './route_match';
 
@@ -74,16 +79,16 @@ export const shellRoutes: readonly RouteDef[] = [
     })),
   ),
   shell('LiveCasinoTab', '/live-casino', placeholder('LiveCasinoTab')),
-  shell('BalloonTab', '/balloon', placeholder('BalloonTab')),
-  shell('ChickenRobberTab', '/chicken-robber', placeholder('ChickenRobberTab')),
-  shell('BeloteTab', '/belote', placeholder('BeloteTab')),
+  shell('BalloonTab', '/balloon', () => <BalloonTab />),
+  shell('ChickenRobberTab', '/chicken-robber', () => <ChickenRobberTab />),
+  shell('BeloteTab', '/belote', () => <BeloteTab />),
   shell('NotFoundScreen', '/not-found', placeholder('NotFoundScreen')),
 ];
 
 /** The pages above the shell, in matching order. */
 export const topLevelRoutes: readonly RouteDef[] = [
   top('StaticPageScreen', '/page/:slug', placeholder('StaticPageScreen')),
-  top('TvGamesTab', '/tv-games', placeholder('TvGamesTab')),
+  top('TvGamesTab', '/tv-games', () => <TvGamesTab />),
   top('CasinoTourScreen', '/casino-tour', placeholder('CasinoTourScreen')),
   top('AdventCalendarScreen', '/advent-calendar', placeholder('AdventCalendarScreen')),
   top('OnboardingScreen', '/onboarding', placeholder('OnboardingScreen'), 'noTransition'),
@@ -124,10 +129,13 @@ export const topLevelRoutes: readonly RouteDef[] = [
   top(
     'GameScreen',
     '/game/:gameId',
-    placeholder('GameScreen', ({ extras }) => ({
-      title: extraText(extras, 'title') ?? '',
-      isDemo: extraFlag(extras, 'isDemo') ?? false,
-    })),
+    ({ params, extras }) => (
+      <GameScreen
+        gameId={params.gameId ?? ''}
+        title={extraText(extras, 'title') ?? ''}
+        isDemo={extraFlag(extras, 'isDemo') ?? false}
+      />
+    ),
     'noTransition',
   ),
   top('MoreScreen', '/more', placeholder('MoreScreen')),

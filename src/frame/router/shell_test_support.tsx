@@ -11,6 +11,7 @@ import { RegistryProvider } from '../../state/registry_hooks';
 import { AnalyticsService } from '../analytics/analytics_service';
 import { TranslationProvider } from '../i18n/translation_provider';
 import { ThemeProvider } from '../theme/theme_provider';
+import { AppManagerProvider } from '../updates/app_manager_provider';
 
 /** The holders the shell, the header and the bottom navigation read, none of them loading anything. */
 export function makeShellRegistry(): {
@@ -30,7 +31,8 @@ export function makeShellRegistry(): {
     .value(ThemeProvider, new ThemeProvider('dark'))
     .value(TranslationProvider, translation)
     .value(UserProvider, user)
-    .value(AdventCalendarProvider, advent);
+    .value(AdventCalendarProvider, advent)
+    .value(AppManagerProvider, new AppManagerProvider());
   return { registry, user, translation, advent };
 }
 

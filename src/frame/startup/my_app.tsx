@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 
+import { registerAuthModal } from '../../account/widgets/auth/auth_modal';
 import { OverlayRoot } from '../../kit/overlays/overlay_root';
 import { useRegistry } from '../../state/registry_hooks';
 import { AppUpdateGate } from '../updates/widgets/app_update_gate';
@@ -41,6 +42,8 @@ export function MyApp() {
       }),
     );
   });
+
+  useEffect(() => registerAuthModal(), []);
 
   useEffect(() => {
     root.init();

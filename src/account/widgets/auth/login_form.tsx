@@ -1,0 +1,441 @@
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ModalController } from '../../../../packages/overlay_layers/src/modal/modal_controller';
+import { TranslatedText } from '../../../frame/i18n/translated_text';
+import { TranslationProvider } from '../../../frame/i18n/translation_provider';
+import { TextStyleConfigExtension } from '../../../kit/extensions/text_style_extension';
+import { openGlyph, type IconGlyph } from '../../../kit/utils/glyph_table';
+import { fixedColor, useKitTheme } from '../../../kit/utils/kit_theme';
+import { TextEditingController } from '../../../kit/utils/text_editing_controller';
+import { ErrorNotification } from '../../../kit/widgets/ui/error_notification';
+import { VerticalGap } from '../../../kit/widgets/ui/vertical_gap';
+import { VxTappable } from '../../../kit/widgets/ui/vx_tappable';
+import { VxToast, VxToastType } from '../../../kit/widgets/ui/vx_toast';
+import { VxButton, VxButtonMode, VxButtonSize } from '../../../kit/widgets/vx_button';
+import { VxIcon } from '../../../kit/widgets/vx_icon';
+import { VxInput } from '../../../kit/widgets/vx_input';
+import type { ChangeNotifier } from '../../../state/change_notifier';
+import { useRegistry, useWatch } from '../../../state/registry_hooks';
+import { UserProvider } from '../../providers/user_provider';
+import {
+  biometricService,
+  type BiometricKind,
+  type BiometricService,
+} from '../../services/biometric_service';
+import { AuthLogo } from './auth_logo';
+import { openSupportFrom } from './contact_support_link';
+
+const WHITE = fixedColor(0xffffffff);
+const FACE = openGlyph('face-recognition');
+const FINGERPRINT = openGlyph('fingerprint');
+
+/** The label of each kind of biometrics (translation key and English text). */
+export const BIOMETRIC_LABELS: Readonly<Record<BiometricKind, readonly [string, string]>> = {
+  faceId: ['biometric_face_id', 'Face ID'],
+  fingerprint: ['biometric_fingerprint', 'Fingerprint'],
+  iris: ['biometric_iris', 'Iris'],
+  generic: ['biometric_generic', 'Biometric'],
+  none: ['biometric_generic', 'Biometric'],
+};
+
+export function biometricIcon(kind: BiometricKind): IconGlyph {
+  return kind === 'faceId' ? FACE : FINGERPRINT;
+}
+
+/** Re-renders the calling view on each notification of `notifier`. */
+function useNotifier(notifier: ChangeNotifier): void {
+  useSyncExternalStore(
+    notifier.subscribe,
+    () => notifier.version,
+    () => notifier.version,
+  );
+}
+
+export interface LoginFormProps {
+  onForgotPassword: () => void;
+  /** The sign-in is complete (after the biometric offer, when one was made). */
+  onLoginSuccess: () => void;
+  /** True when the offer replaces the form, false when it goes away. */
+  onBiometricOfferChanged: (showing: boolean) => void;
+  /** The device's biometrics; the platform's by default. */
+  biometrics?: BiometricService;
+}
+
+/**
+ * The sign-in: user name and password, or the device's biometrics once they are on. After a
+ * password sign-in on a device that can, it offers to turn biometric sign-in on.
+ */
+export function LoginForm(props: LoginFormProps) {
+  const { colors, common } = useKitTheme();
+  const texts = useWatch(TranslationProvider);
+  const user = useWatch(UserProvider);
+  const registry = useRegistry();
+  const biometrics = props.biometrics ?? biometricService;
+
+  const [usernameController] = useState(() => new TextEditingController());
+  const [passwordController] = useState(() => new TextEditingController());
+  useNotifier(usernameController);
+  useNotifier(passwordController);
+  const [isLoading, setLoading] = useState(false);
+  const [usernameError, setUsernameError] = useState<string | null>(null);
+  const [passwordError, setPasswordError] = useState<string | null>(null);
+  const [accountClosed, setAccountClosed] = useState(false);
+  const [biometricKind, setBiometricKind] = useState<BiometricKind>('none');
+  const [showOffer, setShowOffer] = useState(false);
+  // What the handlers read between renders.
+  const mounted = useRef(true);
+  const loading = useRef(false);
+  const available = useRef(false);
+  const pending = useRef<{ username: string; password: string } | null>(null);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  const t = (key: string, fallback: string, params?: Record<string, string>) =>
+    texts.getTranslate(key, fallback, params);
+  const [labelKey, labelFallback] = BIOMETRIC_LABELS[biometricKind];
+  const biometricLabel = t(labelKey, labelFallback);
+  const named = { '{name}': biometricLabel };
+
+  const setBusy = (value: boolean) => {
+    loading.current = value;
+    setLoading(value);
+  };
+
+  const probe = async () => {
+    const status = await biometrics.probe();
+    if (!mounted.current) return;
+    available.current = status.available;
+    setBiometricKind(status.kind);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    probe().catch((error: unknown) => console.debug('Biometric probe failed: ', error));
+    return () => {
+      mounted.current = false;
+      usernameController.dispose();
+      passwordController.dispose();
+    };
+    // The device is probed once when the form is set up.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const readUser = () => registry.read(UserProvider);
+
+  const handleSubmit = async () => {
+    if (loading.current) return;
+    setUsernameError(null);
+    setPasswordError(null);
+    setAccountClosed(false);
+    const username = usernameController.text.trim();
+    const password = passwordController.text;
+    if (username === '') {
+      setUsernameError('required');
+      return;
+    }
+    if (password === '') {
+      setPasswordError('required');
+      return;
+    }
+    setBusy(true);
+    const account = readUser();
+    const ok = await account.login(username, password);
+    if (!mounted.current) return;
+    if (ok) {
+      try {
+        await probe();
+      } catch (error) {
+        console.debug('Biometric probe failed: ', error);
+      }
+      if (!mounted.current) return;
+      const current = readUser();
+      if (
+        available.current &&
+        !current.biometricEnabled &&
+        (!current.biometricOfferDeclined || current.biometricPending)
+      ) {
+        setBusy(false);
+        pending.current = { username, password };
+        setShowOffer(true);
+        latest.current.onBiometricOfferChanged(true);
+        return;
+      }
+      setBusy(false);
+      latest.current.onLoginSuccess();
+      return;
+    }
+    const error = account.lastError;
+    setBusy(false);
+    if (error?.isAccountClosed) {
+      setAccountClosed(true);
+      return;
+    }
+    setPasswordError(error ? error.userMessage : account.failureReason);
+  };
+
+  const handleBiometricLogin = async () => {
+    if (loading.current) return;
+    const result = await biometrics.authenticate(t('biometric_prompt_login', 'Sign in with biometrics'));
+    if (!mounted.current) return;
+    if (result === 'success') {
+      setBusy(true);
+      const ok = await readUser().loginWithBiometric();
+      if (!mounted.current) return;
+      setBusy(false);
+      if (ok) latest.current.onLoginSuccess();
+      else
+        VxToast.show(
+          t('biometric_credentials_invalid', 'Saved credentials are no longer valid. Please sign in again.'),
+          VxToastType.error,
+        );
+      return;
+    }
+    if (result === 'userCancelled' || result === 'failed') return;
+    VxToast.show(t('biometric_failed', 'Authentication failed'), VxToastType.error);
+  };
+
+  const closeOffer = () => {
+    if (!mounted.current) return;
+    setBusy(false);
+    pending.current = null;
+    setShowOffer(false);
+    latest.current.onBiometricOfferChanged(false);
+    latest.current.onLoginSuccess();
+  };
+
+  const handleAcceptOffer = async () => {
+    const credentials = pending.current;
+    if (credentials === null) {
+      closeOffer();
+      return;
+    }
+    if (loading.current) return;
+    setBusy(true);
+    const result = await biometrics.authenticate(
+      t('biometric_prompt_enable', 'Confirm to enable biometric login'),
+    );
+    if (!mounted.current) return;
+    setBusy(false);
+    if (result === 'success') {
+      try {
+        await readUser().enableBiometric(credentials.username, credentials.password);
+      } catch (error) {
+        // The sign-in stands; biometric sign-in simply stays off.
+        console.debug('Failed to enable biometric sign-in: ', error);
+        if (!mounted.current) return;
+        VxToast.show(t('biometric_failed', 'Authentication failed'), VxToastType.error);
+        closeOffer();
+        return;
+      }
+      if (!mounted.current) return;
+      VxToast.show(t('biometric_enabled_toast', 'Biometric login enabled'), VxToastType.success);
+      closeOffer();
+      return;
+    }
+    if (result === 'userCancelled') return;
+    VxToast.show(t('biometric_failed', 'Authentication failed'), VxToastType.error);
+    closeOffer();
+  };
+
+  const handleDeclineOffer = () => {
+    const account = readUser();
+    void account
+      .setBiometricOfferDeclined(true)
+      .catch((error: unknown) => console.debug('Failed to store the declined offer: ', error));
+    if (account.biometricPending) {
+      void account
+        .setBiometricPending(false)
+        .catch((error: unknown) => console.debug('Failed to clear the pending offer: ', error));
+    }
+    pending.current = null;
+    setShowOffer(false);
+    latest.current.onBiometricOfferChanged(false);
+    latest.current.onLoginSuccess();
+  };
+
+  const typography = common.typography;
+  const textLight = colors.text.light ?? colors.text.main;
+  const kindIcon = biometricIcon(biometricKind);
+
+  if (showOffer) {
+    return (
+      <View style={styles.offer} testID="biometric-offer">
+        <View style={[styles.offerCircle, { backgroundColor: colors.paper.main }]}>
+          <VxIcon icon={kindIcon} size={56} color={colors.primary.main} />
+        </View>
+        <VerticalGap.l />
+        <Text
+          allowFontScaling={false}
+          style={[
+            TextStyleConfigExtension.toTextStyle(typography.headlineMedium, colors.text.main),
+            styles.centred,
+          ]}
+        >
+          {t('biometric_offer_title', 'Enable {name}?', named)}
+        </Text>
+        <VerticalGap.s />
+        <Text
+          allowFontScaling={false}
+          style={[TextStyleConfigExtension.toTextStyle(typography.bodyMedium, textLight), styles.centred]}
+        >
+          {t('biometric_offer_body', 'Sign in next time with {name} instead of typing your password.', named)}
+        </Text>
+        <VerticalGap.xl />
+        <VxButton
+          label={t('Enable', 'Enable')}
+          mode={VxButtonMode.primary}
+          size={VxButtonSize.big}
+          width={Infinity}
+          enabled={!isLoading}
+          onTap={() => void handleAcceptOffer()}
+          testID="biometric-offer-accept"
+        />
+        <VerticalGap.m />
+        <VxButton
+          label={t('Not now', 'Not now')}
+          mode={VxButtonMode.outlined}
+          size={VxButtonSize.big}
+          width={Infinity}
+          enabled={!isLoading}
+          onTap={handleDeclineOffer}
+          testID="biometric-offer-decline"
+        />
+        <VerticalGap.m />
+      </View>
+    );
+  }
+
+  const shown = (message: string | null) => (message === null ? null : t(message, message));
+  const canSubmit = usernameController.text !== '' && passwordController.text !== '' && !isLoading;
+
+  return (
+    <View style={styles.column} testID="login-form">
+      <AuthLogo />
+      {user.biometricEnabled ? (
+        <>
+          <VxButton
+            label={t('biometric_signin_button', 'Sign in with {name}', named)}
+            icon={<VxIcon icon={kindIcon} size={24} color={colors.primary.main} />}
+            mode={VxButtonMode.outlined}
+            size={VxButtonSize.big}
+            width={Infinity}
+            enabled={!isLoading}
+            onTap={() => void handleBiometricLogin()}
+            testID="login-biometric"
+          />
+          <VerticalGap.l />
+          <View style={styles.dividerRow}>
+            <View style={[styles.line, { backgroundColor: colors.text.dark ?? textLight }]} />
+            <Text
+              allowFontScaling={false}
+              style={[TextStyleConfigExtension.toTextStyle(typography.bodySmall, textLight), styles.or]}
+            >
+              {t('OR', 'or')}
+            </Text>
+            <View style={[styles.line, { backgroundColor: colors.text.dark ?? textLight }]} />
+          </View>
+          <VerticalGap.l />
+        </>
+      ) : null}
+      <VxInput
+        controller={usernameController}
+        hint={t('form_field_exists_username', 'Username')}
+        textInputAction="next"
+        enabled={!isLoading}
+        errorText={shown(usernameError)}
+        onChanged={() => setAccountClosed(false)}
+        maxLines={1}
+        showFocusBorder
+        testID="login-username"
+      />
+      <VerticalGap.l />
+      <VxInput
+        controller={passwordController}
+        hint={t('Password', 'Password')}
+        obscureText
+        textInputAction="done"
+        enabled={!isLoading}
+        errorText={shown(passwordError)}
+        onChanged={() => setAccountClosed(false)}
+        maxLines={1}
+        showFocusBorder
+        testID="login-password"
+      />
+      {accountClosed ? (
+        <>
+          <VerticalGap.m />
+          <AccountClosedNotification />
+        </>
+      ) : null}
+      <VerticalGap.s />
+      <VxTappable
+        onTap={isLoading ? undefined : props.onForgotPassword}
+        testID="login-forgot-password"
+        style={styles.start}
+      >
+        <Text
+          allowFontScaling={false}
+          style={TextStyleConfigExtension.toTextStyle(typography.labelMedium, colors.primary.main)}
+        >
+          {t('Forgot your password?', 'Forgot your password?')}
+        </Text>
+      </VxTappable>
+      <VerticalGap.l />
+      <VxButton
+        label={t('Login', 'Log in')}
+        mode={VxButtonMode.primary}
+        size={VxButtonSize.big}
+        width={Infinity}
+        enabled={canSubmit}
+        onTap={() => void handleSubmit()}
+        testID="login-submit"
+      />
+      <VerticalGap.m />
+    </View>
+  );
+}
+
+/** The notice for a sign-in refused because the account is closed, with the way to support. */
+export function AccountClosedNotification() {
+  const { colors } = useKitTheme();
+  return (
+    <ErrorNotification
+      content={
+        <View style={styles.notice} testID="account-closed-notification">
+          <TranslatedText
+            translationKey="account_closed_login_title"
+            fallback="This account has been closed."
+            parseLinks={false}
+            style={styles.noticeTitle}
+          />
+          <TranslatedText
+            translationKey="account_closed_login"
+            fallback="Please contact [Customer Support](support) for assistance."
+            parseLinks
+            style={styles.noticeBody}
+            linkStyle={{ color: colors.primary.main, textDecorationLine: 'underline' }}
+            onLinkTap={() => openSupportFrom(() => ModalController.of().close())}
+            testID="account-closed-text"
+          />
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch' },
+  offer: { alignSelf: 'stretch', alignItems: 'center', paddingTop: 48 },
+  offerCircle: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center' },
+  dividerRow: { flexDirection: 'row', alignItems: 'center' },
+  line: { flex: 1, height: 1 },
+  or: { marginHorizontal: 12 },
+  start: { alignSelf: 'flex-start' },
+  notice: { alignItems: 'flex-start' },
+  noticeTitle: { color: WHITE, fontSize: 16, fontWeight: '700', lineHeight: 24 },
+  noticeBody: { color: WHITE, fontSize: 14, fontWeight: '400', lineHeight: 20 },
+});

@@ -1,0 +1,142 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+
+import { BRIDGE_GLOBAL } from '../utils/game_iframe_wrapper';
+import type { GameUserScript } from '../utils/game_webview_settings';
+import {
+  handlerFor,
+  type BridgeMessage,
+  type GameWebViewComponent,
+  type GameWebViewController,
+  type GameWebViewProps,
+} from './game_web_view_types';
+
+const MESSAGE_TAG = 'tarvelaBridge';
+
+/** Page scripts call `tarvelaBridge.callHandler(name, ...args)`; the call arrives in `onMessage`. */
+const BRIDGE_SCRIPT = `(function(){if(window.${BRIDGE_GLOBAL})return;
+var post=function(m){try{window.ReactNativeWebView.postMessage(m);}catch(e){}};
+window.${BRIDGE_GLOBAL}=Object.freeze({callHandler:function(name){
+post(JSON.stringify({${MESSAGE_TAG}:1,handler:String(name),args:Array.prototype.slice.call(arguments,1)}));}});
+})();`;
+
+// Media of the main frame, paused while the app is in the background and started again after.
+const PAUSE_MEDIA = `(function(){try{document.querySelectorAll('video,audio').forEach(function(m){
+if(!m.paused){m.__vxPaused=true;m.pause();}});}catch(e){}})();true;`;
+const RESUME_MEDIA = `(function(){try{document.querySelectorAll('video,audio').forEach(function(m){
+if(m.__vxPaused){m.__vxPaused=false;var p=m.play();if(p&&p.catch)p.catch(function(){});}});}catch(e){}})();true;`;
+
+function joinScripts(scripts: readonly GameUserScript[], time: GameUserScript['injectionTime']): string {
+  return scripts
+    .filter((script) => script.injectionTime === time)
+    .map((script) => script.source)
+    .join('\n');
+}
+
+/** A handler call from a page, or null for any other message. */
+export function readBridgeMessage(data: string): BridgeMessage | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null) return null;
+  const record = value as Record<string, unknown>;
+  if (record[MESSAGE_TAG] !== 1 || typeof record.handler !== 'string' || !Array.isArray(record.args)) {
+    return null;
+  }
+  return { handler: record.handler, args: record.args };
+}
+
+/**
+ * The game web view on Android (react-native-webview). Navigations are decided by the host's policy
+ * alone: the origin list lets every address through to it, so that no link is ever handed to the
+ * system by the library. A page's new window goes to the host and is refused.
+ */
+export const GameWebView = function GameWebView({
+  html,
+  baseUrl,
+  settings,
+  scripts,
+  handlers,
+  onCreated,
+  onMainFrameError,
+  onRenderProcessGone,
+  navigationDecision,
+  onNavigationGated,
+  onOpenWindow,
+  testID,
+}: GameWebViewProps) {
+  const ref = useRef<WebView>(null);
+  const latest = useRef({ handlers, navigationDecision, onNavigationGated, onOpenWindow });
+  latest.current = { handlers, navigationDecision, onNavigationGated, onOpenWindow };
+
+  const startScript = useMemo(() => `${BRIDGE_SCRIPT}\n${joinScripts(scripts, 'documentStart')}`, [scripts]);
+  const endScript = useMemo(() => joinScripts(scripts, 'documentEnd'), [scripts]);
+  const allFrames = scripts.some((script) => !script.forMainFrameOnly);
+
+  const created = useRef(onCreated);
+  useEffect(() => {
+    const controller: GameWebViewController = {
+      pause: () => ref.current?.injectJavaScript(PAUSE_MEDIA),
+      resume: () => ref.current?.injectJavaScript(RESUME_MEDIA),
+      // react-native-webview keeps the page's timers running; the media pause is what it offers.
+      pauseTimers: () => undefined,
+      resumeTimers: () => undefined,
+      stopLoading: () => ref.current?.stopLoading(),
+    };
+    created.current?.(controller);
+  }, []);
+
+  const onMessage = (event: WebViewMessageEvent) => {
+    const message = readBridgeMessage(event.nativeEvent.data);
+    if (!message) return;
+    handlerFor(latest.current.handlers, message.handler)?.(...message.args);
+  };
+
+  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
+    const decision = latest.current.navigationDecision(request.url);
+    if (decision === 'gate') latest.current.onNavigationGated?.();
+    return decision === 'allow';
+  };
+
+  return (
+    <WebView
+      ref={ref}
+      testID={testID}
+      source={{ html, baseUrl }}
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      injectedJavaScriptBeforeContentLoaded={startScript}
+      injectedJavaScript={endScript}
+      injectedJavaScriptForMainFrameOnly={!allFrames}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly={!allFrames}
+      onMessage={onMessage}
+      javaScriptEnabled
+      domStorageEnabled
+      setBuiltInZoomControls={settings.builtInZoomControls && settings.supportZoom}
+      setDisplayZoomControls={false}
+      scalesPageToFit={settings.supportZoom}
+      javaScriptCanOpenWindowsAutomatically={settings.javaScriptCanOpenWindowsAutomatically}
+      setSupportMultipleWindows={settings.supportMultipleWindows}
+      onOpenWindow={(event) => latest.current.onOpenWindow?.(event.nativeEvent.targetUrl)}
+      userAgent={settings.userAgent}
+      mediaPlaybackRequiresUserAction={settings.mediaPlaybackRequiresUserGesture}
+      allowsInlineMediaPlayback={settings.allowsInlineMediaPlayback}
+      allowsPictureInPictureMediaPlayback={settings.allowsPictureInPictureMediaPlayback}
+      allowsAirPlayForMediaPlayback={settings.allowsAirPlayForMediaPlayback}
+      allowsFullscreenVideo
+      onError={() => onMainFrameError?.()}
+      onRenderProcessGone={() => onRenderProcessGone?.()}
+      style={styles.view}
+      containerStyle={styles.view}
+    />
+  );
+} satisfies GameWebViewComponent;
+
+const styles = StyleSheet.create({
+  view: { flex: 1, backgroundColor: '#000000' },
+});

@@ -1,0 +1,55 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { TranslationProvider } from '../../frame/i18n/translation_provider';
+import { ThemeProvider } from '../../frame/theme/theme_provider';
+import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
+import type { IconGlyph } from '../../kit/utils/glyph_table';
+import { VxTappable } from '../../kit/widgets/ui/vx_tappable';
+import { VxIcon } from '../../kit/widgets/vx_icon';
+import { useWatch } from '../../state/registry_hooks';
+
+export interface GamesCategoryHeaderProps {
+  icon: IconGlyph;
+  title: string;
+  /** Absent: no "View All" link, the title takes the row. */
+  onViewAll?: () => void;
+}
+
+/** The heading row of a game section: icon, title and an optional "View All" link. */
+export function GamesCategoryHeader({ icon, title, onViewAll }: GamesCategoryHeaderProps) {
+  const theme = useWatch(ThemeProvider);
+  const t = useWatch(TranslationProvider);
+  const colors = theme.activeTheme;
+  const { gap, padding, typography } = theme.common;
+  return (
+    <View style={styles.row} testID="games-category-header">
+      <VxIcon icon={icon} size={padding.m} color={colors.text.main} />
+      <View style={{ width: gap.xs }} />
+      <Text
+        allowFontScaling={false}
+        numberOfLines={1}
+        style={[TextStyleConfigExtension.toTextStyle(typography.titleMedium, colors.text.main), styles.title]}
+      >
+        {title}
+      </Text>
+      {onViewAll ? (
+        <VxTappable onTap={onViewAll} testID="games-view-all">
+          <Text
+            allowFontScaling={false}
+            style={TextStyleConfigExtension.toTextStyle(
+              typography.labelLarge,
+              colors.text.light ?? colors.text.main,
+            )}
+          >
+            {t.getTranslate('View All', 'view all')}
+          </Text>
+        </VxTappable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1 },
+});
