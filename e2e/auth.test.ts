@@ -135,10 +135,22 @@ describe('signing in, registering and resetting the password in the browser', ()
     await page.getByTestId('auth-modal-language').click();
     await page.getByTestId('languagePicker').waitFor();
     await shot(page, 'auth-language-picker-phone');
+    const before = ctx.sandbox.state.requests.length;
     await page.getByTestId('language-row-ru').click();
     await page.getByText('Регистрация', { exact: true }).first().waitFor();
     assert.equal(await page.getByTestId('auth-modal-language').innerText(), 'RU');
     await shot(page, 'auth-registration-step1-ru-phone');
+
+    // The whole app follows: the catalogue reloads with the new language header, the shell's texts change.
+    const reloadedInRussian = () =>
+      ctx.sandbox.state.requests
+        .slice(before)
+        .some((r) => r.path.startsWith('/api/zq/casino/') && r.headers['x-site-lang'] === 'ru');
+    for (let i = 0; i < 100 && !reloadedInRussian(); i++) await page.waitForTimeout(100);
+    assert.ok(reloadedInRussian(), 'the catalogue is requested again in Russian');
+    await page.getByTestId('auth-modal-close').click();
+    await page.getByTestId('auth-modal').waitFor({ state: 'detached' });
+    await page.getByText('Live-казино', { exact: true }).waitFor();
     await page.context().close();
   });
 
