@@ -26,15 +26,11 @@ import {
   needsSignIn,
   PLEASE_LOG_IN_TO_PLAY,
 } from '../utils/game_failure';
-import {
-  buildGameIframeHtml,
-  gameIframeBaseUrl,
-  GameHandlers,
-  isPlayableGameUrl,
-} from '../utils/game_iframe_wrapper';
+import { GameHandlers, isPlayableGameUrl } from '../utils/game_iframe_wrapper';
 import { gameScreenNavigationDecision } from '../utils/game_navigation_policy';
 import { showGameSignIn } from '../utils/game_sign_in';
 import { gameScreenScripts, gameWebViewSettings } from '../utils/game_webview_settings';
+import { useGameFramePage } from '../utils/use_game_frame_page';
 import { useGameWebViewLifecycle, useLatestCallback, useMountedRef } from '../utils/use_game_web_view_host';
 import { GameWebView } from '../widgets/game_web_view';
 
@@ -168,7 +164,7 @@ export function GameScreen({ gameId, title, isDemo, tournamentButton }: GameScre
   const handlers = useMemo(() => ({ [GameHandlers.frameLoaded]: markLoadedLatest }), [markLoadedLatest]);
   const settings = useMemo(() => gameWebViewSettings(), []);
   const scripts = useMemo(() => gameScreenScripts(), []);
-  const html = useMemo(() => (view.gameUrl ? buildGameIframeHtml(view.gameUrl) : ''), [view.gameUrl]);
+  const framePage = useGameFramePage(view.gameUrl, lifecycle);
 
   const textDark = colors.text.dark ?? colors.text.main;
 
@@ -209,14 +205,11 @@ export function GameScreen({ gameId, title, isDemo, tournamentButton }: GameScre
           <GameWebView
             key={view.attempt}
             testID="game-web-view"
-            html={html}
-            baseUrl={gameIframeBaseUrl()}
+            {...framePage}
             settings={settings}
             scripts={scripts}
             handlers={handlers}
-            onCreated={(controller) => lifecycle.registerGameWebView(controller)}
             onMainFrameError={markLoaded}
-            onRenderProcessGone={() => lifecycle.handleRenderProcessGone()}
             navigationDecision={gameScreenNavigationDecision}
             onOpenWindow={() => undefined}
           />

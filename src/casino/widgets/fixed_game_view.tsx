@@ -18,7 +18,6 @@ import {
   PLEASE_LOG_IN_TO_PLAY,
 } from '../utils/game_failure';
 import {
-  buildGameIframeHtml,
   gameIframeBaseUrl,
   GameHandlers,
   hostOf,
@@ -28,6 +27,7 @@ import {
 import { fixedGameNavigationDecision } from '../utils/game_navigation_policy';
 import { showGameSignIn } from '../utils/game_sign_in';
 import { fixedGameScripts, gameWebViewSettings } from '../utils/game_webview_settings';
+import { useGameFramePage } from '../utils/use_game_frame_page';
 import { useGameWebViewLifecycle, useLatestCallback, useMountedRef } from '../utils/use_game_web_view_host';
 import { GameWebView } from './game_web_view';
 
@@ -203,7 +203,7 @@ export function FixedGameView({ gameId, segmentId, handlerName, requireSignIn, t
   const settings = useMemo(() => gameWebViewSettings(false, false), []);
   const scripts = useMemo(() => fixedGameScripts(handlerName), [handlerName]);
   const { gameUrl } = state;
-  const html = useMemo(() => (gameUrl ? buildGameIframeHtml(gameUrl) : ''), [gameUrl]);
+  const framePage = useGameFramePage(gameUrl, lifecycle);
   const navigationDecision = useMemo(() => {
     const gameHost = hostOf(gameUrl);
     const baseHost = hostOf(gameIframeBaseUrl());
@@ -246,14 +246,11 @@ export function FixedGameView({ gameId, segmentId, handlerName, requireSignIn, t
         <GameWebView
           key={state.attempt}
           testID="fixed-game-web-view"
-          html={html}
-          baseUrl={gameIframeBaseUrl()}
+          {...framePage}
           settings={settings}
           scripts={scripts}
           handlers={handlers}
-          onCreated={(controller) => lifecycle.registerGameWebView(controller)}
           onMainFrameError={pageLoadedLatest}
-          onRenderProcessGone={() => lifecycle.handleRenderProcessGone()}
           navigationDecision={navigationDecision}
           onNavigationGated={() => gate.handleGameLoginRequest()}
           onOpenWindow={() => gate.handleGameLoginRequest()}

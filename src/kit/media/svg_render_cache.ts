@@ -4,6 +4,8 @@
  * as that picture.
  */
 
+import { isSpace } from '../html/html_utils';
+
 export type SvgRender =
   | { kind: 'svg'; svg: string }
   /** The embedded raster picture, as a data address an image view shows from memory. */
@@ -145,17 +147,7 @@ function isBase64TextChar(c: number): boolean {
     c === 0x2b ||
     c === 0x2f ||
     c === 0x3d ||
-    (c >= 0x09 && c <= 0x0d) ||
-    c === 0x20 ||
-    c === 0xa0 ||
-    c === 0x1680 ||
-    (c >= 0x2000 && c <= 0x200a) ||
-    c === 0x2028 ||
-    c === 0x2029 ||
-    c === 0x202f ||
-    c === 0x205f ||
-    c === 0x3000 ||
-    c === 0xfeff
+    isSpace(c)
   );
 }
 

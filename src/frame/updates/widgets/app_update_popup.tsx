@@ -8,7 +8,7 @@ import { VxIcon } from '../../../kit/widgets/vx_icon';
 import { useWatch } from '../../../state/registry_hooks';
 import { TranslationProvider } from '../../i18n/translation_provider';
 import { UpdateColors } from './update_colors';
-import { UpdateProgressBlock } from './update_progress_block';
+import { UpdateDownloadArea } from './update_download_area';
 import { useOtaDownload } from './use_ota_download';
 import { SYSTEM_UPDATE_GLYPH } from './version_update_screen';
 
@@ -51,46 +51,31 @@ export function AppUpdatePopup(props: AppUpdatePopupProps) {
           {`${props.currentVersion}  →  ${props.latestVersion}`}
         </Text>
         <View style={{ height: common.gap.l }} />
-        {ota.isDownloading ? (
-          <UpdateProgressBlock progress={ota.progress} />
-        ) : (
-          <View style={styles.actions}>
-            {ota.hasFailed ? (
-              <>
-                <Text
-                  testID="update-failed"
-                  style={[style(common.typography.bodySmall, UpdateColors.failure), styles.center]}
-                >
-                  {texts.getTranslate('update_failed', 'Update failed. Please try again.')}
-                </Text>
-                <View style={{ height: common.gap.m }} />
-              </>
-            ) : null}
-            <View style={styles.row}>
-              <View style={styles.cell}>
-                <VxButton
-                  testID="update-later"
-                  label={texts.getTranslate('update_later', 'Later')}
-                  mode={VxButtonMode.outlined}
-                  size={VxButtonSize.big}
-                  width={Infinity}
-                  onTap={props.onClose}
-                />
-              </View>
-              <View style={{ width: common.gap.m }} />
-              <View style={styles.cell}>
-                <VxButton
-                  testID="update-download"
-                  label={texts.getTranslate('update_download', 'Update')}
-                  mode={VxButtonMode.primary}
-                  size={VxButtonSize.big}
-                  width={Infinity}
-                  onTap={() => ota.start()}
-                />
-              </View>
+        <UpdateDownloadArea ota={ota} style={styles.actions}>
+          <View style={styles.row}>
+            <View style={styles.cell}>
+              <VxButton
+                testID="update-later"
+                label={texts.getTranslate('update_later', 'Later')}
+                mode={VxButtonMode.outlined}
+                size={VxButtonSize.big}
+                width={Infinity}
+                onTap={props.onClose}
+              />
+            </View>
+            <View style={{ width: common.gap.m }} />
+            <View style={styles.cell}>
+              <VxButton
+                testID="update-download"
+                label={texts.getTranslate('update_download', 'Update')}
+                mode={VxButtonMode.primary}
+                size={VxButtonSize.big}
+                width={Infinity}
+                onTap={() => ota.start()}
+              />
             </View>
           </View>
-        )}
+        </UpdateDownloadArea>
       </View>
     </BottomSheetWrapper>
   );

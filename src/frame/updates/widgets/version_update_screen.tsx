@@ -9,7 +9,7 @@ import { VxIcon } from '../../../kit/widgets/vx_icon';
 import { useWatch } from '../../../state/registry_hooks';
 import { TranslationProvider } from '../../i18n/translation_provider';
 import { UpdateColors } from './update_colors';
-import { UpdateProgressBlock } from './update_progress_block';
+import { UpdateDownloadArea } from './update_download_area';
 import { useOtaDownload } from './use_ota_download';
 
 export const SYSTEM_UPDATE_GLYPH = openGlyph('cellphone-arrow-down');
@@ -60,31 +60,16 @@ export function VersionUpdateScreen(props: VersionUpdateScreenProps) {
         {versions}
       </Text>
       <View style={{ height: common.gap.xl }} />
-      {ota.isDownloading ? (
-        <UpdateProgressBlock progress={ota.progress} />
-      ) : (
-        <View style={styles.actions}>
-          {ota.hasFailed ? (
-            <>
-              <Text
-                testID="update-failed"
-                style={[style(common.typography.bodySmall, UpdateColors.failure), styles.center]}
-              >
-                {texts.getTranslate('update_failed', 'Update failed. Please try again.')}
-              </Text>
-              <View style={{ height: common.gap.m }} />
-            </>
-          ) : null}
-          <VxButton
-            testID="update-download"
-            label={texts.getTranslate('update_download', 'Update Now')}
-            mode={VxButtonMode.primary}
-            size={VxButtonSize.big}
-            width={Infinity}
-            onTap={() => ota.start()}
-          />
-        </View>
-      )}
+      <UpdateDownloadArea ota={ota} style={styles.actions}>
+        <VxButton
+          testID="update-download"
+          label={texts.getTranslate('update_download', 'Update Now')}
+          mode={VxButtonMode.primary}
+          size={VxButtonSize.big}
+          width={Infinity}
+          onTap={() => ota.start()}
+        />
+      </UpdateDownloadArea>
     </View>
   );
 }
