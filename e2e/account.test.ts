@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { openApp, resetSandbox, startE2e, type E2eContext } from './support';
+import { resetSandbox, startE2e, type E2eContext } from './support';
 
 async function signInThroughApi(ctx: E2eContext, username = 'demo', password = 'Demo1234!'): Promise<string> {
   const answer = await fetch(`${ctx.sandbox.url}/api/zq/user/login`, {
