@@ -15,6 +15,18 @@ function step(title, command, args) {
 const results = [];
 results.push(['type check', step('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])]);
 results.push(['lint', step('lint', 'npx', ['eslint', '.'])]);
+// The product runs on Android: its bundle must build (Hermes bytecode), even where no device is at hand.
+results.push([
+  'android bundle',
+  step('android bundle', 'npx', [
+    'expo',
+    'export',
+    '--platform',
+    'android',
+    '--output-dir',
+    'test-results/android-bundle',
+  ]),
+]);
 results.push([
   'jest',
   step('unit and component tests', 'npx', ['jest', '--ci', '--json', '--outputFile=test-results/jest.json']),
@@ -35,7 +47,7 @@ if (existsSync('test-results/e2e.json')) {
   passed += e2e.passed;
   failed += e2e.failed;
 }
-for (const [name, ok] of results) if (!ok && (name === 'type check' || name === 'lint')) failed += 1;
+for (const [name, ok] of results) if (!ok && ['type check', 'lint', 'android bundle'].includes(name)) failed += 1;
 
 console.log('\n' + results.map(([name, ok]) => `${name}: ${ok ? 'ok' : 'FAILED'}`).join(', '));
 console.log(`${passed} passed, ${failed} failed`);
