@@ -47,7 +47,8 @@ if (existsSync('test-results/e2e.json')) {
   passed += e2e.passed;
   failed += e2e.failed;
 }
-for (const [name, ok] of results) if (!ok && ['type check', 'lint', 'android bundle'].includes(name)) failed += 1;
+for (const [name, ok] of results)
+  if (!ok && ['type check', 'lint', 'android bundle'].includes(name)) failed += 1;
 
 console.log('\n' + results.map(([name, ok]) => `${name}: ${ok ? 'ok' : 'FAILED'}`).join(', '));
 console.log(`${passed} passed, ${failed} failed`);
