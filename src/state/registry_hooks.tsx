@@ -20,15 +20,19 @@ export function useRead<T extends ChangeNotifier>(type: HolderType<T>): T {
   return useRegistry().read(type);
 }
 
+/** Re-renders the calling view on every notification of a notifier (in the registry or not). */
+export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
+  useSyncExternalStore(
+    notifier.subscribe,
+    () => notifier.version,
+    () => notifier.version,
+  );
+  return notifier;
+}
+
 /** Watches a holder: the view re-renders on every notification. */
 export function useWatch<T extends ChangeNotifier>(type: HolderType<T>): T {
-  const holder = useRegistry().read(type);
-  useSyncExternalStore(
-    holder.subscribe,
-    () => holder.version,
-    () => holder.version,
-  );
-  return holder;
+  return useNotifier(useRegistry().read(type));
 }
 
 /**

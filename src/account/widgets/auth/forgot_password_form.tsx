@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '../../../frame/api/api_client';
@@ -11,7 +11,7 @@ import { VerticalGap } from '../../../kit/widgets/ui/vertical_gap';
 import { VxButton, VxButtonMode, VxButtonSize } from '../../../kit/widgets/vx_button';
 import { VxIcon } from '../../../kit/widgets/vx_icon';
 import { VxInput } from '../../../kit/widgets/vx_input';
-import { useWatch } from '../../../state/registry_hooks';
+import { useNotifier, useWatch } from '../../../state/registry_hooks';
 import { AuthLogo } from './auth_logo';
 
 const RED = fixedColor(0xffff0400);
@@ -32,11 +32,7 @@ export function ForgotPasswordForm({ onClose, apiClient }: ForgotPasswordFormPro
   const texts = useWatch(TranslationProvider);
   const t = (key: string, fallback: string) => texts.getTranslate(key, fallback);
   const [identifier] = useState(() => new TextEditingController());
-  useSyncExternalStore(
-    identifier.subscribe,
-    () => identifier.version,
-    () => identifier.version,
-  );
+  useNotifier(identifier);
   const [isLoading, setLoading] = useState(false);
   const [isSent, setSent] = useState(false);
   const [error, setError] = useState<string | null>(null);

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ModalController } from '../../../../packages/overlay_layers/src/modal/modal_controller';
@@ -15,8 +15,7 @@ import { VxToast, VxToastType } from '../../../kit/widgets/ui/vx_toast';
 import { VxButton, VxButtonMode, VxButtonSize } from '../../../kit/widgets/vx_button';
 import { VxIcon } from '../../../kit/widgets/vx_icon';
 import { VxInput } from '../../../kit/widgets/vx_input';
-import type { ChangeNotifier } from '../../../state/change_notifier';
-import { useRegistry, useWatch } from '../../../state/registry_hooks';
+import { useNotifier, useRegistry, useWatch } from '../../../state/registry_hooks';
 import { UserProvider } from '../../providers/user_provider';
 import {
   biometricService,
@@ -41,15 +40,6 @@ export const BIOMETRIC_LABELS: Readonly<Record<BiometricKind, readonly [string, 
 
 export function biometricIcon(kind: BiometricKind): IconGlyph {
   return kind === 'faceId' ? FACE : FINGERPRINT;
-}
-
-/** Re-renders the calling view on each notification of `notifier`. */
-function useNotifier(notifier: ChangeNotifier): void {
-  useSyncExternalStore(
-    notifier.subscribe,
-    () => notifier.version,
-    () => notifier.version,
-  );
 }
 
 export interface LoginFormProps {

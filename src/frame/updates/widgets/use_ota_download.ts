@@ -1,6 +1,7 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 
 import { OtaDownloadController } from '../ota_download_controller';
+import { useNotifier } from '../../../state/registry_hooks';
 
 export interface OtaSource {
   downloadUrl: string;
@@ -22,11 +23,7 @@ export function useOtaDownload({
   const [ota] = useState(
     () => new OtaDownloadController(downloadUrl, backupDownloadUrl ?? null, { checksum }),
   );
-  useSyncExternalStore(
-    ota.subscribe,
-    () => ota.version,
-    () => ota.version,
-  );
+  useNotifier(ota);
   useEffect(() => () => ota.dispose(), [ota]);
   return ota;
 }
