@@ -15,7 +15,8 @@ import { AdventCalendarProvider } from '../../loyalty/providers/advent_calendar_
 import { MissionsProvider } from '../../loyalty/providers/missions_provider';
 import { WheelProvider } from '../../loyalty/providers/wheel_provider';
 import { PaymentProvider } from '../../payments/providers/payment_provider';
-import type { HolderRegistry } from '../../state/holder_registry';
+import type { ChangeNotifier } from '../../state/change_notifier';
+import type { HolderRegistry, HolderType } from '../../state/holder_registry';
 import { AnalyticsService } from '../analytics/analytics_service';
 import { AppsFlyerService } from '../analytics/apps_flyer_service';
 import { CrashReporter } from '../analytics/crash_reporter';
@@ -28,21 +29,30 @@ import type { RootHolders, RootServices } from './root_state';
 import { startupFlags } from './startup_flags';
 import { systemBack } from './system_back';
 
-/** The holders the root state reacts to, read from the registry (reading creates them). */
+const ROOT_HOLDER_TYPES = {
+  user: UserProvider,
+  casino: CasinoProvider,
+  banner: BannerProvider,
+  translation: TranslationProvider,
+  footer: FooterProvider,
+  partner: PartnerProvider,
+  payment: PaymentProvider,
+  promotion: PromotionProvider,
+  bonus: BonusProvider,
+  advent: AdventCalendarProvider,
+  jackpot: JackpotProvider,
+} as const;
+
+/**
+ * The holders the root state reacts to. Each is read from the registry only when the root state first
+ * touches it (reading creates a holder and starts its initial load), never while the root is built.
+ */
 export function rootHolders(registry: HolderRegistry): RootHolders {
-  return {
-    user: registry.read(UserProvider),
-    casino: registry.read(CasinoProvider),
-    banner: registry.read(BannerProvider),
-    translation: registry.read(TranslationProvider),
-    footer: registry.read(FooterProvider),
-    partner: registry.read(PartnerProvider),
-    payment: registry.read(PaymentProvider),
-    promotion: registry.read(PromotionProvider),
-    bonus: registry.read(BonusProvider),
-    advent: registry.read(AdventCalendarProvider),
-    jackpot: registry.read(JackpotProvider),
-  } as unknown as RootHolders;
+  const holders = {};
+  for (const [name, type] of Object.entries(ROOT_HOLDER_TYPES) as [string, HolderType<ChangeNotifier>][]) {
+    Object.defineProperty(holders, name, { get: () => registry.read(type), enumerable: true });
+  }
+  return holders as RootHolders;
 }
 
 /** The resident memory of the app, where the platform tells it. */
