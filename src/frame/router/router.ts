@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import { fillPattern, matchLocation } from './route_match';
-import { allRoutes, routeByName, type Extras, type RouteDef } from './route_table';
+import { allRoutes, routeByName, type Extras, type RouteDef } from '../../app/router/route_table';
 
 export const SHELL = 'Shell';
 export const UNKNOWN = 'UnknownLocation';

@@ -2,7 +2,7 @@ import type { HolderRegistry } from '../../state/holder_registry';
 import { Language } from '../i18n/language';
 import { TranslationProvider } from '../i18n/translation_provider';
 import { ThemeProvider } from '../theme/theme_provider';
-import type { StartupPlatform } from './platform';
+import type { StartupPlatform } from '../../app/startup_platform';
 import { startupFlags } from './startup_flags';
 
 export interface PreferencesReader {
