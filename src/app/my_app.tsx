@@ -6,7 +6,7 @@ import { OverlayRoot } from '../kit/overlays/overlay_root';
 import { useRegistry } from '../state/registry_hooks';
 import { AppUpdateGate } from './updates/app_update_gate';
 import { AppNavigator } from './router/app_navigator';
-import { MainShell } from './shell/main_shell';
+import { AppShell } from './shell/shell_slots';
 import { router } from '../frame/router/router';
 import { BackInterceptors } from '../frame/startup/back_interceptors';
 import { clearPlayerData, rootHolders, rootServices } from './root_services';
@@ -70,7 +70,7 @@ export function MyApp() {
   return (
     <OverlayRoot navigator={router}>
       <AppUpdateGate>
-        <AppNavigator initialLocation={startupFlags.onboardingSeen ? '/' : '/onboarding'} shell={MainShell} />
+        <AppNavigator initialLocation={startupFlags.onboardingSeen ? '/' : '/onboarding'} shell={AppShell} />
       </AppUpdateGate>
       {hint ? <ExitHint text={hint} /> : null}
     </OverlayRoot>

@@ -4,22 +4,12 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 import { Dimensions, Platform } from 'react-native';
 
+import type { StartupPlatform } from '../frame/startup/startup';
 import { setImageMemoryLimits } from '../kit/media/image_memory';
 import { visibilityConfig } from '../kit/responsive/visibility_config';
 
 // Android's "user" orientation: portrait up and both landscapes, as the device's rotation setting allows.
 const ANDROID_SCREEN_ORIENTATION_USER = 2;
-
-/** The platform steps of start-up, behind one object so that tests can record them. */
-export interface StartupPlatform {
-  setImageCacheLimits(maxImages: number, maxBytes: number): void;
-  setVisibilityInterval(ms: number): void;
-  holdSplash(): void;
-  /** The logical size of the first display. */
-  displaySize(): { width: number; height: number };
-  allowOrientations(kind: 'portraitAndLandscape' | 'portraitOnly'): Promise<void>;
-  packageVersion(): Promise<string>;
-}
 
 export const startupPlatform: StartupPlatform = {
   setImageCacheLimits: setImageMemoryLimits,

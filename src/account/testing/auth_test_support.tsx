@@ -9,11 +9,7 @@ import { ThemeProvider } from '../../frame/theme/theme_provider';
 import { testThemeProvider } from '../../kit/testing/kit_test_harness';
 import { HolderRegistry } from '../../state/holder_registry';
 import { UserProvider, type PreferencesStore } from '../providers/user_provider';
-import type {
-  BiometricAuthResult,
-  BiometricService,
-  BiometricStatus,
-} from '../services/biometric_service';
+import type { BiometricAuthResult, BiometricService, BiometricStatus } from '../services/biometric_service';
 import type { SecureStore, SecureStoreKey } from '../services/secure_store';
 
 /** Preferences kept in memory. */

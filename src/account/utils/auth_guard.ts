@@ -1,20 +1,6 @@
-import { UserProvider } from '../providers/user_provider';
+import { openAuthModal } from '../../frame/utils/sign_in_opener';
 import type { HolderRegistry } from '../../state/holder_registry';
-
-export type AuthMode = 'login' | 'registration' | 'forgotPassword';
-
-let opener: ((mode: AuthMode) => void) | null = null;
-
-/** The authentication modal registers how it opens; until then nothing can ask for sign-in. */
-export function setAuthModalOpener(open: ((mode: AuthMode) => void) | null): void {
-  opener = open;
-}
-
-/** Asks the player to sign in (or register). */
-export function openAuthModal(mode: AuthMode): void {
-  if (opener) opener(mode);
-  else console.debug('No authentication modal to open for ', mode);
-}
+import { UserProvider } from '../providers/user_provider';
 
 /** Signed in means a token and a user record are both held. */
 export function isSignedIn(user: { token: string | null; user: unknown }): boolean {

@@ -5,10 +5,10 @@ import { BeloteTab } from '../../casino/screens/belote_tab';
 import { ChickenRobberTab } from '../../casino/screens/chicken_robber_tab';
 import { GameScreen } from '../../casino/screens/game_screen';
 import { TvGamesTab } from '../../casino/screens/tv_games_tab';
+import type { Extras, PageKind, RouteInfo } from '../../frame/router/route_match';
+import { installRoutes } from '../../frame/router/router';
+import { GameScreenMainHeader } from '../shell/main_header';
 import { PlaceholderScreen } from './placeholder_screen';
-import type { RoutePattern } from '../../frame/router/route_match';
-
-export type Extras = Record<string, unknown>;
 
 export interface RouteContext {
   /** The location as shown (path and query). */
@@ -17,10 +17,7 @@ export interface RouteContext {
   extras: Extras;
 }
 
-export type PageKind = 'noTransition' | 'swipeBack';
-
-export interface RouteDef extends RoutePattern {
-  kind: PageKind;
+export interface RouteDef extends RouteInfo {
   build: (context: RouteContext) => ReactElement;
 }
 
@@ -131,6 +128,7 @@ export const topLevelRoutes: readonly RouteDef[] = [
     '/game/:gameId',
     ({ params, extras }) => (
       <GameScreen
+        header={GameScreenMainHeader}
         gameId={params.gameId ?? ''}
         title={extraText(extras, 'title') ?? ''}
         isDemo={extraFlag(extras, 'isDemo') ?? false}
@@ -168,3 +166,5 @@ export const allRoutes: readonly RouteDef[] = [...shellRoutes, ...topLevelRoutes
 export function routeByName(name: string): RouteDef | undefined {
   return allRoutes.find((route) => route.name === name);
 }
+
+installRoutes(allRoutes);

@@ -2,14 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 
-import {
-  makeShellRegistry,
-  recordEvents,
-  renderWithRegistry,
-  signIn,
-} from '../testing/shell_test_support';
+import { makeShellRegistry, recordEvents, renderWithRegistry, signIn } from '../testing/shell_test_support';
 import { router } from '../../frame/router/router';
-import { setAuthModalOpener } from '../../account/utils/auth_guard';
+import { setAuthModalOpener } from '../../frame/utils/sign_in_opener';
 import { ProfileSidebarScope } from '../../kit/responsive/profile_sidebar_scope';
 import { resetTabletFlag } from '../../kit/responsive/tablet_detector';
 import { BottomNavigation } from './bottom_navigation';

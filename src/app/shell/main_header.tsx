@@ -21,6 +21,7 @@ import { RoutePaths } from '../../frame/router/route_paths';
 import { router } from '../../frame/router/router';
 import { ThemeProvider } from '../../frame/theme/theme_provider';
 import { isSignedIn } from '../../account/utils/auth_guard';
+import type { GameScreenHeaderProps } from '../../casino/screens/game_screen';
 
 // The packaged vector logo; Metro hands over its asset reference.
 
@@ -264,3 +265,8 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   deposit: { width: 32, height: 32, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
 });
+
+/** The header above a game: no advent-calendar icon there. */
+export function GameScreenMainHeader(props: GameScreenHeaderProps) {
+  return <MainHeader {...props} showAdventCalendar={false} />;
+}

@@ -6,7 +6,7 @@ import { StyleSheet, Dimensions, Linking, Text, View } from 'react-native';
 
 import { resetTabletFlag } from '../../kit/responsive/tablet_detector';
 import { SiteConfig } from '../../frame/config/site_config';
-import { setAuthModalOpener } from '../../account/utils/auth_guard';
+import { setAuthModalOpener } from '../../frame/utils/sign_in_opener';
 import { AppNavigator } from '../router/app_navigator';
 import {
   isSafeExternalLink,
@@ -16,7 +16,13 @@ import {
   type SelfExclusionSlotProps,
 } from './main_shell';
 import { router } from '../../frame/router/router';
-import { makeShellRegistry, recordEvents, renderWithRegistry, SAFE_AREA, signIn } from '../testing/shell_test_support';
+import {
+  makeShellRegistry,
+  recordEvents,
+  renderWithRegistry,
+  SAFE_AREA,
+  signIn,
+} from '../testing/shell_test_support';
 
 function setWindow(width: number, height: number) {
   act(() => {

@@ -1,10 +1,7 @@
 import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Animated, Easing, Linking, StyleSheet, Text, View } from 'react-native';
 
-import {
-  BottomNavigation,
-  BOTTOM_NAVIGATION_HEIGHT,
-} from './bottom_navigation';
+import { BottomNavigation, BOTTOM_NAVIGATION_HEIGHT } from './bottom_navigation';
 import { WinnersSidebar } from '../../casino/widgets/winners_sidebar';
 import { ProfileSidebarScope } from '../../kit/responsive/profile_sidebar_scope';
 import { PROFILE_PANEL_WIDTH, useIsTablet } from '../../kit/responsive/tablet_detector';
@@ -13,7 +10,7 @@ import { useWatch } from '../../state/registry_hooks';
 import { SiteConfig } from '../../frame/config/site_config';
 import { ThemeProvider } from '../../frame/theme/theme_provider';
 import { AppUpdatePopupTrigger } from '../updates/app_update_popup_trigger';
-import { openAuthModal } from '../../account/utils/auth_guard';
+import { openAuthModal } from '../../frame/utils/sign_in_opener';
 import { MainHeader } from './main_header';
 import { RoutePaths } from '../../frame/router/route_paths';
 import { useShellPath } from '../../frame/router/use_current_path';

@@ -8,7 +8,7 @@ import { tvGames, TvGamesTab } from './tv_games_tab';
 
 jest.mock('../utils/game_sign_in', () =>
   jest
-    .requireActual<typeof import('../testing/game_test_harness')>('../utils/game_test_harness')
+    .requireActual<typeof import('../testing/game_test_harness')>('../testing/game_test_harness')
     .fakeGameSignInModule(),
 );
 

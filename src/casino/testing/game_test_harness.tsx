@@ -8,14 +8,19 @@ import { User } from '../../account/models/user';
 import { UserProvider } from '../../account/providers/user_provider';
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
 import { ThemeProvider } from '../../frame/theme/theme_provider';
-import type { AuthMode } from '../../account/utils/auth_guard';
+import type { AuthMode } from '../../frame/utils/sign_in_opener';
 import { OverlayRoot } from '../../kit/overlays/overlay_root';
 import { closeAllOverlays, testThemeProvider } from '../../kit/testing/kit_test_harness';
 import { AdventCalendarProvider } from '../../loyalty/providers/advent_calendar_provider';
 import { HolderRegistry } from '../../state/holder_registry';
 import { RegistryProvider } from '../../state/registry_hooks';
 import { CasinoProvider } from '../providers/casino_provider';
-import { FakeApiTransport, flush, type FakeReply, type SentRequest } from '../../frame/testing/fake_api_transport';
+import {
+  FakeApiTransport,
+  flush,
+  type FakeReply,
+  type SentRequest,
+} from '../../frame/testing/fake_api_transport';
 import type { SignInActions } from '../utils/game_sign_in';
 
 /**

@@ -21,7 +21,7 @@ import {
 
 jest.mock('../utils/game_sign_in', () =>
   jest
-    .requireActual<typeof import('../testing/game_test_harness')>('../utils/game_test_harness')
+    .requireActual<typeof import('../testing/game_test_harness')>('../testing/game_test_harness')
     .fakeGameSignInModule(),
 );
 

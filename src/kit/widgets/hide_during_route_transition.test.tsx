@@ -2,7 +2,16 @@ import { NavigationContext, NavigationRouteContext } from '@react-navigation/nat
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { installRoutes } from '../../frame/router/router';
 import { HideDuringRouteTransition } from './hide_during_route_transition';
+
+// A game page enters without a transition, the wheel page slides in.
+beforeAll(() =>
+  installRoutes([
+    { name: 'GameScreen', pattern: '/game/:gameId', shell: false, kind: 'noTransition' },
+    { name: 'WheelScreen', pattern: '/wheel', shell: false, kind: 'swipeBack' },
+  ]),
+);
 
 type Handler = (event: { data?: { closing?: boolean } }) => void;
 

@@ -1,7 +1,7 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useState, type ReactNode } from 'react';
 
-import { routeByName } from '../../app/router/route_table';
+import { routeByName } from '../../frame/router/router';
 
 export interface HideDuringRouteTransitionProps {
   children: ReactNode;
