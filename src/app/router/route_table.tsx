@@ -1,14 +1,15 @@
 import type { ReactElement } from 'react';
 
-import { BalloonTab } from '../../casino/screens/balloon_tab';
-import { BeloteTab } from '../../casino/screens/belote_tab';
-import { ChickenRobberTab } from '../../casino/screens/chicken_robber_tab';
-import { GameScreen } from '../../casino/screens/game_screen';
 import { TvGamesTab } from '../../casino/screens/tv_games_tab';
 import type { Extras, PageKind, RouteInfo } from '../../frame/router/route_match';
 import { installRoutes } from '../../frame/router/router';
 import { GameScreenMainHeader } from '../shell/main_header';
 import { PlaceholderScreen } from './placeholder_screen';
+import { routeScreens } from './route_screens';
+
+// The first screens are in the start-up bundle; the others come through routeScreens, which loads
+// each when it is first shown on web.
+const { BalloonTab, BeloteTab, ChickenRobberTab, GameScreen } = routeScreens;
 
 export interface RouteContext {
   /** The location as shown (path and query). */

@@ -1,0 +1,18 @@
+import { lazyScreen } from './lazy_screen';
+import type { RouteScreens } from './route_screens';
+
+// Each screen in a chunk of its own, loaded when it is first shown.
+export const routeScreens: RouteScreens = {
+  BalloonTab: lazyScreen('BalloonTab', () =>
+    import('../../casino/screens/balloon_tab').then((m) => m.BalloonTab),
+  ),
+  BeloteTab: lazyScreen('BeloteTab', () =>
+    import('../../casino/screens/belote_tab').then((m) => m.BeloteTab),
+  ),
+  ChickenRobberTab: lazyScreen('ChickenRobberTab', () =>
+    import('../../casino/screens/chicken_robber_tab').then((m) => m.ChickenRobberTab),
+  ),
+  GameScreen: lazyScreen('GameScreen', () =>
+    import('../../casino/screens/game_screen').then((m) => m.GameScreen),
+  ),
+};
