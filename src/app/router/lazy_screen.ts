@@ -1,10 +1,12 @@
 import { createElement, lazy, type ComponentType } from 'react';
 
+/** How to load again each screen whose load failed. */
+const failedLoads = new Set<() => void>();
+
 /**
  * A screen whose code is loaded when it is first shown. On web Metro's export puts what the loader
- * imports into a chunk of its own; on Android it stays in the one bundle and is only evaluated then.
- * A load that failed is asked again the next time the screen is drawn (the recovery view's retry)
- * instead of staying failed for the rest of the run.
+ * imports into a chunk of its own. A failed load stays failed (the page's error boundary shows the
+ * recovery view) until `retryFailedScreenLoads` asks for it again.
  */
 export function lazyScreen<P extends object>(
   name: string,
@@ -15,15 +17,24 @@ export function lazyScreen<P extends object>(
       load().then(
         (component) => ({ default: component }),
         (error: unknown) => {
-          current = make();
+          failedLoads.add(reload);
           throw error;
         },
       ),
     );
   let current = make();
+  const reload = () => {
+    current = make();
+  };
   function LazyScreen(props: P) {
     return createElement(current as ComponentType<P>, props);
   }
   LazyScreen.displayName = `Lazy(${name})`;
   return LazyScreen;
+}
+
+/** Lets every screen whose code failed to load try again the next time it is drawn. */
+export function retryFailedScreenLoads(): void {
+  for (const reload of failedLoads) reload();
+  failedLoads.clear();
 }

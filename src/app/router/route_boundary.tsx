@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary, RecoveryView } from '../../kit/widgets/error_boundary';
 import { Loader } from '../../kit/widgets/loader';
+import { retryFailedScreenLoads } from './lazy_screen';
 
 /** What a page shows while its code loads. */
 export function PageLoader() {
@@ -19,7 +20,16 @@ export function PageLoader() {
  */
 export function RouteBoundary({ children }: { children: ReactNode }) {
   return (
-    <ErrorBoundary fallback={(retry) => <RecoveryView onRetry={retry} />}>
+    <ErrorBoundary
+      fallback={(retry) => (
+        <RecoveryView
+          onRetry={() => {
+            retryFailedScreenLoads();
+            retry();
+          }}
+        />
+      )}
+    >
       <Suspense fallback={<PageLoader />}>{children}</Suspense>
     </ErrorBoundary>
   );
