@@ -5,6 +5,7 @@ import { BeloteTab } from '../../casino/screens/belote_tab';
 import { ChickenRobberTab } from '../../casino/screens/chicken_robber_tab';
 import { GameScreen } from '../../casino/screens/game_screen';
 import { TvGamesTab } from '../../casino/screens/tv_games_tab';
+import { HistoryScreen } from '../../payments/screens/history_screen';
 import { PlaceholderScreen } from './placeholder_screen';
 import type { RoutePattern } from './route_match';
 
@@ -105,7 +106,7 @@ export const topLevelRoutes: readonly RouteDef[] = [
   top('BiometricSettingsScreen', '/user/biometric', placeholder('BiometricSettingsScreen')),
   top('BalanceTab', '/user/balance', placeholder('BalanceTab')),
   top('CardsScreen', '/user/cards', placeholder('CardsScreen')),
-  top('HistoryScreen', '/user/history', placeholder('HistoryScreen')),
+  top('HistoryScreen', '/user/history', () => <HistoryScreen />),
   top('BonusesScreen', '/user/bonuses', placeholder('BonusesScreen')),
   top('MissionsScreen', '/user/missions', placeholder('MissionsScreen')),
   top(
