@@ -72,7 +72,9 @@ describe('transaction history in the browser', () => {
     await page.waitForTimeout(3200);
     await screenshot(page, 'history-games-phone');
 
-    const asked = ctx.sandbox.state.requests.filter((request) => request.path === '/api/zq/user/transactions');
+    const asked = ctx.sandbox.state.requests.filter(
+      (request) => request.path === '/api/zq/user/transactions',
+    );
     assert.equal(asked.length, 2, 'one request a kind, none on a tab switch');
     await page.context().close();
   });
