@@ -497,8 +497,29 @@ describe('biometric sign-in', () => {
   });
 
   it.each([
+    ['a 401 without a code', { path: '/api/zq/user/login', status: 401, body: {} }],
+    ['a 403 with a bare text', { path: '/api/zq/user/login', status: 403, body: 'Forbidden' }],
+  ])('deletes the credentials after %s', async (_name, answer) => {
+    const device = await h.started();
+    await device.provider.enableBiometric('demo', 'Demo1234!');
+    await h.script({ ...answer, times: 1 });
+    expect(await device.provider.loginWithBiometric()).toBe(false);
+    expect(device.provider.biometricEnabled).toBe(false);
+    expect(device.secure.values.has('biometric_password')).toBe(false);
+  });
+
+  it.each([
     ['a server fault', { path: '/api/zq/user/login', status: 503, body: { message: 'Service unavailable' } }],
     ['a server fault with a status code', { path: '/api/zq/user/login', status: 500, body: { code: 500 } }],
+    [
+      'a server fault with a text code',
+      { path: '/api/zq/user/login', status: 500, body: { error: { code: 'INTERNAL_ERROR' } } },
+    ],
+    [
+      "a proxy's HTML page",
+      { path: '/api/zq/user/login', status: 502, body: '<h1>Bad gateway</h1>', contentType: 'text/html' },
+    ],
+    ['a rate limit', { path: '/api/zq/user/login', status: 429, body: { code: 1429, message: 'Slow down' } }],
     ['a time-out', { path: '/api/zq/user/login', delayMs: 600, body: {} }],
   ])('keeps the credentials after %s', async (_name, answer) => {
     const device = h.device({ prefs: { app_installed: 'true' }, timeoutMs: 300 });

@@ -1,6 +1,7 @@
 import { AnalyticsService } from '../../frame/analytics/analytics_service';
 import { ApiClient } from '../../frame/api/api_client';
-import { ApiError } from '../../frame/api/api_error';
+import { CrashReporter } from '../../frame/analytics/crash_reporter';
+import { ApiError, failureTextOf } from '../../frame/api/api_error';
 import { CentrifugoService, type CentrifugoCallbacks } from '../../frame/realtime/centrifugo_service';
 import { Preferences } from '../../frame/startup/preferences';
 import {
@@ -97,6 +98,9 @@ interface SignInAnswer {
   user: User | null;
 }
 
+/** The translation key of a sign-in answer that carries no token. */
+export const NOT_SIGNED_IN = 'The server did not sign you in';
+
 /**
  * Reads a sign-in or registration answer whole before anything is kept: an answer without a token
  * is a failure, and so is a user record that cannot be read.
@@ -104,8 +108,7 @@ interface SignInAnswer {
 function readSignInAnswer(answer: unknown): SignInAnswer {
   const map = asMap(answer, 'answer');
   const token = readStringOrNull(map, 'token');
-  if (token === null || token === '')
-    throw new AccountError('The server did not sign you in, please try again');
+  if (token === null || token === '') throw new AccountError(NOT_SIGNED_IN);
   const userMap = readMapOrNull(map, 'user');
   return { token, userMap, user: userMap === null ? null : User.fromJson(userMap) };
 }
@@ -121,13 +124,22 @@ function userMapOf(answer: unknown): unknown {
  * the network, the server or the answer, after which the same credentials may work again.
  */
 function isCredentialRefusal(error: unknown): boolean {
-  if (!(error instanceof ApiError)) return false;
-  if (error.statusCode !== null) return error.statusCode >= 400 && error.statusCode < 500;
-  return (error.code !== null && error.code !== 604) || error.errorCode !== null;
+  if (!(error instanceof ApiError) || error.httpStatus === null) return false;
+  const status = error.httpStatus;
+  // A time-out or a rate limit says nothing about the credentials.
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
 }
 
+/**
+ * The text of a failure as screens show it: the API's message for a readable refusal, the account
+ * state's own texts (translation keys), else the generic text. The details go to the crash reporter.
+ */
 function textOf(error: unknown): string {
-  return String(error);
+  if (!(error instanceof ApiError) || !error.readableBody) {
+    void CrashReporter.instance.recordError(error, null, { fatal: false, reason: 'account request failed' });
+  }
+  if (error instanceof AccountError) return error.message;
+  return failureTextOf(error);
 }
 
 /**
