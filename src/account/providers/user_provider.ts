@@ -25,6 +25,8 @@ import { UserDocument } from '../models/user_document';
 import { VerificationDocument } from '../models/verification_document';
 import { VerificationStatus } from '../models/verification_status';
 import { secureStore as platformSecureStore, type SecureStore } from '../services/secure_store';
+import { userDataCache as platformUserDataCache } from '../services/user_data_cache';
+import type { UserDataCache } from '../services/user_data_cache_types';
 import { AccountError } from '../utils/account_error';
 import { mergeKycFiles } from '../utils/kyc_files_merge';
 
@@ -49,6 +51,8 @@ export interface RecentWinnerSink {
 export interface UserProviderOptions {
   apiClient?: ApiClient;
   secureStorage?: SecureStore;
+  /** Where the player record is cached between runs; the platform's by default. */
+  userDataCache?: UserDataCache;
   openPreferences?: () => Promise<PreferencesStore>;
   createRealtime?: (callbacks: CentrifugoCallbacks) => RealtimeClient;
   analytics?: Pick<AnalyticsService, 'sendEvent' | 'baseParams'>;
@@ -179,6 +183,7 @@ export class UserProvider extends ChangeNotifier {
   isInitialized = false;
 
   private readonly openPreferences: () => Promise<PreferencesStore>;
+  private readonly userDataCache: UserDataCache;
   private readonly createRealtime: (callbacks: CentrifugoCallbacks) => RealtimeClient;
   private readonly analytics: Pick<AnalyticsService, 'sendEvent' | 'baseParams'>;
   private readonly now: () => number;
@@ -195,6 +200,7 @@ export class UserProvider extends ChangeNotifier {
     super();
     this.apiClient = options.apiClient ?? ApiClient.instance;
     this.secureStorage = options.secureStorage ?? platformSecureStore;
+    this.userDataCache = options.userDataCache ?? platformUserDataCache;
     this.openPreferences = options.openPreferences ?? (() => Preferences.open());
     this.createRealtime = options.createRealtime ?? ((callbacks) => new CentrifugoService(callbacks));
     this.analytics = options.analytics ?? AnalyticsService.instance;
@@ -269,9 +275,12 @@ export class UserProvider extends ChangeNotifier {
       this.biometricPending = prefs.getBool('biometric_pending') ?? false;
 
       this.token = await this.secureStorage.getItem('auth_token');
-      const cachedUser = prefs.getString('user_data');
+      const cachedUser = this.userDataCache.read(prefs);
 
       if (this.token === null) {
+        await this.quietly('Failed to drop the cached player record: ', () =>
+          this.userDataCache.dropWithoutToken(prefs),
+        );
         this._connectCentrifugo();
         this.notifyListeners();
         return;
@@ -379,7 +388,7 @@ export class UserProvider extends ChangeNotifier {
     const previous = this.token;
     await this.secureStorage.setItem('auth_token', signIn.token);
     try {
-      if (prefs) await prefs.setString('user_data', JSON.stringify(signIn.userMap));
+      if (prefs) await this.userDataCache.write(prefs, JSON.stringify(signIn.userMap));
     } catch (error) {
       await (
         previous === null
@@ -453,7 +462,7 @@ export class UserProvider extends ChangeNotifier {
     await this.quietly('Failed to clear the stored sign-in: ', async () => {
       const prefs = await this._getPrefs();
       await prefs.remove('auth_token');
-      await prefs.remove('user_data');
+      await this.userDataCache.remove(prefs);
     });
     this.notifyListeners();
     this.firePlayerChanged();
@@ -554,8 +563,8 @@ export class UserProvider extends ChangeNotifier {
       if (isJsonMap(map) && 'id' in map) {
         this.user = User.fromJson(map);
         // Written at once, before anything else can run: a sign-out that follows removes it.
-        void prefs
-          .setString('user_data', JSON.stringify(map))
+        void this.userDataCache
+          .write(prefs, JSON.stringify(map))
           .catch((error: unknown) => console.debug('Error loading user data: ', error));
       }
       this.notifyListeners();
