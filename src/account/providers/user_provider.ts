@@ -254,6 +254,7 @@ export class UserProvider extends ChangeNotifier {
         onRecentWinner: (payload) => this._onRecentWinner(payload),
         onNotificationReceived: (payload) => this._onNotificationReceived(payload),
         onRemoteLogin: () => this._onRemoteLogin(),
+        playerId: () => this.user?.id ?? null,
       });
       const prefs = await this._getPrefs();
 
