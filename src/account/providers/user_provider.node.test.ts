@@ -415,6 +415,50 @@ describe('logout', () => {
   });
 });
 
+describe('bad balance answers', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['a refusal in a 200 answer', { body: { success: false, error: { code: 1500, message: 'Try later' } } }],
+    ['an HTML 500', { status: 500, body: '<html>oops</html>', contentType: 'text/html' }],
+    ['invalid JSON', { body: '{"casinoBalance": 1', contentType: 'application/json' }],
+    ['null', { body: 'null', contentType: 'application/json' }],
+    ['a list', { body: [{ casinoBalance: 5 }] }],
+    ['no amounts', { body: { currency: 'AMD' } }],
+    ['an amount that is no number', { body: { currency: 'AMD', casinoBalance: 'lots' } }],
+    ['an absurd amount', { body: { currency: 'AMD', casinoBalance: 1e308 } }],
+    ['a currency that is no code', { body: { currency: 'AMD<script>alert(1)</script>', casinoBalance: 5 } }],
+  ])('keep the last known balance after %s, and the next load asks again', async (_name, answer) => {
+    const device = await h.signedIn();
+    await waitFor(() => device.provider.balance !== null);
+    const known = device.provider.balance;
+    await h.script({ path: '/api/zq/user/balance', times: 1, ...answer });
+    await device.provider.loadBalance();
+    expect(device.provider.balance).toBe(known);
+    await h.script({ path: '/api/zq/user/balance', times: 1, body: { currency: 'AMD', casinoBalance: 7 } });
+    await device.provider.loadBalance();
+    expect(device.provider.balance).toMatchObject({ currency: 'AMD', casinoBalance: 7 });
+  });
+
+  it('does not wait for a slow verification answer at start-up', async () => {
+    const first = await h.signedIn();
+    const token = first.provider.token!;
+    await h.script({ path: '/api/zq/user/check-verification-status', delayMs: 1500, times: 1, body: {} });
+    const device = h.device({ prefs: { app_installed: 'true' }, secure: { auth_token: token } });
+    const starting = device.provider.init();
+    await waitFor(() => device.provider.balance !== null, 1000);
+    expect(device.provider.verificationStatus).toBeNull();
+    await starting;
+  });
+
+  it('asks for the balance again when the real-time channel comes back after a drop', async () => {
+    const device = await h.signedIn();
+    await waitFor(async () => (await h.connections()).some((c) => c.playerId === '1001'));
+    await waitFor(() => device.provider.balance !== null);
+    const asked = (await h.received('/api/zq/user/balance')).length;
+    await h.control('/__control/drop-connections', { playerId: '1001' });
+    await waitFor(async () => (await h.received('/api/zq/user/balance')).length > asked, 8000);
+  }, 15_000);
+});
+
 describe('changePassword', () => {
   it('changes the password, signs in again with it and keeps the connection of this device', async () => {
     const device = await h.signedIn();

@@ -255,6 +255,7 @@ export class UserProvider extends ChangeNotifier {
         onNotificationReceived: (payload) => this._onNotificationReceived(payload),
         onRemoteLogin: () => this._onRemoteLogin(),
         playerId: () => this.user?.id ?? null,
+        onReconnected: () => this._onRealtimeReconnected(),
       });
       const prefs = await this._getPrefs();
 
@@ -296,9 +297,10 @@ export class UserProvider extends ChangeNotifier {
         }
       }
       this.notifyListeners();
-      await this.loadVerificationStatus();
+      // The balance and the record do not wait for the verification answer.
       void this.loadUserData();
       void this.loadBalance();
+      await this.loadVerificationStatus();
       this._connectCentrifugo();
     } finally {
       this.isInitialized = true;
@@ -580,7 +582,10 @@ export class UserProvider extends ChangeNotifier {
     try {
       const answer = await this.apiClient.get('/user/balance');
       if (!this.isCurrent(session)) return;
-      this.balance = UserBalance.fromJson(answer);
+      const balance = UserBalance.fromAnswer(answer);
+      // A refusal or an unreadable answer keeps the balance the player sees.
+      if (balance === null) throw new TypeError('Unreadable balance answer');
+      this.balance = balance;
       this.notifyListeners();
     } catch (error) {
       console.debug('Error loading balance: ', error);
@@ -618,8 +623,18 @@ export class UserProvider extends ChangeNotifier {
   }
 
   _onBalanceUpdated(payload: Record<string, unknown>): void {
-    this.balance = UserBalance.fromCentrifugo(payload);
+    const balance = UserBalance.fromPublication(payload);
+    if (balance === null) {
+      console.debug('Ignored an unreadable balance publication');
+      return;
+    }
+    this.balance = balance;
     this.notifyListeners();
+  }
+
+  /** The real-time channel is back after a drop: a balance published meanwhile is asked for. */
+  _onRealtimeReconnected(): void {
+    if (this.token !== null) void this.loadBalance();
   }
 
   _onRecentWinner(payload: Record<string, unknown>): void {

@@ -21,6 +21,8 @@ export interface CentrifugoCallbacks {
   onRemoteLogin(): void;
   /** The signed-in player's id, or null: publications about a player come on that player's channel. */
   playerId(): string | number | null;
+  /** The connection is up again after a drop (not its first connect). */
+  onReconnected?(): void;
 }
 
 /** The channel the server subscribes a signed-in player's connection to. */
@@ -185,7 +187,14 @@ export class CentrifugoService {
 
       const onPublication = (ctx: ServerPublicationContext) =>
         this._handlePublicationData(ctx.data, ctx.channel);
-      const onConnected = () => boundary.run(() => this._subscribeAll(client, boundary));
+      let connects = 0;
+      const onConnected = () =>
+        boundary.run(() => {
+          this._subscribeAll(client, boundary);
+          connects++;
+          // What was published while the connection was down is lost: the holder asks again.
+          if (connects > 1) this.callbacks.onReconnected?.();
+        });
       const onDisconnected = () => {};
       const onConnecting = () => {};
       client.on('publication', onPublication);
