@@ -137,9 +137,11 @@ describe('whole-catalogue load', () => {
     serveCatalogue('ru');
     api.hold('GET', '/casino/providers/1');
     const stale = provider.loadProviders();
+    const winnersBefore = provider.topWinners;
     const reload = provider.reloadData('ru');
     expect(provider.providers).toEqual([]);
-    expect(provider.topWinners).toEqual([]);
+    // Winners stay on screen until the new lists are in.
+    expect(provider.topWinners).toBe(winnersBefore);
     expect(provider.gameIndex.size).toBe(0);
     expect(provider.error).toBeNull();
     expect(provider.isLoading).toBe(true);

@@ -1,5 +1,6 @@
 import { ApiClient } from '../../frame/api/api_client';
 import { ApiEndpoints } from '../../frame/api/api_endpoints';
+import { refusalIn } from '../../frame/api/api_error';
 import { asMap, mapList, readListOrNull } from '../../frame/utils/json_reader';
 import type { Game } from '../models/game';
 import { GameCategory } from '../models/game_category';
@@ -96,6 +97,9 @@ export class CasinoService {
   /** The first 20 top or recent winners. */
   async fetchWinners(kind: string): Promise<Winner[]> {
     const answer = await this.api.get(ApiEndpoints.casinoWinners(kind), { expect: 'object' });
+    // A refusal in a 200 answer is a failure: the lists on screen stay.
+    const refusal = refusalIn(answer);
+    if (refusal !== null) throw refusal;
     const list = readListOrNull(asMap(answer), 'winners') ?? [];
     return mapList(list.slice(0, WINNERS_LIMIT), (element) => Winner.fromJson(element));
   }
