@@ -60,6 +60,8 @@ describe('PartnerProvider.loadSettings', () => {
       async () => copy((d) => (d.data.countries[0].visibility = 0.5)),
     ],
     ['a failed request', async () => Promise.reject(new Error('offline'))],
+    ['an empty document', async () => ({})],
+    ['a document without "data"', async () => copy((d) => delete (d as { data?: unknown }).data)],
   ])('keeps the previous settings after %s', async (_what, next) => {
     let answer: () => Promise<JsonMap> = async () => copy();
     const provider = new PartnerProvider({ getSettings: () => answer() });
