@@ -61,7 +61,10 @@ describe('PartnerProvider.loadSettings', () => {
     ],
     ['a failed request', async () => Promise.reject(new Error('offline'))],
     ['an empty document', async () => ({})],
-    ['a document without "data"', async () => copy((d) => delete (d as { data?: unknown }).data)],
+    [
+      'a document with neither "data" nor "settings"',
+      async () => ({ payments: [], geo: {} }) as unknown as JsonMap,
+    ],
   ])('keeps the previous settings after %s', async (_what, next) => {
     let answer: () => Promise<JsonMap> = async () => copy();
     const provider = new PartnerProvider({ getSettings: () => answer() });

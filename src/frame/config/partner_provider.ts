@@ -48,16 +48,16 @@ export class PartnerProvider extends ChangeNotifier {
 
   /**
    * Loads the settings of a language. Failures keep the previous settings; the newest load wins. A
-   * document without its "data" (countries, currencies, languages) is a failure too: it would
-   * leave the sign-up form without the partner's dial codes.
+   * document that holds neither "data" (countries, currencies, languages) nor "settings" is a
+   * failure too: it would leave the sign-up form without the partner's dial codes and rules.
    */
   async loadSettings(lang: string): Promise<void> {
     const seq = ++this.loadSeq;
     this.notifyListeners();
     try {
       const document = await this.deps.getSettings(lang);
-      if (!isJsonMap(document) || !isJsonMap(document.data)) {
-        throw new TypeError('Partner settings without "data"');
+      if (!isJsonMap(document) || (!isJsonMap(document.data) && !isJsonMap(document.settings))) {
+        throw new TypeError('Partner settings without "data" and "settings"');
       }
       const settings = PartnerSettings.fromJson(document);
       if (seq !== this.loadSeq) return;
