@@ -48,7 +48,11 @@ describe('GamesCarousel', () => {
 
   it.each([
     ['a strip without a vendor', {}, () => {}],
-    ['a vendor without more games', { providerId: 7 }, (c: CasinoProvider) => c.hasMoreByProvider.set(7, false)],
+    [
+      'a vendor without more games',
+      { providerId: 7 },
+      (c: CasinoProvider) => c.hasMoreByProvider.set(7, false),
+    ],
   ])('%s never pages', (_name, props, prepare) => {
     const { casino, loadMore, scrollTo } = setUp(props);
     prepare(casino);

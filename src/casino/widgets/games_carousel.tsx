@@ -2,7 +2,10 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { IconGlyph } from '../../kit/utils/glyph_table';
-import { useScrollableCarousel, type CarouselScrollMetrics } from '../../kit/responsive/scrollable_carousel_mixin';
+import {
+  useScrollableCarousel,
+  type CarouselScrollMetrics,
+} from '../../kit/responsive/scrollable_carousel_mixin';
 import { useKitTheme } from '../../kit/utils/kit_theme';
 import { useRegistry } from '../../state/registry_hooks';
 import type { GameItemData } from '../models/game_item_data';
