@@ -1,7 +1,7 @@
 import { ApiClient } from '../../frame/api/api_client';
 import { PartnerSettingsCache } from '../../frame/config/partner_settings_cache';
 import { SiteConfig } from '../../frame/config/site_config';
-import { FakeApiTransport } from '../../casino/utils/fake_api_transport';
+import { FakeApiTransport } from '../../frame/testing/fake_api_transport';
 import { Banner } from '../models/banner';
 import { BannerProvider, NO_BANNER_AREAS } from './banner_provider';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { GameLauncher } from '../../casino/utils/game_launcher';
-import { makeGameRegistry, renderGameView, settle } from '../../casino/utils/game_test_harness';
+import { makeGameRegistry, renderGameView, settle } from '../../casino/testing/game_test_harness';
 import { router } from '../../frame/router/router';
 import { Promotion } from '../models/promotion/promotion';
 import { PromotionProvider } from '../providers/promotion_provider';

@@ -1,6 +1,6 @@
 import { AnalyticsService } from '../../frame/analytics/analytics_service';
 import { router } from '../../frame/router/router';
-import { AuthGuard } from '../../frame/utils/auth_guard';
+import { AuthGuard } from '../../account/utils/auth_guard';
 import { GameLauncher } from '../../casino/utils/game_launcher';
 import { HolderRegistry } from '../../state/holder_registry';
 import { Banner } from '../models/banner';

@@ -1,7 +1,7 @@
 import { AnalyticsService } from '../../frame/analytics/analytics_service';
 import { RoutePaths } from '../../frame/router/route_paths';
 import { router } from '../../frame/router/router';
-import { AuthGuard } from '../../frame/utils/auth_guard';
+import { AuthGuard } from '../../account/utils/auth_guard';
 import { intFromText } from '../../frame/utils/json_reader';
 import { GameItemData } from '../../casino/models/game_item_data';
 import { GameLauncher } from '../../casino/utils/game_launcher';

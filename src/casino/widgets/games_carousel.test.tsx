@@ -4,7 +4,7 @@ import { kitRegistry, renderWithKit } from '../../kit/testing/kit_test_harness';
 import { vxGlyph } from '../../kit/utils/glyph_table';
 import { GameItemData } from '../models/game_item_data';
 import { CasinoProvider } from '../providers/casino_provider';
-import { FakeApiTransport } from '../utils/fake_api_transport';
+import { FakeApiTransport } from '../../frame/testing/fake_api_transport';
 import { GamesCarousel } from './games_carousel';
 
 jest.mock('../../kit/media/vx_network_image', () => {
