@@ -135,11 +135,13 @@ describe('verification', () => {
     expect(device.provider.verificationStatus?.phone).toBe(true);
   });
 
-  it('is refused a fourth code within a minute, with the server\'s reason', async () => {
+  it("is refused a fourth code within a minute, with the server's reason", async () => {
     const device = await h.signedIn();
     for (let i = 0; i < 3; i++) expect(await device.provider.sendPhoneVerification()).toBe(true);
     expect(await device.provider.sendPhoneVerification()).toBe(false);
-    expect(device.provider.failureReason).toBe('Too many verification codes requested. Please try again in a minute.');
+    expect(device.provider.failureReason).toBe(
+      'Too many verification codes requested. Please try again in a minute.',
+    );
     expect(device.provider.kycData.phoneStatus).toBe('pending');
   });
 
