@@ -82,7 +82,7 @@ describe('the phone code sheet', () => {
     h.api.on('POST', '/user/check-phone-verification-code', { body: { success: true } });
     await openSheet();
     typeCode('1234');
-    act(() => VxToast.show('Something else', VxToastType.info));
+    act(() => VxToast.show('Something else', VxToastType.success));
     const toastCount = OverlayManager.instance.overlays.length;
     fireEvent.press(screen.getByTestId('phone-code-confirm-tap'));
     await settle();
