@@ -113,8 +113,6 @@ export function PhoneVerificationSheet({ onDone }: PhoneVerificationSheetProps) 
 
   return (
     <View style={[styles.sheet, { padding: common.padding.l }]} testID="phone-verification-sheet">
-      <View style={[styles.grabber, { backgroundColor: grey }]} />
-      <View style={{ height: common.gap.m }} />
       <VxText
         style={[
           styles.centre,
@@ -208,7 +206,6 @@ export function showPhoneVerificationSheet(): string {
 
 const styles = StyleSheet.create({
   sheet: { alignItems: 'stretch' },
-  grabber: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2 },
   centre: { textAlign: 'center' },
   boxes: { flexDirection: 'row', justifyContent: 'center' },
   box: { width: 44, height: 56, borderWidth: 1, textAlign: 'center', padding: 0 },
