@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { makeAuthHarness, settle } from '../../account/widgets/auth/auth_test_support';
+import { makeAuthHarness, settle } from '../../account/testing/auth_test_support';
 import { AnalyticsService } from '../../frame/analytics/analytics_service';
 
 /** The demo player's documents as the server sends them: one of each state. */
