@@ -103,6 +103,7 @@ describe('profile hub and verification', () => {
     await page.getByTestId('bottom-nav-profile').click();
     const panel = page.getByTestId('profile-panel');
     await panel.getByTestId('profile-hub').waitFor();
+    await page.waitForTimeout(400);
     await screenshot(page, 'profile-hub-tablet');
 
     await panel.getByTestId('profile-menu-/user/history').click();
