@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
 
+import { PromoDetailScreen } from '../../bonuses/screens/promo_detail_screen';
+import { PromoScreen } from '../../bonuses/screens/promo_screen';
 import { BalloonTab } from '../../casino/screens/balloon_tab';
 import { BeloteTab } from '../../casino/screens/belote_tab';
 import { ChickenRobberTab } from '../../casino/screens/chicken_robber_tab';
@@ -121,8 +123,10 @@ export const topLevelRoutes: readonly RouteDef[] = [
   top('MyActivitiesScreen', '/user/my-activities', placeholder('MyActivitiesScreen')),
   top('SupportScreen', '/user/support', placeholder('SupportScreen')),
   top('LegalScreen', '/user/legal', placeholder('LegalScreen')),
-  top('PromoScreen', '/user/promo', placeholder('PromoScreen')),
-  top('PromoDetailScreen', '/user/promo/:promoId', placeholder('PromoDetailScreen')),
+  top('PromoScreen', '/user/promo', () => <PromoScreen />),
+  top('PromoDetailScreen', '/user/promo/:promoId', ({ params }) => (
+    <PromoDetailScreen promoId={params.promoId ?? ''} />
+  )),
   top('TournamentsScreen', '/tournaments', placeholder('TournamentsScreen')),
   top('TournamentDetailScreen', '/tournaments/:tournamentId', placeholder('TournamentDetailScreen')),
   top(
