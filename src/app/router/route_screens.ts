@@ -1,9 +1,14 @@
 import type { ComponentProps, ComponentType } from 'react';
 
+import { PromoDetailScreen } from '../../bonuses/screens/promo_detail_screen';
+import { PromoScreen } from '../../bonuses/screens/promo_screen';
 import { BalloonTab } from '../../casino/screens/balloon_tab';
 import { BeloteTab } from '../../casino/screens/belote_tab';
 import { ChickenRobberTab } from '../../casino/screens/chicken_robber_tab';
 import { GameScreen } from '../../casino/screens/game_screen';
+import { HistoryScreen } from '../../payments/screens/history_screen';
+import { ProfileScreen } from '../../profile/screens/profile_screen';
+import { VerificationScreen } from '../../profile/screens/verification_screen';
 
 /**
  * The screens the route table shows beyond the first ones. Android (and the tests) take them into the
@@ -15,6 +20,11 @@ export const routeScreens = {
   BeloteTab,
   ChickenRobberTab,
   GameScreen,
+  HistoryScreen,
+  ProfileScreen,
+  PromoDetailScreen,
+  PromoScreen,
+  VerificationScreen,
 };
 
 type Screens = typeof routeScreens;

@@ -15,4 +15,19 @@ export const routeScreens: RouteScreens = {
   GameScreen: lazyScreen('GameScreen', () =>
     import('../../casino/screens/game_screen').then((m) => m.GameScreen),
   ),
+  HistoryScreen: lazyScreen('HistoryScreen', () =>
+    import('../../payments/screens/history_screen').then((m) => m.HistoryScreen),
+  ),
+  ProfileScreen: lazyScreen('ProfileScreen', () =>
+    import('../../profile/screens/profile_screen').then((m) => m.ProfileScreen),
+  ),
+  PromoDetailScreen: lazyScreen('PromoDetailScreen', () =>
+    import('../../bonuses/screens/promo_detail_screen').then((m) => m.PromoDetailScreen),
+  ),
+  PromoScreen: lazyScreen('PromoScreen', () =>
+    import('../../bonuses/screens/promo_screen').then((m) => m.PromoScreen),
+  ),
+  VerificationScreen: lazyScreen('VerificationScreen', () =>
+    import('../../profile/screens/verification_screen').then((m) => m.VerificationScreen),
+  ),
 };

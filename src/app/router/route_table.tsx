@@ -9,7 +9,17 @@ import { routeScreens } from './route_screens';
 
 // The first screens are in the start-up bundle; the others come through routeScreens, which loads
 // each when it is first shown on web.
-const { BalloonTab, BeloteTab, ChickenRobberTab, GameScreen } = routeScreens;
+const {
+  BalloonTab,
+  BeloteTab,
+  ChickenRobberTab,
+  GameScreen,
+  HistoryScreen,
+  ProfileScreen,
+  PromoDetailScreen,
+  PromoScreen,
+  VerificationScreen,
+} = routeScreens;
 
 export interface RouteContext {
   /** The location as shown (path and query). */
@@ -90,7 +100,7 @@ export const topLevelRoutes: readonly RouteDef[] = [
   top('CasinoTourScreen', '/casino-tour', placeholder('CasinoTourScreen')),
   top('AdventCalendarScreen', '/advent-calendar', placeholder('AdventCalendarScreen')),
   top('OnboardingScreen', '/onboarding', placeholder('OnboardingScreen'), 'noTransition'),
-  top('ProfileScreen', '/user', placeholder('ProfileScreen')),
+  top('ProfileScreen', '/user', () => <ProfileScreen />),
   top('NotificationsScreen', '/user/notifications', placeholder('NotificationsScreen')),
   top('NotificationSettingsScreen', '/user/notification-settings', placeholder('NotificationSettingsScreen')),
   top(
@@ -103,7 +113,7 @@ export const topLevelRoutes: readonly RouteDef[] = [
   top('BiometricSettingsScreen', '/user/biometric', placeholder('BiometricSettingsScreen')),
   top('BalanceTab', '/user/balance', placeholder('BalanceTab')),
   top('CardsScreen', '/user/cards', placeholder('CardsScreen')),
-  top('HistoryScreen', '/user/history', placeholder('HistoryScreen')),
+  top('HistoryScreen', '/user/history', () => <HistoryScreen />),
   top('BonusesScreen', '/user/bonuses', placeholder('BonusesScreen')),
   top('MissionsScreen', '/user/missions', placeholder('MissionsScreen')),
   top(
@@ -113,15 +123,17 @@ export const topLevelRoutes: readonly RouteDef[] = [
   ),
   top('ExchangeScreen', '/user/exchange', placeholder('ExchangeScreen')),
   top('PersonalDetailsScreen', '/user/profile', placeholder('PersonalDetailsScreen')),
-  top('VerificationScreen', '/user/verification', placeholder('VerificationScreen')),
+  top('VerificationScreen', '/user/verification', () => <VerificationScreen />),
   top('LanguageScreen', '/user/language', placeholder('LanguageScreen')),
   top('LimitsScreen', '/user/limits', placeholder('LimitsScreen')),
   top('ResponsibleGamingScreen', '/user/responsible-gaming', placeholder('ResponsibleGamingScreen')),
   top('MyActivitiesScreen', '/user/my-activities', placeholder('MyActivitiesScreen')),
   top('SupportScreen', '/user/support', placeholder('SupportScreen')),
   top('LegalScreen', '/user/legal', placeholder('LegalScreen')),
-  top('PromoScreen', '/user/promo', placeholder('PromoScreen')),
-  top('PromoDetailScreen', '/user/promo/:promoId', placeholder('PromoDetailScreen')),
+  top('PromoScreen', '/user/promo', () => <PromoScreen />),
+  top('PromoDetailScreen', '/user/promo/:promoId', ({ params }) => (
+    <PromoDetailScreen promoId={params.promoId ?? ''} />
+  )),
   top('TournamentsScreen', '/tournaments', placeholder('TournamentsScreen')),
   top('TournamentDetailScreen', '/tournaments/:tournamentId', placeholder('TournamentDetailScreen')),
   top(
