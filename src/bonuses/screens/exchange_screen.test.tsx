@@ -125,6 +125,18 @@ describe('ExchangeScreen', () => {
     expect(transport.requestsTo(CONFIG)).toHaveLength(2);
   });
 
+  it('keeps the picked wager when the offer is reloaded after an exchange', async () => {
+    const { transport } = await open();
+    transport.on('POST', BUY, { body: { success: true } });
+    fireEvent.press(screen.getByTestId('exchange-wager'));
+    fireEvent.press(screen.getByTestId('exchange-wager-1'));
+    type('5');
+    fireEvent.press(screen.getByTestId('exchange-submit-tap'));
+    await settle();
+    expect(transport.requestsTo(CONFIG)).toHaveLength(2);
+    expect(screen.getByTestId('exchange-wager-value').props.children).toBe('35');
+  });
+
   it.each([
     ['with its message', { success: false, message: 'Not enough bonus points' }, 'Not enough bonus points'],
     ['without a message', { success: false }, 'You need to wager the active bonus before a new exchange.'],

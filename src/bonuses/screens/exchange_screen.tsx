@@ -156,8 +156,13 @@ export function ExchangeScreen() {
 
   const config = bonuses.exchangeConfig;
   const options = config?.options ?? [];
-  // The first option stands selected until the player picks another.
-  const selected = picked !== null && options.includes(picked) ? picked : (options[0] ?? null);
+  // The first option stands selected until the player picks another; a reloaded offer keeps the pick
+  // by its wager.
+  const kept =
+    picked === null
+      ? undefined
+      : (options.find((o) => o === picked) ?? options.find((o) => o.wager === picked.wager));
+  const selected = kept ?? options[0] ?? null;
   const selectedRef = useRef(selected);
   useEffect(() => {
     selectedRef.current = selected;
@@ -327,13 +332,15 @@ export function ExchangeScreen() {
           </View>
           <View style={{ height: gap.s }} />
           <View
-            style={{ backgroundColor: colors.background.main, borderRadius: radius.s, overflow: 'hidden' }}
+            style={{
+              width: '100%',
+              aspectRatio: EXCHANGE_ART_RATIO,
+              backgroundColor: colors.background.main,
+              borderRadius: radius.s,
+              overflow: 'hidden',
+            }}
           >
-            <Image
-              source={EXCHANGE_ART}
-              style={{ width: '100%', aspectRatio: EXCHANGE_ART_RATIO }}
-              resizeMode="contain"
-            />
+            <Image source={EXCHANGE_ART} style={StyleSheet.absoluteFill} resizeMode="contain" />
           </View>
           <View style={{ height: gap.l }} />
           <View style={[styles.fields, { columnGap: gap.m }]}>
