@@ -97,7 +97,11 @@ describe('loadTournamentDetails', () => {
     api.on('GET', '/tournament/data/8', failure);
     await provider.loadTournamentDetails(8, '');
     expect(provider.selectedTournament?.id).toBe(7);
-    expect([provider.failedDetailsId, provider.error, provider.isLoading]).toEqual([8, 'Database down', false]);
+    expect([provider.failedDetailsId, provider.error, provider.isLoading]).toEqual([
+      8,
+      'Database down',
+      false,
+    ]);
   });
 
   it('drops the answer of an older request', async () => {
@@ -124,7 +128,13 @@ describe('loadLeaderboard', () => {
   });
 
   it.each([
-    ['flags every line of the own place', { place: '2', point: '55.5', username: 'demo' }, 7, [2, 'demo', 55.5], [2, 2]],
+    [
+      'flags every line of the own place',
+      { place: '2', point: '55.5', username: 'demo' },
+      7,
+      [2, 'demo', 55.5],
+      [2, 2],
+    ],
     ['reads "position" and "score" as fallbacks', { position: 1, score: 3 }, 7, [1, '', 3], [1]],
     ['ignores place 0', { place: 0, point: 1 }, 7, null, []],
     ['ignores a missing place', { point: 1 }, 7, null, []],
@@ -188,7 +198,11 @@ describe('loadLeaderboard', () => {
     provider.selectTournament(provider.tournaments[1]);
     await held.resolve({ body: { leaderBoard: lines(3), clientData: { place: 1 } } });
     await pending;
-    expect([provider.leaderboard, provider.currentUserEntry, provider.leaderboardTournamentId]).toEqual([[], null, null]);
+    expect([provider.leaderboard, provider.currentUserEntry, provider.leaderboardTournamentId]).toEqual([
+      [],
+      null,
+      null,
+    ]);
   });
 });
 
@@ -211,7 +225,11 @@ describe('clearLeaderboard and selectTournament', () => {
     provider.selectTournament(provider.tournaments[0]);
     expect(provider.leaderboard).toHaveLength(2);
     provider.selectTournament(provider.tournaments[1]);
-    expect([provider.leaderboard.length, provider.selectedTournament?.id, provider.error]).toEqual([0, 2, null]);
+    expect([provider.leaderboard.length, provider.selectedTournament?.id, provider.error]).toEqual([
+      0,
+      2,
+      null,
+    ]);
   });
 });
 
@@ -273,4 +291,3 @@ describe('ensurePrizePool', () => {
     expect(provider.tournaments.map((x) => [x.id, x.prizePool])).toEqual([[2, null]]);
   });
 });
-

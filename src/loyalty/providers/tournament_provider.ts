@@ -130,7 +130,8 @@ export class TournamentProvider extends ChangeNotifier {
       if (!isCurrent()) return;
       let tournament = Tournament.fromJson(asObject(answer, 'tournament'));
       const listed = this.tournaments.find((t) => t.id === tournament.id);
-      if (listed && listed.prizePool !== null) tournament = tournament.copyWith({ prizePool: listed.prizePool });
+      if (listed && listed.prizePool !== null)
+        tournament = tournament.copyWith({ prizePool: listed.prizePool });
       this.selectedTournament = tournament;
       this.isLoading = false;
       this.notifyListeners();
@@ -149,7 +150,10 @@ export class TournamentProvider extends ChangeNotifier {
   async loadLeaderboard(id: number, userId?: number | null): Promise<void> {
     const isCurrent = this.loads.start('board');
     try {
-      const answer = asObject(await this.api.get<unknown>(ApiEndpoints.tournamentLeaderboard(id)), 'leaderboard');
+      const answer = asObject(
+        await this.api.get<unknown>(ApiEndpoints.tournamentLeaderboard(id)),
+        'leaderboard',
+      );
       if (!isCurrent()) return;
       const pool = prizePoolOf(answer);
       if (this.selectedTournament?.id === id) {
@@ -173,8 +177,11 @@ export class TournamentProvider extends ChangeNotifier {
           client.place !== undefined && client.place !== null ? client.place : client.position,
           -1,
         );
-        const score = scoreOf(client.point !== undefined && client.point !== null ? client.point : client.score);
-        const name = client.username === undefined || client.username === null ? '' : textForm(client.username);
+        const score = scoreOf(
+          client.point !== undefined && client.point !== null ? client.point : client.score,
+        );
+        const name =
+          client.username === undefined || client.username === null ? '' : textForm(client.username);
         if (place > 0) {
           own = new LeaderboardEntry(place, name, score, true);
           board = board.map((line) => (line.position === place ? line.asCurrentUser() : line));
@@ -237,7 +244,10 @@ export class TournamentProvider extends ChangeNotifier {
     if (this.pendingPools.has(id)) return;
     this.pendingPools.add(id);
     try {
-      const answer = asObject(await this.api.get<unknown>(ApiEndpoints.tournamentLeaderboard(id)), 'leaderboard');
+      const answer = asObject(
+        await this.api.get<unknown>(ApiEndpoints.tournamentLeaderboard(id)),
+        'leaderboard',
+      );
       const pool = prizePoolOf(answer);
       if (pool > 0 && this.replaceFirst(id, (t) => t.copyWith({ prizePool: pool }))) this.notifyListeners();
     } catch (error) {

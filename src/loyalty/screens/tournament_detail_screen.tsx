@@ -80,7 +80,9 @@ export function TournamentDetailScreen({ tournamentId }: { tournamentId: string 
     body =
       provider.failedDetailsId === id && provider.error !== null && !provider.isLoading ? (
         <View style={styles.center} testID="tournament-detail-error">
-          <VxText style={[text('bodyMedium', colors.text.main), styles.centerText]}>{t(provider.error, provider.error)}</VxText>
+          <VxText style={[text('bodyMedium', colors.text.main), styles.centerText]}>
+            {t(provider.error, provider.error)}
+          </VxText>
         </View>
       ) : (
         <Loader size={40} testID="tournament-detail-loading" />
@@ -91,7 +93,10 @@ export function TournamentDetailScreen({ tournamentId }: { tournamentId: string 
       `${t('start_date', 'Start date')}: ${formatTournamentDate(selected.startDate)}\n` +
       `${t('end_date', 'End date')}: ${formatTournamentDate(selected.endDate)}`;
     body = (
-      <ScrollView contentContainerStyle={[{ padding: common.padding.m }, tablet ? styles.tablet : null]} testID="tournament-detail">
+      <ScrollView
+        contentContainerStyle={[{ padding: common.padding.m }, tablet ? styles.tablet : null]}
+        testID="tournament-detail"
+      >
         <View
           style={[styles.banner, { borderRadius: common.radius.m }]}
           onLayout={(e) => setBannerWidth(e.nativeEvent.layout.width)}
@@ -135,9 +140,17 @@ export function TournamentDetailScreen({ tournamentId }: { tournamentId: string 
           <PrizesTable prizes={selected.prizes ?? []} currency={selected.currency} />
         )}
         <View style={{ height: common.gap.m }} />
-        <TournamentInfoSection title={selected.name} content={selected.description} testID="info-description" />
+        <TournamentInfoSection
+          title={selected.name}
+          content={selected.description}
+          testID="info-description"
+        />
         <TournamentInfoSection title={t('when', 'When?')} content={dates} testID="info-when" />
-        <TournamentInfoSection title={t('how_to_collect_points', 'How to collect points?')} content={rules} testID="info-rules" />
+        <TournamentInfoSection
+          title={t('how_to_collect_points', 'How to collect points?')}
+          content={rules}
+          testID="info-rules"
+        />
         <TournamentInfoSection
           title={t('casino_tour_terms_and_conditions_title', 'Terms & Conditions')}
           content={rules}

@@ -17,7 +17,13 @@ export function tournamentAction(tournament: Tournament): TournamentAction {
   if (tournament.joined) {
     return tournament.status === TournamentStatus.active
       ? { key: 'Play Now', fallback: 'Play now', mode: VxButtonMode.primary, enabled: true, tap: 'details' }
-      : { key: 'joined_tournament', fallback: 'Joined', mode: VxButtonMode.secondary, enabled: false, tap: null };
+      : {
+          key: 'joined_tournament',
+          fallback: 'Joined',
+          mode: VxButtonMode.secondary,
+          enabled: false,
+          tap: null,
+        };
   }
   return tournament.joinable
     ? { key: 'join_tournament', fallback: 'Join', mode: VxButtonMode.primary, enabled: true, tap: 'join' }

@@ -3,7 +3,13 @@ import { Tournament } from '../models/tournament/tournament';
 import { tournamentsForGame } from './game_tournaments';
 import { tournamentAction } from './tournament_action';
 import { TournamentTicker } from './tournament_ticker';
-import { cardRemainingMs, countdownText, formatScore, formatTournamentDate, splitDuration } from './tournament_time';
+import {
+  cardRemainingMs,
+  countdownText,
+  formatScore,
+  formatTournamentDate,
+  splitDuration,
+} from './tournament_time';
 
 const NOW = Date.UTC(2026, 0, 15, 12);
 const S = 1000;
@@ -17,7 +23,11 @@ function tournament(json: Record<string, unknown>): Tournament {
 describe('countdowns', () => {
   it.each([
     [DAY + 2 * 3600 * S + 3 * 60 * S + 4 * S, { days: 1, hours: 2, minutes: 3, seconds: 4 }, '01d 02:03:04'],
-    [3 * DAY + 4 * 3600 * S + 5 * 60 * S + 6 * S + 999, { days: 3, hours: 4, minutes: 5, seconds: 6 }, '03d 04:05:06'],
+    [
+      3 * DAY + 4 * 3600 * S + 5 * 60 * S + 6 * S + 999,
+      { days: 3, hours: 4, minutes: 5, seconds: 6 },
+      '03d 04:05:06',
+    ],
     [100 * DAY, { days: 100, hours: 0, minutes: 0, seconds: 0 }, '100d 00:00:00'],
     [59 * S, { days: 0, hours: 0, minutes: 0, seconds: 59 }, '00d 00:00:59'],
     [0, { days: 0, hours: 0, minutes: 0, seconds: 0 }, null],
@@ -28,7 +38,11 @@ describe('countdowns', () => {
   });
 
   it.each([
-    ['upcoming counts to the start', { status: 1, startDate: at(NOW + 60 * S), endDate: at(NOW + DAY) }, 60 * S],
+    [
+      'upcoming counts to the start',
+      { status: 1, startDate: at(NOW + 60 * S), endDate: at(NOW + DAY) },
+      60 * S,
+    ],
     ['active counts to the end', { status: 2, startDate: at(NOW - DAY), endDate: at(NOW + DAY) }, DAY],
     ['finished is over', { status: 3, startDate: at(NOW + DAY), endDate: at(NOW + DAY) }, 0],
     ['an upcoming one past its start is over', { status: 1, startDate: at(NOW - 60 * S) }, 0],
@@ -64,7 +78,13 @@ describe('the card action', () => {
     [false, 1, false, 'Details', null, VxButtonMode.secondary, true, 'details'],
     [false, 3, false, 'Details', null, VxButtonMode.secondary, true, 'details'],
   ])('joined %s, status %d, joinable %s', (joined, status, joinable, key, fallback, mode, enabled, tap) => {
-    expect(tournamentAction(tournament({ joined, status, joinable }))).toEqual({ key, fallback, mode, enabled, tap });
+    expect(tournamentAction(tournament({ joined, status, joinable }))).toEqual({
+      key,
+      fallback,
+      mode,
+      enabled,
+      tap,
+    });
   });
 });
 
@@ -74,7 +94,13 @@ describe('tournaments of a game', () => {
   const list = [
     tournament({ id: 1, status: 2, endDate: at(NOW + 5 * DAY), games: games(10001) }),
     tournament({ id: 2, status: 1, endDate: at(NOW + 2 * DAY), games: games(10002, 10001) }),
-    tournament({ id: 3, status: 3, endDate: at(NOW - 2 * DAY), showEndDate: at(NOW + DAY), games: games(10001) }),
+    tournament({
+      id: 3,
+      status: 3,
+      endDate: at(NOW - 2 * DAY),
+      showEndDate: at(NOW + DAY),
+      games: games(10001),
+    }),
     tournament({ id: 4, status: 3, endDate: at(NOW - DAY), showEndDate: at(NOW + DAY), games: games(10001) }),
     tournament({ id: 5, status: 3, endDate: at(NOW - DAY), games: games(10001) }),
     tournament({ id: 6, status: 2, endDate: at(NOW + DAY), showEndDate: nowSeconds, games: games(10001) }),

@@ -79,7 +79,10 @@ describe('the date reader', () => {
   });
 
   it('takes the first key it can read and keeps the raw show seconds', () => {
-    const t = Tournament.fromJson({ startDate: 'soon', showStartDate: 1_767_225_600, end_date: '2026-02-01' }, NOW);
+    const t = Tournament.fromJson(
+      { startDate: 'soon', showStartDate: 1_767_225_600, end_date: '2026-02-01' },
+      NOW,
+    );
     expect(t.startDate.getTime()).toBe(1_767_225_600_000);
     expect(t.showStartDate).toBe(1_767_225_600);
     expect(t.endDate).toEqual(new Date(2026, 1, 1));
@@ -162,7 +165,10 @@ describe('Tournament.fromJson', () => {
 });
 
 describe('copyWith', () => {
-  const base = Tournament.fromJson({ id: 5, prize_pool: 100, prizes: [{ from_points: 1, to_points: 1 }] }, NOW);
+  const base = Tournament.fromJson(
+    { id: 5, prize_pool: 100, prizes: [{ from_points: 1, to_points: 1 }] },
+    NOW,
+  );
 
   it('replaces the given values and shares the lists', () => {
     const copy = base.copyWith({ prizePool: 0, joined: true });
@@ -180,7 +186,12 @@ describe('copyWith', () => {
 
 describe('prizes, rules and lines', () => {
   it('reads a prize row', () => {
-    const range = TournamentPrize.fromJson({ from_points: 4, to_points: '10', value: '2500', data: { value: 'x' } });
+    const range = TournamentPrize.fromJson({
+      from_points: 4,
+      to_points: '10',
+      value: '2500',
+      data: { value: 'x' },
+    });
     expect([range.positionLabel, range.value]).toEqual(['4 - 10', 2500]);
     expect(TournamentPrize.fromJson({ from_points: 1, to_points: 1 }).positionLabel).toBe('1');
     expect(TournamentPrize.fromJson({ value: 'lots' }).value).toBe(0);

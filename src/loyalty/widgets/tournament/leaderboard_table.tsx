@@ -51,7 +51,11 @@ export function LeaderboardTable({ entries, currentUserEntry }: LeaderboardTable
           style={{ height: rowsHeight }}
           data={entries}
           keyExtractor={(_, index) => String(index)}
-          getItemLayout={(_, index) => ({ length: LEADERBOARD_ROW_HEIGHT, offset: LEADERBOARD_ROW_HEIGHT * index, index })}
+          getItemLayout={(_, index) => ({
+            length: LEADERBOARD_ROW_HEIGHT,
+            offset: LEADERBOARD_ROW_HEIGHT * index,
+            index,
+          })}
           initialNumToRender={16}
           windowSize={3}
           nestedScrollEnabled

@@ -17,7 +17,13 @@ export function medalKind(place: number): MedalKind {
   return place <= 0 ? 'none' : 'trophy';
 }
 
-const COLORS: Record<MedalKind, string> = { gold: GOLD, silver: SILVER, bronze: BRONZE, none: GREY, trophy: GREY };
+const COLORS: Record<MedalKind, string> = {
+  gold: GOLD,
+  silver: SILVER,
+  bronze: BRONZE,
+  none: GREY,
+  trophy: GREY,
+};
 
 /** The 16-px place icon of the prize and leaderboard rows. */
 export function MedalIcon({ place }: { place: number }) {

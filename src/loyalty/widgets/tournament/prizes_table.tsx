@@ -27,7 +27,11 @@ export function PrizesTable({ prizes, currency }: PrizesTableProps) {
       {prizes.map((prize, index) => (
         <View
           key={index}
-          style={[styles.row, pad, { backgroundColor: index % 2 === 0 ? TournamentColors.rowEven : TournamentColors.rowOdd }]}
+          style={[
+            styles.row,
+            pad,
+            { backgroundColor: index % 2 === 0 ? TournamentColors.rowEven : TournamentColors.rowOdd },
+          ]}
           testID={`prize-row-${index}`}
         >
           <View style={[styles.half, styles.cell]}>
@@ -35,7 +39,9 @@ export function PrizesTable({ prizes, currency }: PrizesTableProps) {
             <View style={{ width: common.gap.s }} />
             <VxText style={value}>{prize.positionLabel}</VxText>
           </View>
-          <VxText style={[value, styles.half, styles.end]}>{`${formatPrizePool(prize.value)} ${currency}`}</VxText>
+          <VxText
+            style={[value, styles.half, styles.end]}
+          >{`${formatPrizePool(prize.value)} ${currency}`}</VxText>
         </View>
       ))}
     </View>

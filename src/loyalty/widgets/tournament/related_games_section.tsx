@@ -21,7 +21,9 @@ export function RelatedGamesSection({ games }: { games: readonly Game[] | null }
   return (
     <View style={{ marginTop: common.gap.m }} testID="related-games">
       <View style={styles.header}>
-        <VxText style={[text('titleSmall', colors.text.main), styles.fill]}>{t('Related Games', 'Related games')}</VxText>
+        <VxText style={[text('titleSmall', colors.text.main), styles.fill]}>
+          {t('Related Games', 'Related games')}
+        </VxText>
         <VxTappable
           onTap={() => router.go(RoutePaths.casino, { gameIds: games.map((game) => game.id) })}
           testID="related-games-view-all"

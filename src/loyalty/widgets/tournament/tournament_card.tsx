@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { RoutePaths } from '../../../frame/router/route_paths';
@@ -37,14 +37,17 @@ export function TournamentCard({ tournament }: { tournament: Tournament }) {
   const { colors, common, t, text } = useTournamentUi();
   const provider = useRead(TournamentProvider);
   const [bannerWidth, setBannerWidth] = useState(0);
-  const [remaining, setRemaining] = useState(() => cardRemainingMs(tournament, Date.now()));
+  // The clock of the last rebuild; the time left is worked out from it on every build.
+  const [now, setNow] = useState(() => Date.now());
   const [joining, setJoining] = useState(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const poolAsked = useRef(false);
   const joinInFlight = useRef(false);
   const mounted = useRef(true);
   const current = useRef(tournament);
-  current.current = tournament;
+  useLayoutEffect(() => {
+    current.current = tournament;
+  });
 
   const stopTimer = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -53,13 +56,13 @@ export function TournamentCard({ tournament }: { tournament: Tournament }) {
 
   const startTimer = useCallback(() => {
     if (timer.current !== null) return;
-    const left = cardRemainingMs(current.current, Date.now());
-    setRemaining(left);
-    if (left <= 0) return;
+    const start = Date.now();
+    setNow(start);
+    if (cardRemainingMs(current.current, start) <= 0) return;
     timer.current = setInterval(() => {
-      const next = cardRemainingMs(current.current, Date.now());
-      if (next <= 0) stopTimer();
-      if (mounted.current) setRemaining(next);
+      const tick = Date.now();
+      if (cardRemainingMs(current.current, tick) <= 0) stopTimer();
+      if (mounted.current) setNow(tick);
     }, 1000);
   }, [stopTimer]);
 
@@ -72,15 +75,14 @@ export function TournamentCard({ tournament }: { tournament: Tournament }) {
     };
   }, [startTimer, stopTimer]);
 
-  // A changed record (a status or date from a reload) counts from its own times.
-  useEffect(() => {
-    setRemaining(cardRemainingMs(tournament, Date.now()));
-  }, [tournament]);
-
   const onVisibility = useCallback(
     (info: VisibilityInfo) => {
-      if (info.visibleFraction > 0) startTimer();
-      else stopTimer();
+      if (info.visibleFraction > 0) {
+        startTimer();
+        if (mounted.current) setNow(Date.now());
+      } else {
+        stopTimer();
+      }
       if (!poolAsked.current && info.visibleFraction >= POOL_VISIBLE_FRACTION) {
         poolAsked.current = true;
         if (current.current.prizePool === null) void provider.ensurePrizePool(current.current.id);
@@ -112,7 +114,7 @@ export function TournamentCard({ tournament }: { tournament: Tournament }) {
   };
 
   const action = tournamentAction(tournament);
-  const parts = splitDuration(remaining);
+  const parts = splitDuration(cardRemainingMs(tournament, now));
   const boxes: [number, string, string][] = [
     [parts.days, 'days', 'Days'],
     [parts.hours, 'hours', 'Hours'],
@@ -128,7 +130,11 @@ export function TournamentCard({ tournament }: { tournament: Tournament }) {
 
   return (
     <VisibilityDetector visibilityKey={`tournament-card-${tournament.id}`} onVisibilityChanged={onVisibility}>
-      <VxTappable onTap={openDetails} borderRadius={common.radius.m} testID={`tournament-card-${tournament.id}`}>
+      <VxTappable
+        onTap={openDetails}
+        borderRadius={common.radius.m}
+        testID={`tournament-card-${tournament.id}`}
+      >
         <View style={[styles.card, { backgroundColor: colors.paper.main, borderRadius: common.radius.m }]}>
           <View style={styles.banner} onLayout={(e) => setBannerWidth(e.nativeEvent.layout.width)}>
             {image === '' ? (
@@ -151,9 +157,14 @@ export function TournamentCard({ tournament }: { tournament: Tournament }) {
           </View>
           <View style={{ padding: common.padding.m }}>
             <VxText style={text('labelMedium', colors.text.light ?? colors.text.main)}>
-              {tournament.status === TournamentStatus.active ? t('end_in', 'End in') : t('start_in', 'Start in')}
+              {tournament.status === TournamentStatus.active
+                ? t('end_in', 'End in')
+                : t('start_in', 'Start in')}
             </VxText>
-            <View style={[styles.boxes, { marginTop: common.gap.s }]} testID={`tournament-countdown-${tournament.id}`}>
+            <View
+              style={[styles.boxes, { marginTop: common.gap.s }]}
+              testID={`tournament-countdown-${tournament.id}`}
+            >
               {boxes.map(([value, key, fallback], index) => (
                 <View
                   key={key}
@@ -169,7 +180,9 @@ export function TournamentCard({ tournament }: { tournament: Tournament }) {
                   <VxText style={text('titleMedium', colors.text.main)} testID={`countdown-${key}`}>
                     {two(value)}
                   </VxText>
-                  <VxText style={text('labelSmall', colors.text.light ?? colors.text.main)}>{t(key, fallback)}</VxText>
+                  <VxText style={text('labelSmall', colors.text.light ?? colors.text.main)}>
+                    {t(key, fallback)}
+                  </VxText>
                 </View>
               ))}
             </View>
@@ -180,7 +193,9 @@ export function TournamentCard({ tournament }: { tournament: Tournament }) {
               size={VxButtonSize.big}
               width={Infinity}
               enabled={action.enabled && !(action.tap === 'join' && joining)}
-              onTap={action.tap === 'join' ? () => void join() : action.tap === 'details' ? openDetails : undefined}
+              onTap={
+                action.tap === 'join' ? () => void join() : action.tap === 'details' ? openDetails : undefined
+              }
               testID={`tournament-action-${tournament.id}`}
             />
           </View>
@@ -193,7 +208,11 @@ export function TournamentCard({ tournament }: { tournament: Tournament }) {
 const styles = StyleSheet.create({
   card: { overflow: 'hidden' },
   banner: { width: '100%', aspectRatio: BANNER_ASPECT, overflow: 'hidden' },
-  placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: TournamentColors.placeholder },
+  placeholder: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: TournamentColors.placeholder,
+  },
   badge: { position: 'absolute' },
   boxes: { flexDirection: 'row' },
   box: { flex: 1, alignItems: 'center', paddingVertical: 6 },

@@ -26,18 +26,33 @@ export function TournamentInfoSection({
   const hasContent = content !== null && content !== undefined;
   return (
     <View
-      style={[styles.section, { backgroundColor: colors.paper.main, borderRadius: common.radius.s, marginTop: common.gap.s }]}
+      style={[
+        styles.section,
+        { backgroundColor: colors.paper.main, borderRadius: common.radius.s, marginTop: common.gap.s },
+      ]}
       testID={testID}
     >
-      <VxTappable onTap={hasContent ? () => setExpanded((open) => !open) : undefined} testID={testID ? `${testID}-header` : undefined}>
+      <VxTappable
+        onTap={hasContent ? () => setExpanded((open) => !open) : undefined}
+        testID={testID ? `${testID}-header` : undefined}
+      >
         <View style={[styles.header, { padding: common.padding.m }]}>
           <VxText style={[text('titleSmall', colors.text.main), styles.title]}>{title}</VxText>
-          {hasContent ? <VxIcon icon={expanded ? EXPANDED : COLLAPSED} size={20} color={colors.text.light ?? colors.text.main} /> : null}
+          {hasContent ? (
+            <VxIcon
+              icon={expanded ? EXPANDED : COLLAPSED}
+              size={20}
+              color={colors.text.light ?? colors.text.main}
+            />
+          ) : null}
         </View>
       </VxTappable>
       {expanded && hasContent ? (
         <VxText
-          style={[text('bodySmall', colors.text.light ?? colors.text.main), { padding: common.padding.m, paddingTop: 0 }]}
+          style={[
+            text('bodySmall', colors.text.light ?? colors.text.main),
+            { padding: common.padding.m, paddingTop: 0 },
+          ]}
           testID={testID ? `${testID}-content` : undefined}
         >
           {htmlToPlainText(content)}

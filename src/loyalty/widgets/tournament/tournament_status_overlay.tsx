@@ -5,7 +5,13 @@ import { TournamentStatus, type Tournament } from '../../models/tournament/tourn
 import { TournamentColors, useTournamentUi } from './tournament_ui';
 
 /** The strip along a banner's bottom edge of a running or ended tournament: its name and status. */
-export function TournamentStatusOverlay({ tournament, showName }: { tournament: Tournament; showName: boolean }) {
+export function TournamentStatusOverlay({
+  tournament,
+  showName,
+}: {
+  tournament: Tournament;
+  showName: boolean;
+}) {
   const { colors, common, t, text } = useTournamentUi();
   if (!tournament.hasStatusOverlay) return null;
   const active = tournament.status === TournamentStatus.active;
@@ -18,10 +24,19 @@ export function TournamentStatusOverlay({ tournament, showName }: { tournament: 
       style={[styles.strip, { paddingHorizontal: common.padding.m, paddingVertical: common.padding.s }]}
       testID={`tournament-status-${tournament.status}`}
     >
-      <VxText style={[text('titleSmall', colors.text.main), styles.name]} numberOfLines={2} ellipsizeMode="tail">
+      <VxText
+        style={[text('titleSmall', colors.text.main), styles.name]}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+      >
         {showName ? tournament.name : ''}
       </VxText>
-      <View style={[styles.pill, { backgroundColor: pill, borderRadius: common.radius.s, paddingHorizontal: common.padding.s }]}>
+      <View
+        style={[
+          styles.pill,
+          { backgroundColor: pill, borderRadius: common.radius.s, paddingHorizontal: common.padding.s },
+        ]}
+      >
         <VxText style={text('labelSmall', colors.text.main)}>{t(label, label)}</VxText>
       </View>
     </View>
