@@ -5,6 +5,9 @@ import { BeloteTab } from '../../casino/screens/belote_tab';
 import { ChickenRobberTab } from '../../casino/screens/chicken_robber_tab';
 import { GameScreen } from '../../casino/screens/game_screen';
 import { TvGamesTab } from '../../casino/screens/tv_games_tab';
+import { TournamentDetailScreen } from '../../loyalty/screens/tournament_detail_screen';
+import { TournamentsScreen } from '../../loyalty/screens/tournaments_screen';
+import { TournamentHeaderButton } from '../../loyalty/widgets/tournament/tournament_header_button';
 import { PlaceholderScreen } from './placeholder_screen';
 import type { RoutePattern } from './route_match';
 
@@ -124,8 +127,10 @@ export const topLevelRoutes: readonly RouteDef[] = [
   top('LegalScreen', '/user/legal', placeholder('LegalScreen')),
   top('PromoScreen', '/user/promo', placeholder('PromoScreen')),
   top('PromoDetailScreen', '/user/promo/:promoId', placeholder('PromoDetailScreen')),
-  top('TournamentsScreen', '/tournaments', placeholder('TournamentsScreen')),
-  top('TournamentDetailScreen', '/tournaments/:tournamentId', placeholder('TournamentDetailScreen')),
+  top('TournamentsScreen', '/tournaments', () => <TournamentsScreen />),
+  top('TournamentDetailScreen', '/tournaments/:tournamentId', ({ params }) => (
+    <TournamentDetailScreen tournamentId={params.tournamentId ?? ''} />
+  )),
   top(
     'GameScreen',
     '/game/:gameId',
@@ -134,6 +139,9 @@ export const topLevelRoutes: readonly RouteDef[] = [
         gameId={params.gameId ?? ''}
         title={extraText(extras, 'title') ?? ''}
         isDemo={extraFlag(extras, 'isDemo') ?? false}
+        tournamentButton={(gameId, panelTop) => (
+          <TournamentHeaderButton gameId={gameId} panelTop={panelTop} />
+        )}
       />
     ),
     'noTransition',

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 
 import { registerAuthModal } from '../../account/widgets/auth/auth_modal';
+import { TournamentFab } from '../../loyalty/widgets/tournament_fab';
 import { OverlayRoot } from '../../kit/overlays/overlay_root';
 import { useRegistry } from '../../state/registry_hooks';
 import { AppUpdateGate } from '../updates/widgets/app_update_gate';
@@ -13,6 +14,11 @@ import { clearPlayerData, rootHolders, rootServices } from './root_services';
 import { RootState } from './root_state';
 import { startupFlags } from './startup_flags';
 import { systemBack } from './system_back';
+
+/** The navigation shell with the features' widgets in its slots. */
+function AppShell({ children }: { children: ReactNode }) {
+  return <MainShell tournamentButton={TournamentFab}>{children}</MainShell>;
+}
 
 /** A floating bar at the bottom, for the exit hint. */
 function ExitHint({ text }: { text: string }) {
@@ -70,7 +76,7 @@ export function MyApp() {
   return (
     <OverlayRoot navigator={router}>
       <AppUpdateGate>
-        <AppNavigator initialLocation={startupFlags.onboardingSeen ? '/' : '/onboarding'} shell={MainShell} />
+        <AppNavigator initialLocation={startupFlags.onboardingSeen ? '/' : '/onboarding'} shell={AppShell} />
       </AppUpdateGate>
       {hint ? <ExitHint text={hint} /> : null}
     </OverlayRoot>

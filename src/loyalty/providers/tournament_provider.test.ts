@@ -291,3 +291,26 @@ describe('ensurePrizePool', () => {
     expect(provider.tournaments.map((x) => [x.id, x.prizePool])).toEqual([[2, null]]);
   });
 });
+
+describe('a change of player', () => {
+  it("drops the last player's board, joined flags and answers in flight", async () => {
+    await loadList([t(1, { joined: true }), t(2)]);
+    provider.selectTournament(provider.tournaments[0]);
+    api.on('GET', board(1), { body: { leaderBoard: lines(2), clientData: { place: 1 } } });
+    await provider.loadLeaderboard(1, 7);
+    api.hold('GET', board(1)).hold('GET', '/tournament/join/2').hold('GET', LIST);
+    const pending = [provider.loadLeaderboard(1, 7), provider.joinTournament(2), provider.loadTournaments()];
+    const held = await api.waitForHeld(3);
+
+    provider.clearUserData();
+    expect([provider.leaderboard, provider.currentUserEntry, provider.isLoading]).toEqual([[], null, false]);
+    expect([provider.tournaments[0].joined, provider.selectedTournament?.joined]).toEqual([false, false]);
+
+    await held[0].resolve({ body: { leaderBoard: lines(3), clientData: { place: 1 } } });
+    await held[1].resolve({ body: { joined: true } });
+    await held[2].resolve({ body: [t(9)] });
+    const [, joined] = await Promise.all(pending);
+    expect(joined).toBe(false);
+    expect([ids(), provider.leaderboard.length, provider.tournaments[1].joined]).toEqual([[1, 2], 0, false]);
+  });
+});

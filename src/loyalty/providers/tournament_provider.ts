@@ -84,6 +84,8 @@ export class TournamentProvider extends ChangeNotifier {
   private readonly api: ApiClient;
   private readonly loads = new RequestSequence<'list' | 'details' | 'board'>();
   private readonly pendingPools = new Set<number>();
+  /** Counts player changes; a join answered for an earlier player is dropped. */
+  private playerEpoch = 0;
 
   constructor(options: TournamentProviderOptions = {}) {
     super();
@@ -214,11 +216,13 @@ export class TournamentProvider extends ChangeNotifier {
 
   /** True only when the server answered that the player is now in the tournament. */
   async joinTournament(id: number): Promise<boolean> {
+    const epoch = this.playerEpoch;
     this.isLoading = true;
     this.error = null;
     this.notifyListeners();
     try {
       const answer = asObject(await this.api.get<unknown>(ApiEndpoints.tournamentJoin(id)), 'join');
+      if (epoch !== this.playerEpoch) return false;
       const joined = answer.joined === true;
       this.replaceFirst(id, (t) => t.copyWith({ joined }));
       if (this.selectedTournament?.id === id) {
@@ -228,6 +232,7 @@ export class TournamentProvider extends ChangeNotifier {
       this.notifyListeners();
       return joined;
     } catch (error) {
+      if (epoch !== this.playerEpoch) return false;
       this.fail('Error joining tournament: ', error);
       this.notifyListeners();
       return false;
@@ -267,6 +272,24 @@ export class TournamentProvider extends ChangeNotifier {
       this.error = null;
     }
     this.selectedTournament = tournament;
+    this.notifyListeners();
+  }
+
+  /**
+   * The player changed: the board, the own line and the joined flags were the last player's, and
+   * answers still in flight are dropped. The list itself stays until the next load.
+   */
+  clearUserData(): void {
+    this.loads.invalidateAll();
+    this.playerEpoch++;
+    this.tournaments = this.tournaments.map((t) => (t.joined ? t.copyWith({ joined: false }) : t));
+    if (this.selectedTournament?.joined)
+      this.selectedTournament = this.selectedTournament.copyWith({ joined: false });
+    this.leaderboard = [];
+    this.currentUserEntry = null;
+    this.leaderboardTournamentId = null;
+    this.isLoading = false;
+    this.error = null;
     this.notifyListeners();
   }
 
