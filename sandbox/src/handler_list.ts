@@ -1,3 +1,4 @@
+import { registerClock } from './clock';
 import { registerAccount } from './handlers/account';
 import { registerAppManager } from './handlers/app_manager';
 import { registerCasino } from './handlers/casino';
@@ -6,6 +7,7 @@ import { registerMedia } from './handlers/media';
 import { registerPartner } from './handlers/partner';
 import { registerRealtime } from './handlers/realtime';
 import { registerSitePage } from './handlers/site_page';
+import { registerTournaments } from './handlers/tournaments';
 import { registerTranslations } from './handlers/translations';
 import type { Router } from './router';
 import type { SandboxState } from './state';
@@ -21,4 +23,6 @@ export function registerHandlers(router: Router, state: SandboxState): void {
   registerAccount(router, state);
   registerAppManager(router, state);
   registerCasino(router, state);
+  registerClock(router, state);
+  registerTournaments(router, state);
 }
