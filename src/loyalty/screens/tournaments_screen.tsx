@@ -76,7 +76,7 @@ export function TournamentsScreen() {
                     style={[styles.cell, { marginLeft: column === 0 ? 0 : gap }]}
                     testID={row[column] ? 'tournament-grid-cell' : undefined}
                   >
-                    {row[column] ? <TournamentCard tournament={row[column]} /> : null}
+                    {row[column] ? <TournamentCard tournament={row[column]} fill /> : null}
                   </View>
                 ))}
               </View>

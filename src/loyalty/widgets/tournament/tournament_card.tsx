@@ -33,7 +33,7 @@ export function cardImageOf(t: Tournament): string {
  * One tournament of the list: banner with status strip and pool badge, a countdown that ticks only
  * while the card is on screen, and the action button. The whole card opens the detail screen.
  */
-export function TournamentCard({ tournament }: { tournament: Tournament }) {
+export function TournamentCard({ tournament, fill = false }: { tournament: Tournament; fill?: boolean }) {
   const { colors, common, t, text } = useTournamentUi();
   const provider = useRead(TournamentProvider);
   const [bannerWidth, setBannerWidth] = useState(0);
@@ -155,7 +155,7 @@ export function TournamentCard({ tournament }: { tournament: Tournament }) {
               </View>
             ) : null}
           </View>
-          <View style={{ padding: common.padding.m }}>
+          <View style={[{ padding: common.padding.m }, fill ? styles.spread : null]}>
             <VxText style={text('labelMedium', colors.text.light ?? colors.text.main)}>
               {tournament.status === TournamentStatus.active
                 ? t('end_in', 'End in')
@@ -186,7 +186,7 @@ export function TournamentCard({ tournament }: { tournament: Tournament }) {
                 </View>
               ))}
             </View>
-            <View style={{ height: common.gap.m }} />
+            <View style={fill ? { flex: 1, minHeight: common.gap.m } : { height: common.gap.m }} />
             <VxButton
               label={t(action.key, action.fallback)}
               mode={action.mode}
@@ -207,6 +207,8 @@ export function TournamentCard({ tournament }: { tournament: Tournament }) {
 
 const styles = StyleSheet.create({
   card: { overflow: 'hidden' },
+  fill: { flex: 1 },
+  spread: { flex: 1 },
   banner: { width: '100%', aspectRatio: BANNER_ASPECT, overflow: 'hidden' },
   placeholder: {
     alignItems: 'center',

@@ -317,22 +317,23 @@ function TournamentSidePanelView({
         </VxTappable>
       </View>
       {tournaments.length > 1 ? (
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={styles.tabs}
-          contentContainerStyle={{ paddingHorizontal: common.padding.m }}
-        >
-          {tournaments.map((tournament, index) => (
-            <VxTabButton
-              key={tournament.id}
-              label={titleOf(tournament)}
-              selected={index === selectedIndex}
-              onTap={() => selectTab(index)}
-              testID={`panel-tab-${tournament.id}`}
-            />
-          ))}
-        </ScrollView>
+        <View style={styles.tabs}>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={{ paddingHorizontal: common.padding.m }}
+          >
+            {tournaments.map((tournament, index) => (
+              <VxTabButton
+                key={tournament.id}
+                label={titleOf(tournament)}
+                selected={index === selectedIndex}
+                onTap={() => selectTab(index)}
+                testID={`panel-tab-${tournament.id}`}
+              />
+            ))}
+          </ScrollView>
+        </View>
       ) : null}
       <View style={[styles.fillColumn, { padding: common.padding.m }]}>
         <TournamentTabBody key={selected.id} tournament={selected} />
@@ -392,7 +393,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
   fillColumn: { flexShrink: 1 },
-  tabs: { flexGrow: 0, height: 36 },
+  tabs: { height: 36, flexShrink: 0 },
   body: { flexShrink: 1 },
   list: { flexShrink: 1, minHeight: 0 },
   row: { flexDirection: 'row', alignItems: 'center', height: PANEL_ROW_HEIGHT, paddingHorizontal: 8 },
