@@ -17,7 +17,11 @@ async function signInThroughApi(ctx: E2eContext): Promise<string> {
 }
 
 /** The app at a path with the demo player signed in, in English. */
-async function openSignedIn(ctx: E2eContext, path: string, viewport: { width: number; height: number }): Promise<Page> {
+async function openSignedIn(
+  ctx: E2eContext,
+  path: string,
+  viewport: { width: number; height: number },
+): Promise<Page> {
   const token = await signInThroughApi(ctx);
   const context = await ctx.browser.newContext({ viewport });
   await context.addInitScript(
@@ -81,7 +85,10 @@ describe('tournaments in the browser', () => {
 
       // The first card had no pool in the list: its badge comes from the leaderboard once seen.
       await page.getByTestId('tournament-pool-badge-101').waitFor({ timeout: 5000 });
-      assert.match((await page.getByTestId('tournament-pool-badge-101').textContent()) ?? '', /1,500,000 AMD/);
+      assert.match(
+        (await page.getByTestId('tournament-pool-badge-101').textContent()) ?? '',
+        /1,500,000 AMD/,
+      );
       if (name === 'phone') {
         assert.equal(boardRequests(ctx, 104), 0, 'a card out of sight asks nothing');
         assert.equal(await page.getByTestId('tournament-pool-badge-104').count(), 0);
@@ -89,7 +96,11 @@ describe('tournaments in the browser', () => {
       await wheelIntoView(page, 'tournament-card-104');
       await page.getByTestId('tournament-pool-badge-104').waitFor({ timeout: 5000 });
       assert.equal(boardRequests(ctx, 104), 1);
-      assert.equal(await page.getByTestId('tournament-pool-badge-106').count(), 0, 'a pool of 0 shows no badge');
+      assert.equal(
+        await page.getByTestId('tournament-pool-badge-106').count(),
+        0,
+        'a pool of 0 shows no badge',
+      );
 
       await wheelIntoView(page, 'tournament-card-103');
       const join = page.getByTestId('tournament-action-103-tap');
@@ -139,13 +150,16 @@ describe('tournaments in the browser', () => {
       const panel = page.getByTestId('tournament-side-panel');
       await panel.waitFor();
       // Running tournaments first, the earliest end first; the finished one shown until its show end.
-      const tabs = await panel.locator('[data-testid^="panel-tab-"]').evaluateAll((els) =>
-        els.map((el) => el.getAttribute('data-testid')),
-      );
+      const tabs = await panel
+        .locator('[data-testid^="panel-tab-"]')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
       assert.deepEqual(tabs, ['panel-tab-102', 'panel-tab-101', 'panel-tab-105']);
       await panel.getByTestId('panel-tab-101').click();
       await panel.getByTestId('panel-leaderboard').waitFor({ timeout: LOADED });
-      assert.match((await panel.getByTestId('panel-countdown').textContent()) ?? '', /^\d{2}d \d{2}:\d{2}:\d{2}$/);
+      assert.match(
+        (await panel.getByTestId('panel-countdown').textContent()) ?? '',
+        /^\d{2}d \d{2}:\d{2}:\d{2}$/,
+      );
       assert.match((await panel.getByTestId('panel-own-place').textContent()) ?? '', /#17/);
       assert.equal(await panel.getByTestId('panel-prize-pool').textContent(), '1,500,000 AMD');
       await shot(page, `tournament-panel-${name}`);

@@ -1,4 +1,4 @@
-import { FakeApiTransport, flush, type FakeReply } from '../../casino/utils/fake_api_transport';
+import { FakeApiTransport, flush, type FakeReply } from '../../frame/testing/fake_api_transport';
 import { LEADERBOARD_LIMIT, TOURNAMENT_FAILURE_TEXT, TournamentProvider } from './tournament_provider';
 
 jest.mock('../../frame/analytics/analytics_service', () => ({

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { flush } from '../../casino/utils/fake_api_transport';
+import { flush } from '../../frame/testing/fake_api_transport';
 import { Tournament } from '../models/tournament/tournament';
 import { tournamentHarness, tournamentJson } from '../testing/tournament_test_support';
 import { TournamentDetailScreen } from './tournament_detail_screen';

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 
 import { UserProvider } from '../../account/providers/user_provider';
 import { User } from '../../account/models/user';
-import { FakeApiTransport } from '../../casino/utils/fake_api_transport';
+import { FakeApiTransport } from '../../frame/testing/fake_api_transport';
 import { kitRegistry, renderWithKit } from '../../kit/testing/kit_test_harness';
 import type { VisibilityInfo } from '../../kit/responsive/visibility_aware_mixin';
 import { TournamentProvider } from '../providers/tournament_provider';

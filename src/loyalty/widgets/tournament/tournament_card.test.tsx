@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { flush } from '../../../casino/utils/fake_api_transport';
+import { flush } from '../../../frame/testing/fake_api_transport';
 import { closeAllOverlays } from '../../../kit/testing/kit_test_harness';
 import { useWatch } from '../../../state/registry_hooks';
 import { TournamentProvider } from '../../providers/tournament_provider';

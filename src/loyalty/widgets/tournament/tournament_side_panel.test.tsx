@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { flush } from '../../../casino/utils/fake_api_transport';
+import { flush } from '../../../frame/testing/fake_api_transport';
 import { closeAllOverlays } from '../../../kit/testing/kit_test_harness';
 import { DAY_S, tournamentHarness, tournamentJson } from '../../testing/tournament_test_support';
 import { TournamentTicker } from '../../utils/tournament_ticker';
