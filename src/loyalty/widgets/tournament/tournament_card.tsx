@@ -129,13 +129,24 @@ export function TournamentCard({ tournament, fill = false }: { tournament: Tourn
   );
 
   return (
-    <VisibilityDetector visibilityKey={`tournament-card-${tournament.id}`} onVisibilityChanged={onVisibility}>
+    <VisibilityDetector
+      visibilityKey={`tournament-card-${tournament.id}`}
+      onVisibilityChanged={onVisibility}
+      style={fill ? styles.fill : undefined}
+    >
       <VxTappable
         onTap={openDetails}
+        expand={fill}
         borderRadius={common.radius.m}
         testID={`tournament-card-${tournament.id}`}
       >
-        <View style={[styles.card, { backgroundColor: colors.paper.main, borderRadius: common.radius.m }]}>
+        <View
+          style={[
+            styles.card,
+            fill ? styles.fill : null,
+            { backgroundColor: colors.paper.main, borderRadius: common.radius.m },
+          ]}
+        >
           <View style={styles.banner} onLayout={(e) => setBannerWidth(e.nativeEvent.layout.width)}>
             {image === '' ? (
               trophy
