@@ -13,6 +13,8 @@ import { TournamentDetailScreen } from '../../loyalty/screens/tournament_detail_
 import { TournamentsScreen } from '../../loyalty/screens/tournaments_screen';
 import { TournamentHeaderButton } from '../../loyalty/widgets/tournament/tournament_header_button';
 import { GameScreenMainHeader } from '../shell/main_header';
+import { ProfileScreen } from '../../profile/screens/profile_screen';
+import { VerificationScreen } from '../../profile/screens/verification_screen';
 import { PlaceholderScreen } from './placeholder_screen';
 
 export interface RouteContext {
@@ -94,7 +96,7 @@ export const topLevelRoutes: readonly RouteDef[] = [
   top('CasinoTourScreen', '/casino-tour', placeholder('CasinoTourScreen')),
   top('AdventCalendarScreen', '/advent-calendar', placeholder('AdventCalendarScreen')),
   top('OnboardingScreen', '/onboarding', placeholder('OnboardingScreen'), 'noTransition'),
-  top('ProfileScreen', '/user', placeholder('ProfileScreen')),
+  top('ProfileScreen', '/user', () => <ProfileScreen />),
   top('NotificationsScreen', '/user/notifications', placeholder('NotificationsScreen')),
   top('NotificationSettingsScreen', '/user/notification-settings', placeholder('NotificationSettingsScreen')),
   top(
@@ -117,7 +119,7 @@ export const topLevelRoutes: readonly RouteDef[] = [
   ),
   top('ExchangeScreen', '/user/exchange', placeholder('ExchangeScreen')),
   top('PersonalDetailsScreen', '/user/profile', placeholder('PersonalDetailsScreen')),
-  top('VerificationScreen', '/user/verification', placeholder('VerificationScreen')),
+  top('VerificationScreen', '/user/verification', () => <VerificationScreen />),
   top('LanguageScreen', '/user/language', placeholder('LanguageScreen')),
   top('LimitsScreen', '/user/limits', placeholder('LimitsScreen')),
   top('ResponsibleGamingScreen', '/user/responsible-gaming', placeholder('ResponsibleGamingScreen')),
