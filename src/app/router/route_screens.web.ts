@@ -12,6 +12,9 @@ export const routeScreens: RouteScreens = {
   ChickenRobberTab: lazyScreen('ChickenRobberTab', () =>
     import('../../casino/screens/chicken_robber_tab').then((m) => m.ChickenRobberTab),
   ),
+  ExchangeScreen: lazyScreen('ExchangeScreen', () =>
+    import('../../bonuses/screens/exchange_screen').then((m) => m.ExchangeScreen),
+  ),
   GameScreen: lazyScreen('GameScreen', () =>
     import('../../casino/screens/game_screen').then((m) => m.GameScreen),
   ),
@@ -26,6 +29,12 @@ export const routeScreens: RouteScreens = {
   ),
   PromoScreen: lazyScreen('PromoScreen', () =>
     import('../../bonuses/screens/promo_screen').then((m) => m.PromoScreen),
+  ),
+  TournamentDetailScreen: lazyScreen('TournamentDetailScreen', () =>
+    import('../../loyalty/screens/tournament_detail_screen').then((m) => m.TournamentDetailScreen),
+  ),
+  TournamentsScreen: lazyScreen('TournamentsScreen', () =>
+    import('../../loyalty/screens/tournaments_screen').then((m) => m.TournamentsScreen),
   ),
   VerificationScreen: lazyScreen('VerificationScreen', () =>
     import('../../profile/screens/verification_screen').then((m) => m.VerificationScreen),

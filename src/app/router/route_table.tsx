@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { TvGamesTab } from '../../casino/screens/tv_games_tab';
 import type { Extras, PageKind, RouteInfo } from '../../frame/router/route_match';
 import { installRoutes } from '../../frame/router/router';
+import { TournamentHeaderButton } from '../../loyalty/widgets/tournament/tournament_header_button';
 import { GameScreenMainHeader } from '../shell/main_header';
 import { PlaceholderScreen } from './placeholder_screen';
 import { routeScreens } from './route_screens';
@@ -13,11 +14,14 @@ const {
   BalloonTab,
   BeloteTab,
   ChickenRobberTab,
+  ExchangeScreen,
   GameScreen,
   HistoryScreen,
   ProfileScreen,
   PromoDetailScreen,
   PromoScreen,
+  TournamentDetailScreen,
+  TournamentsScreen,
   VerificationScreen,
 } = routeScreens;
 
@@ -121,7 +125,7 @@ export const topLevelRoutes: readonly RouteDef[] = [
     '/user/tickets',
     placeholder('ComingSoonTab', () => ({ title: 'Tickets' })),
   ),
-  top('ExchangeScreen', '/user/exchange', placeholder('ExchangeScreen')),
+  top('ExchangeScreen', '/user/exchange', () => <ExchangeScreen />),
   top('PersonalDetailsScreen', '/user/profile', placeholder('PersonalDetailsScreen')),
   top('VerificationScreen', '/user/verification', () => <VerificationScreen />),
   top('LanguageScreen', '/user/language', placeholder('LanguageScreen')),
@@ -134,8 +138,10 @@ export const topLevelRoutes: readonly RouteDef[] = [
   top('PromoDetailScreen', '/user/promo/:promoId', ({ params }) => (
     <PromoDetailScreen promoId={params.promoId ?? ''} />
   )),
-  top('TournamentsScreen', '/tournaments', placeholder('TournamentsScreen')),
-  top('TournamentDetailScreen', '/tournaments/:tournamentId', placeholder('TournamentDetailScreen')),
+  top('TournamentsScreen', '/tournaments', () => <TournamentsScreen />),
+  top('TournamentDetailScreen', '/tournaments/:tournamentId', ({ params }) => (
+    <TournamentDetailScreen tournamentId={params.tournamentId ?? ''} />
+  )),
   top(
     'GameScreen',
     '/game/:gameId',
@@ -145,6 +151,9 @@ export const topLevelRoutes: readonly RouteDef[] = [
         gameId={params.gameId ?? ''}
         title={extraText(extras, 'title') ?? ''}
         isDemo={extraFlag(extras, 'isDemo') ?? false}
+        tournamentButton={(gameId, panelTop) => (
+          <TournamentHeaderButton gameId={gameId} panelTop={panelTop} />
+        )}
       />
     ),
     'noTransition',
