@@ -2,6 +2,7 @@ import { registerAccount } from './handlers/account';
 import { registerAppManager } from './handlers/app_manager';
 import { registerCasino } from './handlers/casino';
 import { registerControl } from './handlers/control';
+import { registerJackpot } from './handlers/jackpot';
 import { registerMedia } from './handlers/media';
 import { registerPartner } from './handlers/partner';
 import { registerRealtime } from './handlers/realtime';
@@ -21,4 +22,5 @@ export function registerHandlers(router: Router, state: SandboxState): void {
   registerAccount(router, state);
   registerAppManager(router, state);
   registerCasino(router, state);
+  registerJackpot(router, state);
 }
