@@ -21,7 +21,9 @@ const DEFAULT_PING_TIMEOUT = 20_000;
 /** The 30 icons of the jackpot panel: six tab icons and four level icons per tab. */
 export const JACKPOT_ICON_PREFIX = '/assets/a15dbe7e/images/local-jackpot/';
 const ICON_FILES: ReadonlySet<string> = new Set([
-  ...['self', 'amusnet', 'egt-golden-coins', 'pragmatic', 'bell-link', 'clover-chance'].map((name) => `nav-tab/${name}.png`),
+  ...['self', 'amusnet', 'egt-golden-coins', 'pragmatic', 'bell-link', 'clover-chance'].map(
+    (name) => `nav-tab/${name}.png`,
+  ),
   ...['diamond', 'gold', 'silver', 'bronze'].map((level) => `self/${level}-icon.png`),
   ...['egt', 'egt-golden-coins', 'pragmatic', 'bell-link', 'clover-chance'].flatMap((tab) =>
     ['grand', 'major', 'minor', 'mini'].map((level) => `${tab}/${level}-icon.png`),
@@ -99,7 +101,9 @@ const HIT_AFTER_TICKS = [90, 45, 25, 12];
 /** Growth per tick, as a share of the seed amount. */
 const GROWTH_PER_TICK = 0.00004;
 
-function engineSocketOf(socket: Socket): { send(data: string | Buffer): void; close(): void; terminate?(): void } | null {
+function engineSocketOf(
+  socket: Socket,
+): { send(data: string | Buffer): void; close(): void; terminate?(): void } | null {
   const transport = (socket.conn as unknown as { transport?: { socket?: unknown } }).transport;
   return (transport?.socket as ReturnType<typeof engineSocketOf>) ?? null;
 }
@@ -160,7 +164,10 @@ export class JackpotFeed {
   /** A key's fixture payload grown by its ticks. */
   current(key: string): unknown {
     const ticks = this.ticks.get(key) ?? [];
-    return scaleJackpotPayload(this.fixture.events[key], (i) => 1 + GROWTH_PER_TICK * (ticks[i] ?? 0) * (i + 1));
+    return scaleJackpotPayload(
+      this.fixture.events[key],
+      (i) => 1 + GROWTH_PER_TICK * (ticks[i] ?? 0) * (i + 1),
+    );
   }
 
   tick(): void {
@@ -292,7 +299,8 @@ export function registerJackpot(router: Router, state: SandboxState): void {
 
   router.get(`${JACKPOT_ICON_PREFIX}*`, (req) => {
     const file = req.params.rest;
-    if (!ICON_FILES.has(file)) return { status: 404, body: { error: { code: 404, message: 'Unknown icon' } } };
+    if (!ICON_FILES.has(file))
+      return { status: 404, body: { error: { code: 404, message: 'Unknown icon' } } };
     return {
       body: placeholderPng(file, 48, 48),
       contentType: 'image/png',
@@ -352,5 +360,7 @@ export function registerJackpot(router: Router, state: SandboxState): void {
     return { body: { ok: true } };
   });
 
-  router.get('/__control/jackpot/clients', () => ({ body: { clients: feed.clients(), rooms: feed.rooms() } }));
+  router.get('/__control/jackpot/clients', () => ({
+    body: { clients: feed.clients(), rooms: feed.rooms() },
+  }));
 }

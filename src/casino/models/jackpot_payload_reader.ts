@@ -97,7 +97,9 @@ function parseArrayFormat(payload: unknown[]): JackpotLevelData[] {
     };
   });
   entries.sort((a, b) => a.number - b.number);
-  return entries.map((entry) => new JackpotLevelData(arrayLevelName(entry.number), entry.value, entry.currencies));
+  return entries.map(
+    (entry) => new JackpotLevelData(arrayLevelName(entry.number), entry.value, entry.currencies),
+  );
 }
 
 /**

@@ -92,10 +92,17 @@ describe('the jackpot feed against the sandbox', () => {
     await joined(1);
     expect((await clients()).rooms).toEqual({ 'tarvela.example': 1, 'other.example': 1 });
 
-    const answer = (await control('/__control/jackpot/publish', { event: 'pragmatic' })) as { delivered: number };
+    const answer = (await control('/__control/jackpot/publish', { event: 'pragmatic' })) as {
+      delivered: number;
+    };
     expect(answer.delivered).toBe(1);
     await waitFor(() => own.holder.getLevels('pragmatic').length === 4);
-    expect(own.holder.getLevels('pragmatic').map((level) => level.name)).toEqual(['Grand', 'Major', 'Minor', 'Mini']);
+    expect(own.holder.getLevels('pragmatic').map((level) => level.name)).toEqual([
+      'Grand',
+      'Major',
+      'Minor',
+      'Mini',
+    ]);
     expect(other.holder.getLevels('pragmatic')).toEqual([]);
   });
 
@@ -104,7 +111,12 @@ describe('the jackpot feed against the sandbox', () => {
     const { holder: live } = holder();
     live.connect();
     await waitFor(() => live.levelsByKey.size === 6);
-    expect(live.getLevels('self').map((level) => level.name)).toEqual(['Diamond', 'Gold', 'Silver', 'Bronze']);
+    expect(live.getLevels('self').map((level) => level.name)).toEqual([
+      'Diamond',
+      'Gold',
+      'Silver',
+      'Bronze',
+    ]);
     expect(live.getLevels('egt').map((level) => level.name)).toEqual(['Diamond', 'Gold', 'Silver', 'Bronze']);
     const grand = live.getLevels('egt')[0];
     expect(grand.amountForCurrency('USD')).toBeGreaterThan(0);
@@ -115,7 +127,8 @@ describe('the jackpot feed against the sandbox', () => {
     const { holder: live, frames } = holder();
     live.connect();
     await joined(1);
-    for (const frame of ['42nojson', '42[5,{}]', '2probe']) await control('/__control/jackpot/raw', { frame });
+    for (const frame of ['42nojson', '42[5,{}]', '2probe'])
+      await control('/__control/jackpot/raw', { frame });
     await control('/__control/jackpot/raw', { binaryBase64: Buffer.from('42["egt",{}]').toString('base64') });
     await control('/__control/jackpot/publish', { event: 'bell-link', payload: [{ level: 1, value: 5 }] });
     await waitFor(() => live.getLevels('bell-link').length === 1);
@@ -149,6 +162,9 @@ describe('the jackpot feed against the sandbox', () => {
     await control('/__control/jackpot/drop', { mode: 'silent' });
     await waitFor(() => live.feed.isWaiting, 3000);
     expect(debug).toHaveBeenCalledWith('[Jackpot] Socket error: no frame for 400 ms');
-    await waitFor(async () => (await clients()).clients.some((c) => c.id !== before && c.rooms.length === 1), 8000);
+    await waitFor(
+      async () => (await clients()).clients.some((c) => c.id !== before && c.rooms.length === 1),
+      8000,
+    );
   }, 15_000);
 });

@@ -86,12 +86,7 @@ describe('the payload shapes', () => {
     ['"isSelf" as text without "poolGroup" holds nothing', { isSelf: 'true', payload: [] }, []],
     [
       'a level list: by level number, named, values untouched',
-      [
-        { level: 4, value: 10 },
-        { level: 1, value: 1000 },
-        { level: 7, value: 5 },
-        { value: 3 },
-      ],
+      [{ level: 4, value: 10 }, { level: 1, value: 1000 }, { level: 7, value: 5 }, { value: 3 }],
       [
         ['Level 0', 3],
         ['Grand', 1000],
@@ -114,7 +109,10 @@ describe('the payload shapes', () => {
     ['a pool-group amount given as text', { poolGroup: { LevelI: { amount: '100' } } }],
     ['a pool-group level that is not an object', { poolGroup: { LevelI: 5 } }],
     ['a fractional order', { poolGroup: { LevelI: { amount: 1, order: 0.5 } } }],
-    ['an own level name that is a number', { isSelf: true, payload: [{ jackpot_name: 5, jackpot_amount: 1 }] }],
+    [
+      'an own level name that is a number',
+      { isSelf: true, payload: [{ jackpot_name: 5, jackpot_amount: 1 }] },
+    ],
     ['own levels that are not a list', { isSelf: true, payload: {} }],
   ])('fails the whole event on %s', (_what, payload) => {
     expect(() => parseJackpotLevels(payload)).toThrow();

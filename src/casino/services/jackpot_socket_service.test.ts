@@ -31,7 +31,9 @@ class FakeSocket implements JackpotWebSocket {
   }
 
   /** The server's side of the handshake. */
-  handshake(open = '0{"sid":"a","upgrades":[],"pingInterval":25000,"pingTimeout":20000,"maxPayload":1000000}') {
+  handshake(
+    open = '0{"sid":"a","upgrades":[],"pingInterval":25000,"pingTimeout":20000,"maxPayload":1000000}',
+  ) {
     this.receive(open);
     this.receive('40{"sid":"b"}');
   }
