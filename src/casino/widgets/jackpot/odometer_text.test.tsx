@@ -65,7 +65,7 @@ describe('OdometerText', () => {
             screen
               .getByTestId(`amount-digit-${index}`)
               .findAll((node) => typeof node.props.children === 'number', { deep: true })
-              .filter((node) => node.type === 'Text')
+              .filter((node) => (node.type as unknown) === 'Text')
               .map((node) => String(node.props.children))
               .join(''),
           ]
