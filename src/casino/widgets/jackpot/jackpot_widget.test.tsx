@@ -128,7 +128,8 @@ describe('JackpotWidget', () => {
     expect(amountOf(0)).toBe('8,888.88');
     // Every digit window holds one digit: nothing rolls from the other tab's amount.
     const windows = screen.getAllByTestId(/^jackpot-card-0-amount-digit-/);
-    for (const window of windows) expect(window.findAll((node) => (node.type as unknown) === 'Text')).toHaveLength(1);
+    for (const window of windows)
+      expect(window.findAll((node) => (node.type as unknown) === 'Text')).toHaveLength(1);
   });
 
   it('builds card contents once per update, not on the glow ticks', () => {
