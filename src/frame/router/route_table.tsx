@@ -4,6 +4,7 @@ import { BalloonTab } from '../../casino/screens/balloon_tab';
 import { BeloteTab } from '../../casino/screens/belote_tab';
 import { ChickenRobberTab } from '../../casino/screens/chicken_robber_tab';
 import { GameScreen } from '../../casino/screens/game_screen';
+import { CasinoTabPlaceholder, HomeTabPlaceholder } from '../../casino/screens/lobby_placeholders';
 import { TvGamesTab } from '../../casino/screens/tv_games_tab';
 import { PlaceholderScreen } from './placeholder_screen';
 import type { RoutePattern } from './route_match';
@@ -68,16 +69,18 @@ function top(
 
 /** The seven pages inside the navigation shell. */
 export const shellRoutes: readonly RouteDef[] = [
-  shell('HomeTab', '/', placeholder('HomeTab')),
-  shell(
-    'CasinoTab',
-    '/casino',
-    placeholder('CasinoTab', ({ extras }) => ({
-      providerId: extraInt(extras, 'providerId'),
-      categoryId: extraInt(extras, 'categoryId'),
-      gameIds: extraTextList(extras, 'gameIds'),
-    })),
-  ),
+  shell('HomeTab', '/', ({ path, params }) => <HomeTabPlaceholder path={path} params={params} />),
+  shell('CasinoTab', '/casino', ({ path, params, extras }) => (
+    <CasinoTabPlaceholder
+      path={path}
+      params={{
+        ...params,
+        providerId: extraInt(extras, 'providerId'),
+        categoryId: extraInt(extras, 'categoryId'),
+        gameIds: extraTextList(extras, 'gameIds'),
+      }}
+    />
+  )),
   shell('LiveCasinoTab', '/live-casino', placeholder('LiveCasinoTab')),
   shell('BalloonTab', '/balloon', () => <BalloonTab />),
   shell('ChickenRobberTab', '/chicken-robber', () => <ChickenRobberTab />),
