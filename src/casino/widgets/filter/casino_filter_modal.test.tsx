@@ -96,9 +96,9 @@ describe('CasinoFilterModal', () => {
       'a long drag down',
       () => {
         const sheet = screen.getByTestId('casino-filter-modal');
-        fireEvent(sheet, 'pointerDownCapture', { nativeEvent: { pageY: 100 } });
-        fireEvent(sheet, 'pointerMoveCapture', { nativeEvent: { pageY: 251 } });
-        fireEvent(sheet, 'pointerUpCapture', { nativeEvent: { pageY: 251 } });
+        fireEvent(sheet, 'pointerDown', { nativeEvent: { pageY: 100 } });
+        fireEvent(sheet, 'pointerMove', { nativeEvent: { pageY: 251 } });
+        fireEvent(sheet, 'pointerUp', { nativeEvent: { pageY: 251 } });
       },
     ],
   ])('closing by %s hands nothing back', (_how, closeIt) => {
@@ -112,9 +112,9 @@ describe('CasinoFilterModal', () => {
   it('a drag of 150 px glides back and stays open', () => {
     openModal();
     const sheet = screen.getByTestId('casino-filter-modal');
-    fireEvent(sheet, 'pointerDownCapture', { nativeEvent: { pageY: 100 } });
-    fireEvent(sheet, 'pointerMoveCapture', { nativeEvent: { pageY: 250 } });
-    fireEvent(sheet, 'pointerUpCapture', { nativeEvent: { pageY: 250 } });
+    fireEvent(sheet, 'pointerDown', { nativeEvent: { pageY: 100 } });
+    fireEvent(sheet, 'pointerMove', { nativeEvent: { pageY: 250 } });
+    fireEvent(sheet, 'pointerUp', { nativeEvent: { pageY: 250 } });
     act(() => jest.advanceTimersByTime(250));
     expect(screen.getByTestId('casino-filter-modal')).toBeTruthy();
   });

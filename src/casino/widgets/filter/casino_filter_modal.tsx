@@ -1,5 +1,13 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 
 import {
   AnimatedOverlay,
@@ -191,10 +199,10 @@ function CasinoFilterModalView({
         <Animated.View
           testID="casino-filter-modal"
           style={[styles.sheet, { backgroundColor: colors.background.main, transform: [{ translateY }] }]}
-          onPointerDownCapture={(event) => step({ type: 'down', y: pointerY(event), snapProgress: null })}
-          onPointerMoveCapture={(event) => step({ type: 'move', y: pointerY(event) })}
-          onPointerUpCapture={() => step({ type: 'up' })}
-          onPointerCancelCapture={() => step({ type: 'up' })}
+          onPointerDown={(event) => step({ type: 'down', y: pointerY(event), snapProgress: null })}
+          onPointerMove={(event) => step({ type: 'move', y: pointerY(event) })}
+          onPointerUp={() => step({ type: 'up' })}
+          onPointerCancel={() => step({ type: 'up' })}
         >
           <View style={{ height: insets.top }} />
           <View style={styles.handleRow}>
@@ -328,7 +336,8 @@ function show(options: CasinoFilterModalProps): void {
 export const CasinoFilterModal = Object.assign(CasinoFilterModalView, { show });
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1 },
+  // A mouse drag on the web moves the sheet rather than selecting its texts.
+  sheet: { flex: 1, ...(Platform.OS === 'web' ? ({ userSelect: 'none' } as object) : null) },
   handleRow: { alignItems: 'center', paddingVertical: 8 },
   handle: { width: 36, height: 4, borderRadius: 2 },
   header: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth },
