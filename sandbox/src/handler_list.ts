@@ -1,10 +1,12 @@
 import { registerAccount } from './handlers/account';
 import { registerAppManager } from './handlers/app_manager';
+import { registerBonuses } from './handlers/bonuses';
 import { registerCasino } from './handlers/casino';
 import { registerControl } from './handlers/control';
 import { registerJackpot } from './handlers/jackpot';
 import { registerMedia } from './handlers/media';
 import { registerPartner } from './handlers/partner';
+import { registerPayments } from './handlers/payments';
 import { registerRealtime } from './handlers/realtime';
 import { registerSitePage } from './handlers/site_page';
 import { registerTranslations } from './handlers/translations';
@@ -23,4 +25,6 @@ export function registerHandlers(router: Router, state: SandboxState): void {
   registerAppManager(router, state);
   registerCasino(router, state);
   registerJackpot(router, state);
+  registerPayments(router, state);
+  registerBonuses(router, state);
 }

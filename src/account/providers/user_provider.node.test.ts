@@ -1,6 +1,6 @@
 import { ApiClient } from '../../frame/api/api_client';
 import { ApiError } from '../../frame/api/api_error';
-import { startHarness, waitFor, type Device, type Harness } from './user_provider_harness';
+import { startHarness, waitFor, type Device, type Harness } from '../testing/user_provider_harness';
 
 // Plain Node has no React Native: the client runs as it does on Android.
 jest.mock('react-native', () => ({ Platform: { OS: 'android' } }));

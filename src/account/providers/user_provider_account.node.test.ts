@@ -1,5 +1,5 @@
 import { NotificationSettings } from '../models/notification_settings';
-import { startHarness, waitFor, type Device, type Harness } from './user_provider_harness';
+import { startHarness, waitFor, type Device, type Harness } from '../testing/user_provider_harness';
 
 // Plain Node has no React Native: the client runs as it does on Android.
 jest.mock('react-native', () => ({ Platform: { OS: 'android' } }));

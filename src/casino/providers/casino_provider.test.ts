@@ -1,6 +1,6 @@
 import { ApiError } from '../../frame/api/api_error';
 import { RoutePaths } from '../../frame/router/route_paths';
-import { FakeApiTransport, flush, type FakeReply } from '../utils/fake_api_transport';
+import { FakeApiTransport, flush, type FakeReply } from '../../frame/testing/fake_api_transport';
 import { CasinoProvider } from './casino_provider';
 
 jest.mock('../../frame/analytics/analytics_service', () => ({

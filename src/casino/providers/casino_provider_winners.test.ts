@@ -1,6 +1,6 @@
 import { JsonFormatError } from '../../frame/utils/json_reader';
 import { Game } from '../models/game';
-import { FakeApiTransport, type SentRequest } from '../utils/fake_api_transport';
+import { FakeApiTransport, type SentRequest } from '../../frame/testing/fake_api_transport';
 import { CasinoProvider } from './casino_provider';
 
 jest.mock('../../frame/analytics/analytics_service', () => ({

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { recordEvents } from '../../frame/router/shell_test_support';
-import { routeByName } from '../../frame/router/route_table';
+import { recordEvents } from '../../app/testing/shell_test_support';
+import { routeByName } from '../../app/router/route_table';
 import { router } from '../../frame/router/router';
 import { BackInterceptors } from '../../frame/startup/back_interceptors';
 import { GameCategory } from '../models/game_category';
@@ -17,12 +17,12 @@ import {
   settle,
   signInRefused,
   webViewProps,
-} from '../utils/game_test_harness';
+} from '../testing/game_test_harness';
 import { gameOpenedParams } from './game_screen';
 
 jest.mock('../utils/game_sign_in', () =>
   jest
-    .requireActual<typeof import('../utils/game_test_harness')>('../utils/game_test_harness')
+    .requireActual<typeof import('../testing/game_test_harness')>('../testing/game_test_harness')
     .fakeGameSignInModule(),
 );
 

@@ -17,11 +17,11 @@ import {
   signInRefused,
   signOutPlayer,
   webViewProps,
-} from '../utils/game_test_harness';
+} from '../testing/game_test_harness';
 
 jest.mock('../utils/game_sign_in', () =>
   jest
-    .requireActual<typeof import('../utils/game_test_harness')>('../utils/game_test_harness')
+    .requireActual<typeof import('../testing/game_test_harness')>('../testing/game_test_harness')
     .fakeGameSignInModule(),
 );
 

@@ -5,7 +5,7 @@ import { UserProvider } from '../../account/providers/user_provider';
 import { RoutePaths } from '../../frame/router/route_paths';
 import { router } from '../../frame/router/router';
 import { ThemeProvider } from '../../frame/theme/theme_provider';
-import { isSignedIn } from '../../frame/utils/auth_guard';
+import { isSignedIn } from '../../account/utils/auth_guard';
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
 import { Loader } from '../../kit/widgets/loader';
 import { useRegistry, useWatch } from '../../state/registry_hooks';

@@ -3,10 +3,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { OverlayManager } from '../../../../packages/overlay_layers/src/core/overlay_manager';
 import { ApiClient } from '../../../frame/api/api_client';
 import { router } from '../../../frame/router/router';
-import { AuthGuard, openAuthModal } from '../../../frame/utils/auth_guard';
+import { openAuthModal } from '../../../frame/utils/sign_in_opener';
+import { AuthGuard } from '../../utils/auth_guard';
 import { closeAllOverlays, renderWithKit } from '../../../kit/testing/kit_test_harness';
 import { AuthModal, registerAuthModal } from './auth_modal';
-import { DEMO_USER, FakeBiometrics, makeAuthHarness, settle, type AuthHarness } from './auth_test_support';
+import {
+  DEMO_USER,
+  FakeBiometrics,
+  makeAuthHarness,
+  settle,
+  type AuthHarness,
+} from '../../testing/auth_test_support';
 
 // The device's biometrics, as each test sets them.
 const mockBiometrics = new FakeBiometrics();

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ModalController } from '../../../../packages/overlay_layers/src/modal/modal_controller';
-import { TranslatedText } from '../../../frame/i18n/translated_text';
+import { TranslatedText } from '../../../kit/i18n/translated_text';
 import { TranslationProvider } from '../../../frame/i18n/translation_provider';
 import { TextStyleConfigExtension } from '../../../kit/extensions/text_style_extension';
 import { openGlyph, type IconGlyph } from '../../../kit/utils/glyph_table';
