@@ -120,6 +120,7 @@ async function main(): Promise<void> {
     ],
   });
   const app: Sample[] = [];
+  const appIdle: Sample[] = [];
   const base: Sample[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
@@ -135,6 +136,12 @@ async function main(): Promise<void> {
           await page.getByTestId('jackpot-card-3').waitFor({ timeout: 30_000 });
         }),
       );
+      // The app's own page without the panel: its header, navigation and winners column alone.
+      appIdle.push(
+        await measure(browser, `${sandbox.url}/live-casino`, async (page) => {
+          await page.getByTestId('placeholder-LiveCasinoTab').waitFor({ timeout: 60_000 });
+        }),
+      );
       base.push(
         await measure(browser, BARE_URL, async (page) => {
           await page.locator('text=Game 0').first().waitFor({ timeout: 60_000 });
@@ -146,13 +153,20 @@ async function main(): Promise<void> {
     await sandbox.close();
     bare?.kill();
   }
-  const ratios = app.map((sample, i) => sample.scriptMs / Math.max(base[i].scriptMs, 0.001));
+  const ms = (samples: Sample[], key: keyof Sample) => `${median(samples.map((s) => s[key])).toFixed(1)} ms`;
+  // An idle page may run no script at all: the ratio is then against 1 ms, and the share of the
+  // window says more.
+  const ratio = median(app.map((sample, i) => sample.scriptMs / Math.max(base[i].scriptMs, 1)));
+  const share = (median(app.map((s) => s.scriptMs)) / WINDOW_MS) * 100;
   console.log(`cpu ${CPU}x, ${RUNS} runs each, a ${WINDOW_MS / 1000} s window after the page settled`);
   console.log(
-    `script time   app (four cards glowing) ${median(app.map((s) => s.scriptMs)).toFixed(1)} ms   bare app idle ${median(base.map((s) => s.scriptMs)).toFixed(1)} ms   ratio ${median(ratios).toFixed(2)} (target ≤ 1.2)`,
+    `script time   four cards glowing ${ms(app, 'scriptMs')} (${share.toFixed(2)} % of the window)   app without the panel ${ms(appIdle, 'scriptMs')}   bare app idle ${ms(base, 'scriptMs')}`,
   );
   console.log(
-    `longest task  app ${median(app.map((s) => s.maxTaskMs)).toFixed(1)} ms   bare app ${median(base.map((s) => s.maxTaskMs)).toFixed(1)} ms`,
+    `              ratio to the bare app ${ratio.toFixed(2)} (target ≤ 1.2; the bare app's time floored at 1 ms)`,
+  );
+  console.log(
+    `longest task  glowing ${ms(app, 'maxTaskMs')}   app without the panel ${ms(appIdle, 'maxTaskMs')}   bare app ${ms(base, 'maxTaskMs')}`,
   );
 }
 

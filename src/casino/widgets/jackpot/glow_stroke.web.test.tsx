@@ -1,6 +1,6 @@
 import { act, type ReactElement } from 'react';
 
-import { GlowStroke } from './glow_stroke.web';
+import { GlowStroke, orbitKeyframes } from './glow_stroke.web';
 import { getTierConfig, glowGeometry } from './jackpot_tier_config';
 
 interface Root {
@@ -33,27 +33,28 @@ afterEach(() => {
 
 describe('the glow in the browser', () => {
   const config = getTierConfig('gold');
+  const disc = () => container.querySelector<HTMLElement>('[data-testid="jackpot-glow-disc"]')!;
 
-  it('orbits by an SVG animation that starts and ends where the orbit does', () => {
-    const { container } = render(<GlowStroke config={config} inset={38} width={182} height={48} running />);
-    const [cx, cy] = Array.from(container.querySelectorAll('animate')).map((node) =>
-      node.getAttribute('values')!.split(';'),
-    );
+  it('orbits by a CSS animation whose keyframes start and end where the orbit does', () => {
+    const steps = [
+      ...orbitKeyframes('k', config, 182, 48, 38).matchAll(/translate\(([-\d.]+)px,([-\d.]+)px\)/g),
+    ];
     const start = glowGeometry(0, config, 182, 48, 38);
     const quarter = glowGeometry(0.25, config, 182, 48, 38);
-    expect(Number(cx[0])).toBeCloseTo(start.cx, 1);
-    expect(cx[0]).toBe(cx[cx.length - 1]);
-    expect(Number(cy[(cy.length - 1) / 4])).toBeCloseTo(quarter.cy, 1);
-    expect(container.querySelector('animate')!.getAttribute('dur')).toBe('3000ms');
+    expect(Number(steps[0][1])).toBeCloseTo(start.cx - start.r, 1);
+    expect(steps[0][0]).toBe(steps[steps.length - 1][0]);
+    expect(Number(steps[(steps.length - 1) / 4][2])).toBeCloseTo(quarter.cy - quarter.r, 1);
+    render(<GlowStroke config={config} inset={38} width={182} height={48} running />);
+    expect(disc().style.animation).toMatch(/3000ms linear infinite/);
+    expect(document.head.querySelectorAll('style[data-jackpot-glow]')).toHaveLength(1);
   });
 
   it('pauses where it stands when stopped and goes on when seen again', () => {
-    const pause = jest.fn();
-    const unpause = jest.fn();
-    Object.assign(SVGSVGElement.prototype, { pauseAnimations: pause, unpauseAnimations: unpause });
     const view = render(<GlowStroke config={config} inset={38} width={182} height={48} running />);
+    expect(disc().style.animationPlayState).toBe('running');
     view.rerender(<GlowStroke config={config} inset={38} width={182} height={48} running={false} />);
+    expect(disc().style.animationPlayState).toBe('paused');
     view.rerender(<GlowStroke config={config} inset={38} width={182} height={48} running />);
-    expect([pause.mock.calls.length, unpause.mock.calls.length]).toEqual([1, 2]);
+    expect(disc().style.animationPlayState).toBe('running');
   });
 });
