@@ -1,11 +1,13 @@
 import { registerAccount } from './handlers/account';
 import { registerAppManager } from './handlers/app_manager';
+import { registerBanners } from './handlers/banners';
 import { registerBonuses } from './handlers/bonuses';
 import { registerCasino } from './handlers/casino';
 import { registerControl } from './handlers/control';
 import { registerJackpot } from './handlers/jackpot';
 import { registerMedia } from './handlers/media';
 import { registerPartner } from './handlers/partner';
+import { registerPromotions } from './handlers/promotions';
 import { registerPayments } from './handlers/payments';
 import { registerRealtime } from './handlers/realtime';
 import { registerSitePage } from './handlers/site_page';
@@ -25,6 +27,8 @@ export function registerHandlers(router: Router, state: SandboxState): void {
   registerAppManager(router, state);
   registerCasino(router, state);
   registerJackpot(router, state);
+  registerBanners(router, state);
+  registerPromotions(router, state);
   registerPayments(router, state);
   registerBonuses(router, state);
 }

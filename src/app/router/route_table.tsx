@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
 
+import { PromoDetailScreen } from '../../bonuses/screens/promo_detail_screen';
+import { PromoScreen } from '../../bonuses/screens/promo_screen';
 import { BalloonTab } from '../../casino/screens/balloon_tab';
 import { BeloteTab } from '../../casino/screens/belote_tab';
 import { ChickenRobberTab } from '../../casino/screens/chicken_robber_tab';
@@ -8,7 +10,10 @@ import { CasinoTabPlaceholder, HomeTabPlaceholder } from '../../casino/screens/l
 import { TvGamesTab } from '../../casino/screens/tv_games_tab';
 import type { Extras, PageKind, RouteInfo } from '../../frame/router/route_match';
 import { installRoutes } from '../../frame/router/router';
+import { HistoryScreen } from '../../payments/screens/history_screen';
 import { GameScreenMainHeader } from '../shell/main_header';
+import { ProfileScreen } from '../../profile/screens/profile_screen';
+import { VerificationScreen } from '../../profile/screens/verification_screen';
 import { PlaceholderScreen } from './placeholder_screen';
 
 export interface RouteContext {
@@ -92,7 +97,7 @@ export const topLevelRoutes: readonly RouteDef[] = [
   top('CasinoTourScreen', '/casino-tour', placeholder('CasinoTourScreen')),
   top('AdventCalendarScreen', '/advent-calendar', placeholder('AdventCalendarScreen')),
   top('OnboardingScreen', '/onboarding', placeholder('OnboardingScreen'), 'noTransition'),
-  top('ProfileScreen', '/user', placeholder('ProfileScreen')),
+  top('ProfileScreen', '/user', () => <ProfileScreen />),
   top('NotificationsScreen', '/user/notifications', placeholder('NotificationsScreen')),
   top('NotificationSettingsScreen', '/user/notification-settings', placeholder('NotificationSettingsScreen')),
   top(
@@ -105,7 +110,7 @@ export const topLevelRoutes: readonly RouteDef[] = [
   top('BiometricSettingsScreen', '/user/biometric', placeholder('BiometricSettingsScreen')),
   top('BalanceTab', '/user/balance', placeholder('BalanceTab')),
   top('CardsScreen', '/user/cards', placeholder('CardsScreen')),
-  top('HistoryScreen', '/user/history', placeholder('HistoryScreen')),
+  top('HistoryScreen', '/user/history', () => <HistoryScreen />),
   top('BonusesScreen', '/user/bonuses', placeholder('BonusesScreen')),
   top('MissionsScreen', '/user/missions', placeholder('MissionsScreen')),
   top(
@@ -115,15 +120,17 @@ export const topLevelRoutes: readonly RouteDef[] = [
   ),
   top('ExchangeScreen', '/user/exchange', placeholder('ExchangeScreen')),
   top('PersonalDetailsScreen', '/user/profile', placeholder('PersonalDetailsScreen')),
-  top('VerificationScreen', '/user/verification', placeholder('VerificationScreen')),
+  top('VerificationScreen', '/user/verification', () => <VerificationScreen />),
   top('LanguageScreen', '/user/language', placeholder('LanguageScreen')),
   top('LimitsScreen', '/user/limits', placeholder('LimitsScreen')),
   top('ResponsibleGamingScreen', '/user/responsible-gaming', placeholder('ResponsibleGamingScreen')),
   top('MyActivitiesScreen', '/user/my-activities', placeholder('MyActivitiesScreen')),
   top('SupportScreen', '/user/support', placeholder('SupportScreen')),
   top('LegalScreen', '/user/legal', placeholder('LegalScreen')),
-  top('PromoScreen', '/user/promo', placeholder('PromoScreen')),
-  top('PromoDetailScreen', '/user/promo/:promoId', placeholder('PromoDetailScreen')),
+  top('PromoScreen', '/user/promo', () => <PromoScreen />),
+  top('PromoDetailScreen', '/user/promo/:promoId', ({ params }) => (
+    <PromoDetailScreen promoId={params.promoId ?? ''} />
+  )),
   top('TournamentsScreen', '/tournaments', placeholder('TournamentsScreen')),
   top('TournamentDetailScreen', '/tournaments/:tournamentId', placeholder('TournamentDetailScreen')),
   top(

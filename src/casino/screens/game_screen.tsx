@@ -2,7 +2,9 @@ import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNod
 import { StyleSheet, Text, View } from 'react-native';
 
 import { OverlayManager } from '../../../packages/overlay_layers/src/core/overlay_manager';
+import { UserProvider } from '../../account/providers/user_provider';
 import { AnalyticsService } from '../../frame/analytics/analytics_service';
+import { GENERIC_FAILURE_TEXT } from '../../frame/api/api_error';
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
 import { HideDuringRouteTransition } from '../../kit/widgets/hide_during_route_transition';
 import { RoutePaths } from '../../frame/router/route_paths';
@@ -117,6 +119,10 @@ export function GameScreen({ gameId, title, isDemo, header: Header, tournamentBu
     const seq = ++requestSeq.current;
     const casino = registry.read(CasinoProvider);
     const current = () => mounted.current && seq === requestSeq.current;
+    // A reload of the page while signed in: the stored sign-in is restored before the game is asked for.
+    const account = registry.read(UserProvider);
+    if (!account.isInitialized) await account.initCompleter;
+    if (!current()) return;
     try {
       const frame = await casino.getGameUrl(gameId, isDemo);
       if (!current()) return;
@@ -195,7 +201,9 @@ export function GameScreen({ gameId, title, isDemo, header: Header, tournamentBu
           style={[TextStyleConfigExtension.toTextStyle(typography.bodySmall, textDark), styles.centred]}
           testID="game-error-message"
         >
-          {view.errorMessage}
+          {view.errorMessage === GENERIC_FAILURE_TEXT
+            ? t.getTranslate(GENERIC_FAILURE_TEXT, GENERIC_FAILURE_TEXT)
+            : view.errorMessage}
         </Text>
         <View style={{ height: gap.l }} />
         <VxButton

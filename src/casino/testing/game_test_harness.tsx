@@ -30,6 +30,8 @@ import type { SignInActions } from '../utils/game_sign_in';
 export function makeGameRegistry() {
   const transport = new FakeApiTransport();
   const user = new UserProvider();
+  // The account's start-up is over: the views do not wait for it.
+  user.isInitialized = true;
   const casino = new CasinoProvider({ api: transport.client });
   const registry = new HolderRegistry()
     .value(ThemeProvider, testThemeProvider())

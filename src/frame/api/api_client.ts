@@ -367,9 +367,10 @@ export class ApiClient {
     }
     if (error.response) {
       const body = error.response.data;
-      if (isJsonMap(body)) return ApiError.fromResponse(body as JsonMap);
-      if (typeof body === 'string') return new ApiError({ message: body });
-      return new ApiError({ message: 'Server error' });
+      const httpStatus = error.response.status;
+      if (isJsonMap(body)) return ApiError.fromResponse(body as JsonMap, httpStatus);
+      if (typeof body === 'string') return new ApiError({ message: body, httpStatus, readableBody: false });
+      return new ApiError({ message: 'Server error', httpStatus, readableBody: false });
     }
     return new TransportError(`Network error: ${error.message || 'null'}`);
   }

@@ -163,7 +163,9 @@ export function LoginForm(props: LoginFormProps) {
       setAccountClosed(true);
       return;
     }
-    setPasswordError(error ? error.userMessage : account.failureReason);
+    // The API's own message stands as it is; the account state's texts are translation keys.
+    const text = error ? error.userMessage : account.failureReason;
+    setPasswordError(text === null || error?.readableBody ? text : t(text, text));
   };
 
   const handleBiometricLogin = async () => {

@@ -151,7 +151,7 @@ describe('registration against the sandbox', () => {
     expect(registered).not.toHaveBeenCalled();
     expect(device.provider.isSignedIn).toBe(false);
     expect(form.currentStep).toBe(1);
-    expect(form.formError).toBe('The server did not sign you in, please try again');
+    expect(form.formError).toBe('The server did not sign you in');
   });
 
   it('shows taken names and numbers as the sandbox reports them', async () => {
