@@ -16,9 +16,10 @@ import type { VerificationStatus } from '../models/verification_status';
 import { secureStore as platformSecureStore, type SecureStore } from '../services/secure_store';
 import { userDataCache as platformUserDataCache } from '../services/user_data_cache';
 import type { UserDataCache } from '../services/user_data_cache_types';
-import { PARTNER_ID, readSignInAnswer, textOf, userMapOf, type SignInAnswer } from './account_answers';
-import { guardedLoad, quietly, type AccountCore, type PreferencesStore } from './account_core';
+import { PARTNER_ID, textOf, userMapOf } from './account_answers';
+import { guardedLoad, quietly, type PreferencesStore } from './account_core';
 import { AccountHistories, type TransactionKind } from './account_histories';
+import { AccountSignIn, type RegistrationData, type SignInHost } from './account_sign_in';
 import { AccountVerification, type DocumentIds } from './account_verification';
 import { BiometricSignIn } from './biometric_sign_in';
 import { NotificationSettingsSync } from './notification_settings_sync';
@@ -27,6 +28,7 @@ export { NOT_SIGNED_IN } from './account_answers';
 export type { PreferencesStore } from './account_core';
 export type { TransactionKind } from './account_histories';
 export type { DocumentIds } from './account_verification';
+export type { RegistrationData } from './account_sign_in';
 
 /** The real-time client as the account state drives it (the app's `CentrifugoService`). */
 export interface RealtimeClient {
@@ -52,31 +54,6 @@ export interface UserProviderOptions {
   now?: () => number;
 }
 
-/** The values of a registration; the names are also the request's keys. */
-export interface RegistrationData {
-  /** Unix seconds. */
-  birthDate: number;
-  /** Country id. */
-  country: number;
-  /** Currency id. */
-  currency: number;
-  documentNumber: string;
-  email: string;
-  emailPromo: boolean;
-  firstName: string;
-  gender: string;
-  lastName: string;
-  password: string;
-  phoneCallPromo: boolean;
-  phoneCode: string;
-  phoneNumber: string;
-  promocode: string;
-  smsPromo: boolean;
-  socialNumber: string;
-  username: string;
-  viberPromo: boolean;
-}
-
 /**
  * The one app-wide holder of the player's account: the access token, the signed-in user, the
  * balances, verification, notification consent, the histories, the biometric sign-in flags and the
@@ -84,8 +61,14 @@ export interface RegistrationData {
  *
  * Every answer is checked against the player it was asked for: a sign-out or a sign-in as someone
  * else in the meantime drops it, so that a signed-out account's data never comes back.
+ *
+ * The state and the session stay here, the face the app watches; the work is done by the parts
+ * beside it: sign-in and registration (`AccountSignIn`), biometric sign-in (`BiometricSignIn`),
+ * verification and documents (`AccountVerification`), notification settings
+ * (`NotificationSettingsSync`) and the histories (`AccountHistories`), whose loads all go through
+ * `guardedLoad`.
  */
-export class UserProvider extends ChangeNotifier implements AccountCore {
+export class UserProvider extends ChangeNotifier implements SignInHost {
   readonly apiClient: ApiClient;
   readonly secureStorage: SecureStore;
   centrifugo: RealtimeClient | null = null;
@@ -129,6 +112,7 @@ export class UserProvider extends ChangeNotifier implements AccountCore {
   private readonly verification = new AccountVerification(this);
   private readonly settingsSync = new NotificationSettingsSync(this);
   private readonly histories: AccountHistories;
+  private readonly signInFlow: AccountSignIn;
 
   constructor(options: UserProviderOptions = {}) {
     super();
@@ -140,6 +124,11 @@ export class UserProvider extends ChangeNotifier implements AccountCore {
     this.analytics = options.analytics ?? AnalyticsService.instance;
     this.now = options.now ?? (() => Date.now());
     this.histories = new AccountHistories(this, this.now);
+    this.signInFlow = new AccountSignIn(this, {
+      analytics: this.analytics,
+      userDataCache: this.userDataCache,
+      biometric: this.biometric,
+    });
     this.initCompleter = new Promise<void>((resolve) => {
       this.completeInit = resolve;
     });
@@ -254,116 +243,27 @@ export class UserProvider extends ChangeNotifier implements AccountCore {
     return (await this.signIn(username, password)).ok;
   }
 
-  private async signIn(username: string, password: string): Promise<{ ok: boolean; error: unknown }> {
-    this.failureReason = null;
-    this.notifyListeners();
-    try {
-      const answer = await this.apiClient.post('/user/login', {
-        data: { data: { username, password }, partnerId: PARTNER_ID },
-      });
-      const signIn = readSignInAnswer(answer);
-      await this.keepSignIn(signIn, true);
-      await this.biometric.reconcileQuietly(username);
-      await Promise.all([this.loadUserData(), this.loadBalance(), this.loadVerificationStatus()]);
-      this._connectCentrifugo();
-      this.analytics.sendEvent('login_success');
-      this.notifyListeners();
-      return { ok: true, error: null };
-    } catch (error) {
-      this.failActionWith(error);
-      return { ok: false, error };
-    }
+  private signIn(username: string, password: string): Promise<{ ok: boolean; error: unknown }> {
+    return this.signInFlow.signIn(username, password);
   }
 
-  async register(values: RegistrationData): Promise<boolean> {
-    this.failureReason = null;
-    this.notifyListeners();
-    try {
-      this.analytics.sendEvent('registration_started', this.analytics.baseParams());
-      const data: Record<string, unknown> = {
-        phoneCode: values.phoneCode,
-        username: values.username,
-        email: values.email,
-        phoneNumber: values.phoneNumber,
-        password: values.password,
-        firstName: values.firstName,
-        lastName: values.lastName,
-        socialNumber: values.socialNumber,
-        birthDate: values.birthDate,
-        gender: values.gender,
-        smsPromo: values.smsPromo,
-        viberPromo: values.viberPromo,
-        emailPromo: values.emailPromo,
-        phoneCallPromo: values.phoneCallPromo,
-        country: values.country,
-        currency: values.currency,
-        documentNumber: values.documentNumber,
-      };
-      if (values.promocode !== '') data.promocode = values.promocode;
-      const answer = await this.apiClient.post('/user/register', { data: { data, partnerId: PARTNER_ID } });
-      const signIn = readSignInAnswer(answer);
-      await this.keepSignIn(signIn, false);
-      if (signIn.user === null) await this.loadUserData();
-      this.analytics.sendEvent('registration_complete');
-      await this.biometric.reconcileQuietly(values.username);
-      void this.loadBalance();
-      this._connectCentrifugo();
-      this.notifyListeners();
-      return true;
-    } catch (error) {
-      this.failActionWith(error);
-      return false;
-    }
-  }
-
-  /**
-   * Keeps a sign-in that has been read whole: the token in the secure store (and the user map as
-   * "user_data" when asked), then in memory. A storage failure puts the stored token back as it was
-   * and keeps nothing, so the account is never half signed in.
-   */
-  private async keepSignIn(signIn: SignInAnswer, cacheUser: boolean): Promise<void> {
-    const prefs = cacheUser && signIn.userMap !== null ? await this._getPrefs() : null;
-    const previous = this.token;
-    await this.secureStorage.setItem('auth_token', signIn.token);
-    try {
-      if (prefs) await this.userDataCache.write(prefs, JSON.stringify(signIn.userMap));
-    } catch (error) {
-      await (
-        previous === null
-          ? this.secureStorage.deleteItem('auth_token')
-          : this.secureStorage.setItem('auth_token', previous)
-      ).catch((restoreError: unknown) =>
-        console.debug('Failed to restore the stored sign-in: ', restoreError),
-      );
-      throw error;
-    }
-    this.clearPlayerData();
-    this._session++;
-    this.token = signIn.token;
-    this.apiClient.setAuthToken(signIn.token);
-    this.user = signIn.user;
-    this.firePlayerChanged();
-  }
-
-  private failActionWith(error: unknown): void {
-    this.lastError = error instanceof ApiError ? error : null;
-    this.failureReason = textOf(error);
-    this.notifyListeners();
+  register(values: RegistrationData): Promise<boolean> {
+    return this.signInFlow.register(values);
   }
 
   /** The identification look-up of the registration form; null when nothing was found. */
-  async getDataBySsn(socialNumber: string): Promise<SsnData | null> {
-    try {
-      const answer = await this.apiClient.post('/user/get-data-by-ssn', {
-        data: { data: { social_number: socialNumber }, partnerId: PARTNER_ID },
-      });
-      const person = isJsonMap(answer) ? (answer.data ?? answer) : answer;
-      if (!isJsonMap(person) || !('firstName' in person)) return null;
-      return SsnData.fromJson(person);
-    } catch (error) {
-      console.debug('Error loading SSN data: ', error);
-      return null;
-    }
+  getDataBySsn(socialNumber: string): Promise<SsnData | null> {
+    return this.signInFlow.getDataBySsn(socialNumber);
+  }
+
+  /** Installs a new player: the previous player's data goes and the session changes. */
+  _startPlayer(token: string, user: User | null): void {
+    this.clearPlayerData();
+    this._session++;
+    this.token = token;
+    this.apiClient.setAuthToken(token);
+    this.user = user;
+    this.firePlayerChanged();
   }
 
   /**
@@ -437,41 +337,9 @@ export class UserProvider extends ChangeNotifier implements AccountCore {
     return this.token !== null && this.signingOut === null;
   }
 
-  async changePassword(currentPassword: string, newPassword: string): Promise<boolean> {
-    this.failureReason = null;
-    this.notifyListeners();
-    try {
-      await this.apiClient.post('/user/change-password', {
-        data: { old_password: currentPassword, new_password: newPassword, partnerId: PARTNER_ID },
-      });
-    } catch (error) {
-      this.failureReason = textOf(error);
-      console.debug('changePassword error: ', error);
-      this.notifyListeners();
-      return false;
-    }
-    // The password is changed from here on, whatever becomes of the re-login.
-    await this.biometric.passwordChanged(newPassword);
-    const username = this.user?.username;
-    if (username) {
-      const session = this._session;
-      try {
-        const answer = await this.apiClient.post('/user/login', {
-          data: { data: { username, password: newPassword }, partnerId: PARTNER_ID },
-        });
-        const token = isJsonMap(answer) ? readStringOrNull(answer, 'token') : null;
-        if (token && this.isCurrent(session)) {
-          await this.secureStorage.setItem('auth_token', token);
-          this.token = token;
-          this.apiClient.setAuthToken(token);
-          this._connectCentrifugo();
-        }
-      } catch (error) {
-        console.debug('Re-login after password change failed: ', error);
-      }
-    }
-    this.notifyListeners();
-    return true;
+  /** Changes the password and signs in again with it; the change stands whatever the re-login does. */
+  changePassword(currentPassword: string, newPassword: string): Promise<boolean> {
+    return this.signInFlow.changePassword(currentPassword, newPassword);
   }
 
   // --- user and balance --------------------------------------------------------------------------
