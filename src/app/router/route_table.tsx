@@ -9,6 +9,7 @@ import { GameScreen } from '../../casino/screens/game_screen';
 import { TvGamesTab } from '../../casino/screens/tv_games_tab';
 import type { Extras, PageKind, RouteInfo } from '../../frame/router/route_match';
 import { installRoutes } from '../../frame/router/router';
+import { HistoryScreen } from '../../payments/screens/history_screen';
 import { GameScreenMainHeader } from '../shell/main_header';
 import { ProfileScreen } from '../../profile/screens/profile_screen';
 import { VerificationScreen } from '../../profile/screens/verification_screen';
@@ -106,7 +107,7 @@ export const topLevelRoutes: readonly RouteDef[] = [
   top('BiometricSettingsScreen', '/user/biometric', placeholder('BiometricSettingsScreen')),
   top('BalanceTab', '/user/balance', placeholder('BalanceTab')),
   top('CardsScreen', '/user/cards', placeholder('CardsScreen')),
-  top('HistoryScreen', '/user/history', placeholder('HistoryScreen')),
+  top('HistoryScreen', '/user/history', () => <HistoryScreen />),
   top('BonusesScreen', '/user/bonuses', placeholder('BonusesScreen')),
   top('MissionsScreen', '/user/missions', placeholder('MissionsScreen')),
   top(
