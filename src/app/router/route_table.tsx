@@ -11,6 +11,12 @@ import type { Extras, PageKind, RouteInfo } from '../../frame/router/route_match
 import { installRoutes } from '../../frame/router/router';
 import { HistoryScreen } from '../../payments/screens/history_screen';
 import { GameScreenMainHeader } from '../shell/main_header';
+import { BiometricSettingsScreen } from '../../profile/screens/biometric_settings_screen';
+import { ChangePasswordScreen } from '../../profile/screens/change_password_screen';
+import { ComingSoonTab } from '../../profile/screens/coming_soon_tab';
+import { DeleteAccountScreen } from '../../profile/screens/delete_account_screen';
+import { LanguageScreen } from '../../profile/screens/language_screen';
+import { PersonalDetailsScreen } from '../../profile/screens/personal_details_screen';
 import { ProfileScreen } from '../../profile/screens/profile_screen';
 import { VerificationScreen } from '../../profile/screens/verification_screen';
 import { PlaceholderScreen } from './placeholder_screen';
@@ -97,28 +103,20 @@ export const topLevelRoutes: readonly RouteDef[] = [
   top('ProfileScreen', '/user', () => <ProfileScreen />),
   top('NotificationsScreen', '/user/notifications', placeholder('NotificationsScreen')),
   top('NotificationSettingsScreen', '/user/notification-settings', placeholder('NotificationSettingsScreen')),
-  top(
-    'SettingsScreen',
-    '/user/settings',
-    placeholder('ComingSoonTab', () => ({ title: 'Settings' })),
-  ),
-  top('ChangePasswordScreen', '/user/change-password', placeholder('ChangePasswordScreen')),
-  top('DeleteAccountScreen', '/user/delete-account', placeholder('DeleteAccountScreen')),
-  top('BiometricSettingsScreen', '/user/biometric', placeholder('BiometricSettingsScreen')),
+  top('SettingsScreen', '/user/settings', () => <ComingSoonTab title="Settings" />),
+  top('ChangePasswordScreen', '/user/change-password', () => <ChangePasswordScreen />),
+  top('DeleteAccountScreen', '/user/delete-account', () => <DeleteAccountScreen />),
+  top('BiometricSettingsScreen', '/user/biometric', () => <BiometricSettingsScreen />),
   top('BalanceTab', '/user/balance', placeholder('BalanceTab')),
   top('CardsScreen', '/user/cards', placeholder('CardsScreen')),
   top('HistoryScreen', '/user/history', () => <HistoryScreen />),
   top('BonusesScreen', '/user/bonuses', placeholder('BonusesScreen')),
   top('MissionsScreen', '/user/missions', placeholder('MissionsScreen')),
-  top(
-    'TicketsScreen',
-    '/user/tickets',
-    placeholder('ComingSoonTab', () => ({ title: 'Tickets' })),
-  ),
+  top('TicketsScreen', '/user/tickets', () => <ComingSoonTab title="Tickets" />),
   top('ExchangeScreen', '/user/exchange', placeholder('ExchangeScreen')),
-  top('PersonalDetailsScreen', '/user/profile', placeholder('PersonalDetailsScreen')),
+  top('PersonalDetailsScreen', '/user/profile', () => <PersonalDetailsScreen />),
   top('VerificationScreen', '/user/verification', () => <VerificationScreen />),
-  top('LanguageScreen', '/user/language', placeholder('LanguageScreen')),
+  top('LanguageScreen', '/user/language', () => <LanguageScreen />),
   top('LimitsScreen', '/user/limits', placeholder('LimitsScreen')),
   top('ResponsibleGamingScreen', '/user/responsible-gaming', placeholder('ResponsibleGamingScreen')),
   top('MyActivitiesScreen', '/user/my-activities', placeholder('MyActivitiesScreen')),
