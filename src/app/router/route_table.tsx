@@ -9,6 +9,9 @@ import { GameScreen } from '../../casino/screens/game_screen';
 import { TvGamesTab } from '../../casino/screens/tv_games_tab';
 import type { Extras, PageKind, RouteInfo } from '../../frame/router/route_match';
 import { installRoutes } from '../../frame/router/router';
+import { TournamentDetailScreen } from '../../loyalty/screens/tournament_detail_screen';
+import { TournamentsScreen } from '../../loyalty/screens/tournaments_screen';
+import { TournamentHeaderButton } from '../../loyalty/widgets/tournament/tournament_header_button';
 import { HistoryScreen } from '../../payments/screens/history_screen';
 import { GameScreenMainHeader } from '../shell/main_header';
 import { BiometricSettingsScreen } from '../../profile/screens/biometric_settings_screen';
@@ -126,8 +129,10 @@ export const topLevelRoutes: readonly RouteDef[] = [
   top('PromoDetailScreen', '/user/promo/:promoId', ({ params }) => (
     <PromoDetailScreen promoId={params.promoId ?? ''} />
   )),
-  top('TournamentsScreen', '/tournaments', placeholder('TournamentsScreen')),
-  top('TournamentDetailScreen', '/tournaments/:tournamentId', placeholder('TournamentDetailScreen')),
+  top('TournamentsScreen', '/tournaments', () => <TournamentsScreen />),
+  top('TournamentDetailScreen', '/tournaments/:tournamentId', ({ params }) => (
+    <TournamentDetailScreen tournamentId={params.tournamentId ?? ''} />
+  )),
   top(
     'GameScreen',
     '/game/:gameId',
@@ -137,6 +142,9 @@ export const topLevelRoutes: readonly RouteDef[] = [
         gameId={params.gameId ?? ''}
         title={extraText(extras, 'title') ?? ''}
         isDemo={extraFlag(extras, 'isDemo') ?? false}
+        tournamentButton={(gameId, panelTop) => (
+          <TournamentHeaderButton gameId={gameId} panelTop={panelTop} />
+        )}
       />
     ),
     'noTransition',
