@@ -92,7 +92,9 @@ describe('biometric settings', () => {
 
   it('switching on marks sign-in pending; off again says it will not be enabled', async () => {
     renderWithKit(
-      <BiometricSettingsScreen service={fakeService([{ available: true, enrolled: true, kind: 'faceId' }])} />,
+      <BiometricSettingsScreen
+        service={fakeService([{ available: true, enrolled: true, kind: 'faceId' }])}
+      />,
       { registry: h.registry },
     );
     await settle();

@@ -8,7 +8,9 @@ import { PersonalDetailsScreen } from './personal_details_screen';
 
 jest.mock('../../kit/media/vx_network_image', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { VxNetworkImage: (props: { testID?: string }) => <View testID={props.testID ?? 'network-image'} /> };
+  return {
+    VxNetworkImage: (props: { testID?: string }) => <View testID={props.testID ?? 'network-image'} />,
+  };
 });
 
 let h: ProfileHarness;
@@ -55,7 +57,10 @@ describe('personal details', () => {
   });
 
   it('a failed save keeps edit mode and the texts; cancel restores the stored values', async () => {
-    h.api.on('POST', '/user/edit', { status: 400, body: { error: { code: 1004, message: 'This user name is already taken' } } });
+    h.api.on('POST', '/user/edit', {
+      status: 400,
+      body: { error: { code: 1004, message: 'This user name is already taken' } },
+    });
     await open();
     edit();
     fireEvent.changeText(input('username'), 'anna');
@@ -107,7 +112,10 @@ describe('personal details', () => {
     expect(screen.getByTestId('details-gender-value').props.children).toBe('Female');
     save();
     await settle();
-    expect(edits()[0].body).toEqual({ data: { username: 'demo', email: 'demo@x.test', gender: 'female' }, partnerId: 1 });
+    expect(edits()[0].body).toEqual({
+      data: { username: 'demo', email: 'demo@x.test', gender: 'female' },
+      partnerId: 1,
+    });
   });
 
   it('copies the user id', async () => {

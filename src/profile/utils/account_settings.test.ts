@@ -73,8 +73,15 @@ describe('the save body of personal details', () => {
     ['', { username: 'This field is required' }],
   ])('user name %p validates to %p; e-mail and phone may stay empty', (username, errors) => {
     const validator = new FieldValidator(null, null);
-    const result = validateDetails(validator, draft({ username, email: '', phoneText: '' }));
+    const result = validateDetails(validator, draft({ username, email: '', phoneText: '' }), synced);
     expect(Object.keys(result)).toEqual(Object.keys(errors));
+  });
+
+  it('checks the phone only when the player changed it', () => {
+    const validator = new FieldValidator(null, null);
+    const unsplit = { dialCode: '+374', phoneText: '12' };
+    expect(validateDetails(validator, draft({ phoneText: '12' }), unsplit)).toEqual({});
+    expect(Object.keys(validateDetails(validator, draft({ phoneText: '13' }), unsplit))).toEqual(['phone']);
   });
 
   it.each([

@@ -32,10 +32,19 @@ export function phoneEdited(
   return draft.dialCode !== synced.dialCode || draft.phoneText !== synced.phoneText;
 }
 
-/** Only the user name is required; the sign-up form's own validators do not count here. */
-export function validateDetails(validator: FieldValidator, draft: DetailsDraft): Record<string, string> {
+/**
+ * Only the user name is required; the sign-up form's own validators do not count here. A phone the
+ * player left as it was is not sent, so it is not checked either: a stored number that the partner's
+ * rules would refuse must not block a change of the other fields.
+ */
+export function validateDetails(
+  validator: FieldValidator,
+  draft: DetailsDraft,
+  synced: SyncedPhone,
+): Record<string, string> {
+  const phone = phoneEdited(draft, synced) ? draft.phoneText.trim() : '';
   return validator.validateAll(
-    { username: draft.username.trim(), email: draft.email.trim(), phone: draft.phoneText.trim() },
+    { username: draft.username.trim(), email: draft.email.trim(), phone },
     ['username'],
     { includeSignupValidators: false },
   );

@@ -114,7 +114,7 @@ export class PersonalDetailsState extends ChangeNotifier {
   ): Promise<'invalid' | 'busy' | 'saved' | 'failed'> {
     if (this.isSaving) return 'busy';
     const draft = this.draft;
-    this.fieldErrors = validateDetails(validator, draft);
+    this.fieldErrors = validateDetails(validator, draft, this.synced);
     if (Object.keys(this.fieldErrors).length > 0) {
       this.notifyListeners();
       return 'invalid';

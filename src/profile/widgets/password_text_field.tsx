@@ -1,4 +1,4 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import type { TypographyConfig } from '../../frame/theme/models/typography_config';
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
@@ -82,5 +82,11 @@ export function PasswordTextField({
 const styles = StyleSheet.create({
   box: { height: 54, borderRadius: 8, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1, justifyContent: 'center' },
-  input: { padding: 0, margin: 0, borderWidth: 0 },
+  input: {
+    padding: 0,
+    margin: 0,
+    borderWidth: 0,
+    // The field's box is the frame; the browser draws no focus ring of its own.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
+  },
 });
