@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { ExchangeScreen } from '../../bonuses/screens/exchange_screen';
 import { PromoDetailScreen } from '../../bonuses/screens/promo_detail_screen';
 import { PromoScreen } from '../../bonuses/screens/promo_screen';
 import { BalloonTab } from '../../casino/screens/balloon_tab';
@@ -116,7 +117,7 @@ export const topLevelRoutes: readonly RouteDef[] = [
   top('BonusesScreen', '/user/bonuses', placeholder('BonusesScreen')),
   top('MissionsScreen', '/user/missions', placeholder('MissionsScreen')),
   top('TicketsScreen', '/user/tickets', () => <ComingSoonTab title="Tickets" />),
-  top('ExchangeScreen', '/user/exchange', placeholder('ExchangeScreen')),
+  top('ExchangeScreen', '/user/exchange', () => <ExchangeScreen />),
   top('PersonalDetailsScreen', '/user/profile', () => <PersonalDetailsScreen />),
   top('VerificationScreen', '/user/verification', () => <VerificationScreen />),
   top('LanguageScreen', '/user/language', () => <LanguageScreen />),
