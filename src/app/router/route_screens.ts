@@ -10,6 +10,12 @@ import { GameScreen } from '../../casino/screens/game_screen';
 import { TournamentDetailScreen } from '../../loyalty/screens/tournament_detail_screen';
 import { TournamentsScreen } from '../../loyalty/screens/tournaments_screen';
 import { HistoryScreen } from '../../payments/screens/history_screen';
+import { BiometricSettingsScreen } from '../../profile/screens/biometric_settings_screen';
+import { ChangePasswordScreen } from '../../profile/screens/change_password_screen';
+import { ComingSoonTab } from '../../profile/screens/coming_soon_tab';
+import { DeleteAccountScreen } from '../../profile/screens/delete_account_screen';
+import { LanguageScreen } from '../../profile/screens/language_screen';
+import { PersonalDetailsScreen } from '../../profile/screens/personal_details_screen';
 import { ProfileScreen } from '../../profile/screens/profile_screen';
 import { VerificationScreen } from '../../profile/screens/verification_screen';
 
@@ -19,6 +25,12 @@ import { VerificationScreen } from '../../profile/screens/verification_screen';
  * goes into both files.
  */
 export const routeScreens = {
+  BiometricSettingsScreen,
+  ChangePasswordScreen,
+  ComingSoonTab,
+  DeleteAccountScreen,
+  LanguageScreen,
+  PersonalDetailsScreen,
   BalloonTab,
   BeloteTab,
   ChickenRobberTab,
