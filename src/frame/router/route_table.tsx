@@ -5,6 +5,7 @@ import { BeloteTab } from '../../casino/screens/belote_tab';
 import { ChickenRobberTab } from '../../casino/screens/chicken_robber_tab';
 import { GameScreen } from '../../casino/screens/game_screen';
 import { TvGamesTab } from '../../casino/screens/tv_games_tab';
+import { WheelScreen } from '../../loyalty/screens/wheel_screen';
 import { PlaceholderScreen } from './placeholder_screen';
 import type { RoutePattern } from './route_match';
 
@@ -139,7 +140,7 @@ export const topLevelRoutes: readonly RouteDef[] = [
     'noTransition',
   ),
   top('MoreScreen', '/more', placeholder('MoreScreen')),
-  top('WheelScreen', '/wheel', placeholder('WheelScreen')),
+  top('WheelScreen', '/wheel', () => <WheelScreen />),
   top(
     'DepositScreen',
     '/user/deposit',
