@@ -95,8 +95,8 @@ export function WheelScreen() {
   const common = theme.common;
 
   const userId = account.user ? account.user.id : null;
-  const userIdRef = useRef(userId);
-  userIdRef.current = userId;
+  /** The player now, read when an awaited step comes back. */
+  const currentUserId = useCallback(() => account.user?.id ?? null, [account]);
   const wheelRef = useRef<WheelViewState>(null);
   const mounted = useRef(true);
   // From the tap until the win sheet shows no other spin starts; a claim goes out once.
@@ -114,14 +114,14 @@ export function WheelScreen() {
   }, []);
 
   const _refresh = useCallback(async () => {
-    const uid = userIdRef.current;
+    const uid = currentUserId();
     await wheel.loadStats(uid);
     if (wheel.selectedLevelId !== null) await wheel.loadLevel(wheel.selectedLevelId);
     const wheelId = wheel.stats?.wheelId;
     if (uid !== null && wheelId !== undefined) {
       await Promise.all([wheel.loadClaimablePrizes(uid, wheelId), wheel.loadHistory(uid, wheelId)]);
     }
-  }, [wheel]);
+  }, [wheel, currentUserId]);
 
   // On entry, and whenever the player changes (signing in through a spin's prompt included).
   useEffect(() => {
@@ -183,7 +183,7 @@ export function WheelScreen() {
   const _spin = async (all: boolean) => {
     if (spinBusy.current) return;
     if (!AuthGuard.check(registry)) return;
-    const uid = userIdRef.current;
+    const uid = currentUserId();
     const stats = wheel.stats;
     const levelId = wheel.selectedLevelId;
     if (uid === null || stats === null || levelId === null) return;
@@ -192,7 +192,7 @@ export function WheelScreen() {
     AnalyticsService.instance.sendEvent('fw_spin');
     const result = await (all ? wheel.spinAll(levelId, stats.wheelId) : wheel.spin(levelId, stats.wheelId));
     if (!mounted.current) return;
-    if (userIdRef.current !== uid) return unlockSpin();
+    if (currentUserId() !== uid) return unlockSpin();
     if (!result) {
       VxToast.show(
         shownError(wheel.error) ?? t.getTranslate('wheel_spin_failed', 'Spin failed'),
@@ -213,7 +213,7 @@ export function WheelScreen() {
     }
     if (index !== null && wheelRef.current) await wheelRef.current.spinTo(index);
     if (!mounted.current) return;
-    if (userIdRef.current !== uid) return unlockSpin();
+    if (currentUserId() !== uid) return unlockSpin();
     _showWinPopup(result);
     unlockSpin();
     await _refresh();
@@ -231,14 +231,14 @@ export function WheelScreen() {
 
   const runClaim = async (claim: (wheelId: number) => Promise<boolean>) => {
     if (claimBusy.current) return;
-    const uid = userIdRef.current;
+    const uid = currentUserId();
     const stats = wheel.stats;
     if (uid === null || stats === null) return;
     claimBusy.current = true;
     setClaiming(true);
     try {
       const ok = await claim(stats.wheelId);
-      if (!mounted.current || userIdRef.current !== uid) return;
+      if (!mounted.current || currentUserId() !== uid) return;
       _toastResult(ok, wheel.error);
       await _refresh();
     } finally {

@@ -1,4 +1,13 @@
-import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  forwardRef,
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -123,7 +132,9 @@ export const WheelView = forwardRef<WheelViewState, WheelViewProps>(function Whe
   const [width, setWidth] = useState(0);
   const rotation = useSharedValue(0);
   const prizesRef = useRef(prizes);
-  prizesRef.current = prizes;
+  useLayoutEffect(() => {
+    prizesRef.current = prizes;
+  }, [prizes]);
   const endAngle = useRef(0);
   const startAngle = useRef(0);
   const pending = useRef<{ turn: number; resolve: () => void } | null>(null);
