@@ -7,12 +7,21 @@ import { WheelGoldPanel } from './wheel_gold_panel';
 
 const INK = '#181C34';
 
+/** Minutes east of UTC of the device's zone at an instant. */
+function localOffsetMinutes(date: Date): number {
+  return -date.getTimezoneOffset();
+}
+
 /** Unix seconds as the local date DD/MM/YYYY; "-" without a time. */
-export function _fmtDate(createdAt: number | null): string {
+export function _fmtDate(
+  createdAt: number | null,
+  offsetMinutes: (date: Date) => number = localOffsetMinutes,
+): string {
   if (createdAt === null) return '-';
-  const date = new Date(createdAt * 1000);
+  const instant = new Date(createdAt * 1000);
+  const local = new Date(instant.getTime() + offsetMinutes(instant) * 60_000);
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+  return `${two(local.getUTCDate())}/${two(local.getUTCMonth() + 1)}/${local.getUTCFullYear()}`;
 }
 
 /** A real number in its shortest exact form, always with a decimal point: 500.0, 12.5. */
