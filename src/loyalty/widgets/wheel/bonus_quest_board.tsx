@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { VxNetworkImage } from '../../../kit/media/vx_network_image';
@@ -11,6 +12,7 @@ import { WheelPalette } from './wheel_palette';
 export const QUEST_CELLS = 50;
 const PER_ROW = 5;
 const CELL_GAP = 14;
+const BOX_INSET = 12;
 const DARK = '#101323';
 
 /** The level a collected symbol belongs to: its "level", "levelIndex" or "level_index", else 1. */
@@ -50,6 +52,9 @@ export function BonusQuestBoard({
   paperColor: string;
   texts: BonusQuestTexts;
 }) {
+  const [boxWidth, setBoxWidth] = useState(0);
+  const cellWidth = Math.max(0, (boxWidth - 2 * BOX_INSET - (PER_ROW - 1) * CELL_GAP) / PER_ROW);
+  const coin = cellWidth / 1.2;
   const cells = bonusQuestCells(stats.bonusQuest);
   const active = stats.claimButton && !claiming;
   const rows = Array.from({ length: QUEST_CELLS / PER_ROW }, (_, r) =>
@@ -65,7 +70,7 @@ export function BonusQuestBoard({
         {texts.description}
       </Text>
       <View style={{ height: 12 }} />
-      <View style={styles.box}>
+      <View style={styles.box} onLayout={(e) => setBoxWidth(e.nativeEvent.layout.width)}>
         {rows.map((row, r) => (
           <View key={r} style={[styles.row, r > 0 && { marginTop: CELL_GAP }]}>
             {row.map((colour, c) => (
@@ -75,9 +80,12 @@ export function BonusQuestBoard({
                 testID={`quest-cell-${r * PER_ROW + c}`}
               >
                 {colour ? (
-                  <View style={[styles.coin, { backgroundColor: colour }]} testID="quest-symbol" />
+                  <View
+                    style={{ width: coin, height: coin, borderRadius: coin / 2, backgroundColor: colour }}
+                    testID="quest-symbol"
+                  />
                 ) : (
-                  <VxNetworkImage url={WheelAssets.inactiveCoin} fit="contain" style={styles.coinImage} />
+                  <VxNetworkImage url={WheelAssets.inactiveCoin} fit="contain" width={coin} height={coin} />
                 )}
               </View>
             ))}
@@ -110,11 +118,9 @@ export function BonusQuestBoard({
 const styles = StyleSheet.create({
   title: { color: DARK, fontWeight: '700', fontSize: 28 },
   description: { color: DARK, fontWeight: '700', fontSize: 14 },
-  box: { backgroundColor: '#181C34', borderRadius: 12, padding: 12 },
+  box: { backgroundColor: '#181C34', borderRadius: 12, padding: BOX_INSET },
   row: { flexDirection: 'row' },
   cell: { flex: 1, aspectRatio: 1.2, alignItems: 'center', justifyContent: 'center' },
-  coin: { height: '100%', aspectRatio: 1, borderRadius: 1000 },
-  coinImage: { width: '100%', height: '100%' },
   claim: { height: 40, borderRadius: 7, overflow: 'hidden' },
   claimInner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   claimText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },

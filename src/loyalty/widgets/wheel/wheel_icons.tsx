@@ -1,3 +1,4 @@
+import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 /*
@@ -29,15 +30,18 @@ export const WheelIcons = {
 export function WheelGlyph({ glyph, size, color }: { glyph: number; size: number; color: string }) {
   const d = PATHS[glyph] ?? PATHS[LEVEL_GLYPHS[0]];
   const outlined = glyph === 0xe93f;
+  // In a view of its own, so that on the web it stacks above a gradient drawn behind it.
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={`wheel-glyph-${glyph.toString(16)}`}>
-      <Path
-        d={d}
-        fill={outlined ? 'none' : color}
-        stroke={color}
-        strokeWidth={outlined ? 1.8 : 0.6}
-        strokeLinejoin="round"
-      />
-    </Svg>
+    <View style={{ width: size, height: size }}>
+      <Svg width={size} height={size} viewBox="0 0 24 24" testID={`wheel-glyph-${glyph.toString(16)}`}>
+        <Path
+          d={d}
+          fill={outlined ? 'none' : color}
+          stroke={color}
+          strokeWidth={outlined ? 1.8 : 0.6}
+          strokeLinejoin="round"
+        />
+      </Svg>
+    </View>
   );
 }
