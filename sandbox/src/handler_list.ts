@@ -1,9 +1,11 @@
 import { registerAccount } from './handlers/account';
 import { registerAppManager } from './handlers/app_manager';
+import { registerBonuses } from './handlers/bonuses';
 import { registerCasino } from './handlers/casino';
 import { registerControl } from './handlers/control';
 import { registerMedia } from './handlers/media';
 import { registerPartner } from './handlers/partner';
+import { registerPayments } from './handlers/payments';
 import { registerRealtime } from './handlers/realtime';
 import { registerSitePage } from './handlers/site_page';
 import { registerTranslations } from './handlers/translations';
@@ -24,4 +26,6 @@ export function registerHandlers(router: Router, state: SandboxState): void {
   registerAccount(router, state);
   registerAppManager(router, state);
   registerCasino(router, state);
+  registerPayments(router, state);
+  registerBonuses(router, state);
 }
