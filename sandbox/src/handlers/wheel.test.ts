@@ -38,6 +38,7 @@ describe('wheel sandbox', () => {
     expect(stats.status).toBe(200);
     expect(Object.keys(stats.body?.levels)).toEqual(['1', '2', '3', '4']);
     expect(stats.body?.levels['1']).toMatchObject({ level_id: 101, ticket: 0 });
+    expect(stats.body?.freeSpin).toBe(1);
     const counts = [];
     for (const id of [101, 102, 103, 104]) {
       const level = await call('GET', `${W}/level?level_id=${id}`);

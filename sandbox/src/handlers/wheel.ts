@@ -73,6 +73,8 @@ export interface WheelSlice {
   levels: WheelLevelRecord[];
   nextClaimId: number;
   players: Record<string, WheelPlayer>;
+  /** What a signed-out visitor's stats show. */
+  visitor?: WheelPlayer;
   /** Set through the control endpoint: the next spin's prize id. */
   nextPrizeId?: number | null;
   /** Turns through each level's prizes when no prize is fixed. */
@@ -157,7 +159,7 @@ export function registerWheel(router: Router, state: SandboxState): void {
   router.get(`${BASE}/stats`, (req) => {
     const slice = wheel(state);
     const userId = req.query.get('userId');
-    let player = emptyPlayer();
+    let player = slice.visitor ?? emptyPlayer();
     if (userId !== null) {
       const found = owner(req, userId);
       if (!('player' in found)) return found;
@@ -198,7 +200,13 @@ export function registerWheel(router: Router, state: SandboxState): void {
     const found = owner(req, req.query.get('userId') ?? '');
     if (!('player' in found)) return found;
     return {
-      body: { data: found.player.claimables.map((c) => ({ ...c, image: imageUrl(req, c.image) })) },
+      // The cards show the prize pictures upright, not turned for a sector.
+      body: {
+        data: found.player.claimables.map((c) => ({
+          ...c,
+          image: imageUrl(req, c.image.replace(/^prizes\//, 'cards/')),
+        })),
+      },
     };
   });
 
@@ -310,6 +318,7 @@ export function registerWheel(router: Router, state: SandboxState): void {
     if (name === 'wheel-logo.svg') svg = logoSvg();
     else if (name === 'wheel-arrow.svg') svg = arrowSvg();
     else if (name.startsWith('prizes/')) svg = prizeSvg(name.slice('prizes/'.length));
+    else if (name.startsWith('cards/')) svg = prizeSvg(name.slice('cards/'.length), true);
     if (svg) return { body: svg, contentType: 'image/svg+xml', headers: longLived };
     return { status: 404, body: { error: { code: 404, message: 'No such wheel picture' } } };
   });

@@ -282,9 +282,9 @@ const PRIZE_COLOURS: Record<string, [string, string]> = {
 /**
  * A prize picture named "<kind>-<label>.svg": a badge of the kind with the label. The wheel shows
  * sector pictures a quarter turn counter-clockwise, so the art is drawn a quarter turn clockwise
- * to stand upright on its sector.
+ * to stand upright on its sector; `upright` gives the same art for the prize cards.
  */
-export function prizeSvg(file: string): string | null {
+export function prizeSvg(file: string, upright = false): string | null {
   const match = /^([a-z]+)-([a-z0-9]+)\.svg$/.exec(file);
   if (!match) return null;
   const [, kind, label] = match;
@@ -304,7 +304,7 @@ export function prizeSvg(file: string): string | null {
   const caption = label === 'quest' ? 'QUEST' : label === 'box' ? 'GIFT' : label.toUpperCase();
   return `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100">
 <defs><linearGradient id="p" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${colours[0]}"/><stop offset="1" stop-color="${colours[1]}"/></linearGradient></defs>
-<g transform="rotate(90 50 50)">
+<g transform="rotate(${upright ? 0 : 90} 50 50)">
 ${shapes[kind]}
 <text x="50" y="95" font-family="sans-serif" font-weight="bold" font-size="19" fill="#fff" stroke="#000" stroke-width="0.8" text-anchor="middle">${escapeXml(caption)}</text>
 </g>

@@ -97,6 +97,7 @@ export function BonusQuestBoard({
         style={[styles.claim, { backgroundColor: active ? paperColor : '#ACADB8' }]}
         testID="wheel-bonus-claim"
         accessibilityState={{ disabled: !active }}
+        aria-disabled={!active}
       >
         <VxTappable
           onTap={active ? onClaim : undefined}

@@ -81,6 +81,7 @@ function PrizeCard({
       <View
         style={[styles.button, { backgroundColor: facts.quest ? '#FFD133' : '#ACADB8' }, busy && styles.busy]}
         accessibilityState={{ disabled: busy }}
+        aria-disabled={busy}
         testID={`${testID}-button`}
       >
         <VxTappable onTap={busy ? undefined : onClaim} expand borderRadius={7} testID={`${testID}-claim`}>

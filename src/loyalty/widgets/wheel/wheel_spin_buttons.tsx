@@ -33,7 +33,12 @@ function RoundButton({
   const shade = useSvgId('shade');
   const r = SIZE / 2;
   return (
-    <View style={styles.button} testID={testID} accessibilityState={{ disabled: !enabled }}>
+    <View
+      style={styles.button}
+      testID={testID}
+      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
+    >
       <VxTappable
         onTap={enabled ? onTap : undefined}
         borderRadius={r}
