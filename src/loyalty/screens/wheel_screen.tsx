@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PopupController } from '../../../packages/overlay_layers/src/popup/popup_controller';
@@ -31,6 +40,24 @@ import { WheelSpinActions } from '../widgets/wheel/wheel_spin_buttons';
 import { WheelView, type WheelViewState } from '../widgets/wheel/wheel_view';
 
 const PAGE_BACKGROUND = '#05060A';
+
+// A notification of the wheel redraws only the panels whose inputs changed: the disc keeps turning
+// smoothly while the answer of a spin comes in.
+const RulesPanel = memo(SpinEarningRules);
+const LevelSelectorPanel = memo(WheelLevelSelector);
+const AvailableSpinsPanel = memo(WheelAvailableSpins);
+const BonusQuestPanel = memo(BonusQuestBoard);
+const ClaimablePanel = memo(WheelClaimableList);
+const HistoryPanel = memo(WheelHistoryTabs);
+
+/** A callback whose identity never changes and that always runs the latest `fn`. */
+function useStableCallback<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  const latest = useRef(fn);
+  useLayoutEffect(() => {
+    latest.current = fn;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
+}
 const BANNER_ASPECT = 55 / 23;
 /** On a tablet the page keeps about a phone's width, centred. */
 const MAX_CONTENT_WIDTH = 600;
@@ -247,20 +274,66 @@ export function WheelScreen() {
     }
   };
 
-  const _claimPrize = (prize: ClaimablePrize) =>
+  const _claimPrize = useStableCallback((prize: ClaimablePrize) => {
     void runClaim((wheelId) =>
       wheel.claimPrize(prize.levelId, prize.levelIndex, prize.prizeId, prize.siteBonusId, wheelId),
     );
+  });
 
-  const _claimBonus = () => void runClaim((wheelId) => wheel.claimBonus(wheelId));
+  const _claimBonus = useStableCallback(() => void runClaim((wheelId) => wheel.claimBonus(wheelId)));
+  const _selectLevel = useStableCallback((levelId: number) => void wheel.loadLevel(levelId));
 
   const contentWidth = Math.min(
     MAX_CONTENT_WIDTH,
     Math.max(0, screen.width - insets.left - insets.right - 2 * common.padding.m),
   );
 
+  // The panels' texts, made again only when the texts change.
+  const textsVersion = t.version;
+  const texts = useMemo(() => {
+    const levelText = (n: number | string) =>
+      t.getTranslate('wheel_level', 'Level {n}', { '{n}': String(n) });
+    return {
+      levelText,
+      rules: {
+        title: t.getTranslate('wheel_earn_rules_title', 'Use your spins as you wish!'),
+        totalBets: (amount: string) =>
+          t.getTranslate('wheel_total_bets', '{amount} total bets', { '{amount}': amount }),
+        level: levelText,
+        spinOne: t.getTranslate('wheel_spin_one', 'spin'),
+        spinMany: t.getTranslate('wheel_spin_many', 'spins'),
+      },
+      availableSpins: t.getTranslate('wheel_available_spins', 'Available Spins'),
+      quest: {
+        title: t.getTranslate('wheel_bonus_quest', 'Bonus Quest'),
+        description: t.getTranslate(
+          'wheel_bonus_quest_desc',
+          'Collect 50 "BONUS QUEST" symbols, win bonuses.',
+        ),
+        claim: t.getTranslate('wheel_claim', 'Claim'),
+      },
+      claimable: {
+        title: t.getTranslate('wheel_my_wins', 'My Wins'),
+        bonusQuest: t.getTranslate('wheel_bonus_quest', 'Bonus quest'),
+        learnMore: t.getTranslate('wheel_learn_more', 'Learn More'),
+        claim: t.getTranslate('wheel_claim', 'Claim'),
+      },
+      history: {
+        winHistory: t.getTranslate('wheel_win_history', 'Win History'),
+        conditions: t.getTranslate('wheel_conditions', 'Conditions'),
+        rules: t.getTranslate('wheel_rules_text', 'Conditions'),
+        date: t.getTranslate('wheel_date', 'Date'),
+        wheel: t.getTranslate('wheel_level_col', 'Wheel'),
+        win: t.getTranslate('wheel_win', 'Win'),
+        noHistory: t.getTranslate('wheel_no_history', 'No history yet'),
+        level: levelText,
+      },
+    };
+    // The holder is the same object throughout; its version tells a change of texts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [t, textsVersion]);
+
   const gap = <View style={{ height: common.gap.l }} />;
-  const levelText = (n: number | string) => t.getTranslate('wheel_level', 'Level {n}', { '{n}': String(n) });
 
   const _content = (stats: WheelStats): ReactNode => {
     const states = spinButtonStates(stats, wheel.selectedLevelId, wheel.isSpinning || spinLocked);
@@ -288,28 +361,19 @@ export function WheelScreen() {
             testID="wheel-banner"
           />
           {gap}
-          <SpinEarningRules
-            texts={{
-              title: t.getTranslate('wheel_earn_rules_title', 'Use your spins as you wish!'),
-              totalBets: (amount) =>
-                t.getTranslate('wheel_total_bets', '{amount} total bets', { '{amount}': amount }),
-              level: levelText,
-              spinOne: t.getTranslate('wheel_spin_one', 'spin'),
-              spinMany: t.getTranslate('wheel_spin_many', 'spins'),
-            }}
-          />
+          <RulesPanel texts={texts.rules} />
           {gap}
-          <WheelLevelSelector
+          <LevelSelectorPanel
             levels={stats.levels}
             selectedLevelId={wheel.selectedLevelId}
-            onSelect={(levelId) => void wheel.loadLevel(levelId)}
+            onSelect={_selectLevel}
           />
           {gap}
-          <WheelAvailableSpins
+          <AvailableSpinsPanel
             levels={stats.levels}
             selectedLevelId={wheel.selectedLevelId}
-            title={t.getTranslate('wheel_available_spins', 'Available Spins')}
-            levelLabel={levelText}
+            title={texts.availableSpins}
+            levelLabel={texts.levelText}
           />
           {gap}
           <WheelView
@@ -327,51 +391,30 @@ export function WheelScreen() {
               onSpinAll={() => void _spin(true)}
             />
           </View>
-          <BonusQuestBoard
+          <BonusQuestPanel
             stats={stats}
             onClaim={_claimBonus}
             claiming={claiming}
             paperColor={colors.paper.main}
-            texts={{
-              title: t.getTranslate('wheel_bonus_quest', 'Bonus Quest'),
-              description: t.getTranslate(
-                'wheel_bonus_quest_desc',
-                'Collect 50 "BONUS QUEST" symbols, win bonuses.',
-              ),
-              claim: t.getTranslate('wheel_claim', 'Claim'),
-            }}
+            texts={texts.quest}
           />
           {gap}
           {userId !== null ? (
             <>
-              <WheelClaimableList
+              <ClaimablePanel
                 prizes={wheel.claimablePrizes}
                 onClaim={_claimPrize}
                 busy={claiming}
-                texts={{
-                  title: t.getTranslate('wheel_my_wins', 'My Wins'),
-                  bonusQuest: t.getTranslate('wheel_bonus_quest', 'Bonus quest'),
-                  learnMore: t.getTranslate('wheel_learn_more', 'Learn More'),
-                  claim: t.getTranslate('wheel_claim', 'Claim'),
-                }}
+                texts={texts.claimable}
               />
               {wheel.claimablePrizes.length > 0 ? gap : null}
             </>
           ) : null}
-          <WheelHistoryTabs
+          <HistoryPanel
             history={wheel.history}
             isSignedIn={userId !== null}
             secondaryText={colors.text.inactive ?? colors.text.main}
-            texts={{
-              winHistory: t.getTranslate('wheel_win_history', 'Win History'),
-              conditions: t.getTranslate('wheel_conditions', 'Conditions'),
-              rules: t.getTranslate('wheel_rules_text', 'Conditions'),
-              date: t.getTranslate('wheel_date', 'Date'),
-              wheel: t.getTranslate('wheel_level_col', 'Wheel'),
-              win: t.getTranslate('wheel_win', 'Win'),
-              noHistory: t.getTranslate('wheel_no_history', 'No history yet'),
-              level: levelText,
-            }}
+            texts={texts.history}
           />
           {gap}
         </View>

@@ -125,134 +125,136 @@ const Disc = memo(function Disc({
  * 4200 ms eased out, so that the given sector stops under the pointer; each turn starts where the
  * last one was to end.
  */
-export const WheelView = forwardRef<WheelViewState, WheelViewProps>(function WheelView(
-  { prizes, accentColor, maxWidth = 420 },
-  ref,
-) {
-  const [width, setWidth] = useState(0);
-  const rotation = useSharedValue(0);
-  const prizesRef = useRef(prizes);
-  useLayoutEffect(() => {
-    prizesRef.current = prizes;
-  }, [prizes]);
-  const endAngle = useRef(0);
-  const startAngle = useRef(0);
-  const pending = useRef<{ turn: number; resolve: () => void } | null>(null);
-  const turnCounter = useRef(0);
-  const mounted = useRef(true);
-
-  const release = useCallback(() => {
-    const waiting = pending.current;
-    pending.current = null;
-    waiting?.resolve();
-  }, []);
-
-  const onTurnEnd = useCallback(
-    (turn: number) => {
-      if (pending.current?.turn !== turn) return;
-      if (mounted.current) startAngle.current = endAngle.current;
-      release();
-    },
-    [release],
-  );
-
-  useImperativeHandle(
+export const WheelView = memo(
+  forwardRef<WheelViewState, WheelViewProps>(function WheelView(
+    { prizes, accentColor, maxWidth = 420 },
     ref,
-    () => ({
-      get endAngle() {
-        return endAngle.current;
-      },
-      spinTo(index: number): Promise<void> {
-        const n = sectorCount(prizesRef.current);
-        const current = endAngle.current;
-        startAngle.current = current;
-        const end = spinEndAngle(current, index, n);
-        endAngle.current = end;
-        // A turn still running is cut short: the disc jumps to where it was to end.
+  ) {
+    const [width, setWidth] = useState(0);
+    const rotation = useSharedValue(0);
+    const prizesRef = useRef(prizes);
+    useLayoutEffect(() => {
+      prizesRef.current = prizes;
+    }, [prizes]);
+    const endAngle = useRef(0);
+    const startAngle = useRef(0);
+    const pending = useRef<{ turn: number; resolve: () => void } | null>(null);
+    const turnCounter = useRef(0);
+    const mounted = useRef(true);
+
+    const release = useCallback(() => {
+      const waiting = pending.current;
+      pending.current = null;
+      waiting?.resolve();
+    }, []);
+
+    const onTurnEnd = useCallback(
+      (turn: number) => {
+        if (pending.current?.turn !== turn) return;
+        if (mounted.current) startAngle.current = endAngle.current;
         release();
-        cancelAnimation(rotation);
-        rotation.value = current;
-        const turn = ++turnCounter.current;
-        return new Promise<void>((resolve) => {
-          pending.current = { turn, resolve };
-          rotation.value = withTiming(end, { duration: TURN_MS, easing: Easing.out(Easing.cubic) }, () => {
-            scheduleOnRN(onTurnEnd, turn);
-          });
-        });
       },
-    }),
-    [onTurnEnd, release, rotation],
-  );
+      [release],
+    );
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      cancelAnimation(rotation);
-      release();
+    useImperativeHandle(
+      ref,
+      () => ({
+        get endAngle() {
+          return endAngle.current;
+        },
+        spinTo(index: number): Promise<void> {
+          const n = sectorCount(prizesRef.current);
+          const current = endAngle.current;
+          startAngle.current = current;
+          const end = spinEndAngle(current, index, n);
+          endAngle.current = end;
+          // A turn still running is cut short: the disc jumps to where it was to end.
+          release();
+          cancelAnimation(rotation);
+          rotation.value = current;
+          const turn = ++turnCounter.current;
+          return new Promise<void>((resolve) => {
+            pending.current = { turn, resolve };
+            rotation.value = withTiming(end, { duration: TURN_MS, easing: Easing.out(Easing.cubic) }, () => {
+              scheduleOnRN(onTurnEnd, turn);
+            });
+          });
+        },
+      }),
+      [onTurnEnd, release, rotation],
+    );
+
+    useEffect(() => {
+      mounted.current = true;
+      return () => {
+        mounted.current = false;
+        cancelAnimation(rotation);
+        release();
+      };
+    }, [release, rotation]);
+
+    const turning = useAnimatedStyle(() => ({ transform: [{ rotate: `${rotation.value}rad` }] }));
+
+    const onLayout = (event: LayoutChangeEvent) => {
+      const next = Math.min(maxWidth, event.nativeEvent.layout.width);
+      if (Math.abs(next - width) > 0.5) setWidth(next);
     };
-  }, [release, rotation]);
 
-  const turning = useAnimatedStyle(() => ({ transform: [{ rotate: `${rotation.value}rad` }] }));
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    const next = Math.min(maxWidth, event.nativeEvent.layout.width);
-    if (Math.abs(next - width) > 0.5) setWidth(next);
-  };
-
-  const layout = wheelLayout(width);
-  const sectors = wheelSectors(prizes);
-  return (
-    <View style={styles.frame} onLayout={onLayout} testID="wheel-view">
-      {width > 0 ? (
-        <View style={{ width, height: layout.height }}>
-          <View style={[styles.centre, styles.overflow]} pointerEvents="none">
-            <VxNetworkImage
-              url={WheelAssets.spinBg}
-              width={layout.glow}
-              height={layout.glow}
-              fit="contain"
-              maxDecodeSize={Infinity}
-            />
-          </View>
-          <View style={styles.centre} pointerEvents="none">
-            <VxNetworkImage
-              url={WheelAssets.circlet}
-              width={layout.rim}
-              height={layout.rim}
-              fit="contain"
-              maxDecodeSize={Infinity}
-            />
-          </View>
-          <View style={styles.centre} pointerEvents="none">
-            <Animated.View
-              testID="wheel-disc"
-              style={[{ width: layout.disc, height: layout.disc }, turning]}
-              accessibilityLabel={`sectors:${sectors.length === 0 ? 8 : sectors.length}`}
+    const layout = wheelLayout(width);
+    const sectors = wheelSectors(prizes);
+    return (
+      <View style={styles.frame} onLayout={onLayout} testID="wheel-view">
+        {width > 0 ? (
+          <View style={{ width, height: layout.height }}>
+            <View style={[styles.centre, styles.overflow]} pointerEvents="none">
+              <VxNetworkImage
+                url={WheelAssets.spinBg}
+                width={layout.glow}
+                height={layout.glow}
+                fit="contain"
+                maxDecodeSize={Infinity}
+              />
+            </View>
+            <View style={styles.centre} pointerEvents="none">
+              <VxNetworkImage
+                url={WheelAssets.circlet}
+                width={layout.rim}
+                height={layout.rim}
+                fit="contain"
+                maxDecodeSize={Infinity}
+              />
+            </View>
+            <View style={styles.centre} pointerEvents="none">
+              <Animated.View
+                testID="wheel-disc"
+                style={[{ width: layout.disc, height: layout.disc }, turning]}
+                accessibilityLabel={`sectors:${sectors.length === 0 ? 8 : sectors.length}`}
+              >
+                <Disc sectors={sectors} accentColor={accentColor} size={layout.disc} />
+              </Animated.View>
+            </View>
+            <View style={styles.centre} pointerEvents="none">
+              <VxNetworkImage url={WheelAssets.logo} width={layout.hub} height={layout.hub} fit="contain" />
+            </View>
+            <View
+              pointerEvents="none"
+              testID="wheel-pointer"
+              style={[styles.pointer, { top: layout.arrowTop, left: (width - layout.arrowWidth) / 2 }]}
             >
-              <Disc sectors={sectors} accentColor={accentColor} size={layout.disc} />
-            </Animated.View>
+              <VxNetworkImage
+                url={WheelAssets.arrow}
+                width={layout.arrowWidth}
+                height={layout.arrowHeight}
+                fit="contain"
+              />
+            </View>
           </View>
-          <View style={styles.centre} pointerEvents="none">
-            <VxNetworkImage url={WheelAssets.logo} width={layout.hub} height={layout.hub} fit="contain" />
-          </View>
-          <View
-            pointerEvents="none"
-            testID="wheel-pointer"
-            style={[styles.pointer, { top: layout.arrowTop, left: (width - layout.arrowWidth) / 2 }]}
-          >
-            <VxNetworkImage
-              url={WheelAssets.arrow}
-              width={layout.arrowWidth}
-              height={layout.arrowHeight}
-              fit="contain"
-            />
-          </View>
-        </View>
-      ) : null}
-    </View>
-  );
-});
+        ) : null}
+      </View>
+    );
+  }),
+);
 
 const styles = StyleSheet.create({
   frame: { alignSelf: 'stretch', alignItems: 'center' },
