@@ -133,7 +133,17 @@ function prizeJson(req: SandboxRequest, prize: WheelPrizeRecord): Record<string,
  */
 export function registerWheel(router: Router, state: SandboxState): void {
   state.onReset(() => {
-    state.data.wheel = loadFixture<WheelSlice>('wheel.json');
+    const slice = loadFixture<WheelSlice>('wheel.json');
+    const now = Math.floor(Date.now() / 1000);
+    for (const player of Object.values(slice.players)) {
+      player.history = player.history.map((entry) => {
+        const { daysAgo, ...rest } = entry as HistoryRecord & { daysAgo?: number };
+        return daysAgo === undefined
+          ? rest
+          : { ...rest, createdAt: now - daysAgo * 86_400 - 3_600 * (daysAgo % 7) };
+      });
+    }
+    state.data.wheel = slice;
   });
 
   const playerOf = (req: SandboxRequest) => playerForToken(state, requestToken(req));
