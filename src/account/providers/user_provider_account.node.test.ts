@@ -1,5 +1,5 @@
 import { NotificationSettings } from '../models/notification_settings';
-import { startHarness, waitFor, type Device, type Harness } from './user_provider_harness';
+import { startHarness, waitFor, type Device, type Harness } from '../testing/user_provider_harness';
 
 // Plain Node has no React Native: the client runs as it does on Android.
 jest.mock('react-native', () => ({ Platform: { OS: 'android' } }));
@@ -289,7 +289,8 @@ describe('histories and other requests', () => {
     await h.script({ path: '/api/zq/user/transactions', body: { items: [] } });
     await device.provider.loadTransactions();
     expect(device.provider.transactions).toBe(before);
-    expect(device.provider.failureReason).toMatch(/list/);
+    // The reader's text goes to the crash reporter, not to the screen.
+    expect(device.provider.failureReason).toBe('Something went wrong. Please try again.');
   });
 
   it('claims the cashback once; the new balance arrives on the real-time channel', async () => {

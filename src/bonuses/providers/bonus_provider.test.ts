@@ -1,4 +1,4 @@
-import { FakeApiTransport } from '../../casino/utils/fake_api_transport';
+import { FakeApiTransport } from '../../frame/testing/fake_api_transport';
 import { BonusProvider } from './bonus_provider';
 
 function setup() {

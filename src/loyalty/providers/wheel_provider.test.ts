@@ -1,4 +1,4 @@
-import { FakeApiTransport, flush, type FakeReply } from '../../casino/utils/fake_api_transport';
+import { FakeApiTransport, flush, type FakeReply } from '../../frame/testing/fake_api_transport';
 import { _asList, refusalOf, WheelProvider } from './wheel_provider';
 
 // The wheel's addresses are full ones on the operator's origin: here the fake transport's.

@@ -15,7 +15,7 @@ import { UserProvider } from '../../account/providers/user_provider';
 import { AnalyticsService } from '../../frame/analytics/analytics_service';
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
 import { ThemeProvider } from '../../frame/theme/theme_provider';
-import { AuthGuard } from '../../frame/utils/auth_guard';
+import { AuthGuard } from '../../account/utils/auth_guard';
 import { PopupControllerX } from '../../kit/extensions/overlay_extensions';
 import { VxNetworkImage } from '../../kit/media/vx_network_image';
 import { useScreenSize } from '../../kit/responsive/tablet_detector';

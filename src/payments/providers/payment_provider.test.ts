@@ -1,5 +1,5 @@
 import { ApiError, TransportError } from '../../frame/api/api_error';
-import { FakeApiTransport } from '../../casino/utils/fake_api_transport';
+import { FakeApiTransport } from '../../frame/testing/fake_api_transport';
 import { PaymentProvider } from './payment_provider';
 
 function forms(name: string) {
