@@ -6,12 +6,14 @@ import { UserProvider } from '../../account/providers/user_provider';
 import { User } from '../../account/models/user';
 import { UserBalance } from '../../account/models/user_balance';
 import { AdventCalendarProvider } from '../../loyalty/providers/advent_calendar_provider';
+import { WheelProvider } from '../../loyalty/providers/wheel_provider';
 import { HolderRegistry } from '../../state/holder_registry';
 import { RegistryProvider } from '../../state/registry_hooks';
 import { AnalyticsService } from '../../frame/analytics/analytics_service';
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
 import { ThemeProvider } from '../../frame/theme/theme_provider';
 import { AppManagerProvider } from '../../frame/updates/app_manager_provider';
+import { FakeApiTransport } from '../../frame/testing/fake_api_transport';
 
 /** The holders the shell, the header and the bottom navigation read, none of them loading anything. */
 export function makeShellRegistry(): {
@@ -32,7 +34,9 @@ export function makeShellRegistry(): {
     .value(TranslationProvider, translation)
     .value(UserProvider, user)
     .value(AdventCalendarProvider, advent)
-    .value(AppManagerProvider, new AppManagerProvider());
+    .value(AppManagerProvider, new AppManagerProvider())
+    // Pages pushed over the shell in its tests: the wheel's requests go nowhere.
+    .lazy(WheelProvider, () => new WheelProvider({ api: new FakeApiTransport().client }));
   return { registry, user, translation, advent };
 }
 
