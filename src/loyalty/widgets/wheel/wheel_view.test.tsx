@@ -1,8 +1,9 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { renderWithKit } from '../../../kit/testing/kit_test_harness';
 import { WheelPrize } from '../../models/wheel/wheel';
+import { WheelSpinActions } from './wheel_spin_buttons';
 import { WheelView, type WheelViewState } from './wheel_view';
 
 const prizes = [1, 2, 3, 4, 5].map((id) => new WheelPrize(id, `P${id}`, 0, `https://a.example/p${id}.svg`));
@@ -59,5 +60,30 @@ describe('WheelView', () => {
     const none = renderWithKit(<WheelView prizes={[]} accentColor="#E7525A" />);
     layOut(none);
     expect(none.getByTestId('wheel-disc').props.accessibilityLabel).toBe('sectors:8');
+  });
+});
+
+describe('WheelSpinActions', () => {
+  test.each([
+    [true, false, ['spin']],
+    [false, true, ['all']],
+    [false, false, []],
+  ])('Spin enabled %p, Spin All enabled %p: taps reach %j', (spinEnabled, spinAllEnabled, calls) => {
+    const taps: string[] = [];
+    const view = renderWithKit(
+      <WheelSpinActions
+        spinLabel="Spin"
+        spinAllLabel="Spin All"
+        spinEnabled={spinEnabled}
+        spinAllEnabled={spinAllEnabled}
+        onSpin={() => taps.push('spin')}
+        onSpinAll={() => taps.push('all')}
+      />,
+    );
+    fireEvent.press(view.getByTestId('wheel-spin-tap'));
+    fireEvent.press(view.getByTestId('wheel-spin-all-tap'));
+    expect(taps).toEqual(calls);
+    expect(view.getByText('SPIN ALL')).toBeTruthy();
+    expect(view.getByTestId('wheel-spin').props.accessibilityState).toEqual({ disabled: !spinEnabled });
   });
 });
