@@ -10,7 +10,10 @@ import { TvGamesTab } from '../../casino/screens/tv_games_tab';
 import type { Extras, PageKind, RouteInfo } from '../../frame/router/route_match';
 import { installRoutes } from '../../frame/router/router';
 import { WheelScreen } from '../../loyalty/screens/wheel_screen';
+import { HistoryScreen } from '../../payments/screens/history_screen';
 import { GameScreenMainHeader } from '../shell/main_header';
+import { ProfileScreen } from '../../profile/screens/profile_screen';
+import { VerificationScreen } from '../../profile/screens/verification_screen';
 import { PlaceholderScreen } from './placeholder_screen';
 
 export interface RouteContext {
@@ -92,7 +95,7 @@ export const topLevelRoutes: readonly RouteDef[] = [
   top('CasinoTourScreen', '/casino-tour', placeholder('CasinoTourScreen')),
   top('AdventCalendarScreen', '/advent-calendar', placeholder('AdventCalendarScreen')),
   top('OnboardingScreen', '/onboarding', placeholder('OnboardingScreen'), 'noTransition'),
-  top('ProfileScreen', '/user', placeholder('ProfileScreen')),
+  top('ProfileScreen', '/user', () => <ProfileScreen />),
   top('NotificationsScreen', '/user/notifications', placeholder('NotificationsScreen')),
   top('NotificationSettingsScreen', '/user/notification-settings', placeholder('NotificationSettingsScreen')),
   top(
@@ -105,7 +108,7 @@ export const topLevelRoutes: readonly RouteDef[] = [
   top('BiometricSettingsScreen', '/user/biometric', placeholder('BiometricSettingsScreen')),
   top('BalanceTab', '/user/balance', placeholder('BalanceTab')),
   top('CardsScreen', '/user/cards', placeholder('CardsScreen')),
-  top('HistoryScreen', '/user/history', placeholder('HistoryScreen')),
+  top('HistoryScreen', '/user/history', () => <HistoryScreen />),
   top('BonusesScreen', '/user/bonuses', placeholder('BonusesScreen')),
   top('MissionsScreen', '/user/missions', placeholder('MissionsScreen')),
   top(
@@ -115,7 +118,7 @@ export const topLevelRoutes: readonly RouteDef[] = [
   ),
   top('ExchangeScreen', '/user/exchange', placeholder('ExchangeScreen')),
   top('PersonalDetailsScreen', '/user/profile', placeholder('PersonalDetailsScreen')),
-  top('VerificationScreen', '/user/verification', placeholder('VerificationScreen')),
+  top('VerificationScreen', '/user/verification', () => <VerificationScreen />),
   top('LanguageScreen', '/user/language', placeholder('LanguageScreen')),
   top('LimitsScreen', '/user/limits', placeholder('LimitsScreen')),
   top('ResponsibleGamingScreen', '/user/responsible-gaming', placeholder('ResponsibleGamingScreen')),

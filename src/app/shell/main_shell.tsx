@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { Animated, Easing, Linking, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Linking, StyleSheet, View } from 'react-native';
 
 import { BottomNavigation, BOTTOM_NAVIGATION_HEIGHT } from './bottom_navigation';
 import { WinnersSidebar } from '../../casino/widgets/winners_sidebar';
@@ -65,24 +65,9 @@ function NoSelfExclusionBar({ header }: SelfExclusionSlotProps) {
   return <>{header(true)}</>;
 }
 
-function PanelPlaceholder({ name, fill, testID }: { name: string; fill: object; testID: string }) {
-  const theme = useWatch(ThemeProvider);
-  const colors = theme.activeTheme;
-  return (
-    <View
-      style={[styles.placeholder, fill, { backgroundColor: colors.paper.dark ?? colors.paper.main }]}
-      testID={testID}
-    >
-      <Text style={[styles.placeholderText, { color: colors.text.light ?? colors.text.main }]}>{name}</Text>
-    </View>
-  );
-}
-
-/** Stands in for the profile hub inside the tablet side panel. */
-function ProfilePanelPlaceholder() {
-  return (
-    <PanelPlaceholder name="ProfileScreen" fill={styles.profilePlaceholder} testID="profile-panel-content" />
-  );
+/** An empty side panel, for a shell built without the profile hub (tests of the shell alone). */
+function EmptyPanel() {
+  return null;
 }
 
 export interface MainShellProps {
@@ -112,7 +97,7 @@ export function MainShell({
   selfExclusion: SelfExclusion = NoSelfExclusionBar,
   tournamentButton: TournamentButton = null,
   updateTrigger: UpdateTrigger = AppUpdatePopupTrigger,
-  profilePanel: ProfilePanel = ProfilePanelPlaceholder,
+  profilePanel: ProfilePanel = EmptyPanel,
   winnersColumn: WinnersColumn = WinnersSidebar,
 }: MainShellProps) {
   const theme = useWatch(ThemeProvider);
@@ -222,7 +207,4 @@ const styles = StyleSheet.create({
   profilePanelContent: { width: PROFILE_PANEL_WIDTH, flex: 1 },
   fab: { position: 'absolute', right: 16 },
   bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  placeholder: { alignItems: 'center', justifyContent: 'center' },
-  profilePlaceholder: { width: PROFILE_PANEL_WIDTH, flex: 1 },
-  placeholderText: { fontSize: 13 },
 });
