@@ -9,7 +9,10 @@ import { GameScreen } from '../../casino/screens/game_screen';
 import { TvGamesTab } from '../../casino/screens/tv_games_tab';
 import type { Extras, PageKind, RouteInfo } from '../../frame/router/route_match';
 import { installRoutes } from '../../frame/router/router';
+import { TournamentDetailScreen } from '../../loyalty/screens/tournament_detail_screen';
+import { TournamentsScreen } from '../../loyalty/screens/tournaments_screen';
 import { WheelScreen } from '../../loyalty/screens/wheel_screen';
+import { TournamentHeaderButton } from '../../loyalty/widgets/tournament/tournament_header_button';
 import { HistoryScreen } from '../../payments/screens/history_screen';
 import { GameScreenMainHeader } from '../shell/main_header';
 import { ProfileScreen } from '../../profile/screens/profile_screen';
@@ -129,8 +132,10 @@ export const topLevelRoutes: readonly RouteDef[] = [
   top('PromoDetailScreen', '/user/promo/:promoId', ({ params }) => (
     <PromoDetailScreen promoId={params.promoId ?? ''} />
   )),
-  top('TournamentsScreen', '/tournaments', placeholder('TournamentsScreen')),
-  top('TournamentDetailScreen', '/tournaments/:tournamentId', placeholder('TournamentDetailScreen')),
+  top('TournamentsScreen', '/tournaments', () => <TournamentsScreen />),
+  top('TournamentDetailScreen', '/tournaments/:tournamentId', ({ params }) => (
+    <TournamentDetailScreen tournamentId={params.tournamentId ?? ''} />
+  )),
   top(
     'GameScreen',
     '/game/:gameId',
@@ -140,6 +145,9 @@ export const topLevelRoutes: readonly RouteDef[] = [
         gameId={params.gameId ?? ''}
         title={extraText(extras, 'title') ?? ''}
         isDemo={extraFlag(extras, 'isDemo') ?? false}
+        tournamentButton={(gameId, panelTop) => (
+          <TournamentHeaderButton gameId={gameId} panelTop={panelTop} />
+        )}
       />
     ),
     'noTransition',
