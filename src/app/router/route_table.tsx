@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { ExchangeScreen } from '../../bonuses/screens/exchange_screen';
 import { PromoDetailScreen } from '../../bonuses/screens/promo_detail_screen';
 import { PromoScreen } from '../../bonuses/screens/promo_screen';
 import { BalloonTab } from '../../casino/screens/balloon_tab';
@@ -119,7 +120,7 @@ export const topLevelRoutes: readonly RouteDef[] = [
     '/user/tickets',
     placeholder('ComingSoonTab', () => ({ title: 'Tickets' })),
   ),
-  top('ExchangeScreen', '/user/exchange', placeholder('ExchangeScreen')),
+  top('ExchangeScreen', '/user/exchange', () => <ExchangeScreen />),
   top('PersonalDetailsScreen', '/user/profile', placeholder('PersonalDetailsScreen')),
   top('VerificationScreen', '/user/verification', () => <VerificationScreen />),
   top('LanguageScreen', '/user/language', placeholder('LanguageScreen')),
