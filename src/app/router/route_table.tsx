@@ -7,6 +7,7 @@ import { BalloonTab } from '../../casino/screens/balloon_tab';
 import { BeloteTab } from '../../casino/screens/belote_tab';
 import { ChickenRobberTab } from '../../casino/screens/chicken_robber_tab';
 import { GameScreen } from '../../casino/screens/game_screen';
+import { CasinoTabPlaceholder, HomeTabPlaceholder } from '../../casino/screens/lobby_placeholders';
 import { TvGamesTab } from '../../casino/screens/tv_games_tab';
 import type { Extras, PageKind, RouteInfo } from '../../frame/router/route_match';
 import { installRoutes } from '../../frame/router/router';
@@ -75,16 +76,18 @@ function top(
 
 /** The seven pages inside the navigation shell. */
 export const shellRoutes: readonly RouteDef[] = [
-  shell('HomeTab', '/', placeholder('HomeTab')),
-  shell(
-    'CasinoTab',
-    '/casino',
-    placeholder('CasinoTab', ({ extras }) => ({
-      providerId: extraInt(extras, 'providerId'),
-      categoryId: extraInt(extras, 'categoryId'),
-      gameIds: extraTextList(extras, 'gameIds'),
-    })),
-  ),
+  shell('HomeTab', '/', ({ path, params }) => <HomeTabPlaceholder path={path} params={params} />),
+  shell('CasinoTab', '/casino', ({ path, params, extras }) => (
+    <CasinoTabPlaceholder
+      path={path}
+      params={{
+        ...params,
+        providerId: extraInt(extras, 'providerId'),
+        categoryId: extraInt(extras, 'categoryId'),
+        gameIds: extraTextList(extras, 'gameIds'),
+      }}
+    />
+  )),
   shell('LiveCasinoTab', '/live-casino', placeholder('LiveCasinoTab')),
   shell('BalloonTab', '/balloon', () => <BalloonTab />),
   shell('ChickenRobberTab', '/chicken-robber', () => <ChickenRobberTab />),
