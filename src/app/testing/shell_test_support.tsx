@@ -16,7 +16,6 @@ import { AnalyticsService } from '../../frame/analytics/analytics_service';
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
 import { ThemeProvider } from '../../frame/theme/theme_provider';
 import { AppManagerProvider } from '../../frame/updates/app_manager_provider';
-import { FakeApiTransport } from '../../frame/testing/fake_api_transport';
 
 /** The holders the shell, the header and the bottom navigation read, none of them loading anything. */
 export function makeShellRegistry(): {
