@@ -1,25 +1,31 @@
 import type { ReactElement } from 'react';
 
-import { ExchangeScreen } from '../../bonuses/screens/exchange_screen';
-import { PromoDetailScreen } from '../../bonuses/screens/promo_detail_screen';
-import { PromoScreen } from '../../bonuses/screens/promo_screen';
-import { BalloonTab } from '../../casino/screens/balloon_tab';
-import { BeloteTab } from '../../casino/screens/belote_tab';
-import { ChickenRobberTab } from '../../casino/screens/chicken_robber_tab';
-import { GameScreen } from '../../casino/screens/game_screen';
 import { CasinoTabPlaceholder, HomeTabPlaceholder } from '../../casino/screens/lobby_placeholders';
 import { TvGamesTab } from '../../casino/screens/tv_games_tab';
 import type { Extras, PageKind, RouteInfo } from '../../frame/router/route_match';
 import { installRoutes } from '../../frame/router/router';
-import { TournamentDetailScreen } from '../../loyalty/screens/tournament_detail_screen';
-import { TournamentsScreen } from '../../loyalty/screens/tournaments_screen';
-import { WheelScreen } from '../../loyalty/screens/wheel_screen';
 import { TournamentHeaderButton } from '../../loyalty/widgets/tournament/tournament_header_button';
-import { HistoryScreen } from '../../payments/screens/history_screen';
 import { GameScreenMainHeader } from '../shell/main_header';
-import { ProfileScreen } from '../../profile/screens/profile_screen';
-import { VerificationScreen } from '../../profile/screens/verification_screen';
 import { PlaceholderScreen } from './placeholder_screen';
+import { routeScreens } from './route_screens';
+
+// The first screens are in the start-up bundle; the others come through routeScreens, which loads
+// each when it is first shown on web.
+const {
+  BalloonTab,
+  BeloteTab,
+  ChickenRobberTab,
+  ExchangeScreen,
+  GameScreen,
+  HistoryScreen,
+  ProfileScreen,
+  PromoDetailScreen,
+  PromoScreen,
+  TournamentDetailScreen,
+  TournamentsScreen,
+  VerificationScreen,
+  WheelScreen,
+} = routeScreens;
 
 export interface RouteContext {
   /** The location as shown (path and query). */

@@ -1,0 +1,45 @@
+import { lazyScreen } from './lazy_screen';
+import type { RouteScreens } from './route_screens';
+
+// Each screen in a chunk of its own, loaded when it is first shown.
+export const routeScreens: RouteScreens = {
+  BalloonTab: lazyScreen('BalloonTab', () =>
+    import('../../casino/screens/balloon_tab').then((m) => m.BalloonTab),
+  ),
+  BeloteTab: lazyScreen('BeloteTab', () =>
+    import('../../casino/screens/belote_tab').then((m) => m.BeloteTab),
+  ),
+  ChickenRobberTab: lazyScreen('ChickenRobberTab', () =>
+    import('../../casino/screens/chicken_robber_tab').then((m) => m.ChickenRobberTab),
+  ),
+  ExchangeScreen: lazyScreen('ExchangeScreen', () =>
+    import('../../bonuses/screens/exchange_screen').then((m) => m.ExchangeScreen),
+  ),
+  GameScreen: lazyScreen('GameScreen', () =>
+    import('../../casino/screens/game_screen').then((m) => m.GameScreen),
+  ),
+  HistoryScreen: lazyScreen('HistoryScreen', () =>
+    import('../../payments/screens/history_screen').then((m) => m.HistoryScreen),
+  ),
+  ProfileScreen: lazyScreen('ProfileScreen', () =>
+    import('../../profile/screens/profile_screen').then((m) => m.ProfileScreen),
+  ),
+  PromoDetailScreen: lazyScreen('PromoDetailScreen', () =>
+    import('../../bonuses/screens/promo_detail_screen').then((m) => m.PromoDetailScreen),
+  ),
+  PromoScreen: lazyScreen('PromoScreen', () =>
+    import('../../bonuses/screens/promo_screen').then((m) => m.PromoScreen),
+  ),
+  TournamentDetailScreen: lazyScreen('TournamentDetailScreen', () =>
+    import('../../loyalty/screens/tournament_detail_screen').then((m) => m.TournamentDetailScreen),
+  ),
+  TournamentsScreen: lazyScreen('TournamentsScreen', () =>
+    import('../../loyalty/screens/tournaments_screen').then((m) => m.TournamentsScreen),
+  ),
+  VerificationScreen: lazyScreen('VerificationScreen', () =>
+    import('../../profile/screens/verification_screen').then((m) => m.VerificationScreen),
+  ),
+  WheelScreen: lazyScreen('WheelScreen', () =>
+    import('../../loyalty/screens/wheel_screen').then((m) => m.WheelScreen),
+  ),
+};
