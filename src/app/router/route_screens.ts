@@ -11,6 +11,12 @@ import { TournamentDetailScreen } from '../../loyalty/screens/tournament_detail_
 import { TournamentsScreen } from '../../loyalty/screens/tournaments_screen';
 import { WheelScreen } from '../../loyalty/screens/wheel_screen';
 import { HistoryScreen } from '../../payments/screens/history_screen';
+import { BiometricSettingsScreen } from '../../profile/screens/biometric_settings_screen';
+import { ChangePasswordScreen } from '../../profile/screens/change_password_screen';
+import { ComingSoonTab } from '../../profile/screens/coming_soon_tab';
+import { DeleteAccountScreen } from '../../profile/screens/delete_account_screen';
+import { LanguageScreen } from '../../profile/screens/language_screen';
+import { PersonalDetailsScreen } from '../../profile/screens/personal_details_screen';
 import { ProfileScreen } from '../../profile/screens/profile_screen';
 import { VerificationScreen } from '../../profile/screens/verification_screen';
 
@@ -20,6 +26,12 @@ import { VerificationScreen } from '../../profile/screens/verification_screen';
  * goes into both files.
  */
 export const routeScreens = {
+  BiometricSettingsScreen,
+  ChangePasswordScreen,
+  ComingSoonTab,
+  DeleteAccountScreen,
+  LanguageScreen,
+  PersonalDetailsScreen,
   BalloonTab,
   BeloteTab,
   ChickenRobberTab,

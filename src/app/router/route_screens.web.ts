@@ -3,6 +3,24 @@ import type { RouteScreens } from './route_screens';
 
 // Each screen in a chunk of its own, loaded when it is first shown.
 export const routeScreens: RouteScreens = {
+  BiometricSettingsScreen: lazyScreen('BiometricSettingsScreen', () =>
+    import('../../profile/screens/biometric_settings_screen').then((m) => m.BiometricSettingsScreen),
+  ),
+  ChangePasswordScreen: lazyScreen('ChangePasswordScreen', () =>
+    import('../../profile/screens/change_password_screen').then((m) => m.ChangePasswordScreen),
+  ),
+  ComingSoonTab: lazyScreen('ComingSoonTab', () =>
+    import('../../profile/screens/coming_soon_tab').then((m) => m.ComingSoonTab),
+  ),
+  DeleteAccountScreen: lazyScreen('DeleteAccountScreen', () =>
+    import('../../profile/screens/delete_account_screen').then((m) => m.DeleteAccountScreen),
+  ),
+  LanguageScreen: lazyScreen('LanguageScreen', () =>
+    import('../../profile/screens/language_screen').then((m) => m.LanguageScreen),
+  ),
+  PersonalDetailsScreen: lazyScreen('PersonalDetailsScreen', () =>
+    import('../../profile/screens/personal_details_screen').then((m) => m.PersonalDetailsScreen),
+  ),
   BalloonTab: lazyScreen('BalloonTab', () =>
     import('../../casino/screens/balloon_tab').then((m) => m.BalloonTab),
   ),
