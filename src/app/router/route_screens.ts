@@ -9,6 +9,7 @@ import { ChickenRobberTab } from '../../casino/screens/chicken_robber_tab';
 import { GameScreen } from '../../casino/screens/game_screen';
 import { TournamentDetailScreen } from '../../loyalty/screens/tournament_detail_screen';
 import { TournamentsScreen } from '../../loyalty/screens/tournaments_screen';
+import { WheelScreen } from '../../loyalty/screens/wheel_screen';
 import { HistoryScreen } from '../../payments/screens/history_screen';
 import { BiometricSettingsScreen } from '../../profile/screens/biometric_settings_screen';
 import { ChangePasswordScreen } from '../../profile/screens/change_password_screen';
@@ -43,6 +44,7 @@ export const routeScreens = {
   TournamentDetailScreen,
   TournamentsScreen,
   VerificationScreen,
+  WheelScreen,
 };
 
 type Screens = typeof routeScreens;
