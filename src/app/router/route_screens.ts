@@ -11,6 +11,7 @@ import { TournamentDetailScreen } from '../../loyalty/screens/tournament_detail_
 import { TournamentsScreen } from '../../loyalty/screens/tournaments_screen';
 import { WheelScreen } from '../../loyalty/screens/wheel_screen';
 import { HistoryScreen } from '../../payments/screens/history_screen';
+import { PaymentTab } from '../../payments/screens/payment_tab';
 import { BiometricSettingsScreen } from '../../profile/screens/biometric_settings_screen';
 import { ChangePasswordScreen } from '../../profile/screens/change_password_screen';
 import { ComingSoonTab } from '../../profile/screens/coming_soon_tab';
@@ -38,6 +39,7 @@ export const routeScreens = {
   ExchangeScreen,
   GameScreen,
   HistoryScreen,
+  PaymentTab,
   ProfileScreen,
   PromoDetailScreen,
   PromoScreen,

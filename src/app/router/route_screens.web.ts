@@ -39,6 +39,9 @@ export const routeScreens: RouteScreens = {
   HistoryScreen: lazyScreen('HistoryScreen', () =>
     import('../../payments/screens/history_screen').then((m) => m.HistoryScreen),
   ),
+  PaymentTab: lazyScreen('PaymentTab', () =>
+    import('../../payments/screens/payment_tab').then((m) => m.PaymentTab),
+  ),
   ProfileScreen: lazyScreen('ProfileScreen', () =>
     import('../../profile/screens/profile_screen').then((m) => m.ProfileScreen),
   ),

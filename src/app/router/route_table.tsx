@@ -23,6 +23,7 @@ const {
   GameScreen,
   HistoryScreen,
   LanguageScreen,
+  PaymentTab,
   PersonalDetailsScreen,
   ProfileScreen,
   PromoDetailScreen,
@@ -162,16 +163,8 @@ export const topLevelRoutes: readonly RouteDef[] = [
   ),
   top('MoreScreen', '/more', placeholder('MoreScreen')),
   top('WheelScreen', '/wheel', () => <WheelScreen />),
-  top(
-    'DepositScreen',
-    '/user/deposit',
-    placeholder('PaymentTab', () => ({ isDeposit: true })),
-  ),
-  top(
-    'WithdrawScreen',
-    '/user/withdraw',
-    placeholder('PaymentTab', () => ({ isDeposit: false })),
-  ),
+  top('DepositScreen', '/user/deposit', () => <PaymentTab isDeposit />),
+  top('WithdrawScreen', '/user/withdraw', () => <PaymentTab isDeposit={false} />),
   top(
     'PaymentWebViewScreen',
     '/payment-webview',

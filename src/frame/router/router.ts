@@ -146,6 +146,26 @@ export const router = {
     navigationRef.dispatch({ ...StackActions.push(match.route.name, params), target: rootKey });
   },
 
+  /**
+   * Pushes a page over the current one; completes when that page has left the stack (popped, or
+   * replaced by a `go`). Completes at once when nothing could be pushed.
+   */
+  pushAndWait(location: string, extras?: Extras): Promise<void> {
+    if (!navigationRef.isReady()) return Promise.resolve();
+    const before = new Set(navigationRef.getRootState()?.routes.map((r) => r.key) ?? []);
+    router.push(location, extras);
+    const pushed = navigationRef.getRootState()?.routes.find((r) => !before.has(r.key))?.key;
+    if (pushed === undefined) return Promise.resolve();
+    return new Promise((resolve) => {
+      const unsubscribe = navigationRef.addListener('state', () => {
+        const routes = navigationRef.getRootState()?.routes ?? [];
+        if (routes.some((r) => r.key === pushed)) return;
+        unsubscribe();
+        resolve();
+      });
+    });
+  },
+
   pop(): void {
     if (!router.canPop()) return;
     const rootKey = navigationRef.getRootState()?.key;

@@ -1,0 +1,29 @@
+import * as Application from 'expo-application';
+import { startActivityAsync } from 'expo-intent-launcher';
+
+import type { IntentLaunchService } from './intent_launcher_types';
+import { sanitizeIntentUrl } from './intent_url';
+
+const OWN_PACKAGE = 'am.tarvela.app';
+
+/**
+ * Android: the link is sanitised here and only its action, data, package and BROWSABLE category
+ * reach the system, which refuses (and we answer false) when no app takes them.
+ */
+export const IntentLauncher: IntentLaunchService = {
+  async launchIntentUrl(url: string): Promise<boolean> {
+    const intent = sanitizeIntentUrl(url, Application.applicationId ?? OWN_PACKAGE);
+    if (intent === null) return false;
+    try {
+      await startActivityAsync(intent.action, {
+        data: intent.data,
+        category: intent.category,
+        ...(intent.packageName !== null ? { packageName: intent.packageName } : {}),
+      });
+      return true;
+    } catch (error) {
+      console.debug('Intent launch failed: ', error instanceof Error ? error.message : 'unknown');
+      return false;
+    }
+  },
+};
