@@ -34,6 +34,11 @@ jest.mock('expo-sqlite', () => ({
   }),
 }));
 
+// The native module is not there under jest; each test that launches gives its own answers.
+jest.mock('expo-intent-launcher', () => ({
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+}));
+
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');

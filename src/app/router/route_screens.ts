@@ -12,6 +12,7 @@ import { TournamentsScreen } from '../../loyalty/screens/tournaments_screen';
 import { WheelScreen } from '../../loyalty/screens/wheel_screen';
 import { HistoryScreen } from '../../payments/screens/history_screen';
 import { PaymentTab } from '../../payments/screens/payment_tab';
+import { PaymentWebViewScreen } from '../../payments/screens/payment_web_view_screen';
 import { BiometricSettingsScreen } from '../../profile/screens/biometric_settings_screen';
 import { ChangePasswordScreen } from '../../profile/screens/change_password_screen';
 import { ComingSoonTab } from '../../profile/screens/coming_soon_tab';
@@ -40,6 +41,7 @@ export const routeScreens = {
   GameScreen,
   HistoryScreen,
   PaymentTab,
+  PaymentWebViewScreen,
   ProfileScreen,
   PromoDetailScreen,
   PromoScreen,

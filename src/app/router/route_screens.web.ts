@@ -42,6 +42,9 @@ export const routeScreens: RouteScreens = {
   PaymentTab: lazyScreen('PaymentTab', () =>
     import('../../payments/screens/payment_tab').then((m) => m.PaymentTab),
   ),
+  PaymentWebViewScreen: lazyScreen('PaymentWebViewScreen', () =>
+    import('../../payments/screens/payment_web_view_screen').then((m) => m.PaymentWebViewScreen),
+  ),
   ProfileScreen: lazyScreen('ProfileScreen', () =>
     import('../../profile/screens/profile_screen').then((m) => m.ProfileScreen),
   ),

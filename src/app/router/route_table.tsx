@@ -24,6 +24,7 @@ const {
   HistoryScreen,
   LanguageScreen,
   PaymentTab,
+  PaymentWebViewScreen,
   PersonalDetailsScreen,
   ProfileScreen,
   PromoDetailScreen,
@@ -168,11 +169,13 @@ export const topLevelRoutes: readonly RouteDef[] = [
   top(
     'PaymentWebViewScreen',
     '/payment-webview',
-    placeholder('PaymentWebViewScreen', ({ extras }) => ({
-      url: extraText(extras, 'url') ?? '',
-      title: extraText(extras, 'title') ?? 'Payment',
-      htmlContent: extraText(extras, 'htmlContent'),
-    })),
+    ({ extras }) => (
+      <PaymentWebViewScreen
+        url={extraText(extras, 'url') ?? ''}
+        title={extraText(extras, 'title') ?? 'Payment'}
+        htmlContent={extraText(extras, 'htmlContent') ?? null}
+      />
+    ),
     'noTransition',
   ),
 ];

@@ -12,7 +12,9 @@ const OWN_PACKAGE = 'am.tarvela.app';
  */
 export const IntentLauncher: IntentLaunchService = {
   async launchIntentUrl(url: string): Promise<boolean> {
-    const intent = sanitizeIntentUrl(url, Application.applicationId ?? OWN_PACKAGE);
+    // The build's package and the running one's, should a variant carry a suffix.
+    const own = Application.applicationId ? [OWN_PACKAGE, Application.applicationId] : [OWN_PACKAGE];
+    const intent = sanitizeIntentUrl(url, own);
     if (intent === null) return false;
     try {
       await startActivityAsync(intent.action, {

@@ -32,7 +32,13 @@ const ACTION_RE = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z0-9_]+)+$/;
  * dropped, so a page cannot reach a private activity of any app or be granted access to files.
  * Null for a link that does not parse, for a refused scheme and for a link aimed at the app itself.
  */
-export function sanitizeIntentUrl(url: string, ownPackage: string): SanitizedIntent | null {
+export function sanitizeIntentUrl(
+  url: string,
+  ownPackages: string | readonly string[],
+): SanitizedIntent | null {
+  const own = (typeof ownPackages === 'string' ? [ownPackages] : ownPackages).map((name) =>
+    name.toLowerCase(),
+  );
   const match = /^intent:(\/\/)?([^#]*)#Intent;(.*)$/i.exec(url.trim());
   if (!match) return null;
   const rest = match[3];
@@ -57,7 +63,7 @@ export function sanitizeIntentUrl(url: string, ownPackage: string): SanitizedInt
   const packageName = params.get('package') ?? null;
   if (packageName !== null) {
     if (!PACKAGE_RE.test(packageName)) return null;
-    if (packageName.toLowerCase() === ownPackage.toLowerCase()) return null;
+    if (own.includes(packageName.toLowerCase())) return null;
   }
   const action = params.get('action') ?? ACTION_VIEW;
   if (!ACTION_RE.test(action)) return null;

@@ -1,0 +1,126 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { makeShellRegistry, renderWithRegistry, signIn } from '../../app/testing/shell_test_support';
+import { router } from '../../frame/router/router';
+import { flush } from '../../frame/testing/fake_api_transport';
+import { RecordingIntentLauncher } from '../services/intent_launcher_types';
+import { initialSource, PaymentWebViewScreen } from './payment_web_view_screen';
+
+function setup(options: { intent?: boolean; canOpen?: (url: string) => boolean } = {}) {
+  const { registry, user } = makeShellRegistry();
+  signIn(user);
+  const loadBalance = jest.spyOn(user, 'loadBalance').mockResolvedValue(undefined);
+  const intent = new RecordingIntentLauncher();
+  intent.answer = options.intent ?? false;
+  const external = {
+    canOpenURL: jest.fn(async (url: string) => options.canOpen?.(url) ?? true),
+    openURL: jest.fn(async () => true),
+  };
+  const pop = jest.spyOn(router, 'pop').mockImplementation(() => undefined);
+  const canPop = jest.spyOn(router, 'canPop').mockReturnValue(true);
+  const go = jest.spyOn(router, 'go').mockImplementation(() => undefined);
+  renderWithRegistry(
+    registry,
+    <PaymentWebViewScreen
+      url="https://pay.example/1"
+      title="Deposit"
+      intentLauncher={intent}
+      externalLauncher={external}
+    />,
+  );
+  const view = () => screen.getByTestId('payment-web-view');
+  const navigate = (url: string, isTopFrame = true): boolean =>
+    view().props.onShouldStartLoadWithRequest({ url, isTopFrame });
+  return { intent, external, loadBalance, pop, canPop, go, navigate, view };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the payment web view', () => {
+  it('leaves after an intent link an app took, reloading the balance', async () => {
+    const { intent, navigate, pop, loadBalance } = setup({ intent: true });
+    expect(navigate('intent://pay#Intent;scheme=bankapp;end')).toBe(false);
+    await act(flush);
+    expect(intent.launched).toEqual(['intent://pay#Intent;scheme=bankapp;end']);
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(loadBalance).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays when no app took the intent link', async () => {
+    const { navigate, pop } = setup({ intent: false });
+    navigate('intent://pay#Intent;scheme=bankapp;end');
+    await act(flush);
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  it('tries a scheme the device cannot open once', async () => {
+    const { navigate, external } = setup({ canOpen: (url) => !url.startsWith('bankapp:') });
+    navigate('bankapp://pay');
+    await act(flush);
+    navigate('bankapp://pay?again=1');
+    await act(flush);
+    expect(external.canOpenURL).toHaveBeenCalledTimes(1);
+    expect(external.openURL).not.toHaveBeenCalled();
+  });
+
+  it('opens tel and mailto outside and stays; web addresses load inside', async () => {
+    const { navigate, external, pop } = setup();
+    expect(navigate('tel:+37410000000')).toBe(false);
+    expect(navigate('mailto:help@example.com')).toBe(false);
+    expect(navigate('https://pay.example/3ds')).toBe(true);
+    await act(flush);
+    expect(external.openURL.mock.calls).toEqual([['tel:+37410000000'], ['mailto:help@example.com']]);
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  it('never hands file or javascript links out, and keeps 3-D Secure frames inside', async () => {
+    const { navigate, external } = setup();
+    expect(navigate('file:///sdcard/x')).toBe(false);
+    expect(navigate('javascript:alert(1)')).toBe(false);
+    expect(navigate('about:srcdoc', false)).toBe(true);
+    expect(navigate('data:text/html,x', false)).toBe(true);
+    await act(flush);
+    expect(external.canOpenURL).not.toHaveBeenCalled();
+  });
+
+  it('hides the cover after the first finished load', () => {
+    const { view } = setup();
+    expect(screen.getByTestId('payment-web-view-cover')).toBeTruthy();
+    act(() => view().props.onLoadEnd({ nativeEvent: { url: 'https://pay.example/1' } }));
+    expect(screen.queryByTestId('payment-web-view-cover')).toBeNull();
+  });
+
+  it('builds the page again once after a lost renderer, then leaves', () => {
+    const { view, pop } = setup();
+    const first = view();
+    act(() => first.props.onRenderProcessGone());
+    expect(pop).not.toHaveBeenCalled();
+    expect(view()).not.toBe(first);
+    act(() => view().props.onRenderProcessGone());
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes home from the back button when nothing lies below', () => {
+    const { canPop, go, loadBalance } = setup();
+    canPop.mockReturnValue(false);
+    fireEvent.press(screen.getByTestId('top-bar-leading'));
+    expect(go).toHaveBeenCalledWith('/');
+    expect(loadBalance).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the first content', () => {
+  it.each([
+    ['', '<form></form>', 'about:blank'],
+    ['https://pay.example/x', '<form></form>', 'https://pay.example/x'],
+  ])('HTML with the address %j gets its base', (url, html, base) => {
+    const source = initialSource(url, html);
+    expect('html' in source && source.baseUrl).toBe(base);
+    expect('html' in source && source.html.startsWith('<!DOCTYPE html>')).toBe(true);
+  });
+
+  it('requests the address without HTML, the empty one too', () => {
+    expect(initialSource('', null)).toEqual({ url: '' });
+    expect(initialSource('https://p/1', '')).toEqual({ url: 'https://p/1' });
+  });
+});

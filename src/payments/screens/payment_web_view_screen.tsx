@@ -1,0 +1,227 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Linking, StyleSheet, View } from 'react-native';
+
+import { UserProvider } from '../../account/providers/user_provider';
+import { TranslationProvider } from '../../frame/i18n/translation_provider';
+import { RoutePaths } from '../../frame/router/route_paths';
+import { router } from '../../frame/router/router';
+import { BackInterceptors } from '../../frame/startup/back_interceptors';
+import { ThemeProvider } from '../../frame/theme/theme_provider';
+import { fixedColor } from '../../kit/utils/kit_theme';
+import { useSafeInsets } from '../../kit/utils/safe_insets';
+import { Loader } from '../../kit/widgets/loader';
+import { ScreenTopBar } from '../../kit/widgets/ui/screen_top_bar';
+import { useRead, useWatch } from '../../state/registry_hooks';
+import { IntentLauncher } from '../services/intent_launcher';
+import type { IntentLaunchService } from '../services/intent_launcher_types';
+import {
+  addressForLog,
+  decideNavigation,
+  PAYMENT_USER_AGENT,
+  paymentDebug,
+  prepareHtml,
+  schemeOf,
+} from '../utils/payment_navigation';
+import { openPaymentWebView } from '../utils/payment_web_view_opener';
+import { PaymentWebView } from '../widgets/payment_web_view';
+import type { PaymentWebViewSource } from '../widgets/payment_web_view_types';
+
+const FALLBACK_BACKGROUND = fixedColor(0xff05060a);
+
+/** The external launcher for links that are not web or intent links. */
+export interface ExternalLauncher {
+  canOpenURL(url: string): Promise<boolean>;
+  openURL(url: string): Promise<unknown>;
+}
+
+export interface PaymentWebViewScreenProps {
+  url: string;
+  title: string;
+  htmlContent?: string | null;
+  /** Stand-ins for tests. */
+  intentLauncher?: IntentLaunchService;
+  externalLauncher?: ExternalLauncher;
+}
+
+/** What the web view loads first. */
+export function initialSource(url: string, htmlContent: string | null | undefined): PaymentWebViewSource {
+  if (htmlContent !== null && htmlContent !== undefined && htmlContent !== '') {
+    return { html: prepareHtml(htmlContent), baseUrl: url === '' ? 'about:blank' : url };
+  }
+  return { url };
+}
+
+/**
+ * Hands a link that is not for the web view to its launcher: intent links to the intent channel
+ * (true when an app took it), others to the system's launcher. A scheme that could not be opened
+ * is added to `blocked` and not tried again.
+ */
+export async function launchOutside(
+  url: string,
+  kind: 'intent' | 'external',
+  blocked: Set<string>,
+  launchers: { intent: IntentLaunchService; external: ExternalLauncher },
+): Promise<boolean> {
+  if (kind === 'intent') {
+    try {
+      return await launchers.intent.launchIntentUrl(url);
+    } catch {
+      return false;
+    }
+  }
+  const scheme = schemeOf(url);
+  try {
+    if (await launchers.external.canOpenURL(url)) {
+      await launchers.external.openURL(url);
+    } else {
+      blocked.add(scheme);
+    }
+  } catch {
+    blocked.add(scheme);
+  }
+  return false;
+}
+
+/** The most times a lost page renderer is given a new one before the screen closes. */
+const RENDERER_RELOADS = 1;
+
+/** "/payment-webview": a payment provider's page; leaving it reloads the balance. */
+export function PaymentWebViewScreen({
+  url,
+  title,
+  htmlContent,
+  intentLauncher = IntentLauncher,
+  externalLauncher = Linking,
+}: PaymentWebViewScreenProps) {
+  const theme = useWatch(ThemeProvider);
+  useWatch(TranslationProvider);
+  const account = useRead(UserProvider);
+  const insets = useSafeInsets();
+  const [isLoading, setIsLoading] = useState(true);
+  const [cover] = useState(() => new Animated.Value(1));
+  const [viewGeneration, setViewGeneration] = useState(0);
+  const blockedSchemes = useRef(new Set<string>());
+  const mounted = useRef(true);
+  const exited = useRef(false);
+  const rendererReloads = useRef(0);
+
+  const exit = useCallback(() => {
+    if (exited.current) return;
+    exited.current = true;
+    void account.loadBalance();
+    if (router.canPop()) router.pop();
+    else router.go(RoutePaths.home);
+  }, [account]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const removeBack = BackInterceptors.add('payment-web-view', 1, () => {
+      exit();
+      return true;
+    });
+    return () => {
+      mounted.current = false;
+      removeBack();
+      // Left another way (the browser's own back): the balance still comes back fresh.
+      if (!exited.current) void account.loadBalance();
+    };
+  }, [exit, account]);
+
+  const onPageLoaded = () => {
+    if (!mounted.current || !isLoading) return;
+    setIsLoading(false);
+    Animated.timing(cover, { toValue: 0, duration: 200, useNativeDriver: false }).start();
+  };
+
+  const onShouldStartLoad = (address: string, isTopFrame: boolean): boolean => {
+    const decision = decideNavigation(address, isTopFrame, blockedSchemes.current);
+    if (decision.kind === 'allow') return true;
+    if (decision.kind === 'drop') return false;
+    // Answered at once; the launcher runs after.
+    void launchOutside(address, decision.kind, blockedSchemes.current, {
+      intent: intentLauncher,
+      external: externalLauncher,
+    }).then((launched) => {
+      if (launched && mounted.current) exit();
+    });
+    return false;
+  };
+
+  const onRenderProcessGone = () => {
+    if (!mounted.current) return;
+    if (rendererReloads.current < RENDERER_RELOADS) {
+      rendererReloads.current++;
+      paymentDebug('renderer gone, reloading the page');
+      setViewGeneration((n) => n + 1);
+    } else {
+      paymentDebug('renderer gone again, leaving');
+      exit();
+    }
+  };
+
+  const colors = theme.activeTheme;
+  const common = theme.common;
+  const background = colors.background.main ?? FALLBACK_BACKGROUND;
+  return (
+    <View
+      style={[
+        styles.page,
+        {
+          backgroundColor: background,
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+      testID="payment-web-view-screen"
+    >
+      <ScreenTopBar
+        title={title}
+        colors={colors}
+        common={common}
+        typography={common.typography}
+        onBack={exit}
+      />
+      <View style={styles.fill}>
+        <PaymentWebView
+          key={viewGeneration}
+          source={initialSource(url, htmlContent)}
+          userAgent={PAYMENT_USER_AGENT}
+          onShouldStartLoad={onShouldStartLoad}
+          onLoadEnd={(address) => {
+            paymentDebug(`loadStop: ${addressForLog(address)}`);
+            onPageLoaded();
+          }}
+          onHttpError={(status, address) => {
+            paymentDebug(`httpError ${status} ${addressForLog(address)}`);
+            onPageLoaded();
+          }}
+          onLoadError={(address) => {
+            const scheme = schemeOf(address);
+            if (scheme !== '' && !scheme.startsWith('http')) blockedSchemes.current.add(scheme);
+          }}
+          onConsoleMessage={(level, message) => paymentDebug(`${level}: ${message}`)}
+          onRenderProcessGone={onRenderProcessGone}
+          testID="payment-web-view"
+        />
+        <Animated.View
+          pointerEvents={isLoading ? 'auto' : 'none'}
+          style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: background, opacity: cover }]}
+          testID={isLoading ? 'payment-web-view-cover' : undefined}
+        >
+          <Loader size={40} />
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+/** Shows a payment page; completes when the player has left it. */
+PaymentWebViewScreen.open = openPaymentWebView;
+
+const styles = StyleSheet.create({
+  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  fill: { flex: 1 },
+  cover: { alignItems: 'center', justifyContent: 'center' },
+});
