@@ -5,6 +5,7 @@ import { registerBanners } from './handlers/banners';
 import { registerBonuses } from './handlers/bonuses';
 import { registerCasino } from './handlers/casino';
 import { registerControl } from './handlers/control';
+import { registerFakePay } from './handlers/fake_pay';
 import { registerJackpot } from './handlers/jackpot';
 import { registerMedia } from './handlers/media';
 import { registerPartner } from './handlers/partner';
@@ -35,6 +36,7 @@ export function registerHandlers(router: Router, state: SandboxState): void {
   registerBanners(router, state);
   registerPromotions(router, state);
   registerPayments(router, state);
+  registerFakePay(router, state);
   registerBonuses(router, state);
   registerClock(router, state);
   registerTournaments(router, state);

@@ -53,7 +53,7 @@ const MIME: Record<string, string> = {
 };
 
 /** Paths the second port serves, and only it: pages the app shows in a frame. */
-export const FRAME_PATH_PREFIXES = ['/sandbox-games/'] as const;
+export const FRAME_PATH_PREFIXES = ['/sandbox-games/', '/fake-pay/'] as const;
 
 export function isFramePath(path: string): boolean {
   return FRAME_PATH_PREFIXES.some((prefix) => path.startsWith(prefix));

@@ -206,7 +206,8 @@ function requestToken(req: SandboxRequest): string | null {
 
 /** The partner's countries as the settings document lists them. */
 function partnerCountries(state: SandboxState): { id: number; code: string }[] {
-  const settings = state.data.partnerSettings as { document?: { data?: { countries?: unknown } } } | undefined;
+  const settings = state.data.partnerSettings as
+    { document?: { data?: { countries?: unknown } } } | undefined;
   const list = settings?.document?.data?.countries;
   return Array.isArray(list) ? (list as { id: number; code: string }[]) : [];
 }

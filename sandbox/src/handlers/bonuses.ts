@@ -173,15 +173,7 @@ export function registerBonuses(router: Router, state: SandboxState): void {
       const entry = mine.bonuses.find((candidate) => siteBonusIdOf(candidate) === id);
       if (id === null || !entry) return fail(404, 'not_found', 'No such bonus');
       if (entry.type !== 'available') return fail(422, 'not active', 'This bonus cannot be activated now');
-      const clientBonusId = slice(state).nextClientBonusId++;
-      entry.type = 'active';
-      entry.clientBonusStatus = 'active';
-      entry.cancellable = true;
-      entry.rolloverPercent = 0;
-      entry.rolloveredAmount = 0;
-      entry.expireInDays = 7;
-      delete entry.endInDays;
-      return { body: { id: clientBonusId } };
+      return { body: { id: activateEntry(slice(state), entry) } };
     }),
   );
 
@@ -273,4 +265,27 @@ export function registerBonuses(router: Router, state: SandboxState): void {
     if (typeof body.points === 'number') bonuses.fixture.points = body.points;
     return { body: { ok: true, knobs: bonuses.knobs } };
   });
+}
+
+function activateEntry(bonuses: BonusesSlice, entry: Json): number {
+  const clientBonusId = bonuses.nextClientBonusId++;
+  entry.type = 'active';
+  entry.clientBonusStatus = 'active';
+  entry.cancellable = true;
+  entry.rolloverPercent = 0;
+  entry.rolloveredAmount = 0;
+  entry.expireInDays = 7;
+  delete entry.endInDays;
+  return clientBonusId;
+}
+
+/** Activates the player's available bonus of that site id (a completed deposit's chosen bonus). */
+export function activateBonus(state: SandboxState, player: Player, siteBonusId: number): boolean {
+  const bonuses = slice(state);
+  const entry = bonusesOf(bonuses, player).bonuses.find(
+    (candidate) => siteBonusIdOf(candidate) === siteBonusId,
+  );
+  if (!entry || entry.type !== 'available') return false;
+  activateEntry(bonuses, entry);
+  return true;
 }

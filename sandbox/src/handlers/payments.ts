@@ -3,6 +3,7 @@ import type { Router, SandboxAnswer, SandboxRequest } from '../router';
 import { loadFixture, type SandboxState } from '../state';
 import { bodyData, isRecord } from '../util';
 import { publishBalance, type AccountsSlice, type Player } from './account';
+import { activateBonus } from './bonuses';
 
 type Json = Record<string, unknown>;
 
@@ -40,6 +41,8 @@ interface PaymentRecord {
   amount: number;
   currency: string;
   status: 'pending' | 'completed' | 'cancelled' | 'failed';
+  /** The deposit bonus the player chose, activated when the payment completes. */
+  bonusId?: number | null;
 }
 
 interface PaymentsSlice {
@@ -311,9 +314,11 @@ export function registerPayments(router: Router, state: SandboxState): void {
         amount,
         currency,
         status: 'pending',
+        bonusId: whole(data.bonusId),
       });
       addPaymentLine(player, id, 'Deposit', amount, currency, String(method.name));
-      const page = `${req.origin}/sandbox/payment/${id}`;
+      // The provider's page is another site: the sandbox's second origin.
+      const page = `${req.frameOrigin}/fake-pay/${id}`;
       if (isCard && payments.knobs.declineCard) {
         const record = payments.records[payments.records.length - 1];
         record.status = 'failed';
@@ -385,20 +390,8 @@ export function registerPayments(router: Router, state: SandboxState): void {
   });
 
   const finish = (req: SandboxRequest, outcome: 'completed' | 'cancelled'): SandboxAnswer => {
-    const record = slice(state).records.find((entry) => String(entry.id) === req.params.id);
+    const record = settlePayment(state, req.params.id, outcome);
     if (!record) return { status: 404, body: 'No such payment', contentType: 'text/plain' };
-    const player = state
-      .slice<AccountsSlice>('accounts')
-      .players.find((entry) => entry.id === record.playerId);
-    if (record.status === 'pending' && player) {
-      record.status = outcome;
-      setLineStatus(player, record.id, outcome === 'completed' ? Status.completed : Status.cancelled);
-      if (outcome === 'completed') {
-        player.balance.casinoBalance += record.amount;
-        player.balance.withdrawableBalance += record.amount;
-        publishBalance(state, player);
-      }
-    }
     const success = record.status === 'completed' ? 1 : 0;
     return {
       status: 303,
@@ -434,8 +427,48 @@ export function registerPayments(router: Router, state: SandboxState): void {
     return { body: { ok: true, knobs } };
   });
 
+  // A pending payment of the provider's page completes (or fails) when a test says so.
+  router.post('/__control/payments/settle', (req) => {
+    const body = isRecord(req.body) ? req.body : {};
+    const outcome = body.outcome === 'failed' ? 'failed' : 'completed';
+    const record = settlePayment(state, String(body.id ?? ''), outcome);
+    if (!record) return { status: 404, body: { message: 'No such payment' } };
+    return { body: { ok: true, record } };
+  });
+
   router.get('/__control/payments', () => {
     const { knobs, records } = slice(state);
     return { body: { knobs, records } };
   });
+}
+
+/** A payment record by its id, or null. */
+export function paymentRecord(state: SandboxState, id: string): PaymentRecord | null {
+  return slice(state).records.find((entry) => String(entry.id) === id) ?? null;
+}
+
+/**
+ * Ends a pending payment: completed credits the balance, activates the chosen deposit bonus and
+ * publishes the balance; any other outcome changes nothing but the record and its history line.
+ * A payment that already ended stays as it is. Null when there is no such payment.
+ */
+export function settlePayment(
+  state: SandboxState,
+  id: string,
+  outcome: 'completed' | 'cancelled' | 'failed',
+): PaymentRecord | null {
+  const record = paymentRecord(state, id);
+  if (!record) return null;
+  const player = state.slice<AccountsSlice>('accounts').players.find((entry) => entry.id === record.playerId);
+  if (record.status !== 'pending' || !player) return record;
+  record.status = outcome;
+  const line = { completed: Status.completed, cancelled: Status.cancelled, failed: Status.failed }[outcome];
+  setLineStatus(player, record.id, line);
+  if (outcome === 'completed') {
+    player.balance.casinoBalance += record.amount;
+    player.balance.withdrawableBalance += record.amount;
+    if (record.bonusId !== null && record.bonusId !== undefined) activateBonus(state, player, record.bonusId);
+    publishBalance(state, player);
+  }
+  return record;
 }

@@ -228,7 +228,7 @@ describe('deposits through the sandbox', () => {
     const result = await provider.deposit({}, 'AMD', paymentId, 5000);
     expect(result).not.toBeNull();
     expect(result!.htmlContent !== null).toBe(html);
-    if (address) expect(result!.url).toMatch(new RegExp(`^${sandbox.url}/sandbox/payment/\\d+$`));
+    if (address) expect(result!.url).toMatch(new RegExp(`^${sandbox.frameUrl}/fake-pay/\\d+$`));
     else expect(result!.url).toBe('');
     expect([provider.isLoading, provider.error]).toEqual([false, null]);
     expect(player('vera').transactions[0]).toMatchObject({ type: 'Deposit', amount: 5000, status: 2 });
