@@ -1,6 +1,7 @@
 import { registerAccount } from './handlers/account';
 import { registerAppManager } from './handlers/app_manager';
 import { registerCasino } from './handlers/casino';
+import { registerContent } from './handlers/content';
 import { registerControl } from './handlers/control';
 import { registerMedia } from './handlers/media';
 import { registerPartner } from './handlers/partner';
@@ -21,4 +22,5 @@ export function registerHandlers(router: Router, state: SandboxState): void {
   registerAccount(router, state);
   registerAppManager(router, state);
   registerCasino(router, state);
+  registerContent(router, state);
 }

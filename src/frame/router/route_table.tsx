@@ -5,6 +5,9 @@ import { BeloteTab } from '../../casino/screens/belote_tab';
 import { ChickenRobberTab } from '../../casino/screens/chicken_robber_tab';
 import { GameScreen } from '../../casino/screens/game_screen';
 import { TvGamesTab } from '../../casino/screens/tv_games_tab';
+import { NotificationsScreen } from '../../content/screens/notifications_screen';
+import { StaticPageScreen } from '../../content/screens/static_page_screen';
+import { NotificationSettingsScreen } from '../../profile/screens/notification_settings_screen';
 import { PlaceholderScreen } from './placeholder_screen';
 import type { RoutePattern } from './route_match';
 
@@ -87,14 +90,14 @@ export const shellRoutes: readonly RouteDef[] = [
 
 /** The pages above the shell, in matching order. */
 export const topLevelRoutes: readonly RouteDef[] = [
-  top('StaticPageScreen', '/page/:slug', placeholder('StaticPageScreen')),
+  top('StaticPageScreen', '/page/:slug', ({ params }) => <StaticPageScreen slug={params.slug ?? ''} />),
   top('TvGamesTab', '/tv-games', () => <TvGamesTab />),
   top('CasinoTourScreen', '/casino-tour', placeholder('CasinoTourScreen')),
   top('AdventCalendarScreen', '/advent-calendar', placeholder('AdventCalendarScreen')),
   top('OnboardingScreen', '/onboarding', placeholder('OnboardingScreen'), 'noTransition'),
   top('ProfileScreen', '/user', placeholder('ProfileScreen')),
-  top('NotificationsScreen', '/user/notifications', placeholder('NotificationsScreen')),
-  top('NotificationSettingsScreen', '/user/notification-settings', placeholder('NotificationSettingsScreen')),
+  top('NotificationsScreen', '/user/notifications', () => <NotificationsScreen />),
+  top('NotificationSettingsScreen', '/user/notification-settings', () => <NotificationSettingsScreen />),
   top(
     'SettingsScreen',
     '/user/settings',
