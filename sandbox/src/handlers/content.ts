@@ -176,7 +176,9 @@ export function registerContent(router: Router, state: SandboxState): void {
     const subject = data && typeof data.subject === 'string' ? data.subject.trim() : '';
     const body = data && typeof data.body === 'string' ? data.body.trim() : '';
     if (subject === '' || body === '') return fail(400, 'Subject and message are required');
-    state.slice<OutboxEntry[]>('contentOutbox').push({ playerId: player.id, subject, body, at: nowSeconds() });
+    state
+      .slice<OutboxEntry[]>('contentOutbox')
+      .push({ playerId: player.id, subject, body, at: nowSeconds() });
     return { body: { success: true } };
   });
 }

@@ -1,10 +1,4 @@
-import {
-  asList,
-  asMap,
-  readIntOrNull,
-  readString,
-  readStringOrNull,
-} from '../../frame/utils/json_reader';
+import { asList, asMap, readIntOrNull, readString, readStringOrNull } from '../../frame/utils/json_reader';
 
 /** Keys a footer page may carry that the app checks and then drops. */
 const CHECKED_TEXT_KEYS = ['lang', 'name', 'groupName', 'icon', 'visibleIn'] as const;

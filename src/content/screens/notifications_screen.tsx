@@ -53,7 +53,10 @@ export function NotificationsScreen() {
 
   return (
     <View
-      style={[styles.fill, { backgroundColor: colors.background.darkest ?? colors.background.main, paddingTop: insets.top }]}
+      style={[
+        styles.fill,
+        { backgroundColor: colors.background.darkest ?? colors.background.main, paddingTop: insets.top },
+      ]}
       testID="notifications-screen"
     >
       <ScreenTopBar
@@ -113,7 +116,10 @@ export function NotificationsScreen() {
         )}
       </View>
       <View
-        style={[styles.bottom, { padding: common.padding.m, paddingBottom: common.padding.m + insets.bottom, gap: common.gap.s }]}
+        style={[
+          styles.bottom,
+          { padding: common.padding.m, paddingBottom: common.padding.m + insets.bottom, gap: common.gap.s },
+        ]}
       >
         {anyUnread ? (
           <VxTappable onTap={() => void messages.markAllAsRead()} testID="inbox-mark-all-read">

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import * as Linking from 'expo-linking';
 
@@ -39,6 +39,8 @@ interface PageState {
   isLoading: boolean;
   coverVisible: boolean;
   errorText: string | null;
+  /** The scroll-to-top button shows; each load starts at the page's top. */
+  showScrollTop: boolean;
   /** A new web view (and a new cover) for every load. */
   load: number;
 }
@@ -49,6 +51,7 @@ const START: PageState = {
   isLoading: true,
   coverVisible: true,
   errorText: null,
+  showScrollTop: false,
   load: 0,
 };
 
@@ -67,7 +70,11 @@ export function followPageLink(url: string, launch: UrlLauncher): void {
 }
 
 /** One content page of the operator ("/page/:slug") in the app's theme. */
-export function StaticPageScreen({ slug, launchUrl = Linking.openURL, fetchPage = defaultFetch }: StaticPageScreenProps) {
+export function StaticPageScreen({
+  slug,
+  launchUrl = Linking.openURL,
+  fetchPage = defaultFetch,
+}: StaticPageScreenProps) {
   const theme = useWatch(ThemeProvider);
   const translation = useRead(TranslationProvider);
   const footerTitle = useSelect(FooterProvider, (footer) => footer.findPageBySlug(slug)?.title ?? null);
@@ -78,14 +85,12 @@ export function StaticPageScreen({ slug, launchUrl = Linking.openURL, fetchPage 
   const background = colors.background.darkest ?? fixedColor(0xff05060a);
 
   const [state, setState] = useState<PageState>(START);
-  const [showScrollTop, setShowScrollTop] = useState(false);
   const controller = useRef<ContentWebViewController | null>(null);
   const mounted = useRef(false);
-  const showScrollTopRef = useRef(false);
-  const screenHeightRef = useRef(screenHeight);
-  screenHeightRef.current = screenHeight;
-  const latest = useRef({ slug, fetchPage, launchUrl });
-  latest.current = { slug, fetchPage, launchUrl };
+  const latest = useRef({ slug, fetchPage, launchUrl, screenHeight });
+  useLayoutEffect(() => {
+    latest.current = { slug, fetchPage, launchUrl, screenHeight };
+  });
 
   const loadSeq = useRef(0);
   const loadPage = useCallback(async () => {
@@ -119,8 +124,6 @@ export function StaticPageScreen({ slug, launchUrl = Linking.openURL, fetchPage 
   // A load per slug: the first one, and one for each other slug the route is reused for.
   useEffect(() => {
     controller.current = null;
-    showScrollTopRef.current = false;
-    setShowScrollTop(false);
     void loadPage();
   }, [slug, loadPage]);
 
@@ -149,10 +152,8 @@ export function StaticPageScreen({ slug, launchUrl = Linking.openURL, fetchPage 
 
   const onScroll = useCallback((offsetY: number) => {
     if (!mounted.current) return;
-    const show = offsetY > screenHeightRef.current;
-    if (show === showScrollTopRef.current) return;
-    showScrollTopRef.current = show;
-    setShowScrollTop(show);
+    const show = offsetY > latest.current.screenHeight;
+    setState((s) => (s.showScrollTop === show ? s : { ...s, showScrollTop: show }));
   }, []);
 
   const onLeave = useCallback((url: string) => followPageLink(url, latest.current.launchUrl), []);
@@ -160,11 +161,20 @@ export function StaticPageScreen({ slug, launchUrl = Linking.openURL, fetchPage 
   const title = state.pageTitle ?? footerTitle ?? '';
 
   const body = () => {
-    if (state.isLoading) return <Centered><Loader size={40} testID="page-loader" /></Centered>;
+    if (state.isLoading)
+      return (
+        <Centered>
+          <Loader size={40} testID="page-loader" />
+        </Centered>
+      );
     if (state.errorText !== null) {
       return (
         <Centered testID="page-error">
-          <VxIcon icon={openGlyph('alert-circle-outline')} size={64} color={colors.text.light ?? colors.text.main} />
+          <VxIcon
+            icon={openGlyph('alert-circle-outline')}
+            size={64}
+            color={colors.text.light ?? colors.text.main}
+          />
           <VerticalGap.m />
           <TranslatedText
             translationKey="Error"
@@ -174,7 +184,10 @@ export function StaticPageScreen({ slug, launchUrl = Linking.openURL, fetchPage 
           <VerticalGap.s />
           <Text
             style={[
-              TextStyleConfigExtension.toTextStyle(typography.bodySmall, colors.text.light ?? colors.text.main),
+              TextStyleConfigExtension.toTextStyle(
+                typography.bodySmall,
+                colors.text.light ?? colors.text.main,
+              ),
               styles.centerText,
             ]}
           >
@@ -183,7 +196,12 @@ export function StaticPageScreen({ slug, launchUrl = Linking.openURL, fetchPage 
         </Centered>
       );
     }
-    if (state.pageContent === null) return <Centered><Loader size={40} testID="page-loader" /></Centered>;
+    if (state.pageContent === null)
+      return (
+        <Centered>
+          <Loader size={40} testID="page-loader" />
+        </Centered>
+      );
     const html = themedHtml(state.pageContent, pageColors(colors));
     return (
       <View style={styles.fill}>
@@ -200,7 +218,7 @@ export function StaticPageScreen({ slug, launchUrl = Linking.openURL, fetchPage 
           onLeave={onLeave}
         />
         <View style={styles.scrollTop} pointerEvents="box-none">
-          <ScrollToTopButton visible={showScrollTop} onTap={() => controller.current?.scrollToTop()} />
+          <ScrollToTopButton visible={state.showScrollTop} onTap={() => controller.current?.scrollToTop()} />
         </View>
         {state.coverVisible ? (
           <View

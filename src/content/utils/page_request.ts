@@ -35,7 +35,10 @@ export class UnknownPageError extends Error {
  * The text a failed page load shows: the server's message for the player, else a translated
  * general message (the failure itself goes to the log).
  */
-export function pageFailureText(error: unknown, translate: (key: string, fallback: string) => string): string {
+export function pageFailureText(
+  error: unknown,
+  translate: (key: string, fallback: string) => string,
+): string {
   if (error instanceof ApiError) return String(error);
   if (error instanceof UnknownPageError) return translate('Not found', 'Not found');
   return translate('Something went wrong', 'Something went wrong');

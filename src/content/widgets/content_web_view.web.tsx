@@ -117,7 +117,10 @@ export const ContentWebView = function ContentWebView({
   useEffect(() => {
     const controller: ContentWebViewController = {
       scrollToTop: () => {
-        frame.current?.contentWindow?.postMessage({ tarvelaCommand: key, command: SCROLL_TO_TOP_COMMAND }, '*');
+        frame.current?.contentWindow?.postMessage(
+          { tarvelaCommand: key, command: SCROLL_TO_TOP_COMMAND },
+          '*',
+        );
       },
     };
     created.current?.(controller);

@@ -64,10 +64,16 @@ export function NewMessageSheet({ onClose }: NewMessageSheetProps) {
     }
   };
 
-  const label = TextStyleConfigExtension.toTextStyle(common.typography.labelMedium, colors.text.light ?? colors.text.main);
+  const label = TextStyleConfigExtension.toTextStyle(
+    common.typography.labelMedium,
+    colors.text.light ?? colors.text.main,
+  );
   return (
     <BottomSheetWrapper onClose={onClose} showDragHandle enableDrag maxWidth={600}>
-      <View style={[styles.body, { padding: common.padding.m, gap: common.gap.s }]} testID="new-message-sheet">
+      <View
+        style={[styles.body, { padding: common.padding.m, gap: common.gap.s }]}
+        testID="new-message-sheet"
+      >
         <Text style={TextStyleConfigExtension.toTextStyle(common.typography.titleMedium, colors.text.main)}>
           {t.getTranslate('New message', 'New message')}
         </Text>

@@ -29,7 +29,9 @@ export function NotificationCard({ message }: { message: Message }) {
         ) : null}
       </View>
       <View style={{ height: common.gap.xs }} />
-      <Text style={[TextStyleConfigExtension.toTextStyle(typography.titleSmall, colors.text.main), styles.bold]}>
+      <Text
+        style={[TextStyleConfigExtension.toTextStyle(typography.titleSmall, colors.text.main), styles.bold]}
+      >
         {htmlToPlainText(message.subject)}
       </Text>
       {message.body !== '' ? (
@@ -38,7 +40,9 @@ export function NotificationCard({ message }: { message: Message }) {
         </Text>
       ) : null}
       {message.from !== null ? (
-        <Text style={TextStyleConfigExtension.toTextStyle(typography.labelSmall, secondary)}>{message.from}</Text>
+        <Text style={TextStyleConfigExtension.toTextStyle(typography.labelSmall, secondary)}>
+          {message.from}
+        </Text>
       ) : null}
     </View>
   );

@@ -47,7 +47,9 @@ export function NotificationSettingsScreen() {
   const t = useWatch(TranslationProvider);
   const user = useRead(UserProvider);
   const insets = useSafeInsets();
-  const [settings, setSettingsState] = useState(() => user.notificationSettings ?? NotificationSettings.defaults());
+  const [settings, setSettingsState] = useState(
+    () => user.notificationSettings ?? NotificationSettings.defaults(),
+  );
   // The record shown, also between a flip and the next render (two quick flips build on each other).
   const shown = useRef(settings);
   const setSettings = (update: (current: NotificationSettings) => NotificationSettings) => {
@@ -91,22 +93,39 @@ export function NotificationSettingsScreen() {
   };
 
   const sectionTitle = TextStyleConfigExtension.toTextStyle(typography.titleSmall, colors.text.main);
-  const rowLabel = TextStyleConfigExtension.toTextStyle(typography.bodyMedium, colors.text.light ?? colors.text.main);
+  const rowLabel = TextStyleConfigExtension.toTextStyle(
+    typography.bodyMedium,
+    colors.text.light ?? colors.text.main,
+  );
 
   return (
     <View
-      style={[styles.fill, { backgroundColor: colors.background.darkest ?? colors.background.main, paddingTop: insets.top }]}
+      style={[
+        styles.fill,
+        { backgroundColor: colors.background.darkest ?? colors.background.main, paddingTop: insets.top },
+      ]}
       testID="notification-settings-screen"
     >
-      <ScreenTopBar title={t.getTranslate('notification-settings')} colors={colors} common={common} typography={typography} />
+      <ScreenTopBar
+        title={t.getTranslate('notification-settings')}
+        colors={colors}
+        common={common}
+        typography={typography}
+      />
       <ScrollView contentContainerStyle={{ padding: common.padding.m, gap: common.gap.m }}>
         {CONSENT_SECTIONS.map((section) => (
           <View
             key={section.titleKey}
-            style={{ backgroundColor: colors.paper.main, borderRadius: common.radius.m, padding: common.padding.m }}
+            style={{
+              backgroundColor: colors.paper.main,
+              borderRadius: common.radius.m,
+              padding: common.padding.m,
+            }}
             testID={`consent-section-${section.titleKey}`}
           >
-            <Text style={[sectionTitle, styles.bold]}>{t.getTranslate(section.titleKey, section.fallback)}</Text>
+            <Text style={[sectionTitle, styles.bold]}>
+              {t.getTranslate(section.titleKey, section.fallback)}
+            </Text>
             {section.flags.map((flag, index) => {
               const channel = CONSENT_CHANNELS[index];
               return (
