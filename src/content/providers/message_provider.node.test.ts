@@ -57,7 +57,7 @@ describe('MessageProvider against the sandbox', () => {
     expect(messages.messages.slice(0, 3).map((m) => m.id)).toEqual([9001, 9002, 9003]);
     expect(
       sandbox.state.requests.filter((r) => r.path === `/api/zq${MESSAGES_PATH}`).map((r) => r.query),
-    ).toEqual(['page=1&limit=50']);
+    ).toEqual(['?page=1&limit=50']);
   });
 
   it('keeps one frozen unread list until the list changes', async () => {
@@ -161,7 +161,7 @@ describe('MessageProvider against the sandbox', () => {
     await control('/__control/script', {
       path: '/api/zq/user/set-all-messages-read',
       status: 500,
-      body: {},
+      body: { message: 'Try later' },
       times: 1,
     });
     expect(await messages.markAllAsRead()).toBe(false);
