@@ -50,7 +50,10 @@ describe('FooterProvider', () => {
 
   it.each([
     ['a failed request', (p: Pending) => p.reject(new Error('offline'))],
-    ['a page of the wrong type', (p: Pending) => p.resolve({ staticPages: { footer: { A: [{ grouporder: 3 }] } } })],
+    [
+      'a page of the wrong type',
+      (p: Pending) => p.resolve({ staticPages: { footer: { A: [{ grouporder: 3 }] } } }),
+    ],
     ['a footer that is a list', (p: Pending) => p.resolve({ staticPages: { footer: [] } })],
   ])('ends with no groups after %s, and a later load tries again', async (_name, answer) => {
     const { pending, source } = heldSource();

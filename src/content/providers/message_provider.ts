@@ -1,24 +1,14 @@
 import { ApiClient } from '../../frame/api/api_client';
-import { ApiError } from '../../frame/api/api_error';
 import { asList } from '../../frame/utils/json_reader';
 import { RequestSequence } from '../../casino/utils/request_sequence';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { Message } from '../models/message';
+import { failureText } from '../utils/failure_text';
 
 export const MESSAGES_PATH = '/user/get-all-messages';
 export const MARK_ALL_READ_PATH = '/user/set-all-messages-read';
 export const WRITE_MESSAGE_PATH = '/user/write-message';
 const PAGE_LIMIT = 50;
-
-/** The text form of a failure as it comes: an answer's user message, "Exception: …", a reader's description. */
-export function failureText(error: unknown): string {
-  return String(error);
-}
-
-/** Whether a failure's text is the server's message for the player (and may be shown as such). */
-export function isServerMessage(error: unknown): boolean {
-  return error instanceof ApiError;
-}
 
 export interface MessageProviderOptions {
   apiClient?: () => ApiClient;

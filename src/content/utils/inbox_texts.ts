@@ -1,6 +1,6 @@
 import type { TranslationProvider } from '../../frame/i18n/translation_provider';
 import type { MessageProvider } from '../providers/message_provider';
-import { isServerMessage } from '../providers/message_provider';
+import { isServerMessage } from './failure_text';
 
 /**
  * What a failed send tells the player: the server's message when it sent one, else a translated
