@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { UserProvider } from '../../account/providers/user_provider';
 import { RoutePaths } from '../../frame/router/route_paths';
 import { router } from '../../frame/router/router';
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
@@ -16,6 +17,7 @@ import { VxButton } from '../../kit/widgets/vx_button';
 import { useRead, useWatch } from '../../state/registry_hooks';
 import type { Message } from '../models/message';
 import { MessageProvider } from '../providers/message_provider';
+import { afterAccountStart } from '../utils/after_account_start';
 import { NewMessageModal } from '../widgets/new_message_modal';
 import { NotificationCard } from '../widgets/notification_card';
 
@@ -36,15 +38,20 @@ export function NotificationsScreen() {
   const theme = useWatch(ThemeProvider);
   const insets = useSafeInsets();
   const loader = useRead(MessageProvider);
+  const user = useRead(UserProvider);
   const [showUnreadOnly, setShowUnreadOnly] = useState(false);
   const colors = theme.activeTheme;
   const { common } = theme;
   const { typography } = common;
 
-  // Every visit loads the list again.
-  useEffect(() => {
-    void loader.loadMessages();
-  }, [loader]);
+  // Every visit loads the list again, for the signed-in player.
+  useEffect(
+    () =>
+      afterAccountStart(user, () => {
+        if (user.token !== null) void loader.loadMessages();
+      }),
+    [loader, user],
+  );
 
   const shown = showUnreadOnly ? messages.unreadMessages : messages.messages;
   const anyUnread = messages.messages.some((message) => message.isUnread);

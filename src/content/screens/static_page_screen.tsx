@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import * as Linking from 'expo-linking';
+import { Linking, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ApiClient } from '../../frame/api/api_client';
 import { TranslatedText } from '../../frame/i18n/translated_text';
@@ -24,6 +23,13 @@ import type { ContentWebViewController } from '../widgets/content_web_view_types
 
 /** Opens an address outside the app; a failure is only logged. */
 export type UrlLauncher = (url: string) => Promise<unknown>;
+
+/**
+ * The platform's launcher: Android hands the address to the system; the browser opens a new
+ * window without a link back to the app (the web layer of expo-linking would replace the app's
+ * own page instead).
+ */
+const openOutside: UrlLauncher = (url) => Linking.openURL(url);
 
 export interface StaticPageScreenProps {
   slug: string;
@@ -72,7 +78,7 @@ export function followPageLink(url: string, launch: UrlLauncher): void {
 /** One content page of the operator ("/page/:slug") in the app's theme. */
 export function StaticPageScreen({
   slug,
-  launchUrl = Linking.openURL,
+  launchUrl = openOutside,
   fetchPage = defaultFetch,
 }: StaticPageScreenProps) {
   const theme = useWatch(ThemeProvider);

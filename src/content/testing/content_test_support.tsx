@@ -22,6 +22,7 @@ export interface ContentWorld {
 export function contentWorld(options: { signedIn?: boolean } = {}): ContentWorld {
   const transport = new FakeApiTransport();
   const user = new UserProvider({ apiClient: transport.client });
+  user.isInitialized = true;
   if (options.signedIn !== false) user.token = 'token-1';
   const messages = new MessageProvider({ apiClient: () => transport.client });
   const footer = new FooterProvider(async () => ({}));

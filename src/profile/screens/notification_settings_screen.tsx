@@ -14,6 +14,7 @@ import { ScreenTopBar } from '../../kit/widgets/ui/screen_top_bar';
 import { VxSwitch } from '../../kit/widgets/ui/vx_switch';
 import { VxToast, VxToastType } from '../../kit/widgets/ui/vx_toast';
 import { useRead, useWatch } from '../../state/registry_hooks';
+import { afterAccountStart } from '../../content/utils/after_account_start';
 import { CONSENT_CHANNELS, CONSENT_SECTIONS } from '../utils/consent_matrix';
 
 /** A flip whose save has not answered yet: its value and its number among the flips. */
@@ -65,12 +66,15 @@ export function NotificationSettingsScreen() {
 
   useEffect(() => {
     mounted.current = true;
-    void user.loadNotificationSettings().finally(() => {
-      if (!mounted.current) return;
-      setSettings((current) => shownSettings(user.notificationSettings, pending.current.values(), current));
+    const cancel = afterAccountStart(user, () => {
+      void user.loadNotificationSettings().finally(() => {
+        if (!mounted.current) return;
+        setSettings((current) => shownSettings(user.notificationSettings, pending.current.values(), current));
+      });
     });
     return () => {
       mounted.current = false;
+      cancel();
     };
   }, [user]);
 
