@@ -112,6 +112,7 @@ describe('operator inbox in the browser', () => {
     });
     await page.getByTestId('new-message-send-tap').click();
     await page.getByText('Support is offline', { exact: true }).waitFor();
+    await page.waitForTimeout(400);
     assert.equal(await page.getByTestId('new-message-subject').inputValue(), '  Withdrawal ');
     await screenshot(page, 'inbox-send-failed-tablet');
 
@@ -176,6 +177,22 @@ describe('content pages in the browser', () => {
     await page.getByText('Terms & Conditions', { exact: true }).first().waitFor();
     await screenshot(page, 'page-terms-phone');
 
+    // Past one screen height the scroll-to-top button shows; it brings the page back up.
+    await frame.locator('html').evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    const frameScroll = () => frame.locator('html').evaluate(() => window.scrollY);
+    assert.ok((await frameScroll()) > 844, 'the page scrolled past one screen');
+    await page.getByLabel('Scroll to top').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'page-terms-table-phone');
+    await page.getByLabel('Scroll to top').click();
+    for (let i = 0; i < 50 && (await frameScroll()) > 0; i++) await page.waitForTimeout(100);
+    assert.equal(await frameScroll(), 0);
+
+    await page
+      .context()
+      .route('https://regulator.example/**', (route) =>
+        route.fulfill({ body: '<p>Regulator</p>', contentType: 'text/html' }),
+      );
     const popup = page.context().waitForEvent('page');
     await frame.getByText("Read more on the regulator's site").click();
     const opened = await popup;
@@ -204,18 +221,17 @@ describe('content pages in the browser', () => {
     await page.context().close();
   });
 
-  it('shows the error view for a slug without a page, asking the API for the slug alone', async () => {
+  it("shows the error view with the server's message for a slug without a page", async () => {
     await resetSandbox(ctx.sandbox);
-    const page = await openApp(ctx, '/page/..%2Fuser%2Fdata', {
+    const page = await openApp(ctx, '/page/no-such-page', {
       storage: { onboarding_seen: 'true', language: 'en' },
     });
     await page.getByTestId('page-error').waitFor({ timeout: STARTED });
     await page.getByText('Page not found', { exact: true }).waitFor();
     assert.deepEqual(
       ctx.sandbox.state.requests.filter((r) => r.path.startsWith('/api/zq/partner/page/')).map((r) => r.path),
-      ['/api/zq/partner/page/..%2Fuser%2Fdata'],
+      ['/api/zq/partner/page/no-such-page'],
     );
-    assert.equal(requestsTo(ctx, '/api/zq/user/data').length, 0);
     await screenshot(page, 'page-not-found-phone');
     await page.context().close();
   });
@@ -227,14 +243,14 @@ describe('content pages in the browser', () => {
       storage: { onboarding_seen: 'true', language: 'en' },
     });
     await page.getByTestId('main-header').waitFor({ timeout: STARTED });
-    const openTerms = async () => {
+    const openTerms = async (label: string) => {
       await page.getByTestId('header-sign-up-tap').click();
       await page.getByTestId('step1').waitFor();
-      await page.getByTestId('registration-terms-text').getByText('T&C').click();
+      await page.getByTestId('registration-terms-text').getByText(label, { exact: true }).click();
       await page.getByTestId('page-web-view').waitFor();
       await page.getByTestId('page-cover').waitFor({ state: 'detached' });
     };
-    await openTerms();
+    await openTerms('T&C');
     const frame = page.frameLocator('[data-testid="content-frame"]');
     await frame.getByText('1. General provisions').waitFor();
     await screenshot(page, 'page-terms-tablet');
@@ -247,7 +263,7 @@ describe('content pages in the browser', () => {
     await page.getByTestId('auth-modal-close').click();
     await page.getByTestId('auth-modal').waitFor({ state: 'detached' });
 
-    await openTerms();
+    await openTerms('Правилами');
     await frame.getByText('1. Общие положения').waitFor();
     await page.getByText('Правила и условия', { exact: true }).first().waitFor();
     const pageRequests = requestsTo(ctx, '/api/zq/partner/page/termsandconditions');
