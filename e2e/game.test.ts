@@ -128,7 +128,7 @@ describe('games in the browser', () => {
     await page.getByTestId('fixed-game-loading').waitFor({ state: 'detached' });
 
     // Another origin posts a call shaped like the bridge's to the app's window.
-    const foreign = `${ctx.sandbox.url.replace('127.0.0.1', 'localhost')}/sandbox-games/__probe?handler=balloonAuth`;
+    const foreign = `${ctx.sandbox.frameUrl.replace('127.0.0.1', 'localhost')}/sandbox-games/__probe?handler=balloonAuth`;
     await page.evaluate((src) => {
       const probe = document.createElement('iframe');
       probe.src = src;

@@ -14,7 +14,7 @@ function step(title, command, args) {
 
 const results = [];
 results.push(['type check', step('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])]);
-results.push(['lint', step('lint', 'npx', ['eslint', '.'])]);
+results.push(['lint', step('lint', 'npm', ['run', '--silent', 'lint'])]);
 // The product runs on Android: its bundle must build (Hermes bytecode), even where no device is at hand.
 results.push([
   'android bundle',

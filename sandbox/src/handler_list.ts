@@ -1,10 +1,14 @@
 import { registerAccount } from './handlers/account';
 import { registerAppManager } from './handlers/app_manager';
+import { registerBanners } from './handlers/banners';
+import { registerBonuses } from './handlers/bonuses';
 import { registerCasino } from './handlers/casino';
 import { registerContent } from './handlers/content';
 import { registerControl } from './handlers/control';
 import { registerMedia } from './handlers/media';
 import { registerPartner } from './handlers/partner';
+import { registerPromotions } from './handlers/promotions';
+import { registerPayments } from './handlers/payments';
 import { registerRealtime } from './handlers/realtime';
 import { registerSitePage } from './handlers/site_page';
 import { registerTranslations } from './handlers/translations';
@@ -23,4 +27,8 @@ export function registerHandlers(router: Router, state: SandboxState): void {
   registerAppManager(router, state);
   registerCasino(router, state);
   registerContent(router, state);
+  registerBanners(router, state);
+  registerPromotions(router, state);
+  registerPayments(router, state);
+  registerBonuses(router, state);
 }

@@ -8,7 +8,10 @@ export interface SandboxRequest {
   params: Record<string, string>;
   body: unknown;
   rawBody: string;
+  /** The app's origin, as the request named the host. */
   origin: string;
+  /** The origin of the framed pages (games): the same host on the sandbox's second port. */
+  frameOrigin: string;
 }
 
 export interface SandboxAnswer {

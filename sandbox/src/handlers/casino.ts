@@ -169,7 +169,7 @@ export function registerCasino(router: Router, state: SandboxState): void {
     if (isDemo && game.hasDemo !== 1) return error(400, 'Demo is not available for this game');
     const segment = req.query.get('segmentId');
     const url =
-      `${req.origin}/sandbox-games/${encodeURIComponent(String(game.id))}` +
+      `${req.frameOrigin}/sandbox-games/${encodeURIComponent(String(game.id))}` +
       `?demo=${isDemo ? 1 : 0}&lang=${language(req)}${segment ? `&segment=${encodeURIComponent(segment)}` : ''}`;
     return {
       body: {

@@ -26,7 +26,7 @@ describe('game pages of the sandbox', () => {
   ])('the fixed game %p has a demo in segment 3', async (gameId, isDemo) => {
     const { status, body } = await gameUrl(gameId, isDemo, 'isMobile=true&segmentId=3');
     expect(status).toBe(200);
-    expect(body.games?.[0].url).toBe(`${sandbox.url}/sandbox-games/${gameId}?demo=1&lang=en&segment=3`);
+    expect(body.games?.[0].url).toBe(`${sandbox.frameUrl}/sandbox-games/${gameId}?demo=1&lang=en&segment=3`);
   });
 
   it.each([536328, 7684, 381])('game %p is for real money only, after a sign-in', async (gameId) => {
@@ -46,7 +46,7 @@ describe('game pages of the sandbox', () => {
 
   it('the probe page writes its handler name as data, never as markup', async () => {
     const page = await (
-      await fetch(`${sandbox.url}/sandbox-games/__probe?handler=${encodeURIComponent('x</script><b>')}`)
+      await fetch(`${sandbox.frameUrl}/sandbox-games/__probe?handler=${encodeURIComponent('x</script><b>')}`)
     ).text();
     expect(page).not.toContain('</script><b>');
     expect(page).toContain('handler:"x\\u003c/script>\\u003cb>"');

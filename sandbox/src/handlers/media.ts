@@ -14,13 +14,19 @@ function escapeXml(text: string): string {
 }
 
 /** A placeholder picture for any image path: a coloured card with the file's name. */
-export function placeholderSvg(path: string, width = 300, height = 200): string {
+export function placeholderSvg(
+  path: string,
+  width = 300,
+  height = 200,
+  fontSize = 18,
+  gradientId = 'g',
+): string {
   const name = escapeXml(path.split('/').pop() ?? 'image');
   const h = hue(path);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${h},70%,45%)"/><stop offset="1" stop-color="hsl(${(h + 60) % 360},70%,25%)"/></linearGradient></defs>
-<rect width="100%" height="100%" rx="12" fill="url(#g)"/>
-<text x="50%" y="54%" font-family="sans-serif" font-size="18" fill="#fff" text-anchor="middle">${name}</text>
+<defs><linearGradient id="${gradientId}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${h},70%,45%)"/><stop offset="1" stop-color="hsl(${(h + 60) % 360},70%,25%)"/></linearGradient></defs>
+<rect width="100%" height="100%" rx="12" fill="url(#${gradientId})"/>
+<text x="50%" y="54%" font-family="sans-serif" font-size="${fontSize}" fill="#fff" text-anchor="middle">${name}</text>
 </svg>`;
 }
 
@@ -84,7 +90,17 @@ export function placeholderPng(path: string, width = 120, height = 80): Buffer {
 const RASTER = /\.(png|jpe?g|webp|gif)$/i;
 const pngCache = new Map<string, Buffer>();
 
+/** Art drawn at its real size: a file name ending in "-<width>x<height>" (banner art is 1340x640). */
+const SIZED = /-(\d{2,4})x(\d{2,4})\.svg$/i;
+
 function imageAnswer(path: string) {
+  const sized = SIZED.exec(path);
+  if (sized) {
+    const [width, height] = [Number(sized[1]), Number(sized[2])];
+    // Several pictures share one page on the web: each keeps a gradient id of its own.
+    const svg = placeholderSvg(path, width, height, Math.round(height / 14), `g${hue(path)}-${path.length}`);
+    return { body: svg, contentType: 'image/svg+xml', headers: { 'Cache-Control': 'public, max-age=3600' } };
+  }
   if (RASTER.test(path)) {
     let png = pngCache.get(path);
     if (!png) {

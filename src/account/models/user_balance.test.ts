@@ -49,3 +49,31 @@ describe('UserBalance.fromCentrifugo', () => {
     expect(() => UserBalance.fromCentrifugo({ currency: true })).toThrow(JsonFormatError);
   });
 });
+
+describe('balances that may reach the screen', () => {
+  it.each<[string, unknown]>([
+    ['an empty object', {}],
+    ['a currency alone', { currency: 'AMD' }],
+    ['an amount that is no number', { currency: 'AMD', casinoBalance: 'lots' }],
+    ['an absurd amount', { casinoBalance: 1e308 }],
+    ['an absurd amount as text', { casinoBalance: '1e308' }],
+    ['a currency longer than a code', { currency: 'Armenian dram, paid out daily', casinoBalance: 5 }],
+    ['a currency that is no text', { currency: 51, casinoBalance: 5 }],
+    ['a refusal', { success: false, casinoBalance: 0 }],
+    ['an error member', { error: { code: 'INTERNAL_ERROR' }, casinoBalance: 0 }],
+    ['a text', 'lots'],
+    ['a list', [{ casinoBalance: 5 }]],
+  ])('none from %s', (_name, value) => {
+    expect(UserBalance.fromAnswer(value)).toBeNull();
+    expect(UserBalance.fromPublication(value)).toBeNull();
+  });
+
+  it.each<[string, unknown, (b: UserBalance | null) => unknown, unknown]>([
+    ['an answer', { currency: 'AMD', casinoBalance: '12.5', bonusBalance: null }, (b) => b?.total, 12.5],
+    ['a publication with short keys', { casino: 3, sport: 4 }, (b) => b?.total, 7],
+    ['a publication with only "balance"', { balance: 100 }, (b) => b?.withdrawableBalance, 100],
+  ])('one from %s', (_name, value, pick, expected) => {
+    const read = _name === 'an answer' ? UserBalance.fromAnswer(value) : UserBalance.fromPublication(value);
+    expect(pick(read)).toBe(expected);
+  });
+});

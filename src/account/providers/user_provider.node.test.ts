@@ -1,6 +1,6 @@
 import { ApiClient } from '../../frame/api/api_client';
 import { ApiError } from '../../frame/api/api_error';
-import { startHarness, waitFor, type Device, type Harness } from './user_provider_harness';
+import { startHarness, waitFor, type Device, type Harness } from '../testing/user_provider_harness';
 
 // Plain Node has no React Native: the client runs as it does on Android.
 jest.mock('react-native', () => ({ Platform: { OS: 'android' } }));
@@ -415,6 +415,50 @@ describe('logout', () => {
   });
 });
 
+describe('bad balance answers', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['a refusal in a 200 answer', { body: { success: false, error: { code: 1500, message: 'Try later' } } }],
+    ['an HTML 500', { status: 500, body: '<html>oops</html>', contentType: 'text/html' }],
+    ['invalid JSON', { body: '{"casinoBalance": 1', contentType: 'application/json' }],
+    ['null', { body: 'null', contentType: 'application/json' }],
+    ['a list', { body: [{ casinoBalance: 5 }] }],
+    ['no amounts', { body: { currency: 'AMD' } }],
+    ['an amount that is no number', { body: { currency: 'AMD', casinoBalance: 'lots' } }],
+    ['an absurd amount', { body: { currency: 'AMD', casinoBalance: 1e308 } }],
+    ['a currency that is no code', { body: { currency: 'AMD<script>alert(1)</script>', casinoBalance: 5 } }],
+  ])('keep the last known balance after %s, and the next load asks again', async (_name, answer) => {
+    const device = await h.signedIn();
+    await waitFor(() => device.provider.balance !== null);
+    const known = device.provider.balance;
+    await h.script({ path: '/api/zq/user/balance', times: 1, ...answer });
+    await device.provider.loadBalance();
+    expect(device.provider.balance).toBe(known);
+    await h.script({ path: '/api/zq/user/balance', times: 1, body: { currency: 'AMD', casinoBalance: 7 } });
+    await device.provider.loadBalance();
+    expect(device.provider.balance).toMatchObject({ currency: 'AMD', casinoBalance: 7 });
+  });
+
+  it('does not wait for a slow verification answer at start-up', async () => {
+    const first = await h.signedIn();
+    const token = first.provider.token!;
+    await h.script({ path: '/api/zq/user/check-verification-status', delayMs: 1500, times: 1, body: {} });
+    const device = h.device({ prefs: { app_installed: 'true' }, secure: { auth_token: token } });
+    const starting = device.provider.init();
+    await waitFor(() => device.provider.balance !== null, 1000);
+    expect(device.provider.verificationStatus).toBeNull();
+    await starting;
+  });
+
+  it('asks for the balance again when the real-time channel comes back after a drop', async () => {
+    const device = await h.signedIn();
+    await waitFor(async () => (await h.connections()).some((c) => c.playerId === '1001'));
+    await waitFor(() => device.provider.balance !== null);
+    const asked = (await h.received('/api/zq/user/balance')).length;
+    await h.control('/__control/drop-connections', { playerId: '1001' });
+    await waitFor(async () => (await h.received('/api/zq/user/balance')).length > asked, 8000);
+  }, 15_000);
+});
+
 describe('changePassword', () => {
   it('changes the password, signs in again with it and keeps the connection of this device', async () => {
     const device = await h.signedIn();
@@ -497,8 +541,29 @@ describe('biometric sign-in', () => {
   });
 
   it.each([
+    ['a 401 without a code', { path: '/api/zq/user/login', status: 401, body: {} }],
+    ['a 403 with a bare text', { path: '/api/zq/user/login', status: 403, body: 'Forbidden' }],
+  ])('deletes the credentials after %s', async (_name, answer) => {
+    const device = await h.started();
+    await device.provider.enableBiometric('demo', 'Demo1234!');
+    await h.script({ ...answer, times: 1 });
+    expect(await device.provider.loginWithBiometric()).toBe(false);
+    expect(device.provider.biometricEnabled).toBe(false);
+    expect(device.secure.values.has('biometric_password')).toBe(false);
+  });
+
+  it.each([
     ['a server fault', { path: '/api/zq/user/login', status: 503, body: { message: 'Service unavailable' } }],
     ['a server fault with a status code', { path: '/api/zq/user/login', status: 500, body: { code: 500 } }],
+    [
+      'a server fault with a text code',
+      { path: '/api/zq/user/login', status: 500, body: { error: { code: 'INTERNAL_ERROR' } } },
+    ],
+    [
+      "a proxy's HTML page",
+      { path: '/api/zq/user/login', status: 502, body: '<h1>Bad gateway</h1>', contentType: 'text/html' },
+    ],
+    ['a rate limit', { path: '/api/zq/user/login', status: 429, body: { code: 1429, message: 'Slow down' } }],
     ['a time-out', { path: '/api/zq/user/login', delayMs: 600, body: {} }],
   ])('keeps the credentials after %s', async (_name, answer) => {
     const device = h.device({ prefs: { app_installed: 'true' }, timeoutMs: 300 });

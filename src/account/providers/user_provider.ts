@@ -1,6 +1,7 @@
 import { AnalyticsService } from '../../frame/analytics/analytics_service';
 import { ApiClient } from '../../frame/api/api_client';
-import { ApiError } from '../../frame/api/api_error';
+import { CrashReporter } from '../../frame/analytics/crash_reporter';
+import { ApiError, failureTextOf } from '../../frame/api/api_error';
 import { CentrifugoService, type CentrifugoCallbacks } from '../../frame/realtime/centrifugo_service';
 import { Preferences } from '../../frame/startup/preferences';
 import {
@@ -24,6 +25,8 @@ import { UserDocument } from '../models/user_document';
 import { VerificationDocument } from '../models/verification_document';
 import { VerificationStatus } from '../models/verification_status';
 import { secureStore as platformSecureStore, type SecureStore } from '../services/secure_store';
+import { userDataCache as platformUserDataCache } from '../services/user_data_cache';
+import type { UserDataCache } from '../services/user_data_cache_types';
 import { AccountError } from '../utils/account_error';
 import { mergeKycFiles } from '../utils/kyc_files_merge';
 
@@ -48,6 +51,8 @@ export interface RecentWinnerSink {
 export interface UserProviderOptions {
   apiClient?: ApiClient;
   secureStorage?: SecureStore;
+  /** Where the player record is cached between runs; the platform's by default. */
+  userDataCache?: UserDataCache;
   openPreferences?: () => Promise<PreferencesStore>;
   createRealtime?: (callbacks: CentrifugoCallbacks) => RealtimeClient;
   analytics?: Pick<AnalyticsService, 'sendEvent' | 'baseParams'>;
@@ -97,6 +102,9 @@ interface SignInAnswer {
   user: User | null;
 }
 
+/** The translation key of a sign-in answer that carries no token. */
+export const NOT_SIGNED_IN = 'The server did not sign you in';
+
 /**
  * Reads a sign-in or registration answer whole before anything is kept: an answer without a token
  * is a failure, and so is a user record that cannot be read.
@@ -104,8 +112,7 @@ interface SignInAnswer {
 function readSignInAnswer(answer: unknown): SignInAnswer {
   const map = asMap(answer, 'answer');
   const token = readStringOrNull(map, 'token');
-  if (token === null || token === '')
-    throw new AccountError('The server did not sign you in, please try again');
+  if (token === null || token === '') throw new AccountError(NOT_SIGNED_IN);
   const userMap = readMapOrNull(map, 'user');
   return { token, userMap, user: userMap === null ? null : User.fromJson(userMap) };
 }
@@ -121,13 +128,22 @@ function userMapOf(answer: unknown): unknown {
  * the network, the server or the answer, after which the same credentials may work again.
  */
 function isCredentialRefusal(error: unknown): boolean {
-  if (!(error instanceof ApiError)) return false;
-  if (error.statusCode !== null) return error.statusCode >= 400 && error.statusCode < 500;
-  return (error.code !== null && error.code !== 604) || error.errorCode !== null;
+  if (!(error instanceof ApiError) || error.httpStatus === null) return false;
+  const status = error.httpStatus;
+  // A time-out or a rate limit says nothing about the credentials.
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
 }
 
+/**
+ * The text of a failure as screens show it: the API's message for a readable refusal, the account
+ * state's own texts (translation keys), else the generic text. The details go to the crash reporter.
+ */
 function textOf(error: unknown): string {
-  return String(error);
+  if (!(error instanceof ApiError) || !error.readableBody) {
+    void CrashReporter.instance.recordError(error, null, { fatal: false, reason: 'account request failed' });
+  }
+  if (error instanceof AccountError) return error.message;
+  return failureTextOf(error);
 }
 
 /**
@@ -167,6 +183,7 @@ export class UserProvider extends ChangeNotifier {
   isInitialized = false;
 
   private readonly openPreferences: () => Promise<PreferencesStore>;
+  private readonly userDataCache: UserDataCache;
   private readonly createRealtime: (callbacks: CentrifugoCallbacks) => RealtimeClient;
   private readonly analytics: Pick<AnalyticsService, 'sendEvent' | 'baseParams'>;
   private readonly now: () => number;
@@ -183,6 +200,7 @@ export class UserProvider extends ChangeNotifier {
     super();
     this.apiClient = options.apiClient ?? ApiClient.instance;
     this.secureStorage = options.secureStorage ?? platformSecureStore;
+    this.userDataCache = options.userDataCache ?? platformUserDataCache;
     this.openPreferences = options.openPreferences ?? (() => Preferences.open());
     this.createRealtime = options.createRealtime ?? ((callbacks) => new CentrifugoService(callbacks));
     this.analytics = options.analytics ?? AnalyticsService.instance;
@@ -236,6 +254,8 @@ export class UserProvider extends ChangeNotifier {
         onRecentWinner: (payload) => this._onRecentWinner(payload),
         onNotificationReceived: (payload) => this._onNotificationReceived(payload),
         onRemoteLogin: () => this._onRemoteLogin(),
+        playerId: () => this.user?.id ?? null,
+        onReconnected: () => this._onRealtimeReconnected(),
       });
       const prefs = await this._getPrefs();
 
@@ -257,9 +277,12 @@ export class UserProvider extends ChangeNotifier {
       this.biometricPending = prefs.getBool('biometric_pending') ?? false;
 
       this.token = await this.secureStorage.getItem('auth_token');
-      const cachedUser = prefs.getString('user_data');
+      const cachedUser = this.userDataCache.read(prefs);
 
       if (this.token === null) {
+        await this.quietly('Failed to drop the cached player record: ', () =>
+          this.userDataCache.dropWithoutToken(prefs),
+        );
         this._connectCentrifugo();
         this.notifyListeners();
         return;
@@ -274,9 +297,10 @@ export class UserProvider extends ChangeNotifier {
         }
       }
       this.notifyListeners();
-      await this.loadVerificationStatus();
+      // The balance and the record do not wait for the verification answer.
       void this.loadUserData();
       void this.loadBalance();
+      await this.loadVerificationStatus();
       this._connectCentrifugo();
     } finally {
       this.isInitialized = true;
@@ -367,7 +391,7 @@ export class UserProvider extends ChangeNotifier {
     const previous = this.token;
     await this.secureStorage.setItem('auth_token', signIn.token);
     try {
-      if (prefs) await prefs.setString('user_data', JSON.stringify(signIn.userMap));
+      if (prefs) await this.userDataCache.write(prefs, JSON.stringify(signIn.userMap));
     } catch (error) {
       await (
         previous === null
@@ -441,7 +465,7 @@ export class UserProvider extends ChangeNotifier {
     await this.quietly('Failed to clear the stored sign-in: ', async () => {
       const prefs = await this._getPrefs();
       await prefs.remove('auth_token');
-      await prefs.remove('user_data');
+      await this.userDataCache.remove(prefs);
     });
     this.notifyListeners();
     this.firePlayerChanged();
@@ -542,8 +566,8 @@ export class UserProvider extends ChangeNotifier {
       if (isJsonMap(map) && 'id' in map) {
         this.user = User.fromJson(map);
         // Written at once, before anything else can run: a sign-out that follows removes it.
-        void prefs
-          .setString('user_data', JSON.stringify(map))
+        void this.userDataCache
+          .write(prefs, JSON.stringify(map))
           .catch((error: unknown) => console.debug('Error loading user data: ', error));
       }
       this.notifyListeners();
@@ -558,7 +582,10 @@ export class UserProvider extends ChangeNotifier {
     try {
       const answer = await this.apiClient.get('/user/balance');
       if (!this.isCurrent(session)) return;
-      this.balance = UserBalance.fromJson(answer);
+      const balance = UserBalance.fromAnswer(answer);
+      // A refusal or an unreadable answer keeps the balance the player sees.
+      if (balance === null) throw new TypeError('Unreadable balance answer');
+      this.balance = balance;
       this.notifyListeners();
     } catch (error) {
       console.debug('Error loading balance: ', error);
@@ -596,8 +623,18 @@ export class UserProvider extends ChangeNotifier {
   }
 
   _onBalanceUpdated(payload: Record<string, unknown>): void {
-    this.balance = UserBalance.fromCentrifugo(payload);
+    const balance = UserBalance.fromPublication(payload);
+    if (balance === null) {
+      console.debug('Ignored an unreadable balance publication');
+      return;
+    }
+    this.balance = balance;
     this.notifyListeners();
+  }
+
+  /** The real-time channel is back after a drop: a balance published meanwhile is asked for. */
+  _onRealtimeReconnected(): void {
+    if (this.token !== null) void this.loadBalance();
   }
 
   _onRecentWinner(payload: Record<string, unknown>): void {

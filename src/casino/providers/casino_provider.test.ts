@@ -1,6 +1,6 @@
 import { ApiError } from '../../frame/api/api_error';
 import { RoutePaths } from '../../frame/router/route_paths';
-import { FakeApiTransport, flush, type FakeReply } from '../utils/fake_api_transport';
+import { FakeApiTransport, flush, type FakeReply } from '../../frame/testing/fake_api_transport';
 import { CasinoProvider } from './casino_provider';
 
 jest.mock('../../frame/analytics/analytics_service', () => ({
@@ -137,9 +137,11 @@ describe('whole-catalogue load', () => {
     serveCatalogue('ru');
     api.hold('GET', '/casino/providers/1');
     const stale = provider.loadProviders();
+    const winnersBefore = provider.topWinners;
     const reload = provider.reloadData('ru');
     expect(provider.providers).toEqual([]);
-    expect(provider.topWinners).toEqual([]);
+    // Winners stay on screen until the new lists are in.
+    expect(provider.topWinners).toBe(winnersBefore);
     expect(provider.gameIndex.size).toBe(0);
     expect(provider.error).toBeNull();
     expect(provider.isLoading).toBe(true);
@@ -456,7 +458,9 @@ describe('getGameUrl', () => {
     ['-7', -7],
     ['9007199254740991', 9007199254740991],
     ['9007199254740993', '9007199254740993'],
-    ['0123', '0123'],
+    ['0123', 123],
+    ['007', 7],
+    ['-007', -7],
     ['+12', '+12'],
     [' 12', ' 12'],
     ['12.0', '12.0'],

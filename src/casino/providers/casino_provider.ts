@@ -126,8 +126,7 @@ export class CasinoProvider extends ChangeNotifier {
     // So is the casino search that filled the list emptied above.
     this.searchGeneration.casino++;
     this.searchFilters.casino = null;
-    this.topWinners = [];
-    this.recentWinners = [];
+    // The winners stay on screen until the new lists arrive: a failed load keeps them.
     this.gameIndex = new Map();
     this.error = null;
     this.isLoading = true;

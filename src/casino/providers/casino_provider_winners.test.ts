@@ -1,6 +1,6 @@
 import { JsonFormatError } from '../../frame/utils/json_reader';
 import { Game } from '../models/game';
-import { FakeApiTransport, type SentRequest } from '../utils/fake_api_transport';
+import { FakeApiTransport, type SentRequest } from '../../frame/testing/fake_api_transport';
 import { CasinoProvider } from './casino_provider';
 
 jest.mock('../../frame/analytics/analytics_service', () => ({
@@ -83,6 +83,9 @@ describe('loadWinners', () => {
     ['an error answer', { status: 503, body: { message: 'Maintenance' } }],
     ['a bad winner', { body: { winners: [winner(1), { userId: 'x' }] } }],
     ['"winners" not a list', { body: { winners: 5 } }],
+    ['a refusal in a 200 answer', { body: { success: false, message: 'Not now' } }],
+    ['an error member in a 200 answer', { body: { error: { code: 'INTERNAL_ERROR' } } }],
+    ["a proxy's HTML page", { status: 502, body: '<html>Bad gateway</html>' }],
   ])('keeps the list and leaves error alone on %s', async (_what, reply) => {
     api.on('GET', '/casino/winners/top', { body: { winners: [winner(1)] } });
     await provider.loadWinners('top');
@@ -91,6 +94,19 @@ describe('loadWinners', () => {
     expect(provider.topWinners).toHaveLength(1);
     expect(provider.error).toBeNull();
     expect(console.debug).toHaveBeenCalledWith('Error loading top winners: ', expect.anything());
+  });
+
+  it('keeps both lists over a language change whose winners loads fail', async () => {
+    api.on('GET', '/casino/winners/top', { body: { winners: [winner(1)] } });
+    api.on('GET', '/casino/winners/recent', { body: { winners: [winner(2)] } });
+    await provider.loadAllWinners();
+    api.on('GET', '/casino/winners/top', { body: { success: false } });
+    api.on('GET', '/casino/winners/recent', { status: 500, body: '<html>oops</html>' });
+    await provider.reloadData('ru');
+    expect([provider.topWinners.map((w) => w.userId), provider.recentWinners.map((w) => w.userId)]).toEqual([
+      [1],
+      [2],
+    ]);
   });
 
   it('reads a missing "winners" as an empty list', async () => {

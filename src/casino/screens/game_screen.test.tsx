@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { recordEvents } from '../../frame/router/shell_test_support';
-import { routeByName } from '../../frame/router/route_table';
+import { recordEvents } from '../../app/testing/shell_test_support';
+import { routeByName } from '../../app/router/route_table';
 import { router } from '../../frame/router/router';
 import { BackInterceptors } from '../../frame/startup/back_interceptors';
 import { GameCategory } from '../models/game_category';
@@ -15,14 +15,15 @@ import {
   makeGameRegistry,
   renderGameView,
   settle,
+  signInPlayer,
   signInRefused,
   webViewProps,
-} from '../utils/game_test_harness';
-import { gameOpenedParams } from './game_screen';
+} from '../testing/game_test_harness';
+import { GameScreen, gameOpenedParams } from './game_screen';
 
 jest.mock('../utils/game_sign_in', () =>
   jest
-    .requireActual<typeof import('../utils/game_test_harness')>('../utils/game_test_harness')
+    .requireActual<typeof import('../testing/game_test_harness')>('../testing/game_test_harness')
     .fakeGameSignInModule(),
 );
 
@@ -136,6 +137,12 @@ describe('GameScreen', () => {
         { status: 500, body: { error: { code: 500, message: 'Exception: Game is under maintenance' } } },
         'Game is under maintenance',
       ],
+      [
+        "a proxy's HTML page",
+        { status: 502, body: '<html><h1>502 Bad Gateway</h1></html>' },
+        'Something went wrong. Please try again.',
+      ],
+      ['a frame the reader refuses', frameReply({ url: 5 }), 'Something went wrong. Please try again.'],
     ])('%s shows the error view and sends no event', async (_name, reply, message) => {
       const events = recordEvents();
       const holders = makeGameRegistry();
@@ -166,6 +173,33 @@ describe('GameScreen', () => {
       await settle();
       expect(screen.getByTestId('game-web-view')).toBeTruthy();
       expect(gameRequests(holders.transport)).toHaveLength(2);
+    });
+
+    it('a 401 without a code in its body asks to sign in too', async () => {
+      const holders = makeGameRegistry();
+      holders.transport.on('POST', '/casino/get-game-url', { status: 401, body: '' });
+      renderGameView(holders.registry, <GameScreen gameId="5" title="" isDemo={false} />);
+      await settle();
+      expect(screen.getByTestId('game-error-message').props.children).toBe('Please log in to play');
+      expect(modal.opened).toEqual(['login']);
+    });
+
+    it('a reload while the stored sign-in is restored asks for the game once it is back', async () => {
+      const holders = makeGameRegistry();
+      let restored!: () => void;
+      holders.user.isInitialized = false;
+      (holders.user as { initCompleter: Promise<void> }).initCompleter = new Promise((r) => (restored = r));
+      holders.transport.on('POST', '/casino/get-game-url', frameReply({ url: GAME_URL }));
+      renderGameView(holders.registry, <GameScreen gameId="5" title="" isDemo={false} />);
+      await settle();
+      expect(gameRequests(holders.transport)).toEqual([]);
+      signInPlayer(holders.user);
+      holders.user.isInitialized = true;
+      restored();
+      await settle();
+      expect(gameRequests(holders.transport)).toHaveLength(1);
+      expect(modal.opened).toEqual([]);
+      expect(screen.getByTestId('game-web-view')).toBeTruthy();
     });
 
     it('closing the sign-in modal leaves the error view with its Retry button', async () => {

@@ -1,15 +1,16 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { OverlayManager } from '../../../packages/overlay_layers/src/core/overlay_manager';
+import { UserProvider } from '../../account/providers/user_provider';
 import { AnalyticsService } from '../../frame/analytics/analytics_service';
+import { GENERIC_FAILURE_TEXT } from '../../frame/api/api_error';
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
-import { HideDuringRouteTransition } from '../../frame/router/hide_during_route_transition';
+import { HideDuringRouteTransition } from '../../kit/widgets/hide_during_route_transition';
 import { RoutePaths } from '../../frame/router/route_paths';
 import { router } from '../../frame/router/router';
 import { BackInterceptors } from '../../frame/startup/back_interceptors';
 import { ThemeProvider } from '../../frame/theme/theme_provider';
-import { MainHeader } from '../../frame/widgets/header/main_header';
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
 import { openGlyph, VxGlyphs } from '../../kit/utils/glyph_table';
 import { useSafeInsets } from '../../kit/utils/safe_insets';
@@ -39,10 +40,20 @@ const BLACK = '#000000';
 const MAIN_HEADER_HEIGHT = 56;
 const GAME_HEADER_HEIGHT = 40;
 
+/** What the game screen hands the app's header above the game. */
+export interface GameScreenHeaderProps {
+  onSignUp: () => void;
+  onLogin: () => void;
+  /** Placed after the header's icons. */
+  tournamentButton?: ReactNode;
+}
+
 export interface GameScreenProps {
   gameId: string;
   title: string;
   isDemo: boolean;
+  /** The app's main header, drawn above the game's own bar. */
+  header?: ComponentType<GameScreenHeaderProps>;
   /** The header's tournament button for this game, given the top of its panel; none when absent. */
   tournamentButton?: (gameId: string, panelTop: number) => ReactNode;
 }
@@ -93,7 +104,7 @@ function exitGame(): void {
 }
 
 /** The full page a catalogue game is played on ("/game/:gameId"). */
-export function GameScreen({ gameId, title, isDemo, tournamentButton }: GameScreenProps) {
+export function GameScreen({ gameId, title, isDemo, header: Header, tournamentButton }: GameScreenProps) {
   const registry = useRegistry();
   const theme = useWatch(ThemeProvider);
   const t = useWatch(TranslationProvider);
@@ -108,6 +119,10 @@ export function GameScreen({ gameId, title, isDemo, tournamentButton }: GameScre
     const seq = ++requestSeq.current;
     const casino = registry.read(CasinoProvider);
     const current = () => mounted.current && seq === requestSeq.current;
+    // A reload of the page while signed in: the stored sign-in is restored before the game is asked for.
+    const account = registry.read(UserProvider);
+    if (!account.isInitialized) await account.initCompleter;
+    if (!current()) return;
     try {
       const frame = await casino.getGameUrl(gameId, isDemo);
       if (!current()) return;
@@ -186,7 +201,9 @@ export function GameScreen({ gameId, title, isDemo, tournamentButton }: GameScre
           style={[TextStyleConfigExtension.toTextStyle(typography.bodySmall, textDark), styles.centred]}
           testID="game-error-message"
         >
-          {view.errorMessage}
+          {view.errorMessage === GENERIC_FAILURE_TEXT
+            ? t.getTranslate(GENERIC_FAILURE_TEXT, GENERIC_FAILURE_TEXT)
+            : view.errorMessage}
         </Text>
         <View style={{ height: gap.l }} />
         <VxButton
@@ -229,12 +246,13 @@ export function GameScreen({ gameId, title, isDemo, tournamentButton }: GameScre
 
   const column = (
     <View style={styles.page} testID="game-screen">
-      <MainHeader
-        onSignUp={() => showGameSignIn('registration')}
-        onLogin={() => showGameSignIn('login')}
-        tournamentButton={tournamentButton?.(gameId, insets.top + MAIN_HEADER_HEIGHT + GAME_HEADER_HEIGHT)}
-        showAdventCalendar={false}
-      />
+      {Header ? (
+        <Header
+          onSignUp={() => showGameSignIn('registration')}
+          onLogin={() => showGameSignIn('login')}
+          tournamentButton={tournamentButton?.(gameId, insets.top + MAIN_HEADER_HEIGHT + GAME_HEADER_HEIGHT)}
+        />
+      ) : null}
       <View
         style={[styles.gameHeader, { backgroundColor: colors.background.main, paddingHorizontal: padding.m }]}
         testID="game-header"

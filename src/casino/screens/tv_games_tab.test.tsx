@@ -3,12 +3,12 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { SiteConfig } from '../../frame/config/site_config';
 import { router } from '../../frame/router/router';
-import { installFakeAuthModal, makeGameRegistry, renderGameView } from '../utils/game_test_harness';
+import { installFakeAuthModal, makeGameRegistry, renderGameView } from '../testing/game_test_harness';
 import { tvGames, TvGamesTab } from './tv_games_tab';
 
 jest.mock('../utils/game_sign_in', () =>
   jest
-    .requireActual<typeof import('../utils/game_test_harness')>('../utils/game_test_harness')
+    .requireActual<typeof import('../testing/game_test_harness')>('../testing/game_test_harness')
     .fakeGameSignInModule(),
 );
 

@@ -1,5 +1,6 @@
 import { ApiClient } from '../../frame/api/api_client';
 import { ApiEndpoints } from '../../frame/api/api_endpoints';
+import { refusalIn } from '../../frame/api/api_error';
 import { asMap, mapList, readListOrNull } from '../../frame/utils/json_reader';
 import type { Game } from '../models/game';
 import { GameCategory } from '../models/game_category';
@@ -25,14 +26,14 @@ export const VENDOR_PAGE_SIZE = 20;
 export const WINNERS_LIMIT = 20;
 
 /**
- * The "gameId" of a game-address request: a JSON number when the id is the plain decimal form of a
- * whole number that a JSON number carries exactly ("1234"), else the text itself. Leading zeros,
- * signs, blanks and ids beyond 2^53 stay text, so the server always gets the id it sent.
+ * The "gameId" of a game-address request: a JSON number when the id is a text of decimal digits
+ * (with leading zeros: "007" is 7) whose number a JSON number carries exactly, else the text
+ * itself. A plus sign, blanks, decimals and ids beyond 2^53 stay text.
  */
 export function gameIdForRequest(gameId: string): number | string {
   if (!/^-?\d+$/.test(gameId)) return gameId;
   const value = Number(gameId);
-  return Number.isSafeInteger(value) && String(value) === gameId ? value : gameId;
+  return Number.isSafeInteger(value) ? value : gameId;
 }
 
 function joinIds(ids: readonly number[] | null | undefined): string | null {
@@ -96,6 +97,9 @@ export class CasinoService {
   /** The first 20 top or recent winners. */
   async fetchWinners(kind: string): Promise<Winner[]> {
     const answer = await this.api.get(ApiEndpoints.casinoWinners(kind), { expect: 'object' });
+    // A refusal in a 200 answer is a failure: the lists on screen stay.
+    const refusal = refusalIn(answer);
+    if (refusal !== null) throw refusal;
     const list = readListOrNull(asMap(answer), 'winners') ?? [];
     return mapList(list.slice(0, WINNERS_LIMIT), (element) => Winner.fromJson(element));
   }

@@ -5,10 +5,17 @@ import { router } from '../../frame/router/router';
 import { resetTabletFlag } from '../../kit/responsive/tablet_detector';
 import { GameItemData } from '../models/game_item_data';
 import { GameLauncher } from './game_launcher';
-import { installFakeAuthModal, makeGameRegistry, renderGameView, signInPlayer } from './game_test_harness';
+import {
+  installFakeAuthModal,
+  makeGameRegistry,
+  renderGameView,
+  signInPlayer,
+} from '../testing/game_test_harness';
 
 jest.mock('./game_sign_in', () =>
-  jest.requireActual<typeof import('./game_test_harness')>('./game_test_harness').fakeGameSignInModule(),
+  jest
+    .requireActual<typeof import('../testing/game_test_harness')>('../testing/game_test_harness')
+    .fakeGameSignInModule(),
 );
 
 // The network image is the kit's; here it stands on its failure view when the address is empty.

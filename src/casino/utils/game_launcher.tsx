@@ -2,7 +2,7 @@ import { PopupController } from '../../../packages/overlay_layers/src/popup/popu
 import { UserProvider } from '../../account/providers/user_provider';
 import { RoutePaths } from '../../frame/router/route_paths';
 import { router } from '../../frame/router/router';
-import { isSignedIn } from '../../frame/utils/auth_guard';
+import { isSignedIn } from '../../account/utils/auth_guard';
 import { PopupControllerX } from '../../kit/extensions/overlay_extensions';
 import type { HolderRegistry } from '../../state/holder_registry';
 import type { GameItemData } from '../models/game_item_data';

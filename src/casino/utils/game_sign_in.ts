@@ -1,5 +1,5 @@
 import { AuthModal } from '../../account/widgets/auth/auth_modal';
-import type { AuthMode } from '../../frame/utils/auth_guard';
+import type { AuthMode } from '../../frame/utils/sign_in_opener';
 
 export interface SignInActions {
   /** After a successful sign-in (not after a registration), once the modal has closed itself. */

@@ -17,11 +17,11 @@ import {
   signInRefused,
   signOutPlayer,
   webViewProps,
-} from '../utils/game_test_harness';
+} from '../testing/game_test_harness';
 
 jest.mock('../utils/game_sign_in', () =>
   jest
-    .requireActual<typeof import('../utils/game_test_harness')>('../utils/game_test_harness')
+    .requireActual<typeof import('../testing/game_test_harness')>('../testing/game_test_harness')
     .fakeGameSignInModule(),
 );
 
@@ -139,6 +139,12 @@ describe('fixed-game tabs', () => {
         'Game is not available',
       ],
       ['a server failure', { status: 503, body: { message: 'Exception: Try later' } }, 'Try later'],
+      [
+        "a proxy's HTML page",
+        { status: 502, body: '<html>Bad gateway</html>' },
+        'Something went wrong. Please try again.',
+      ],
+      ['a frame the reader refuses', frameReply({ url: 7 }), 'Something went wrong. Please try again.'],
     ])('%s shows its message, no retry button', async (_name, reply, message) => {
       const holders = makeGameRegistry();
       holders.transport.on('POST', '/casino/get-game-url', reply);
@@ -196,6 +202,32 @@ describe('fixed-game tabs', () => {
       expect(router.go).toHaveBeenCalledTimes(1);
       expect(router.go).toHaveBeenCalledWith('/');
       expect(modal.opened).toEqual(['login']);
+    });
+
+    it('a reload while the stored sign-in is restored waits for it instead of sending the player home', async () => {
+      const holders = makeGameRegistry();
+      let restored!: () => void;
+      holders.user.isInitialized = false;
+      (holders.user as { initCompleter: Promise<void> }).initCompleter = new Promise((r) => (restored = r));
+      holders.transport.on('POST', '/casino/get-game-url', frameReply({ url: GAME_URL }));
+      renderGameView(holders.registry, <BeloteTab />);
+      await settle();
+      act(() => {
+        jest.advanceTimersByTime(10);
+      });
+      expect([gameRequests(holders.transport), modal.opened]).toEqual([[], []]);
+      signInPlayer(holders.user);
+      holders.user.isInitialized = true;
+      restored();
+      await settle();
+      act(() => {
+        jest.advanceTimersByTime(10);
+      });
+      expect(router.go).not.toHaveBeenCalled();
+      expect(modal.opened).toEqual([]);
+      expect(gameRequests(holders.transport)).toEqual([
+        { gameId: 536328, isDemo: false, query: 'isMobile=true&segmentId=3' },
+      ]);
     });
 
     it('signed in: game 536328 for real money in segment 3; signing out sends the player home', async () => {

@@ -2,10 +2,12 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { UserProvider } from '../../account/providers/user_provider';
+import { GENERIC_FAILURE_TEXT } from '../../frame/api/api_error';
+import { TranslationProvider } from '../../frame/i18n/translation_provider';
 import { RoutePaths } from '../../frame/router/route_paths';
 import { router } from '../../frame/router/router';
 import { ThemeProvider } from '../../frame/theme/theme_provider';
-import { isSignedIn } from '../../frame/utils/auth_guard';
+import { isSignedIn } from '../../account/utils/auth_guard';
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
 import { Loader } from '../../kit/widgets/loader';
 import { useRegistry, useWatch } from '../../state/registry_hooks';
@@ -73,6 +75,7 @@ const START: FixedGameState = {
 export function FixedGameView({ gameId, segmentId, handlerName, requireSignIn, testID }: FixedGameViewProps) {
   const registry = useRegistry();
   const theme = useWatch(ThemeProvider);
+  const texts = useWatch(TranslationProvider);
   const user = registry.read(UserProvider);
   const mounted = useMountedRef();
   const [state, setState] = useState<FixedGameState>(START);
@@ -86,7 +89,11 @@ export function FixedGameView({ gameId, segmentId, handlerName, requireSignIn, t
   const loadGame = async () => {
     const seq = ++requestSeq.current;
     const current = () => mounted.current && seq === requestSeq.current;
+    // Until the stored sign-in is restored nobody counts as signed out (a reload while signed in).
+    if (!user.isInitialized) await user.initCompleter;
+    if (!current()) return;
     const signedIn = isSignedIn(user);
+    signedInRef.current = signedIn;
     if (requireSignIn && !signedIn) {
       if (mounted.current) setState((s) => ({ ...s, isLoading: false }));
       return;
@@ -234,7 +241,9 @@ export function FixedGameView({ gameId, segmentId, handlerName, requireSignIn, t
           ]}
           testID="fixed-game-error"
         >
-          {state.errorMessage}
+          {state.errorMessage === GENERIC_FAILURE_TEXT
+            ? texts.getTranslate(GENERIC_FAILURE_TEXT, GENERIC_FAILURE_TEXT)
+            : state.errorMessage}
         </Text>
       </View>
     );

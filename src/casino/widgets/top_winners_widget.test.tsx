@@ -7,7 +7,7 @@ import { kitRegistry, renderWithKit, testTheme } from '../../kit/testing/kit_tes
 import { Game } from '../models/game';
 import { Winner } from '../models/winner';
 import { CasinoProvider } from '../providers/casino_provider';
-import { FakeApiTransport } from '../utils/fake_api_transport';
+import { FakeApiTransport } from '../../frame/testing/fake_api_transport';
 import { TopWinnersWidget } from './top_winners_widget';
 import { WinnersSidebar } from './winners_sidebar';
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { Linking, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ApiClient } from '../../frame/api/api_client';
-import { TranslatedText } from '../../frame/i18n/translated_text';
+import { TranslatedText } from '../../kit/i18n/translated_text';
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
 import { ThemeProvider } from '../../frame/theme/theme_provider';
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';

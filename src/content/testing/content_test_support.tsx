@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { UserProvider } from '../../account/providers/user_provider';
-import { FakeApiTransport, flush } from '../../casino/utils/fake_api_transport';
+import { FakeApiTransport, flush } from '../../frame/testing/fake_api_transport';
 import { kitRegistry } from '../../kit/testing/kit_test_harness';
 import type { HolderRegistry } from '../../state/holder_registry';
 import { FooterProvider } from '../providers/footer_provider';

@@ -9,10 +9,10 @@ import {
   type InternalAxiosRequestConfig,
   type RawAxiosHeaders,
 } from 'axios';
-import { Platform } from 'react-native';
 
 import { AnalyticsService } from '../analytics/analytics_service';
 import { apiBaseUrl } from '../config/build_config';
+import { platform } from '../platform/platform';
 import { isJsonMap, kindOf, type JsonMap } from '../utils/json_reader';
 import { ApiError, TransportError } from './api_error';
 import { CookieJar } from './cookie_jar';
@@ -191,7 +191,7 @@ export class ApiClient {
   constructor(options: ApiClientOptions = {}) {
     this._baseUrl = options.baseUrl ?? apiBaseUrl;
     this._operatorOrigin = originOf(this._baseUrl);
-    this._browser = Platform.OS === 'web';
+    this._browser = platform.os() === 'web';
     this._headers = Object.fromEntries(
       Object.entries(FIXED_HEADERS).filter(([name]) => !(this._browser && browserOwned(name))),
     );
@@ -367,9 +367,10 @@ export class ApiClient {
     }
     if (error.response) {
       const body = error.response.data;
-      if (isJsonMap(body)) return ApiError.fromResponse(body as JsonMap);
-      if (typeof body === 'string') return new ApiError({ message: body });
-      return new ApiError({ message: 'Server error' });
+      const httpStatus = error.response.status;
+      if (isJsonMap(body)) return ApiError.fromResponse(body as JsonMap, httpStatus);
+      if (typeof body === 'string') return new ApiError({ message: body, httpStatus, readableBody: false });
+      return new ApiError({ message: 'Server error', httpStatus, readableBody: false });
     }
     return new TransportError(`Network error: ${error.message || 'null'}`);
   }

@@ -6,10 +6,20 @@ export interface ApiErrorFields {
   errorCode?: string | null;
   realMessage?: string | null;
   message: string;
+  /** The HTTP status of the answer, when there was one. */
+  httpStatus?: number | null;
+  /** False when the answer's body was not a JSON object (a proxy's HTML page, a bare text). */
+  readableBody?: boolean;
 }
 
 const UNKNOWN_ERROR = 'Unknown error';
 const FALLBACK_MESSAGE = 'Something went wrong, please try again';
+
+/**
+ * The translation key (and English text) of what the player reads when a failure has no text meant
+ * for them: a body that is not the API's JSON, a transport failure, an answer the app cannot read.
+ */
+export const GENERIC_FAILURE_TEXT = 'Something went wrong. Please try again.';
 
 const STATUS_TEXTS: Record<number, string> = {
   400: 'Invalid request',
@@ -37,6 +47,8 @@ export class ApiError extends Error {
   readonly statusCode: number | null;
   readonly errorCode: string | null;
   readonly realMessage: string | null;
+  readonly httpStatus: number | null;
+  readonly readableBody: boolean;
 
   constructor(fields: ApiErrorFields) {
     super(fields.message);
@@ -45,13 +57,15 @@ export class ApiError extends Error {
     this.statusCode = fields.statusCode ?? null;
     this.errorCode = fields.errorCode ?? null;
     this.realMessage = fields.realMessage ?? null;
+    this.httpStatus = fields.httpStatus ?? null;
+    this.readableBody = fields.readableBody ?? true;
   }
 
   /**
    * Reads an error body. The real error may be nested under "error" to any depth; a deeper level's
    * value replaces an outer one, a level without a value keeps the outer one.
    */
-  static fromResponse(body: JsonMap): ApiError {
+  static fromResponse(body: JsonMap, httpStatus: number | null = null): ApiError {
     let code: number | null = null;
     let statusCode: number | null = null;
     let errorCode: string | null = null;
@@ -72,7 +86,14 @@ export class ApiError extends Error {
       level = isJsonMap(level.error) ? level.error : null;
     }
 
-    return new ApiError({ code, statusCode, errorCode, realMessage, message: message ?? UNKNOWN_ERROR });
+    return new ApiError({
+      code,
+      statusCode,
+      errorCode,
+      realMessage,
+      message: message ?? UNKNOWN_ERROR,
+      httpStatus,
+    });
   }
 
   get isAccountClosed(): boolean {
@@ -84,8 +105,17 @@ export class ApiError extends Error {
     });
   }
 
-  /** The text shown to the player. */
+  /** The status of the refusal: the HTTP status, else one named in the body. */
+  get status(): number | null {
+    return this.httpStatus ?? this.statusCode;
+  }
+
+  /**
+   * The text shown to the player. A body that was not the API's JSON (a proxy's HTML page) is never
+   * shown: the player reads the generic text instead.
+   */
   get userMessage(): string {
+    if (!this.readableBody) return GENERIC_FAILURE_TEXT;
     if (this.realMessage) return this.realMessage;
     const trimmed = this.message.trim();
     if (trimmed !== '' && trimmed !== UNKNOWN_ERROR) return trimmed;
@@ -112,4 +142,25 @@ export class TransportError extends Error {
   override toString(): string {
     return this.message;
   }
+}
+
+/**
+ * What the player reads about a failure: the API's own message for a readable refusal, else the
+ * generic text (a translation key). Transport failures, reader errors and bodies that are not the
+ * API's JSON never reach the screen as they are.
+ */
+export function failureTextOf(error: unknown): string {
+  if (error instanceof ApiError) return error.userMessage;
+  return GENERIC_FAILURE_TEXT;
+}
+
+/**
+ * The refusal a successful (2xx) answer may carry: a JSON object with "success" false, or with an
+ * "error" member that holds something. Null for any other answer.
+ */
+export function refusalIn(answer: unknown, httpStatus: number | null = null): ApiError | null {
+  if (!isJsonMap(answer)) return null;
+  const error = answer.error;
+  const refused = answer.success === false || (error !== undefined && error !== null && error !== false);
+  return refused ? ApiError.fromResponse(answer, httpStatus) : null;
 }

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { platform } from '../platform/platform';
 
 /**
  * Build-time settings, read once from EXPO_PUBLIC_* variables. The defaults point at the local
@@ -6,11 +6,15 @@ import { Platform } from 'react-native';
  * serves the web build and the API from one origin).
  */
 function defaultOrigin(): string {
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin?.startsWith('http')) {
+  if (
+    platform.os() === 'web' &&
+    typeof window !== 'undefined' &&
+    window.location?.origin?.startsWith('http')
+  ) {
     return window.location.origin;
   }
   // The Android emulator reaches the host's loopback at 10.0.2.2.
-  return Platform.OS === 'android' ? 'http://10.0.2.2:8790' : 'http://127.0.0.1:8790';
+  return platform.os() === 'android' ? 'http://10.0.2.2:8790' : 'http://127.0.0.1:8790';
 }
 
 function trimSlash(value: string): string {

@@ -74,6 +74,25 @@ describe('partner settings from the sandbox', () => {
     expect(debug).toHaveBeenCalledWith('Error loading partner settings: ', expect.anything());
   });
 
+  it.each([
+    ['a refusal in a 200 answer', { success: false, error: { code: 1500, message: 'Try later' } }],
+    ['an error member in a 200 answer', { error: { code: 'INTERNAL_ERROR' } }],
+  ])(
+    'keeps the dial codes over a language change whose answer is %s, and caches no refusal',
+    async (_name, body) => {
+      const cache = new PartnerSettingsCache(partnerSettingsFetcher(() => client));
+      const partner = provider(cache);
+      await partner.loadSettings('en');
+      await control('/__control/script', { path: '/api/zq/partner/settings', body, times: 1 });
+      cache.invalidate();
+      await partner.loadSettings('ru');
+      expect(['KZ', 'FR'].map((code) => partner.getCountryByCode(code)?.code)).toEqual(['KZ', 'FR']);
+      // The next load asks the server again.
+      await partner.loadSettings('ru');
+      expect(await languagesSent()).toEqual(['en', 'ru', 'ru']);
+    },
+  );
+
   it('keeps the self-exclusion periods in the order the server sends', async () => {
     client.setLang('ru');
     const partner = provider();

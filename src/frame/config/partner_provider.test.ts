@@ -60,6 +60,11 @@ describe('PartnerProvider.loadSettings', () => {
       async () => copy((d) => (d.data.countries[0].visibility = 0.5)),
     ],
     ['a failed request', async () => Promise.reject(new Error('offline'))],
+    ['an empty document', async () => ({})],
+    [
+      'a document with neither "data" nor "settings"',
+      async () => ({ payments: [], geo: {} }) as unknown as JsonMap,
+    ],
   ])('keeps the previous settings after %s', async (_what, next) => {
     let answer: () => Promise<JsonMap> = async () => copy();
     const provider = new PartnerProvider({ getSettings: () => answer() });

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../state/change_notifier';
 import { ApiClient } from '../api/api_client';
-import { asMap, type JsonMap } from '../utils/json_reader';
+import { asMap, isJsonMap, type JsonMap } from '../utils/json_reader';
 import { parseJsonOrdered } from '../utils/ordered_json';
 import { MenuContentItem } from './models/menu_content_item';
 import type { PartnerCountry, PartnerCurrency } from './models/partner_data';
@@ -46,12 +46,20 @@ export class PartnerProvider extends ChangeNotifier {
     };
   }
 
-  /** Loads the settings of a language. Failures keep the previous settings; the newest load wins. */
+  /**
+   * Loads the settings of a language. Failures keep the previous settings; the newest load wins. A
+   * document that holds neither "data" (countries, currencies, languages) nor "settings" is a
+   * failure too: it would leave the sign-up form without the partner's dial codes and rules.
+   */
   async loadSettings(lang: string): Promise<void> {
     const seq = ++this.loadSeq;
     this.notifyListeners();
     try {
-      const settings = PartnerSettings.fromJson(await this.deps.getSettings(lang));
+      const document = await this.deps.getSettings(lang);
+      if (!isJsonMap(document) || (!isJsonMap(document.data) && !isJsonMap(document.settings))) {
+        throw new TypeError('Partner settings without "data" and "settings"');
+      }
+      const settings = PartnerSettings.fromJson(document);
       if (seq !== this.loadSeq) return;
       this.settings = settings;
     } catch (error) {

@@ -1,4 +1,5 @@
 import { ApiClient } from '../api/api_client';
+import { refusalIn } from '../api/api_error';
 import type { JsonMap } from '../utils/json_reader';
 import { parseJsonOrdered } from '../utils/ordered_json';
 
@@ -64,8 +65,11 @@ export class PartnerSettingsCache {
     return request;
   }
 
+  /** A refusal in a 200 answer fails the load and is not kept. */
   private async fetch(lang: string): Promise<JsonMap> {
     const document = await this.fetcher(lang);
+    const refusal = refusalIn(document);
+    if (refusal !== null) throw refusal;
     this.cached = document;
     this.cachedLang = lang;
     this.fetchedAt = Date.now();

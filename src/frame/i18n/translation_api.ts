@@ -4,7 +4,7 @@ import {
   translationBaseUrl,
   type SitePageFetcher,
 } from '../config/site_config';
-import { asMap, textForm } from '../utils/json_reader';
+import { asMap } from '../utils/json_reader';
 
 export interface TranslationApiOptions {
   /** The translation-file base; the site configuration's by default. */
@@ -37,25 +37,42 @@ export class TranslationApi {
     return TranslationApi.instance.getTranslationMap(code);
   }
 
+  static loadTranslationMap(code: string): Promise<Map<string, string>> {
+    return TranslationApi.instance.loadTranslationMap(code);
+  }
+
   constructor(private readonly options: TranslationApiOptions = {}) {}
 
   /** The text table of a language: key to text. Never fails: any failure gives an empty table. */
   async getTranslationMap(code: string): Promise<Map<string, string>> {
+    try {
+      return await this.loadTranslationMap(code);
+    } catch {
+      return new Map();
+    }
+  }
+
+  /**
+   * The text table of a language, or an error when there is none to read: no base, no connection,
+   * an error status, an empty body or one that is not a JSON object. Only text values are texts; a
+   * number, a flag, null, a list or an object counts as a missing key, so its fallback shows.
+   */
+  async loadTranslationMap(code: string): Promise<Map<string, string>> {
     const base = (this.options.baseUrl ?? translationBaseUrl)();
-    if (base === null) return new Map();
+    if (base === null) throw new Error('No translation base');
     const url = translationFileUrl(base, code);
     try {
       const fetcher = this.options.fetcher ?? fetchSitePage;
       const answer = await fetcher(url, this.options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
       if (answer.status < 200 || answer.status > 299) throw new SitePageStatusError(answer.status);
-      if (answer.body === null || answer.body.trim() === '') return new Map();
+      if (answer.body === null || answer.body.trim() === '') throw new Error('Empty translation file');
       const file = asMap(JSON.parse(answer.body), 'translation file');
-      // Every value becomes text: numbers and flags in their written form, null as "null",
-      // objects and lists as JSON.
-      return new Map(Object.entries(file).map(([key, value]) => [key, textForm(value)]));
+      return new Map(
+        Object.entries(file).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+      );
     } catch (error) {
       console.debug(`GET ${url} -> ERROR: `, error);
-      return new Map();
+      throw error;
     }
   }
 }

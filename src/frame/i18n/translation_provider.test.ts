@@ -31,23 +31,26 @@ describe('TranslationApi', () => {
     return { api: new TranslationApi({ baseUrl: () => base, fetcher }), fetcher };
   }
 
-  it('fetches the language file under the base and turns every value into text', async () => {
+  it('fetches the language file under the base and keeps its text values', async () => {
     const { api: translations, fetcher } = api({
       status: 200,
       body: '{"Home":"Գլխավոր","count":12,"ratio":1.5,"on":true,"gone":null,"list":[1,"a"],"obj":{"a":1},"Case":"x"}',
     });
     const map = await translations.getTranslationMap('am');
     expect(fetcher).toHaveBeenCalledWith('https://i18n.example/files/1/am.json', 10_000);
-    expect(Object.fromEntries(map)).toEqual({
-      Home: 'Գլխավոր',
-      count: '12',
-      ratio: '1.5',
-      on: 'true',
-      gone: 'null',
-      list: '[1,"a"]',
-      obj: '{"a":1}',
-      Case: 'x',
-    });
+    // Only texts are translations: other values count as missing keys, so their fallbacks show.
+    expect(Object.fromEntries(map)).toEqual({ Home: 'Գլխավոր', Case: 'x' });
+  });
+
+  it.each<[string, SitePageAnswer | Error]>([
+    ['a 404', { status: 404, body: '{"Home":"Home"}' }],
+    ['a JSON list', { status: 200, body: '["Home"]' }],
+    ['an HTML page', { status: 200, body: '<html>Bad gateway</html>' }],
+    ['an empty body', { status: 200, body: '' }],
+    ['no connection', new TypeError('Network request failed')],
+  ])('reports %s as a failed load', async (_what, answer) => {
+    const { api: translations } = api(answer);
+    await expect(translations.loadTranslationMap('ru')).rejects.toBeInstanceOf(Error);
   });
 
   it('asks for the "am" file for "hy"', async () => {
@@ -194,7 +197,43 @@ describe('TranslationProvider', () => {
     await provider.init('en');
     await provider.changeLanguage('ru');
     expect(provider.getTranslate('Home')).toBe('Home (en)');
-    expect(provider.currentLanguage).toBe('ru');
+    expect(provider.currentLanguage).toBe('en');
+  });
+
+  it('keeps the shown texts and their language after a failed download, with API language and choice back', async () => {
+    const log: string[] = [];
+    const provider = new TranslationProvider({
+      loadTable: async (code) => {
+        if (code === 'ru') throw new Error('offline');
+        return table({ Home: 'Home (en)' });
+      },
+      setApiLanguage: (code) => log.push(`api ${code}`),
+      openPreferences: async () => ({ setString: async (_key, value) => void log.push(`pref ${value}`) }),
+    });
+    const notified = jest.fn();
+    provider.addListener(notified);
+    await provider.init('en');
+    await provider.changeLanguage('ru');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([provider.currentLanguage, provider.getTranslate('Home', 'Home')]).toEqual(['en', 'Home (en)']);
+    expect(log.filter((line) => line.startsWith('api'))).toEqual(['api en', 'api ru', 'api en']);
+    expect(log.filter((line) => line.startsWith('pref'))).toEqual(['pref ru', 'pref en']);
+    expect(notified).not.toHaveBeenCalled();
+    // The next try loads again.
+    await provider.changeLanguage('ru');
+    expect(provider.currentLanguage).toBe('en');
+  });
+
+  it('shows the fallbacks in the asked language when the first download fails', async () => {
+    const provider = new TranslationProvider({
+      loadTable: async () => {
+        throw new Error('offline');
+      },
+      setApiLanguage: () => undefined,
+      openPreferences: async () => ({ setString: async () => undefined }),
+    });
+    await provider.init('am');
+    expect([provider.currentLanguage, provider.getTranslate('Home', 'Home')]).toEqual(['am', 'Home']);
   });
 
   it.each([

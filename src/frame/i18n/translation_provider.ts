@@ -33,7 +33,7 @@ export class TranslationProvider extends ChangeNotifier {
   constructor(deps: TranslationProviderDeps = {}) {
     super();
     this.deps = {
-      loadTable: deps.loadTable ?? ((code) => TranslationApi.getTranslationMap(code)),
+      loadTable: deps.loadTable ?? ((code) => TranslationApi.loadTranslationMap(code)),
       setApiLanguage: deps.setApiLanguage ?? ((code) => ApiClient.instance.setLang(code)),
       openPreferences: deps.openPreferences ?? (() => Preferences.open()),
     };
@@ -42,7 +42,7 @@ export class TranslationProvider extends ChangeNotifier {
   /** Start-up's first load, in the stored language; it does not notify. */
   async init(code: string): Promise<void> {
     this.deps.setApiLanguage(code);
-    await this._fetchAndApply(code, ++this.loadSeq);
+    await this._fetchAndApply(code, ++this.loadSeq, true);
   }
 
   /**
@@ -57,14 +57,11 @@ export class TranslationProvider extends ChangeNotifier {
       return Promise.resolve();
     }
     this.deps.setApiLanguage(code);
-    this.deps
-      .openPreferences()
-      .then((preferences) => preferences.setString(LANGUAGE_KEY, code))
-      .catch((error) => console.debug('Failed to store the language: ', error));
+    this.storeLanguage(code);
 
     const seq = ++this.loadSeq;
     const done = (async () => {
-      const applied = await this._fetchAndApply(code, seq);
+      const applied = await this._fetchAndApply(code, seq, false);
       if (this.loadSeq === seq) this.pending = null;
       if (applied) this.notifyListeners();
     })();
@@ -72,19 +69,40 @@ export class TranslationProvider extends ChangeNotifier {
     return done;
   }
 
-  /** Loads and stores a language's table; false when a newer load has started meanwhile. */
-  private async _fetchAndApply(code: string, seq: number): Promise<boolean> {
+  /**
+   * Loads and stores a language's table; false when a newer load has started meanwhile. A failed
+   * load keeps what is shown: on a change, the texts and their language stay, and the API language
+   * and the stored choice go back to them; at start-up the fallbacks show in the asked language.
+   */
+  private async _fetchAndApply(code: string, seq: number, atStart: boolean): Promise<boolean> {
     let table: ReadonlyMap<string, string> | null = null;
     try {
       table = await this.deps.loadTable(code);
     } catch (error) {
-      // The loader reports its own failures with an empty table; anything else keeps the old one.
       console.debug('Failed to load translations: ', error);
     }
     if (seq !== this.loadSeq) return false;
-    if (table !== null) this.translations = table;
-    this.currentLanguage = code;
-    return true;
+    if (table !== null) {
+      this.translations = table;
+      this.currentLanguage = code;
+      return true;
+    }
+    if (atStart) {
+      this.currentLanguage = code;
+      return true;
+    }
+    if (code !== this.currentLanguage) {
+      this.deps.setApiLanguage(this.currentLanguage);
+      this.storeLanguage(this.currentLanguage);
+    }
+    return false;
+  }
+
+  private storeLanguage(code: string): void {
+    this.deps
+      .openPreferences()
+      .then((preferences) => preferences.setString(LANGUAGE_KEY, code))
+      .catch((error) => console.debug('Failed to store the language: ', error));
   }
 
   /**

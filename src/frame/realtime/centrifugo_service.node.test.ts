@@ -73,6 +73,8 @@ function recordingCallbacks() {
     onRecentWinner: (payload) => calls.push(['winner', payload]),
     onNotificationReceived: (payload) => calls.push(['notification', payload]),
     onRemoteLogin: () => calls.push(['remoteLogin', null]),
+    // The tokens of this file belong to player 7.
+    playerId: () => 7,
   };
   return { calls, callbacks };
 }

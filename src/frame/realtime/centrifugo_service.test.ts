@@ -73,6 +73,7 @@ function newService() {
     onRecentWinner: (payload) => calls.push(['winner', payload]),
     onNotificationReceived: (payload) => calls.push(['notification', payload]),
     onRemoteLogin: () => calls.push(['remoteLogin', null]),
+    playerId: () => 7,
   };
   const service = new CentrifugoService(callbacks, { apiBaseUrl: 'https://casino.example:8443/api/zq' });
   return { service, calls, callbacks };
@@ -142,11 +143,22 @@ describe('publication handling', () => {
   });
 
   it.each(['logged_in.v1', 'balance_updated.v1', 'client.receive.local.email'])(
-    '%s on a public channel is ignored',
+    "%s on any channel but the player's own is ignored",
     (type) => {
-      const { service, calls } = newService();
-      service._handlePublicationData(bytes({ type, payload: {} }), RECENT_WINNERS_CHANNEL);
-      service._handlePublicationData(bytes({ type, payload: {} }), 'public:2-anything');
+      const { service, calls, callbacks } = newService();
+      for (const channel of [
+        RECENT_WINNERS_CHANNEL,
+        'public:2-anything',
+        'private:player#8',
+        'private:player#77',
+        'news:7',
+        'private:player#7 ',
+        undefined,
+      ]) {
+        service._handlePublicationData(bytes({ type, payload: {} }), channel);
+      }
+      callbacks.playerId = () => null;
+      service._handlePublicationData(bytes({ type, payload: {} }), 'private:player#7');
       expect(calls).toEqual([]);
       expect(lines()).not.toContain('[Centrifugo] Remote login detected');
     },
@@ -172,7 +184,7 @@ describe('publication handling', () => {
       throw new Error('boom');
     };
     expect(() =>
-      service._handlePublicationData(bytes({ type: 'balance_updated.v1', payload: {} }), 'private:player#1'),
+      service._handlePublicationData(bytes({ type: 'balance_updated.v1', payload: {} }), 'private:player#7'),
     ).not.toThrow();
     expect(lines()).toEqual(['[Centrifugo] Error handling publication: Error: boom']);
   });

@@ -19,6 +19,15 @@ export interface CentrifugoCallbacks {
   onRecentWinner(payload: JsonPayload): void;
   onNotificationReceived(payload: JsonPayload): void;
   onRemoteLogin(): void;
+  /** The signed-in player's id, or null: publications about a player come on that player's channel. */
+  playerId(): string | number | null;
+  /** The connection is up again after a drop (not its first connect). */
+  onReconnected?(): void;
+}
+
+/** The channel the server subscribes a signed-in player's connection to. */
+export function playerChannel(playerId: string | number): string {
+  return `private:player#${playerId}`;
 }
 
 export interface CentrifugoServiceOptions {
@@ -69,11 +78,6 @@ export function buildWsUrl(base: string): string {
   const authority = match[2].slice(match[2].lastIndexOf('@') + 1);
   if (!authority) throw new Error(`No host in ${base}`);
   return `${scheme}://${authority}/cws/websocket`;
-}
-
-/** Whether a channel is open to everyone (publications about one player never belong there). */
-function isPublicChannel(channel: string | undefined): boolean {
-  return channel === RECENT_WINNERS_CHANNEL || (channel ?? '').startsWith('public:');
 }
 
 function isJsonObject(value: unknown): value is JsonPayload {
@@ -183,7 +187,14 @@ export class CentrifugoService {
 
       const onPublication = (ctx: ServerPublicationContext) =>
         this._handlePublicationData(ctx.data, ctx.channel);
-      const onConnected = () => boundary.run(() => this._subscribeAll(client, boundary));
+      let connects = 0;
+      const onConnected = () =>
+        boundary.run(() => {
+          this._subscribeAll(client, boundary);
+          connects++;
+          // What was published while the connection was down is lost: the holder asks again.
+          if (connects > 1) this.callbacks.onReconnected?.();
+        });
       const onDisconnected = () => {};
       const onConnecting = () => {};
       client.on('publication', onPublication);
@@ -283,9 +294,12 @@ export class CentrifugoService {
         return;
       const payload = isJsonObject(decoded.payload) ? decoded.payload : null;
 
-      if (PLAYER_TYPES.has(type) && isPublicChannel(channel)) {
-        console.debug(`[Centrifugo] Ignored ${type} on public channel ${channel}`);
-        return;
+      if (PLAYER_TYPES.has(type)) {
+        const playerId = this.callbacks.playerId();
+        if (playerId === null || channel !== playerChannel(playerId)) {
+          console.debug(`[Centrifugo] Ignored ${type} on channel ${channel}`);
+          return;
+        }
       }
       switch (type) {
         case PublicationType.balanceUpdated:

@@ -4,6 +4,16 @@ export interface RoutePattern {
   shell: boolean;
 }
 
+/** What a navigation hands over in memory beside the path (never in the URL). */
+export type Extras = Record<string, unknown>;
+
+export type PageKind = 'noTransition' | 'swipeBack';
+
+/** A route as the router sees it: its path pattern and how its page enters, without its screen. */
+export interface RouteInfo extends RoutePattern {
+  kind: PageKind;
+}
+
 export interface RouteMatch<R extends RoutePattern = RoutePattern> {
   route: R;
   params: Record<string, string>;

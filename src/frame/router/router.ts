@@ -5,8 +5,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { fillPattern, matchLocation } from './route_match';
-import { allRoutes, routeByName, type Extras, type RouteDef } from './route_table';
+import { fillPattern, matchLocation, type Extras, type RouteInfo } from './route_match';
 
 export const SHELL = 'Shell';
 export const UNKNOWN = 'UnknownLocation';
@@ -18,6 +17,20 @@ export type RouteParams = Record<string, string | undefined> & {
   /** The id of the extras handed over with the navigation (kept in memory, never in the URL). */
   __x?: string;
 };
+
+let allRoutes: readonly RouteInfo[] = [];
+
+/**
+ * The app hands the router its route table once, before the navigator mounts: the router knows paths
+ * and page kinds, never the screens behind them.
+ */
+export function installRoutes(routes: readonly RouteInfo[]): void {
+  allRoutes = routes;
+}
+
+export function routeByName(name: string): RouteInfo | undefined {
+  return allRoutes.find((route) => route.name === name);
+}
 
 export const navigationRef = createNavigationContainerRef<any>();
 
@@ -62,7 +75,7 @@ export function stateForLocation(location: string, extras?: Extras): PartialStat
   return { index: 0, routes: [{ name: match.route.name, params }] } as PartialState<NavigationState>;
 }
 
-export function pathOfRoute(def: RouteDef, params: RouteParams | undefined): string {
+export function pathOfRoute(def: RouteInfo, params: RouteParams | undefined): string {
   return fillPattern(def.pattern, params ?? {}) + (params?.__q ?? '');
 }
 

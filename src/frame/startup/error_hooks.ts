@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { platform } from '../platform/platform';
 
 export interface ErrorReporting {
   recordError(error: unknown, stack: string | undefined, options: { fatal: boolean; reason?: string }): void;
@@ -80,7 +80,7 @@ export let frameworkErrorHook:
 /** Installs both process-wide hooks. */
 export function installErrorHooks(reporting: ErrorReporting): void {
   frameworkErrorHook = (details) => handleFrameworkError(reporting, details);
-  if (Platform.OS === 'web') {
+  if (platform.os() === 'web') {
     if (typeof window === 'undefined') return;
     window.addEventListener('error', (event) => {
       handlePlatformError(reporting, event.error ?? event.message);

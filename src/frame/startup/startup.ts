@@ -2,8 +2,18 @@ import type { HolderRegistry } from '../../state/holder_registry';
 import { Language } from '../i18n/language';
 import { TranslationProvider } from '../i18n/translation_provider';
 import { ThemeProvider } from '../theme/theme_provider';
-import type { StartupPlatform } from './platform';
 import { startupFlags } from './startup_flags';
+
+/** The platform steps of start-up, behind one object so that tests can record them. */
+export interface StartupPlatform {
+  setImageCacheLimits(maxImages: number, maxBytes: number): void;
+  setVisibilityInterval(ms: number): void;
+  holdSplash(): void;
+  /** The logical size of the first display. */
+  displaySize(): { width: number; height: number };
+  allowOrientations(kind: 'portraitAndLandscape' | 'portraitOnly'): Promise<void>;
+  packageVersion(): Promise<string>;
+}
 
 export interface PreferencesReader {
   getString(key: string): string | null;

@@ -1,4 +1,13 @@
-import { formatAmount, formatPrizePool, parseDouble, parseDoubleOrZero } from './format';
+import {
+  formatAmount,
+  formatMoney,
+  formatPrizePool,
+  fromHundredths,
+  parseDouble,
+  parseDoubleOrZero,
+  sumAmounts,
+  toHundredths,
+} from './format';
 
 describe('parseDouble', () => {
   it.each([
@@ -54,5 +63,36 @@ describe('formatPrizePool', () => {
     [-123456, '-123,456'],
   ])('%d → %s', (amount, expected) => {
     expect(formatPrizePool(amount)).toBe(expected);
+  });
+});
+
+describe('money helpers', () => {
+  it.each([
+    [1.005, 101, '1.01'],
+    [1.004, 100, '1.00'],
+    [-1.005, -101, '-1.01'],
+    [2.675, 268, '2.68'],
+    [0.125, 13, '0.13'],
+    [-0.001, 0, '0.00'],
+    [1234567.891, 123456789, '1234567.89'],
+    [1e-7, 0, '0.00'],
+    [0.1 + 0.2, 30, '0.30'],
+    [NaN, 0, '0.00'],
+  ])('%d is %d hundredths, %s', (amount, hundredths, text) => {
+    expect(toHundredths(amount)).toBe(hundredths);
+    expect(formatMoney(amount)).toBe(text);
+  });
+
+  it('groups thousands on request', () => {
+    expect(formatMoney(1234567.005, { grouped: true })).toBe('1,234,567.01');
+    expect(formatMoney(-999.995, { grouped: true })).toBe('-1,000.00');
+    expect(formatMoney(100, { grouped: true })).toBe('100.00');
+  });
+
+  it('sums in hundredths', () => {
+    expect(sumAmounts([0.1, 0.2])).toBe(0.3);
+    expect(sumAmounts([1.005, 1.005])).toBe(2.02);
+    expect(sumAmounts([])).toBe(0);
+    expect(fromHundredths(12345)).toBe(123.45);
   });
 });

@@ -103,3 +103,28 @@ export const valueReaders = {
   int: (value: unknown, what: string): number =>
     isWhole(value) ? value : wrong(what, 'a whole number', value),
 };
+
+// --- loose flags ---------------------------------------------------------------------------------
+
+/**
+ * A flag that never fails: true/false as they are, the whole number 1 (other numbers false), the
+ * text "1" or "true" in any case (other texts false); absent, null and any other kind give `fallback`.
+ */
+export function readFlagLoose(map: JsonMap, key: string, fallback = false): boolean {
+  const value = map[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === 'boolean') return value;
+  if (isWhole(value)) return value === 1;
+  if (typeof value === 'string') return value === '1' || value.toLowerCase() === 'true';
+  return fallback;
+}
+
+/** True only for the value true or the number 1; anything else (the text "1" too) is false. */
+export function isTrueOrOne(map: JsonMap, key: string): boolean {
+  return map[key] === true || map[key] === 1;
+}
+
+/** True only for the value true. */
+export function isExactlyTrue(map: JsonMap, key: string): boolean {
+  return map[key] === true;
+}

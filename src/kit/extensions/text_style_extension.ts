@@ -1,5 +1,6 @@
-import { Platform, type TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 
+import { platform } from '../../frame/platform/platform';
 import type { Color } from '../../frame/theme/models/color';
 import type { TextStyleConfig } from '../../frame/theme/models/typography_config';
 
@@ -18,7 +19,7 @@ const WEIGHTS: Record<number, FontWeight> = {
 };
 
 // Android resolves "Roboto" itself; the browser needs a fallback for machines without it.
-const FONT_FAMILY = Platform.OS === 'web' ? 'Roboto, "Helvetica Neue", Arial, sans-serif' : 'Roboto';
+const FONT_FAMILY = platform.os() === 'web' ? 'Roboto, "Helvetica Neue", Arial, sans-serif' : 'Roboto';
 
 /** The bridge from the theme's text-style records to real text styles. */
 export const TextStyleConfigExtension = {

@@ -1,6 +1,6 @@
 import { RoutePaths } from '../../frame/router/route_paths';
 import { router } from '../../frame/router/router';
-import { AuthGuard } from '../../frame/utils/auth_guard';
+import { AuthGuard } from '../../account/utils/auth_guard';
 import type { HolderRegistry } from '../../state/holder_registry';
 
 /** The one way into the deposit screen: sign-in first, then the deposit page over the current one. */

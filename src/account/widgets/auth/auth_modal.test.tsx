@@ -3,10 +3,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { OverlayManager } from '../../../../packages/overlay_layers/src/core/overlay_manager';
 import { ApiClient } from '../../../frame/api/api_client';
 import { router } from '../../../frame/router/router';
-import { AuthGuard, openAuthModal } from '../../../frame/utils/auth_guard';
+import { openAuthModal } from '../../../frame/utils/sign_in_opener';
+import { AuthGuard } from '../../utils/auth_guard';
 import { closeAllOverlays, renderWithKit } from '../../../kit/testing/kit_test_harness';
 import { AuthModal, registerAuthModal } from './auth_modal';
-import { DEMO_USER, FakeBiometrics, makeAuthHarness, settle, type AuthHarness } from './auth_test_support';
+import {
+  DEMO_USER,
+  FakeBiometrics,
+  makeAuthHarness,
+  settle,
+  type AuthHarness,
+} from '../../testing/auth_test_support';
 
 // The device's biometrics, as each test sets them.
 const mockBiometrics = new FakeBiometrics();
@@ -263,7 +270,7 @@ describe('sign-in', () => {
     expect(onLoginSuccess).not.toHaveBeenCalled();
     expect(modalCount()).toBe(1);
     expect(h.user.isSignedIn).toBe(false);
-    expect(screen.getByText('The server did not sign you in, please try again')).toBeTruthy();
+    expect(screen.getByText('The server did not sign you in')).toBeTruthy();
   });
 });
 
@@ -406,6 +413,40 @@ describe('password reset', () => {
     fireEvent.press(screen.getByTestId('forgot-password-send-tap'));
     expect(screen.queryByTestId('forgot-password-error')).toBeNull();
     expect(screen.getByTestId('forgot-password-identifier').props.editable).toBe(false);
+  });
+
+  it.each<[string, { status?: number; body: unknown }, string]>([
+    [
+      'a refusal in a 200 answer',
+      { body: { success: false, message: 'Too many requests today' } },
+      'Too many requests today',
+    ],
+    [
+      'an error member in a 200 answer',
+      { body: { error: { code: 1109, message: 'Unknown account' } } },
+      'Unknown account',
+    ],
+    ['a body that is not an object', { body: 'OK' }, 'Could not do it, sorry'],
+    ['an empty body', { body: null }, 'Could not do it, sorry'],
+    [
+      "a proxy's HTML page",
+      { status: 502, body: '<html><h1>502 Bad Gateway</h1></html>' },
+      'Could not do it, sorry',
+    ],
+  ])('%s is no confirmation; the player reads %p', async (_name, reply, shown) => {
+    h = makeAuthHarness({
+      translations: { en: { 'Something went wrong. Please try again.': 'Could not do it, sorry' } },
+    });
+    jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(h.api.client);
+    await act(() => h.translation.init('en'));
+    renderRoot();
+    h.api.on('POST', '/user/request-reset-password-email', reply);
+    open('forgotPassword');
+    type('forgot-password-identifier', 'demo');
+    fireEvent.press(screen.getByTestId('forgot-password-send-tap'));
+    await settle();
+    expect(screen.queryByText('Email has been sent')).toBeNull();
+    expect(screen.getByTestId('forgot-password-error').props.children).toBe(shown);
   });
 
   it('coming back from sign-in shows an empty form', () => {

@@ -11,7 +11,7 @@ import { PromotionProvider } from '../../../bonuses/providers/promotion_provider
 import { PartnerProvider } from '../../../frame/config/partner_provider';
 import { Language } from '../../../frame/i18n/language';
 import { TranslationProvider } from '../../../frame/i18n/translation_provider';
-import { setAuthModalOpener, type AuthMode } from '../../../frame/utils/auth_guard';
+import { setAuthModalOpener, type AuthMode } from '../../../frame/utils/sign_in_opener';
 import { ModalControllerX } from '../../../kit/extensions/overlay_extensions';
 import { TextStyleConfigExtension } from '../../../kit/extensions/text_style_extension';
 import { VxNetworkImage } from '../../../kit/media/vx_network_image';
@@ -33,7 +33,7 @@ import { LoginForm } from './login_form';
 import { RegistrationForm, type RegistrationFormHandle } from './registration_form';
 import { StepIndicator } from './step_indicator';
 
-export type { AuthMode } from '../../../frame/utils/auth_guard';
+export type { AuthMode } from '../../../frame/utils/sign_in_opener';
 
 const BLACK = fixedColor(0xff000000);
 const WHITE = fixedColor(0xffffffff);

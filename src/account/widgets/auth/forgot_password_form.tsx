@@ -1,7 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { CrashReporter } from '../../../frame/analytics/crash_reporter';
 import { ApiClient } from '../../../frame/api/api_client';
+import { ApiError, failureTextOf, GENERIC_FAILURE_TEXT, refusalIn } from '../../../frame/api/api_error';
+import { isJsonMap } from '../../../frame/utils/json_reader';
 import { TranslationProvider } from '../../../frame/i18n/translation_provider';
 import { TextStyleConfigExtension } from '../../../kit/extensions/text_style_extension';
 import { vxGlyph } from '../../../kit/utils/glyph_table';
@@ -54,15 +57,27 @@ export function ForgotPasswordForm({ onClose, apiClient }: ForgotPasswordFormPro
     setLoading(true);
     setError(null);
     try {
-      await (apiClient ?? ApiClient.instance).post('/user/request-reset-password-email', {
+      const answer = await (apiClient ?? ApiClient.instance).post('/user/request-reset-password-email', {
         data: { data: { identifier: value }, partnerId: PARTNER_ID },
       });
+      // Only a readable success says the mail went out: a refusal in a 200 answer, or a body that
+      // is not the API's JSON, is a failure.
+      const refusal = refusalIn(answer);
+      if (refusal !== null) throw refusal;
+      if (!isJsonMap(answer)) throw new TypeError('Unreadable answer to the reset request');
       if (!mounted.current) return;
       setSent(true);
     } catch (failure) {
       if (!mounted.current) return;
-      // An ApiError's text form is its user message.
-      setError(String(failure));
+      // The API's message is shown as it stands; anything else as the translated generic text.
+      const text = failureTextOf(failure);
+      setError(text === GENERIC_FAILURE_TEXT ? t(text, text) : text);
+      if (!(failure instanceof ApiError) || !failure.readableBody) {
+        void CrashReporter.instance.recordError(failure, null, {
+          fatal: false,
+          reason: 'password reset failed',
+        });
+      }
     } finally {
       loading.current = false;
       if (mounted.current) setLoading(false);

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ModalController } from '../../../../packages/overlay_layers/src/modal/modal_controller';
-import { TranslatedText } from '../../../frame/i18n/translated_text';
+import { TranslatedText } from '../../../kit/i18n/translated_text';
 import { TranslationProvider } from '../../../frame/i18n/translation_provider';
 import { TextStyleConfigExtension } from '../../../kit/extensions/text_style_extension';
 import { openGlyph, type IconGlyph } from '../../../kit/utils/glyph_table';
@@ -163,7 +163,9 @@ export function LoginForm(props: LoginFormProps) {
       setAccountClosed(true);
       return;
     }
-    setPasswordError(error ? error.userMessage : account.failureReason);
+    // The API's own message stands as it is; the account state's texts are translation keys.
+    const text = error ? error.userMessage : account.failureReason;
+    setPasswordError(text === null || error?.readableBody ? text : t(text, text));
   };
 
   const handleBiometricLogin = async () => {

@@ -5,7 +5,7 @@ import { ApiClient } from '../../../frame/api/api_client';
 import { router } from '../../../frame/router/router';
 import { closeAllOverlays, renderWithKit } from '../../../kit/testing/kit_test_harness';
 import { AuthModal } from './auth_modal';
-import { makeAuthHarness, settle, type AuthHarness } from './auth_test_support';
+import { makeAuthHarness, settle, type AuthHarness } from '../../testing/auth_test_support';
 import { EXISTS_CHECK_DELAY_MS } from './registration_form_state';
 
 jest.mock('../../../kit/media/vx_network_image', () => {

@@ -10,7 +10,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '../../../frame/api/api_client';
 import { PartnerProvider } from '../../../frame/config/partner_provider';
-import { TranslatedText } from '../../../frame/i18n/translated_text';
+import { TranslatedText } from '../../../kit/i18n/translated_text';
 import { TranslationProvider } from '../../../frame/i18n/translation_provider';
 import { RoutePaths } from '../../../frame/router/route_paths';
 import { router } from '../../../frame/router/router';

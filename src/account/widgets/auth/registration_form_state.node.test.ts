@@ -1,7 +1,7 @@
 import { PartnerProvider } from '../../../frame/config/partner_provider';
 import { partnerSettingsFetcher } from '../../../frame/config/partner_settings_cache';
 import { FieldValidator } from '../../../kit/validation/field_validator';
-import { startHarness, waitFor, type Device, type Harness } from '../../providers/user_provider_harness';
+import { startHarness, waitFor, type Device, type Harness } from '../../testing/user_provider_harness';
 import { RegistrationFormState } from './registration_form_state';
 
 // Plain Node has no React Native: the client runs as it does on Android.
@@ -151,7 +151,7 @@ describe('registration against the sandbox', () => {
     expect(registered).not.toHaveBeenCalled();
     expect(device.provider.isSignedIn).toBe(false);
     expect(form.currentStep).toBe(1);
-    expect(form.formError).toBe('The server did not sign you in, please try again');
+    expect(form.formError).toBe('The server did not sign you in');
   });
 
   it('shows taken names and numbers as the sandbox reports them', async () => {

@@ -380,12 +380,12 @@ describe('refusal mapping', () => {
     const { form, user, registered } = await onStep2();
     user.register.mockImplementation(async () => {
       user.lastError = null;
-      user.failureReason = 'The server did not sign you in, please try again';
+      user.failureReason = 'The server did not sign you in';
       return false;
     });
     await form._handleSubmit();
     expect(registered).not.toHaveBeenCalled();
-    expect(form.formError).toBe('The server did not sign you in, please try again');
+    expect(form.formError).toBe('The server did not sign you in');
     expect(form.isLoading).toBe(false);
   });
 });

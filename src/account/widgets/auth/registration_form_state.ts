@@ -1,5 +1,5 @@
 import type { ApiClient } from '../../../frame/api/api_client';
-import { ApiError } from '../../../frame/api/api_error';
+import { ApiError, GENERIC_FAILURE_TEXT } from '../../../frame/api/api_error';
 import type { PartnerProvider } from '../../../frame/config/partner_provider';
 import type { FieldValidator } from '../../../kit/validation/field_validator';
 import { FocusNode } from '../../../kit/utils/focus_node';
@@ -357,9 +357,9 @@ export class RegistrationFormState extends ChangeNotifier {
       this.currentStep = 2;
       this.notifyListeners();
       this.callbacks.onStepChanged?.(2);
-    } catch (error) {
+    } catch {
       this.isLoading = false;
-      this.formError = String(error);
+      this.formError = this.deps.translate(GENERIC_FAILURE_TEXT, GENERIC_FAILURE_TEXT);
       this.notifyListeners();
     }
   }
@@ -409,19 +409,29 @@ export class RegistrationFormState extends ChangeNotifier {
     this._applyApiError(user.lastError, user.failureReason);
   }
 
+  /** A refusal's text: the API's message as it stands, the generic text translated. */
+  private playerText(error: ApiError): string {
+    const text = error.userMessage;
+    return text === GENERIC_FAILURE_TEXT ? this.deps.translate(text, text) : text;
+  }
+
   /** Shows a refusal under the field it concerns, on that field's step, or as the form's error. */
   _applyApiError(error: ApiError | null, failureText: string | null): void {
     let target: RegistrationStep = 1;
     let formError: string | null = null;
     let fieldErrors: Partial<Record<RegistrationField, string>> = {};
     if (!(error instanceof ApiError)) {
-      formError = failureText ?? this.deps.translate('Something went wrong', 'Something went wrong');
+      // The account state's texts are translation keys (the generic failure, a sign-in without token).
+      formError =
+        failureText !== null
+          ? this.deps.translate(failureText, failureText)
+          : this.deps.translate('Something went wrong', 'Something went wrong');
     } else {
       const field = detectField(error);
       if (field === null) {
-        formError = error.userMessage;
+        formError = this.playerText(error);
       } else {
-        fieldErrors = { [field]: error.userMessage };
+        fieldErrors = { [field]: this.playerText(error) };
         target = field === 'documentNumber' ? 2 : 1;
       }
     }

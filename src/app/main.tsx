@@ -1,0 +1,86 @@
+import { registerRootComponent } from 'expo';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RegistryProvider } from '../state/registry_hooks';
+import { AnalyticsService } from '../frame/analytics/analytics_service';
+import { AppsFlyerService } from '../frame/analytics/apps_flyer_service';
+import { CrashReporter } from '../frame/analytics/crash_reporter';
+import { ApiClient } from '../frame/api/api_client';
+import { SiteConfig } from '../frame/config/site_config';
+import { TranslationProvider } from '../frame/i18n/translation_provider';
+import { router } from '../frame/router/router';
+import { ThemeProvider } from '../frame/theme/theme_provider';
+import { installErrorHooks, type ErrorReporting } from '../frame/startup/error_hooks';
+import { buildHolderRegistry } from './holders';
+import { MyApp } from './my_app';
+import { startupPlatform } from './startup_platform';
+import { Preferences } from '../frame/startup/preferences';
+import { runStartup, type StartupDeps, type StartupResult } from '../frame/startup/startup';
+
+const reporting: ErrorReporting = {
+  recordError: (error, stack, options) => CrashReporter.instance.recordError(error, stack, options),
+  sendUnexpectedError: (exceptionType, screenName) =>
+    AnalyticsService.instance.sendEvent('unexpected_error', {
+      exception_type: exceptionType,
+      screen_name: screenName,
+    }),
+  currentPath: () => router.currentPath(),
+};
+
+export const appStartupDeps: StartupDeps = {
+  platform: startupPlatform,
+  crash: {
+    init: () => CrashReporter.instance.init(),
+    installHooks: () => installErrorHooks(reporting),
+    enableCollection: () => CrashReporter.instance.setCollectionEnabled(true),
+  },
+  openPreferences: () => Preferences.open(),
+  initSiteConfig: () => SiteConfig.instance.init(),
+  setApiLanguage: (code) => ApiClient.instance.setLang(code),
+  setAppVersion: (version) => {
+    AnalyticsService.instance.appVersion = version;
+  },
+  startAttribution: (code) => AppsFlyerService.instance.init(code),
+  createTheme: () => new ThemeProvider('dark'),
+  createTranslation: () => new TranslationProvider(),
+  buildRegistry: buildHolderRegistry,
+};
+
+// The root is registered at once (the platform wants it synchronously) and shows nothing while the
+// native splash is held; start-up then hands it the registry.
+let started: StartupResult | null = null;
+const startListeners = new Set<() => void>();
+const subscribe = (listener: () => void) => {
+  startListeners.add(listener);
+  return () => startListeners.delete(listener);
+};
+
+function Root() {
+  const result = useSyncExternalStore(subscribe, () => started);
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        {result ? (
+          <RegistryProvider registry={result.registry}>
+            <MyApp />
+          </RegistryProvider>
+        ) : (
+          <View style={styles.root} />
+        )}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export async function main(): Promise<void> {
+  registerRootComponent(Root);
+  started = await runStartup(appStartupDeps);
+  for (const listener of startListeners) listener();
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#0E1116' },
+});

@@ -1,0 +1,89 @@
+import { useEffect, useState } from 'react';
+import { AppState, StyleSheet, Text, View } from 'react-native';
+
+import { registerAuthModal } from '../account/widgets/auth/auth_modal';
+import { OverlayRoot } from '../kit/overlays/overlay_root';
+import { useRegistry } from '../state/registry_hooks';
+import { AppUpdateGate } from './updates/app_update_gate';
+import { AppNavigator } from './router/app_navigator';
+import { AppShell } from './shell/shell_slots';
+import { router } from '../frame/router/router';
+import { BackInterceptors } from '../frame/startup/back_interceptors';
+import { clearPlayerData, rootHolders, rootServices } from './root_services';
+import { RootState } from './root_state';
+import { startupFlags } from '../frame/startup/startup_flags';
+import { systemBack } from '../frame/startup/system_back';
+
+/** A floating bar at the bottom, for the exit hint. */
+function ExitHint({ text }: { text: string }) {
+  return (
+    <View pointerEvents="none" style={styles.hintWrap} testID="exit-hint">
+      <View style={styles.hint}>
+        <Text allowFontScaling={false} style={styles.hintText}>
+          {text}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The root view: owns the app-wide reactions and shows the router under the overlay root. */
+export function MyApp() {
+  const registry = useRegistry();
+  const [hint, setHint] = useState<string | null>(null);
+  const [root] = useState(() => {
+    let hintTimer: ReturnType<typeof setTimeout> | null = null;
+    return new RootState(
+      rootHolders(registry),
+      rootServices((text, ms) => {
+        setHint(text);
+        if (hintTimer) clearTimeout(hintTimer);
+        hintTimer = setTimeout(() => setHint(null), ms);
+      }),
+    );
+  });
+
+  useEffect(() => registerAuthModal(), []);
+
+  useEffect(() => {
+    root.init();
+    const removeBack = BackInterceptors.add('root', 0, () => root.handleBack());
+    const stopSystemBack = systemBack.listen(() => BackInterceptors.dispatch());
+    const lifecycle = AppState.addEventListener('change', (state) =>
+      root.onLifecycle(state === 'active' ? 'resumed' : state === 'background' ? 'paused' : 'other'),
+    );
+    const memory = AppState.addEventListener('memoryWarning', () => root.onMemoryPressure());
+    const stopPlayerWatch = clearPlayerData(registry);
+    // The first-frame work runs right after the first frame has been drawn.
+    const frame = requestAnimationFrame(() => root.afterFirstFrame());
+    return () => {
+      cancelAnimationFrame(frame);
+      stopPlayerWatch();
+      lifecycle.remove();
+      memory.remove();
+      stopSystemBack();
+      removeBack();
+      root.dispose();
+    };
+  }, [root, registry]);
+
+  return (
+    <OverlayRoot navigator={router}>
+      <AppUpdateGate>
+        <AppNavigator initialLocation={startupFlags.onboardingSeen ? '/' : '/onboarding'} shell={AppShell} />
+      </AppUpdateGate>
+      {hint ? <ExitHint text={hint} /> : null}
+    </OverlayRoot>
+  );
+}
+
+const styles = StyleSheet.create({
+  hintWrap: { position: 'absolute', left: 0, right: 0, bottom: 96, alignItems: 'center' },
+  hint: {
+    backgroundColor: 'rgba(40, 44, 56, 0.94)',
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  hintText: { color: '#FFFFFF', fontSize: 14 },
+});

@@ -1,0 +1,179 @@
+import type { ReactElement } from 'react';
+
+import { PromoDetailScreen } from '../../bonuses/screens/promo_detail_screen';
+import { PromoScreen } from '../../bonuses/screens/promo_screen';
+import { BalloonTab } from '../../casino/screens/balloon_tab';
+import { BeloteTab } from '../../casino/screens/belote_tab';
+import { ChickenRobberTab } from '../../casino/screens/chicken_robber_tab';
+import { GameScreen } from '../../casino/screens/game_screen';
+import { TvGamesTab } from '../../casino/screens/tv_games_tab';
+import { NotificationsScreen } from '../../content/screens/notifications_screen';
+import { StaticPageScreen } from '../../content/screens/static_page_screen';
+import type { Extras, PageKind, RouteInfo } from '../../frame/router/route_match';
+import { installRoutes } from '../../frame/router/router';
+import { GameScreenMainHeader } from '../shell/main_header';
+import { NotificationSettingsScreen } from '../../profile/screens/notification_settings_screen';
+import { ProfileScreen } from '../../profile/screens/profile_screen';
+import { VerificationScreen } from '../../profile/screens/verification_screen';
+import { PlaceholderScreen } from './placeholder_screen';
+
+export interface RouteContext {
+  /** The location as shown (path and query). */
+  path: string;
+  params: Record<string, string>;
+  extras: Extras;
+}
+
+export interface RouteDef extends RouteInfo {
+  build: (context: RouteContext) => ReactElement;
+}
+
+// Extras are handed over in memory by the caller of a navigation; each is checked where it is read.
+export function extraInt(extras: Extras, key: string): number | undefined {
+  const value = extras[key];
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+export function extraText(extras: Extras, key: string): string | undefined {
+  const value = extras[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+export function extraFlag(extras: Extras, key: string): boolean | undefined {
+  const value = extras[key];
+  return typeof value === 'boolean' ? value : undefined;
+}
+
+export function extraTextList(extras: Extras, key: string): string[] | undefined {
+  const value = extras[key];
+  return Array.isArray(value) && value.every((v) => typeof v === 'string') ? (value as string[]) : undefined;
+}
+
+function placeholder(name: string, params: (c: RouteContext) => Record<string, unknown> = () => ({})) {
+  return function buildPlaceholder(context: RouteContext) {
+    return (
+      <PlaceholderScreen name={name} path={context.path} params={{ ...context.params, ...params(context) }} />
+    );
+  };
+}
+
+function shell(name: string, pattern: string, build: RouteDef['build']): RouteDef {
+  return { name, pattern, shell: true, kind: 'noTransition', build };
+}
+
+function top(
+  name: string,
+  pattern: string,
+  build: RouteDef['build'],
+  kind: PageKind = 'swipeBack',
+): RouteDef {
+  return { name, pattern, shell: false, kind, build };
+}
+
+/** The seven pages inside the navigation shell. */
+export const shellRoutes: readonly RouteDef[] = [
+  shell('HomeTab', '/', placeholder('HomeTab')),
+  shell(
+    'CasinoTab',
+    '/casino',
+    placeholder('CasinoTab', ({ extras }) => ({
+      providerId: extraInt(extras, 'providerId'),
+      categoryId: extraInt(extras, 'categoryId'),
+      gameIds: extraTextList(extras, 'gameIds'),
+    })),
+  ),
+  shell('LiveCasinoTab', '/live-casino', placeholder('LiveCasinoTab')),
+  shell('BalloonTab', '/balloon', () => <BalloonTab />),
+  shell('ChickenRobberTab', '/chicken-robber', () => <ChickenRobberTab />),
+  shell('BeloteTab', '/belote', () => <BeloteTab />),
+  shell('NotFoundScreen', '/not-found', placeholder('NotFoundScreen')),
+];
+
+/** The pages above the shell, in matching order. */
+export const topLevelRoutes: readonly RouteDef[] = [
+  top('StaticPageScreen', '/page/:slug', ({ params }) => <StaticPageScreen slug={params.slug ?? ''} />),
+  top('TvGamesTab', '/tv-games', () => <TvGamesTab />),
+  top('CasinoTourScreen', '/casino-tour', placeholder('CasinoTourScreen')),
+  top('AdventCalendarScreen', '/advent-calendar', placeholder('AdventCalendarScreen')),
+  top('OnboardingScreen', '/onboarding', placeholder('OnboardingScreen'), 'noTransition'),
+  top('ProfileScreen', '/user', () => <ProfileScreen />),
+  top('NotificationsScreen', '/user/notifications', () => <NotificationsScreen />),
+  top('NotificationSettingsScreen', '/user/notification-settings', () => <NotificationSettingsScreen />),
+  top(
+    'SettingsScreen',
+    '/user/settings',
+    placeholder('ComingSoonTab', () => ({ title: 'Settings' })),
+  ),
+  top('ChangePasswordScreen', '/user/change-password', placeholder('ChangePasswordScreen')),
+  top('DeleteAccountScreen', '/user/delete-account', placeholder('DeleteAccountScreen')),
+  top('BiometricSettingsScreen', '/user/biometric', placeholder('BiometricSettingsScreen')),
+  top('BalanceTab', '/user/balance', placeholder('BalanceTab')),
+  top('CardsScreen', '/user/cards', placeholder('CardsScreen')),
+  top('HistoryScreen', '/user/history', placeholder('HistoryScreen')),
+  top('BonusesScreen', '/user/bonuses', placeholder('BonusesScreen')),
+  top('MissionsScreen', '/user/missions', placeholder('MissionsScreen')),
+  top(
+    'TicketsScreen',
+    '/user/tickets',
+    placeholder('ComingSoonTab', () => ({ title: 'Tickets' })),
+  ),
+  top('ExchangeScreen', '/user/exchange', placeholder('ExchangeScreen')),
+  top('PersonalDetailsScreen', '/user/profile', placeholder('PersonalDetailsScreen')),
+  top('VerificationScreen', '/user/verification', () => <VerificationScreen />),
+  top('LanguageScreen', '/user/language', placeholder('LanguageScreen')),
+  top('LimitsScreen', '/user/limits', placeholder('LimitsScreen')),
+  top('ResponsibleGamingScreen', '/user/responsible-gaming', placeholder('ResponsibleGamingScreen')),
+  top('MyActivitiesScreen', '/user/my-activities', placeholder('MyActivitiesScreen')),
+  top('SupportScreen', '/user/support', placeholder('SupportScreen')),
+  top('LegalScreen', '/user/legal', placeholder('LegalScreen')),
+  top('PromoScreen', '/user/promo', () => <PromoScreen />),
+  top('PromoDetailScreen', '/user/promo/:promoId', ({ params }) => (
+    <PromoDetailScreen promoId={params.promoId ?? ''} />
+  )),
+  top('TournamentsScreen', '/tournaments', placeholder('TournamentsScreen')),
+  top('TournamentDetailScreen', '/tournaments/:tournamentId', placeholder('TournamentDetailScreen')),
+  top(
+    'GameScreen',
+    '/game/:gameId',
+    ({ params, extras }) => (
+      <GameScreen
+        header={GameScreenMainHeader}
+        gameId={params.gameId ?? ''}
+        title={extraText(extras, 'title') ?? ''}
+        isDemo={extraFlag(extras, 'isDemo') ?? false}
+      />
+    ),
+    'noTransition',
+  ),
+  top('MoreScreen', '/more', placeholder('MoreScreen')),
+  top('WheelScreen', '/wheel', placeholder('WheelScreen')),
+  top(
+    'DepositScreen',
+    '/user/deposit',
+    placeholder('PaymentTab', () => ({ isDeposit: true })),
+  ),
+  top(
+    'WithdrawScreen',
+    '/user/withdraw',
+    placeholder('PaymentTab', () => ({ isDeposit: false })),
+  ),
+  top(
+    'PaymentWebViewScreen',
+    '/payment-webview',
+    placeholder('PaymentWebViewScreen', ({ extras }) => ({
+      url: extraText(extras, 'url') ?? '',
+      title: extraText(extras, 'title') ?? 'Payment',
+      htmlContent: extraText(extras, 'htmlContent'),
+    })),
+    'noTransition',
+  ),
+];
+
+/** Shell routes first, then the top-level routes in table order. */
+export const allRoutes: readonly RouteDef[] = [...shellRoutes, ...topLevelRoutes];
+
+export function routeByName(name: string): RouteDef | undefined {
+  return allRoutes.find((route) => route.name === name);
+}
+
+installRoutes(allRoutes);

@@ -1,0 +1,272 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { UserProvider } from '../../account/providers/user_provider';
+import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
+import { openGlyph } from '../../kit/utils/glyph_table';
+import { fixedColor } from '../../kit/utils/kit_theme';
+import { useSafeInsets } from '../../kit/utils/safe_insets';
+import { BalanceLoadingDots } from '../../kit/widgets/ui/balance_loading_dots';
+import { VxTappable } from '../../kit/widgets/ui/vx_tappable';
+import { VxButton, VxButtonMode, VxButtonSize } from '../../kit/widgets/vx_button';
+import { VxIcon } from '../../kit/widgets/vx_icon';
+import { AdventCalendarProvider } from '../../loyalty/providers/advent_calendar_provider';
+import { useSelect, useWatch } from '../../state/registry_hooks';
+import { AnalyticsService } from '../../frame/analytics/analytics_service';
+import { SiteConfig } from '../../frame/config/site_config';
+import { TranslationProvider } from '../../frame/i18n/translation_provider';
+import { RoutePaths } from '../../frame/router/route_paths';
+import { router } from '../../frame/router/router';
+import { ThemeProvider } from '../../frame/theme/theme_provider';
+import { isSignedIn } from '../../account/utils/auth_guard';
+import type { GameScreenHeaderProps } from '../../casino/screens/game_screen';
+
+// The packaged vector logo; Metro hands over its asset reference.
+
+const LOGO = require('../../../assets/images/logo.svg');
+
+const AMOUNT_COLOR = fixedColor(0xffffffff);
+const EYE_COLOR = fixedColor(0xff9e9e9e);
+const PLUS_COLOR = fixedColor(0xff000000);
+const HIDDEN_AMOUNT = '••••••';
+const DEFAULT_CURRENCY = 'AMD';
+
+function sendEvent(name: string, params?: Record<string, string>): void {
+  AnalyticsService.instance.sendEvent(name, params);
+}
+
+interface BalanceLike {
+  currency: string;
+  casinoBalance: number;
+  sportBalance: number;
+}
+
+/** The currency the header writes: the balance's, else the player's, else "AMD". An empty one counts as none. */
+export function headerCurrency(
+  balance: { currency: string } | null,
+  user: { currency: string } | null,
+): string {
+  if (balance?.currency) return balance.currency;
+  if (user?.currency) return user.currency;
+  return DEFAULT_CURRENCY;
+}
+
+/** Casino plus sport balance with two decimals and no thousands separator, then the currency. */
+export function headerAmount(balance: BalanceLike, currency: string): string {
+  return `${(balance.casinoBalance + balance.sportBalance).toFixed(2)} ${currency}`;
+}
+
+export interface MainHeaderProps {
+  onSignUp: () => void;
+  onLogin: () => void;
+  /** Without it the Telegram icon only reports its tap. */
+  onTelegramTap?: () => void;
+  /** Placed after the icons (the game screen's tournament button). */
+  tournamentButton?: ReactNode;
+  /** Whether the advent-calendar icon may appear. */
+  showAdventCalendar: boolean;
+  /** Off when a bar above the header already pads the status bar. */
+  padStatusBar?: boolean;
+}
+
+function AdventCalendarIcon() {
+  const active = useSelect(AdventCalendarProvider, (advent) => advent.hasActiveEvent);
+  const assetsBase = SiteConfig.instance.assetsBase;
+  if (!assetsBase || !active) return null;
+  return (
+    <VxTappable
+      onTap={() => {
+        sendEvent('header_advent_calendar_click');
+        router.go(RoutePaths.adventCalendar);
+      }}
+      testID="header-advent-calendar"
+    >
+      <Image
+        source={{ uri: `${assetsBase}/images/advent-calendar-icon.png` }}
+        style={styles.adventIcon}
+        contentFit="contain"
+        contentPosition="center"
+      />
+    </VxTappable>
+  );
+}
+
+/** The bar at the top of the shell pages and of the game screen. */
+export function MainHeader({
+  onSignUp,
+  onLogin,
+  onTelegramTap,
+  tournamentButton,
+  showAdventCalendar,
+  padStatusBar = true,
+}: MainHeaderProps) {
+  const theme = useWatch(ThemeProvider);
+  const t = useWatch(TranslationProvider);
+  const account = useWatch(UserProvider);
+  const insets = useSafeInsets();
+  const colors = theme.activeTheme;
+  const { gap, padding } = theme.common;
+  const signedIn = isSignedIn(account);
+
+  const barStyle = {
+    backgroundColor: colors.background.main,
+    paddingLeft: padding.m,
+    paddingRight: padding.m,
+    paddingBottom: padding.s,
+    paddingTop: (padStatusBar ? insets.top : 0) + padding.s,
+  };
+
+  return (
+    <View style={barStyle} testID="main-header">
+      <View style={styles.row}>
+        <VxTappable
+          onTap={() => {
+            sendEvent('header_logo_click');
+            router.go(RoutePaths.home);
+          }}
+          testID="header-logo"
+          accessibilityLabel="Tarvela"
+        >
+          <Image source={LOGO} style={styles.logo} contentFit="contain" />
+        </VxTappable>
+        {!signedIn ? (
+          <>
+            <View style={{ width: gap.m }} />
+            <VxTappable
+              onTap={() => {
+                sendEvent('header_telegram_click');
+                onTelegramTap?.();
+              }}
+              style={styles.telegram}
+              testID="header-telegram"
+              accessibilityLabel="Telegram"
+            >
+              <FontAwesome name="telegram" size={28} color={colors.info.main} allowFontScaling={false} />
+            </VxTappable>
+          </>
+        ) : null}
+        {showAdventCalendar ? (
+          <>
+            <View style={{ width: gap.m }} />
+            <AdventCalendarIcon />
+          </>
+        ) : null}
+        {tournamentButton ? (
+          <>
+            <View style={styles.gap8} />
+            {tournamentButton}
+          </>
+        ) : null}
+        <View style={styles.spacer} />
+        {signedIn ? (
+          <BalanceBlock />
+        ) : (
+          <>
+            <VxButton
+              label={t.getTranslate('Sign Up', 'Sign Up')}
+              mode={VxButtonMode.primary}
+              size={VxButtonSize.medium}
+              onTap={() => {
+                sendEvent('header_sign_up_click');
+                onSignUp();
+              }}
+              testID="header-sign-up"
+            />
+            <View style={styles.gap8} />
+            <VxButton
+              label={t.getTranslate('Login', 'Login')}
+              mode={VxButtonMode.secondary}
+              size={VxButtonSize.medium}
+              onTap={() => {
+                sendEvent('header_login_click');
+                onLogin();
+              }}
+              testID="header-login"
+            />
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function BalanceBlock() {
+  const theme = useWatch(ThemeProvider);
+  const account = useWatch(UserProvider);
+  const colors = theme.activeTheme;
+  const amountStyle = {
+    ...TextStyleConfigExtension.toTextStyle(theme.common.typography.titleLarge, AMOUNT_COLOR),
+    fontSize: 20,
+    lineHeight: 26,
+    fontWeight: '500' as const,
+    letterSpacing: 0,
+  };
+  const shown = account.showBalance;
+  const balance = account.balance;
+  let amount: ReactNode;
+  if (!shown) {
+    amount = (
+      <Text style={amountStyle} allowFontScaling={false} testID="header-balance">
+        {HIDDEN_AMOUNT}
+      </Text>
+    );
+  } else if (!balance) {
+    amount = (
+      <View>
+        <BalanceLoadingDots style={amountStyle} count={6} period={1200} />
+      </View>
+    );
+  } else {
+    amount = (
+      <Text style={amountStyle} allowFontScaling={false} numberOfLines={1} testID="header-balance">
+        {headerAmount(balance, headerCurrency(balance, account.user))}
+      </Text>
+    );
+  }
+
+  return (
+    <View style={styles.row} testID="header-balance-block">
+      <VxTappable
+        onTap={() => {
+          sendEvent('header_balance_visibility_click', { action: account.showBalance ? 'hide' : 'show' });
+          account.toggleShowBalance();
+        }}
+        testID="header-balance-toggle"
+        accessibilityLabel={shown ? 'Hide balance' : 'Show balance'}
+      >
+        <VxIcon icon={openGlyph(shown ? 'eye-outline' : 'eye-off-outline')} size={24} color={EYE_COLOR} />
+      </VxTappable>
+      <View style={styles.gap8} />
+      {amount}
+      <View style={styles.gap8} />
+      <VxTappable
+        onTap={() => {
+          sendEvent('header_deposit_click');
+          router.push(RoutePaths.deposit);
+        }}
+        style={[styles.deposit, { backgroundColor: colors.success.main }]}
+        testID="header-deposit"
+        accessibilityLabel="Deposit"
+      >
+        <VxIcon icon={openGlyph('plus')} size={24} color={PLUS_COLOR} />
+      </VxTappable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  logo: { width: 100, height: 32 },
+  telegram: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  adventIcon: { height: 28, width: 28 },
+  gap8: { width: 8 },
+  spacer: { flex: 1 },
+  deposit: { width: 32, height: 32, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+});
+
+/** The header above a game: no advent-calendar icon there. */
+export function GameScreenMainHeader(props: GameScreenHeaderProps) {
+  return <MainHeader {...props} showAdventCalendar={false} />;
+}

@@ -1,0 +1,5 @@
+import type { PlatformFacts } from './platform_types';
+
+export const platform: PlatformFacts = {
+  os: () => 'web',
+};

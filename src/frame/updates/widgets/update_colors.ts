@@ -1,9 +1,0 @@
-import { colorFromArgb } from '../../theme/models/color';
-
-/** The fixed colours of the update screens. */
-export const UpdateColors = {
-  accent: colorFromArgb(0xffffd133),
-  track: colorFromArgb(0xff181c34),
-  failure: colorFromArgb(0xffff0400),
-  screen: colorFromArgb(0xff05060a),
-} as const;
