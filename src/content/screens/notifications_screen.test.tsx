@@ -144,7 +144,11 @@ describe('NewMessageModal', () => {
       { status: 400, body: { error: { message: 'Too long' } } },
       'Too long',
     ],
-    ['a general text for a broken answer', { status: 500, body: '<html>oops</html>' }, 'Error'],
+    [
+      'the general text for a body that is no API answer',
+      { status: 500, body: '<html>oops</html>' },
+      'Something went wrong. Please try again.',
+    ],
   ])('keeps the sheet and its texts after a failed send, showing %s', async (_name, reply, toast) => {
     await openSheet();
     world.transport.on('POST', WRITE_MESSAGE_PATH, reply);

@@ -123,10 +123,10 @@ describe('StaticPageScreen', () => {
     ['an error answer', new ApiError({ message: 'Page not found', statusCode: 404 }), 'Page not found'],
     [
       'a markup body',
-      new ApiError({ message: '<html><body>502 Bad Gateway</body></html>' }),
-      'Something went wrong',
+      new ApiError({ message: '<html><body>502 Bad Gateway</body></html>', readableBody: false }),
+      'Something went wrong. Please try again.',
     ],
-    ['a title that is a number', null, 'Something went wrong'],
+    ['a title that is a number', null, 'Something went wrong. Please try again.'],
   ])('shows the error view for %s', async (_name, error, text) => {
     show('faq');
     await settle();

@@ -1,18 +1,23 @@
-import { ApiError } from '../../frame/api/api_error';
+import { ApiError, failureTextOf, GENERIC_FAILURE_TEXT } from '../../frame/api/api_error';
 
 /** The text form of a failure as it comes: an answer's user message, "Exception: …", a reader's description. */
 export function failureText(error: unknown): string {
   return String(error);
 }
 
-const MAX_SHOWN_MESSAGE = 200;
+/** Whether a failure carries the API's own message for the player (a readable refusal). */
+export function isServerMessage(error: unknown): boolean {
+  return error instanceof ApiError && error.readableBody;
+}
 
 /**
- * Whether a failure's text is the server's message for the player and may be shown as such: an
- * error answer's short plain message. A markup body (an HTML error page) or a long text is not.
+ * What the player reads about a failure: the API's own message, else the translated generic text.
+ * Transport failures, reader errors and bodies that are not the API's JSON stay in the log.
  */
-export function isServerMessage(error: unknown): boolean {
-  if (!(error instanceof ApiError)) return false;
-  const text = error.userMessage;
-  return text.length <= MAX_SHOWN_MESSAGE && !/[<>]/.test(text);
+export function playerFailureText(
+  error: unknown,
+  translate: (key: string, fallback: string) => string,
+): string {
+  const text = failureTextOf(error);
+  return text === GENERIC_FAILURE_TEXT && !isServerMessage(error) ? translate(text, text) : text;
 }

@@ -1,6 +1,6 @@
 import { ApiEndpoints } from '../../frame/api/api_endpoints';
 import { asMap, readStringOrNull } from '../../frame/utils/json_reader';
-import { isServerMessage } from './failure_text';
+import { playerFailureText } from './failure_text';
 
 /** The two texts of a content page answer. */
 export interface PageAnswer {
@@ -39,7 +39,6 @@ export function pageFailureText(
   error: unknown,
   translate: (key: string, fallback: string) => string,
 ): string {
-  if (isServerMessage(error)) return String(error);
   if (error instanceof UnknownPageError) return translate('Not found', 'Not found');
-  return translate('Something went wrong', 'Something went wrong');
+  return playerFailureText(error, translate);
 }

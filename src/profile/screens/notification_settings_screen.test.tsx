@@ -82,7 +82,7 @@ describe('NotificationSettingsScreen', () => {
     expect(isOn('internalPayment')).toBe(false);
     await settle();
     expect(isOn('internalPayment')).toBe(true);
-    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
     expect(world.user.notificationSettings?.internalPayment).toBe(true);
   });
 
@@ -99,7 +99,7 @@ describe('NotificationSettingsScreen', () => {
     ]);
     await act(() => first.resolve({ status: 500, body: {} }));
     expect(isOn('smsSystem')).toBe(true);
-    expect(screen.queryByText('Something went wrong')).toBeNull();
+    expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
     await act(() => second.resolve({ body: { success: true } }));
     expect(isOn('smsSystem')).toBe(true);
   });

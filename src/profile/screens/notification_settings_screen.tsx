@@ -6,6 +6,7 @@ import {
   type NotificationCategoryFlag,
 } from '../../account/models/notification_settings';
 import { UserProvider } from '../../account/providers/user_provider';
+import { GENERIC_FAILURE_TEXT } from '../../frame/api/api_error';
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
 import { ThemeProvider } from '../../frame/theme/theme_provider';
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
@@ -92,7 +93,7 @@ export function NotificationSettingsScreen() {
       if (saved || !newest || !mounted.current) return;
       const heldValue = user.notificationSettings?.get(flag) ?? !value;
       setSettings((current) => current.copyWith({ [flag]: heldValue }));
-      VxToast.show(t.getTranslate('Something went wrong', 'Something went wrong'), VxToastType.error);
+      VxToast.show(t.getTranslate(GENERIC_FAILURE_TEXT, GENERIC_FAILURE_TEXT), VxToastType.error);
     });
   };
 
