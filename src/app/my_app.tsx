@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 
 import { registerAuthModal } from '../account/widgets/auth/auth_modal';
@@ -43,7 +43,9 @@ export function MyApp() {
     );
   });
 
-  useEffect(() => registerAuthModal(), []);
+  // Before any screen's first effects: a screen opened straight from its address may ask for sign-in
+  // as soon as it is shown.
+  useLayoutEffect(() => registerAuthModal(), []);
 
   useEffect(() => {
     root.init();

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { ExchangeScreen } from '../../bonuses/screens/exchange_screen';
 import { PromoDetailScreen } from '../../bonuses/screens/promo_detail_screen';
 import { PromoScreen } from '../../bonuses/screens/promo_screen';
 import { BalloonTab } from '../../casino/screens/balloon_tab';
@@ -11,6 +12,9 @@ import { NotificationsScreen } from '../../content/screens/notifications_screen'
 import { StaticPageScreen } from '../../content/screens/static_page_screen';
 import type { Extras, PageKind, RouteInfo } from '../../frame/router/route_match';
 import { installRoutes } from '../../frame/router/router';
+import { TournamentDetailScreen } from '../../loyalty/screens/tournament_detail_screen';
+import { TournamentsScreen } from '../../loyalty/screens/tournaments_screen';
+import { TournamentHeaderButton } from '../../loyalty/widgets/tournament/tournament_header_button';
 import { HistoryScreen } from '../../payments/screens/history_screen';
 import { GameScreenMainHeader } from '../shell/main_header';
 import { NotificationSettingsScreen } from '../../profile/screens/notification_settings_screen';
@@ -118,7 +122,7 @@ export const topLevelRoutes: readonly RouteDef[] = [
     '/user/tickets',
     placeholder('ComingSoonTab', () => ({ title: 'Tickets' })),
   ),
-  top('ExchangeScreen', '/user/exchange', placeholder('ExchangeScreen')),
+  top('ExchangeScreen', '/user/exchange', () => <ExchangeScreen />),
   top('PersonalDetailsScreen', '/user/profile', placeholder('PersonalDetailsScreen')),
   top('VerificationScreen', '/user/verification', () => <VerificationScreen />),
   top('LanguageScreen', '/user/language', placeholder('LanguageScreen')),
@@ -131,8 +135,10 @@ export const topLevelRoutes: readonly RouteDef[] = [
   top('PromoDetailScreen', '/user/promo/:promoId', ({ params }) => (
     <PromoDetailScreen promoId={params.promoId ?? ''} />
   )),
-  top('TournamentsScreen', '/tournaments', placeholder('TournamentsScreen')),
-  top('TournamentDetailScreen', '/tournaments/:tournamentId', placeholder('TournamentDetailScreen')),
+  top('TournamentsScreen', '/tournaments', () => <TournamentsScreen />),
+  top('TournamentDetailScreen', '/tournaments/:tournamentId', ({ params }) => (
+    <TournamentDetailScreen tournamentId={params.tournamentId ?? ''} />
+  )),
   top(
     'GameScreen',
     '/game/:gameId',
@@ -142,6 +148,9 @@ export const topLevelRoutes: readonly RouteDef[] = [
         gameId={params.gameId ?? ''}
         title={extraText(extras, 'title') ?? ''}
         isDemo={extraFlag(extras, 'isDemo') ?? false}
+        tournamentButton={(gameId, panelTop) => (
+          <TournamentHeaderButton gameId={gameId} panelTop={panelTop} />
+        )}
       />
     ),
     'noTransition',
