@@ -6,6 +6,7 @@ import { registerBonuses } from './handlers/bonuses';
 import { registerCasino } from './handlers/casino';
 import { registerContent } from './handlers/content';
 import { registerControl } from './handlers/control';
+import { registerJackpot } from './handlers/jackpot';
 import { registerMedia } from './handlers/media';
 import { registerPartner } from './handlers/partner';
 import { registerPromotions } from './handlers/promotions';
@@ -29,6 +30,7 @@ export function registerHandlers(router: Router, state: SandboxState): void {
   registerAppManager(router, state);
   registerCasino(router, state);
   registerContent(router, state);
+  registerJackpot(router, state);
   registerBanners(router, state);
   registerPromotions(router, state);
   registerPayments(router, state);
