@@ -23,11 +23,19 @@ export function NotFoundScreen() {
   const typography = common.typography;
   return (
     <View style={[styles.page, { backgroundColor: BACKGROUND }]} testID="not-found-screen">
-      <ScreenTopBar title="Page not found" colors={colors} common={common} typography={typography} backgroundColor={BACKGROUND} />
+      <ScreenTopBar
+        title="Page not found"
+        colors={colors}
+        common={common}
+        typography={typography}
+        backgroundColor={BACKGROUND}
+      />
       <View style={[styles.centre, { padding: common.padding.l }]}>
         <VxIcon icon={SEARCH_OFF} size={64} color={GREY} />
         <View style={{ height: common.gap.m }} />
-        <VxText style={TextStyleConfigExtension.toTextStyle(typography.titleMedium, colors.text.main)}>Page not found</VxText>
+        <VxText style={TextStyleConfigExtension.toTextStyle(typography.titleMedium, colors.text.main)}>
+          Page not found
+        </VxText>
         <View style={{ height: common.gap.s }} />
         <VxText style={[styles.text, TextStyleConfigExtension.toTextStyle(typography.bodyMedium, GREY)]}>
           The page you are looking for does not exist.

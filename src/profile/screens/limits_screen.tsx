@@ -105,12 +105,28 @@ export function LimitsScreen() {
             {options.periods.map((period) => (
               <View
                 key={period.key}
-                style={[styles.row, { backgroundColor: colors.paper.main, borderRadius: common.radius.s, padding: common.padding.m }]}
+                style={[
+                  styles.row,
+                  {
+                    backgroundColor: colors.paper.main,
+                    borderRadius: common.radius.s,
+                    padding: common.padding.m,
+                  },
+                ]}
               >
-                <VxText style={[styles.grow, TextStyleConfigExtension.toTextStyle(typography.bodyMedium, colors.text.main)]}>
+                <VxText
+                  style={[
+                    styles.grow,
+                    TextStyleConfigExtension.toTextStyle(typography.bodyMedium, colors.text.main),
+                  ]}
+                >
                   {period.label}
                 </VxText>
-                <VxTappable onTap={() => setSelectedKey(period.key)} testID={`limits-period-${period.key}`} borderRadius={12}>
+                <VxTappable
+                  onTap={() => setSelectedKey(period.key)}
+                  testID={`limits-period-${period.key}`}
+                  borderRadius={12}
+                >
                   <VxRadioButton
                     selected={selectedKey === period.key}
                     color={colors.primary.main}
@@ -139,7 +155,10 @@ export function LimitsScreen() {
           <View
             style={[
               styles.button,
-              { backgroundColor: canDeactivate(password.text, selectedKey) ? RED : GREY, borderRadius: common.radius.s },
+              {
+                backgroundColor: canDeactivate(password.text, selectedKey) ? RED : GREY,
+                borderRadius: common.radius.s,
+              },
             ]}
           >
             {isSubmitting ? (

@@ -25,7 +25,13 @@ export function formatSessionTime(seconds: unknown): string {
 }
 
 /** The five values of a sign-in card: an empty country reads "—", an empty address or device stays empty. */
-export function sessionValues(entry: JsonMap): { ip: string; device: string; country: string; login: string; logout: string } {
+export function sessionValues(entry: JsonMap): {
+  ip: string;
+  device: string;
+  country: string;
+  login: string;
+  logout: string;
+} {
   const text = (value: unknown) => (typeof value === 'string' ? value : null);
   const country = text(entry.country);
   return {
@@ -76,10 +82,19 @@ export function MyActivitiesScreen({ apiClient }: MyActivitiesScreenProps) {
 
   const row = (label: string, value: string, key: string) => (
     <View key={key} style={styles.row}>
-      <VxText style={TextStyleConfigExtension.toTextStyle(typography.bodySmall, colors.text.dark ?? colors.text.main)}>
+      <VxText
+        style={TextStyleConfigExtension.toTextStyle(
+          typography.bodySmall,
+          colors.text.dark ?? colors.text.main,
+        )}
+      >
         {`${label} `}
       </VxText>
-      <VxText style={[styles.value, TextStyleConfigExtension.toTextStyle(typography.bodySmall, colors.text.main)]}>{value}</VxText>
+      <VxText
+        style={[styles.value, TextStyleConfigExtension.toTextStyle(typography.bodySmall, colors.text.main)]}
+      >
+        {value}
+      </VxText>
     </View>
   );
 
@@ -91,13 +106,27 @@ export function MyActivitiesScreen({ apiClient }: MyActivitiesScreenProps) {
         </View>
       ) : state.error !== null ? (
         <View style={styles.centre}>
-          <VxText testID="my-activities-error" style={[styles.text, TextStyleConfigExtension.toTextStyle(typography.bodyMedium, colors.error.main)]}>
+          <VxText
+            testID="my-activities-error"
+            style={[
+              styles.text,
+              TextStyleConfigExtension.toTextStyle(typography.bodyMedium, colors.error.main),
+            ]}
+          >
             {t(state.error, state.error)}
           </VxText>
         </View>
       ) : (
         <ScrollView contentContainerStyle={{ padding: common.padding.m, gap: common.gap.m }}>
-          <VxText style={[styles.text, TextStyleConfigExtension.toTextStyle(typography.bodySmall, colors.text.dark ?? colors.text.main)]}>
+          <VxText
+            style={[
+              styles.text,
+              TextStyleConfigExtension.toTextStyle(
+                typography.bodySmall,
+                colors.text.dark ?? colors.text.main,
+              ),
+            ]}
+          >
             {t('activities_text', 'Your activity for the last 60 days — last 10 sessions')}
           </VxText>
           {state.history.map((entry, index) => {
@@ -106,7 +135,15 @@ export function MyActivitiesScreen({ apiClient }: MyActivitiesScreenProps) {
               <View
                 key={index}
                 testID={`session-${index}`}
-                style={[styles.card, { backgroundColor: colors.paper.main, borderRadius: common.radius.m, padding: common.padding.m, gap: common.gap.xs }]}
+                style={[
+                  styles.card,
+                  {
+                    backgroundColor: colors.paper.main,
+                    borderRadius: common.radius.m,
+                    padding: common.padding.m,
+                    gap: common.gap.xs,
+                  },
+                ]}
               >
                 {row(t('ip_address', 'IP Address'), values.ip, 'ip')}
                 {row(t('device_type', 'Device Type'), values.device, 'device')}

@@ -52,8 +52,13 @@ export function SelfExclusionBar() {
   if (!visible) return null;
   return (
     <View style={[styles.bar, { backgroundColor: BAR_COLOR }]} testID="self-exclusion-bar">
-      <VxTappable onTap={() => SelfExclusionPopup.show(() => onExcluded(user))} testID="self-exclusion-bar-tap">
-        <VxText style={[styles.label, TextStyleConfigExtension.toTextStyle(common.typography.labelSmall, BAR_TEXT)]}>
+      <VxTappable
+        onTap={() => SelfExclusionPopup.show(() => onExcluded(user))}
+        testID="self-exclusion-bar-tap"
+      >
+        <VxText
+          style={[styles.label, TextStyleConfigExtension.toTextStyle(common.typography.labelSmall, BAR_TEXT)]}
+        >
           {texts.getTranslate('self_exclusion', 'Self-Exclusion')}
         </VxText>
       </VxTappable>

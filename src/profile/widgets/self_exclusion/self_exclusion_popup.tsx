@@ -66,10 +66,16 @@ export function SelfExclusionPopupView({ onClose, onExcluded }: SelfExclusionPop
   return (
     <View style={{ padding: common.padding.l, gap: common.gap.m }} testID="self-exclusion-popup">
       <View style={styles.header}>
-        <VxText style={[styles.grow, TextStyleConfigExtension.toTextStyle(typography.titleLarge, colors.text.main)]}>
+        <VxText
+          style={[styles.grow, TextStyleConfigExtension.toTextStyle(typography.titleLarge, colors.text.main)]}
+        >
           {t('self_exclusion', 'Self-Exclusion')}
         </VxText>
-        <VxTappable onTap={isSubmitting ? undefined : onClose} testID="self-exclusion-close" borderRadius={16}>
+        <VxTappable
+          onTap={isSubmitting ? undefined : onClose}
+          testID="self-exclusion-close"
+          borderRadius={16}
+        >
           <VxIcon icon={CLOSE} size={24} color={colors.text.light ?? colors.text.main} />
         </VxTappable>
       </View>
@@ -105,7 +111,12 @@ export function SelfExclusionPopupView({ onClose, onExcluded }: SelfExclusionPop
       <View
         style={[
           styles.warning,
-          { borderColor: warning, backgroundColor: `${warning.slice(0, 7)}22`, borderRadius: common.radius.s, padding: common.padding.m },
+          {
+            borderColor: warning,
+            backgroundColor: `${warning.slice(0, 7)}22`,
+            borderRadius: common.radius.s,
+            padding: common.padding.m,
+          },
         ]}
       >
         <VxIcon icon={WARNING} size={20} color={warning} />
