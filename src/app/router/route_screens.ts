@@ -11,6 +11,7 @@ import { NotificationsScreen } from '../../content/screens/notifications_screen'
 import { StaticPageScreen } from '../../content/screens/static_page_screen';
 import { TournamentDetailScreen } from '../../loyalty/screens/tournament_detail_screen';
 import { TournamentsScreen } from '../../loyalty/screens/tournaments_screen';
+import { WheelScreen } from '../../loyalty/screens/wheel_screen';
 import { HistoryScreen } from '../../payments/screens/history_screen';
 import { BiometricSettingsScreen } from '../../profile/screens/biometric_settings_screen';
 import { ChangePasswordScreen } from '../../profile/screens/change_password_screen';
@@ -49,6 +50,7 @@ export const routeScreens = {
   TournamentDetailScreen,
   TournamentsScreen,
   VerificationScreen,
+  WheelScreen,
 };
 
 type Screens = typeof routeScreens;

@@ -66,4 +66,7 @@ export const routeScreens: RouteScreens = {
   VerificationScreen: lazyScreen('VerificationScreen', () =>
     import('../../profile/screens/verification_screen').then((m) => m.VerificationScreen),
   ),
+  WheelScreen: lazyScreen('WheelScreen', () =>
+    import('../../loyalty/screens/wheel_screen').then((m) => m.WheelScreen),
+  ),
 };
