@@ -41,7 +41,10 @@ export function MoreScreen() {
   const items = partner.menuItems;
   return (
     <View
-      style={[styles.page, { backgroundColor: colors.background.darkest ?? FALLBACK_BACKGROUND, paddingTop: insets.top }]}
+      style={[
+        styles.page,
+        { backgroundColor: colors.background.darkest ?? FALLBACK_BACKGROUND, paddingTop: insets.top },
+      ]}
       testID="more-screen"
     >
       <View style={[styles.header, { paddingHorizontal: common.padding.s }]}>
@@ -57,7 +60,12 @@ export function MoreScreen() {
       <View style={[styles.grid, { padding: common.padding.m }]} testID="more-grid">
         {items.map((item, index) => (
           <View key={`${item.path}-${index}`} style={styles.cell}>
-            <MenuItem icon={item.icon} title={item.title} onTap={() => openMenuEntry(item)} testID={`more-item-${index}`} />
+            <MenuItem
+              icon={item.icon}
+              title={item.title}
+              onTap={() => openMenuEntry(item)}
+              testID={`more-item-${index}`}
+            />
           </View>
         ))}
       </View>

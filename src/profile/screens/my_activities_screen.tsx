@@ -14,18 +14,24 @@ import { AccountPage } from '../widgets/account_page';
 
 const DASH = '—';
 
+/** The zone offset east of UTC, in minutes, at an instant; the device's zone by default. */
+export type ZoneOffset = (at: Date) => number;
+const deviceOffset: ZoneOffset = (at) => -at.getTimezoneOffset();
+
 /** Unix seconds as dd-MM-yyyy, HH:mm:ss in local time; null reads "—". */
-export function formatSessionTime(seconds: unknown): string {
+export function formatSessionTime(seconds: unknown, offset: ZoneOffset = deviceOffset): string {
   if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return DASH;
-  const date = new Date(seconds * 1000);
+  const instant = new Date(seconds * 1000);
+  // The local wall clock, read with the UTC getters of the shifted instant.
+  const local = new Date(instant.getTime() + offset(instant) * 60_000);
   const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()}, ${pad(date.getHours())}:${pad(
-    date.getMinutes(),
-  )}:${pad(date.getSeconds())}`;
+  return `${pad(local.getUTCDate())}-${pad(local.getUTCMonth() + 1)}-${local.getUTCFullYear()}, ${pad(
+    local.getUTCHours(),
+  )}:${pad(local.getUTCMinutes())}:${pad(local.getUTCSeconds())}`;
 }
 
 /** The five values of a sign-in card: an empty country reads "—", an empty address or device stays empty. */
-export function sessionValues(entry: JsonMap): {
+export function sessionValues(entry: JsonMap, offset?: ZoneOffset): {
   ip: string;
   device: string;
   country: string;
@@ -38,8 +44,8 @@ export function sessionValues(entry: JsonMap): {
     ip: text(entry.ip) ?? DASH,
     device: text(entry.device) ?? DASH,
     country: country === null || country === '' ? DASH : country,
-    login: formatSessionTime(entry.login_at),
-    logout: formatSessionTime(entry.logout_at),
+    login: formatSessionTime(entry.login_at, offset),
+    logout: formatSessionTime(entry.logout_at, offset),
   };
 }
 

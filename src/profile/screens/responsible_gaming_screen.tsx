@@ -25,7 +25,10 @@ export function ResponsibleGamingScreen() {
 
   const rowProps = { colors, common, typography: common.typography };
   return (
-    <AccountPage title={texts.getTranslate('responsible_gaming', 'Responsible Gaming')} testID="responsible-gaming-screen">
+    <AccountPage
+      title={texts.getTranslate('responsible_gaming', 'Responsible Gaming')}
+      testID="responsible-gaming-screen"
+    >
       <ScrollView contentContainerStyle={{ padding: common.padding.m, gap: common.gap.s }}>
         <ProfileMenuListItem
           {...rowProps}
