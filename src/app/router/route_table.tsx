@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { BonusesScreen } from '../../bonuses/screens/bonuses_screen';
 import { PromoDetailScreen } from '../../bonuses/screens/promo_detail_screen';
 import { PromoScreen } from '../../bonuses/screens/promo_screen';
 import { BalloonTab } from '../../casino/screens/balloon_tab';
@@ -9,6 +10,8 @@ import { GameScreen } from '../../casino/screens/game_screen';
 import { TvGamesTab } from '../../casino/screens/tv_games_tab';
 import type { Extras, PageKind, RouteInfo } from '../../frame/router/route_match';
 import { installRoutes } from '../../frame/router/router';
+import { BalanceTab } from '../../payments/screens/balance_tab';
+import { CardsScreen } from '../../payments/screens/cards_screen';
 import { HistoryScreen } from '../../payments/screens/history_screen';
 import { GameScreenMainHeader } from '../shell/main_header';
 import { ProfileScreen } from '../../profile/screens/profile_screen';
@@ -105,10 +108,10 @@ export const topLevelRoutes: readonly RouteDef[] = [
   top('ChangePasswordScreen', '/user/change-password', placeholder('ChangePasswordScreen')),
   top('DeleteAccountScreen', '/user/delete-account', placeholder('DeleteAccountScreen')),
   top('BiometricSettingsScreen', '/user/biometric', placeholder('BiometricSettingsScreen')),
-  top('BalanceTab', '/user/balance', placeholder('BalanceTab')),
-  top('CardsScreen', '/user/cards', placeholder('CardsScreen')),
+  top('BalanceTab', '/user/balance', () => <BalanceTab />),
+  top('CardsScreen', '/user/cards', () => <CardsScreen />),
   top('HistoryScreen', '/user/history', () => <HistoryScreen />),
-  top('BonusesScreen', '/user/bonuses', placeholder('BonusesScreen')),
+  top('BonusesScreen', '/user/bonuses', () => <BonusesScreen />),
   top('MissionsScreen', '/user/missions', placeholder('MissionsScreen')),
   top(
     'TicketsScreen',
