@@ -170,13 +170,12 @@ function setup(options: { bonuses?: FakeReply | 'hold'; signedIn?: boolean } = {
 }
 
 let toast: jest.SpyInstance;
-let debug: jest.SpyInstance;
 let events: jest.SpyInstance;
 let push: jest.SpyInstance;
 let go: jest.SpyInstance;
 beforeEach(() => {
   toast = jest.spyOn(VxToast, 'show').mockImplementation(() => undefined);
-  debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   events = jest.spyOn(AnalyticsService.instance, 'sendEvent').mockImplementation(() => undefined);
   push = jest.spyOn(router, 'push').mockImplementation(() => undefined);
   go = jest.spyOn(router, 'go').mockImplementation(() => undefined);

@@ -1,5 +1,11 @@
 import { ActiveBonusResponse } from '../models/active_bonus_response';
-import { BonusCountdown, BonusTicker, countdownParts, countdownTarget, remainingSeconds } from './bonus_ticker';
+import {
+  BonusCountdown,
+  BonusTicker,
+  countdownParts,
+  countdownTarget,
+  remainingSeconds,
+} from './bonus_ticker';
 
 const NOW_S = 1_800_000_000;
 
@@ -13,8 +19,16 @@ describe('the countdown target', () => {
     ['own expiry without a pending one', { clientBonusExpireDate: 200, endDate: 100 }, 200],
     ['a pending expiry of 0 is skipped', { pendingBonusExpireDate: 0, clientBonusExpireDate: 200 }, 200],
     ['the offer end without either', { endDate: 100 }, 100],
-    ['expired: the offer end', { clientBonusStatus: 'expired', clientBonusExpireDate: 200, endDate: 100 }, 100],
-    ['canceled: the offer end', { clientBonusStatus: 'canceled_by_client', pendingBonusExpireDate: 300, endDate: 100 }, 100],
+    [
+      'expired: the offer end',
+      { clientBonusStatus: 'expired', clientBonusExpireDate: 200, endDate: 100 },
+      100,
+    ],
+    [
+      'canceled: the offer end',
+      { clientBonusStatus: 'canceled_by_client', pendingBonusExpireDate: 300, endDate: 100 },
+      100,
+    ],
     ['finished, no end: none', { clientBonusStatus: 'finished', clientBonusExpireDate: 200 }, null],
     ['nothing known', {}, null],
   ])('%s', (_name, json, target) => {

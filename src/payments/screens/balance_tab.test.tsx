@@ -59,17 +59,15 @@ function signIn(user: UserProvider, held: UserBalance | null, currency = 'AMD') 
 
 let toast: jest.SpyInstance;
 let opener: jest.Mock;
-let debug: jest.SpyInstance;
 beforeEach(() => {
   toast = jest.spyOn(VxToast, 'show').mockImplementation(() => undefined);
-  debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   opener = jest.fn();
   setAuthModalOpener(opener);
 });
 afterEach(() => {
   setAuthModalOpener(null);
   jest.restoreAllMocks();
-  void debug;
 });
 
 describe('BalanceTab', () => {
