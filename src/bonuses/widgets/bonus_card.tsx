@@ -174,6 +174,7 @@ export function BonusCard({
   const t = useWatch(TranslationProvider);
   const [visibilityKey] = useState(() => `bonus-card-${++cardSequence}`);
   const { remaining, countdown } = useCountdown(bonus, ticker);
+  const [bannerWidth, setBannerWidth] = useState(0);
   const { wrapWithVisibilityDetector } = useVisibilityAware({
     visibilityKey,
     onBecomeVisible: () => countdown.setVisible(true),

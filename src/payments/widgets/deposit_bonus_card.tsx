@@ -96,6 +96,7 @@ export function DepositBonusCard({
   testID = 'deposit-bonus-card',
 }: DepositBonusCardProps) {
   const t = useWatch(TranslationProvider);
+  const [pictureWidth, setPictureWidth] = useState(0);
   const state = isDisabled ? GREY : YELLOW;
   const image = depositBonusImage(bonus);
   const spins = freeSpinCount(bonus);
@@ -120,9 +121,21 @@ export function DepositBonusCard({
       accessibilityState={{ selected: isSelected, disabled: isDisabled }}
     >
       <View style={[styles.body, border]} testID={`${testID}-body`}>
-        <View style={styles.picture}>
-          {image ? (
-            <VxNetworkImage url={image} fit="cover" borderRadius={3} style={StyleSheet.absoluteFill} />
+        <View
+          style={styles.picture}
+          onLayout={(event) => setPictureWidth(Math.round(event.nativeEvent.layout.width))}
+        >
+          {image && pictureWidth > 0 ? (
+            <VxNetworkImage
+              url={image}
+              width={pictureWidth}
+              height={72}
+              fit="cover"
+              borderRadius={3}
+              placeholder={<View style={[StyleSheet.absoluteFill, styles.placeholder]} />}
+              errorWidget={<View style={[StyleSheet.absoluteFill, styles.placeholder]} />}
+              style={StyleSheet.absoluteFill}
+            />
           ) : (
             <View style={[StyleSheet.absoluteFill, styles.placeholder]} />
           )}

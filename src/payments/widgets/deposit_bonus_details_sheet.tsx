@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ActiveBonusResponse } from '../../bonuses/models/active_bonus_response';
@@ -88,6 +89,7 @@ export function DepositBonusDetailsSheet({
 }) {
   const { common } = useKitTheme();
   const t = useWatch(TranslationProvider);
+  const [pictureWidth, setPictureWidth] = useState(0);
   const image = depositBonusImage(bonus);
   const [first, second] = depositBonusDetailRows(bonus, currency, t);
   const title = t.getTranslate('bonus_info', 'Bonus Info');
@@ -114,9 +116,21 @@ export function DepositBonusDetailsSheet({
         </VxTappable>
       </View>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <View style={styles.picture}>
-          {image ? (
-            <VxNetworkImage url={image} fit="cover" borderRadius={12} style={StyleSheet.absoluteFill} />
+        <View
+          style={styles.picture}
+          onLayout={(event) => setPictureWidth(Math.round(event.nativeEvent.layout.width))}
+        >
+          {image && pictureWidth > 0 ? (
+            <VxNetworkImage
+              url={image}
+              width={pictureWidth}
+              height={129}
+              fit="cover"
+              borderRadius={12}
+              placeholder={<View style={[StyleSheet.absoluteFill, styles.placeholder]} />}
+              errorWidget={<View style={[StyleSheet.absoluteFill, styles.placeholder]} />}
+              style={StyleSheet.absoluteFill}
+            />
           ) : (
             <View style={[StyleSheet.absoluteFill, styles.placeholder]} />
           )}
