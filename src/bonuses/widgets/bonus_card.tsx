@@ -196,13 +196,19 @@ export function BonusCard({
   );
 
   const banner = (
-    <View style={{ aspectRatio: BANNER_ASPECT }}>
-      {image ? (
+    <View
+      style={{ aspectRatio: BANNER_ASPECT }}
+      onLayout={(event) => setBannerWidth(Math.round(event.nativeEvent.layout.width))}
+    >
+      {image && bannerWidth > 0 ? (
         <VxNetworkImage
           url={image}
+          width={bannerWidth}
+          height={bannerWidth / BANNER_ASPECT}
           fit="cover"
           borderRadius={12}
           placeholder={placeholder}
+          errorWidget={placeholder}
           style={StyleSheet.absoluteFill}
         />
       ) : (
