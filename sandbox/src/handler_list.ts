@@ -1,15 +1,18 @@
+import { registerClock } from './clock';
 import { registerAccount } from './handlers/account';
 import { registerAppManager } from './handlers/app_manager';
 import { registerBanners } from './handlers/banners';
 import { registerBonuses } from './handlers/bonuses';
 import { registerCasino } from './handlers/casino';
 import { registerControl } from './handlers/control';
+import { registerJackpot } from './handlers/jackpot';
 import { registerMedia } from './handlers/media';
 import { registerPartner } from './handlers/partner';
 import { registerPromotions } from './handlers/promotions';
 import { registerPayments } from './handlers/payments';
 import { registerRealtime } from './handlers/realtime';
 import { registerSitePage } from './handlers/site_page';
+import { registerTournaments } from './handlers/tournaments';
 import { registerTranslations } from './handlers/translations';
 import type { Router } from './router';
 import type { SandboxState } from './state';
@@ -25,8 +28,11 @@ export function registerHandlers(router: Router, state: SandboxState): void {
   registerAccount(router, state);
   registerAppManager(router, state);
   registerCasino(router, state);
+  registerJackpot(router, state);
   registerBanners(router, state);
   registerPromotions(router, state);
   registerPayments(router, state);
   registerBonuses(router, state);
+  registerClock(router, state);
+  registerTournaments(router, state);
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { WinnersSidebar } from '../../casino/widgets/winners_sidebar';
+import { TournamentFab } from '../../loyalty/widgets/tournament_fab';
 import { ProfileScreen } from '../../profile/screens/profile_screen';
 import { MainShell, type MainShellProps } from './main_shell';
 
@@ -15,6 +16,7 @@ type ShellSlots = Pick<
  */
 export const shellSlots: ShellSlots = {
   winnersColumn: WinnersSidebar,
+  tournamentButton: TournamentFab,
   profilePanel: ProfileScreen,
 };
 
