@@ -14,6 +14,7 @@ import { registerRealtime } from './handlers/realtime';
 import { registerSitePage } from './handlers/site_page';
 import { registerTournaments } from './handlers/tournaments';
 import { registerTranslations } from './handlers/translations';
+import { registerWheel } from './handlers/wheel';
 import type { Router } from './router';
 import type { SandboxState } from './state';
 
@@ -21,6 +22,8 @@ import type { SandboxState } from './state';
 export function registerHandlers(router: Router, state: SandboxState): void {
   registerControl(router, state);
   registerSitePage(router, state);
+  // Ahead of the media catch-all so that the wheel's own art is served under the asset base.
+  registerWheel(router, state);
   registerMedia(router, state);
   registerTranslations(router, state);
   registerPartner(router, state);

@@ -10,6 +10,7 @@ import { ChickenRobberTab } from '../../casino/screens/chicken_robber_tab';
 import { GameScreen } from '../../casino/screens/game_screen';
 import { TournamentDetailScreen } from '../../loyalty/screens/tournament_detail_screen';
 import { TournamentsScreen } from '../../loyalty/screens/tournaments_screen';
+import { WheelScreen } from '../../loyalty/screens/wheel_screen';
 import { BalanceTab } from '../../payments/screens/balance_tab';
 import { CardsScreen } from '../../payments/screens/cards_screen';
 import { HistoryScreen } from '../../payments/screens/history_screen';
@@ -46,6 +47,7 @@ export const routeScreens = {
   TournamentDetailScreen,
   TournamentsScreen,
   VerificationScreen,
+  WheelScreen,
   BalanceTab,
   BonusesScreen,
   CardsScreen,

@@ -66,4 +66,7 @@ export const routeScreens: RouteScreens = {
   CardsScreen: lazyScreen('CardsScreen', () =>
     import('../../payments/screens/cards_screen').then((m) => m.CardsScreen),
   ),
+  WheelScreen: lazyScreen('WheelScreen', () =>
+    import('../../loyalty/screens/wheel_screen').then((m) => m.WheelScreen),
+  ),
 };

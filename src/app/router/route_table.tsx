@@ -33,6 +33,7 @@ const {
   TournamentDetailScreen,
   TournamentsScreen,
   VerificationScreen,
+  WheelScreen,
 } = routeScreens;
 
 export interface RouteContext {
@@ -163,7 +164,7 @@ export const topLevelRoutes: readonly RouteDef[] = [
     'noTransition',
   ),
   top('MoreScreen', '/more', placeholder('MoreScreen')),
-  top('WheelScreen', '/wheel', placeholder('WheelScreen')),
+  top('WheelScreen', '/wheel', () => <WheelScreen />),
   top(
     'DepositScreen',
     '/user/deposit',
