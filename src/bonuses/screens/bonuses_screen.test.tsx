@@ -180,7 +180,10 @@ beforeEach(() => {
   push = jest.spyOn(router, 'push').mockImplementation(() => undefined);
   go = jest.spyOn(router, 'go').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 async function shown(registry: HolderRegistry) {
   renderWithRegistry(registry, <BonusesScreen />);
@@ -277,15 +280,22 @@ describe('BonusesScreen', () => {
       },
     });
     await shown(registry);
+    // The turn runs on the animation clock: fake timers drive it.
+    jest.useFakeTimers();
+    const turn = () => act(() => void jest.advanceTimersByTime(600));
     fireEvent.press(screen.getByTestId('bonus-active-1-info'));
     expect(screen.queryByTestId('bonus-active-0-flip-back')).toBeNull();
     expect(screen.getByTestId('bonus-active-1-flip-back')).toBeTruthy();
     expect(screen.queryByTestId('bonus-active-2-flip-back')).toBeNull();
     fireEvent.press(screen.getByTestId('bonus-active-2-info'));
+    // The first card turns back, its back face leaving once the turn has ended.
+    turn();
     expect(screen.queryByTestId('bonus-active-1-flip-back')).toBeNull();
     expect(screen.getByTestId('bonus-active-2-bonus-info')).toBeTruthy();
     fireEvent.press(screen.getByTestId('bonus-active-2-close'));
+    turn();
     expect(screen.queryByTestId('bonus-active-2-flip-back')).toBeNull();
+    jest.useRealTimers();
   });
 
   it('loads the archive on its tab, again on a second tap, and shows its badges', async () => {
