@@ -235,8 +235,14 @@ describe('the expiry pill', () => {
       await jest.advanceTimersByTimeAsync(1000);
     });
     expect(screen.getByTestId('expires-pill-time')).toHaveTextContent('99:59:59');
+    // Close to the end, the last seconds run out.
+    jest.setSystemTime(end * 1000 - 1500);
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(100 * 3600 * 1000);
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(screen.getByTestId('expires-pill-time')).toHaveTextContent('00:00:00');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
     });
     expect(screen.queryByTestId('expires-pill')).toBeNull();
   });
