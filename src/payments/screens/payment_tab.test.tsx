@@ -6,6 +6,7 @@ import {
   renderWithRegistry,
   signIn,
 } from '../../app/testing/shell_test_support';
+import { BonusProvider } from '../../bonuses/providers/bonus_provider';
 import { PartnerProvider } from '../../frame/config/partner_provider';
 import { router } from '../../frame/router/router';
 import { FakeApiTransport, flush } from '../../frame/testing/fake_api_transport';
@@ -41,8 +42,10 @@ function setup(forms: unknown = FORMS) {
   if (forms !== null) api.on('GET', '/payment/forms', forms as never);
   const { registry, user } = makeShellRegistry();
   const payments = new PaymentProvider({ apiClient: api.client, analytics: { sendEvent: () => undefined } });
+  api.on('GET', '/user/active-and-available-bonuses', { body: [] });
   registry
     .value(PaymentProvider, payments)
+    .value(BonusProvider, new BonusProvider({ apiClient: api.client }))
     .value(PartnerProvider, new PartnerProvider({ getSettings: async () => null as never }));
   user.isInitialized = true;
   return { api, registry, user, payments };

@@ -23,7 +23,6 @@ import { PaymentProvider } from '../providers/payment_provider';
 import { paymentCurrency } from '../utils/payment_method_terms';
 import { runDeposit, runWithdraw, type RoadContext } from '../utils/payment_roads';
 import { openPaymentWebView } from '../utils/payment_web_view_opener';
-import type { DepositBonusSlotProps } from '../widgets/payment_form_builder';
 import { PaymentMethodItem } from '../widgets/payment_method_item';
 import { showWithdrawConfirmation } from '../widgets/withdraw_confirmation_sheet';
 
@@ -33,8 +32,6 @@ const MAX_WIDTH = 720;
 
 export interface PaymentTabProps {
   isDeposit: boolean;
-  /** The deposit-bonus picker under each deposit form; none until it is given. */
-  depositBonusSlot?: (props: DepositBonusSlotProps) => ReactNode;
 }
 
 interface PaymentView {
@@ -48,7 +45,7 @@ const sameView = (a: PaymentView, b: PaymentView) =>
   a.bindings === b.bindings && a.error === b.error && a.isLoading === b.isLoading && a.methods === b.methods;
 
 /** "/user/deposit" and "/user/withdraw": the methods of one direction, each opening its form. */
-export function PaymentTab({ isDeposit, depositBonusSlot }: PaymentTabProps) {
+export function PaymentTab({ isDeposit }: PaymentTabProps) {
   const theme = useWatch(ThemeProvider);
   const t = useWatch(TranslationProvider);
   const account = useRead(UserProvider);
@@ -150,7 +147,6 @@ export function PaymentTab({ isDeposit, depositBonusSlot }: PaymentTabProps) {
               console.debug('Payment road failed: ', error instanceof Error ? error.message : 'unknown');
             })
           }
-          depositBonusSlot={depositBonusSlot}
           testID={`payment-method-${index}`}
         />
       </View>

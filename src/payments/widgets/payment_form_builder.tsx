@@ -29,20 +29,13 @@ import {
 } from '../utils/payment_form_rules';
 import { PaymentAmountChips } from './payment_amount_chips';
 import { PaymentCardDropdown } from './payment_card_dropdown';
+import { DepositBonusSection } from './deposit_bonus_section';
 import { PaymentDescription } from './payment_description';
 import { PaymentInput } from './payment_input';
 
 const DIGITS_ONLY = [FilteringTextInputFormatter.digitsOnly];
 /** Whole amounts only: digits, nothing else. */
 const AMOUNT_KEYBOARD = 'number-pad' as const;
-
-/** What the deposit-bonus picker is handed when it is placed under the form. */
-export interface DepositBonusSlotProps {
-  amount: number | null;
-  currency: string;
-  selectedBonusId: number | null;
-  onBonusSelected: (bonusId: number | null) => void;
-}
 
 export interface PaymentFormBuilderProps {
   config: PaymentFormConfig;
@@ -55,8 +48,6 @@ export interface PaymentFormBuilderProps {
   description: string | null;
   submitLabel: string;
   onSubmit: (data: PaymentFormData) => void;
-  /** The deposit-bonus picker, shown under the submit button on deposit. */
-  depositBonusSlot?: (props: DepositBonusSlotProps) => ReactNode;
 }
 
 function makeControllers(config: PaymentFormConfig): Map<string, TextEditingController> {
@@ -257,15 +248,15 @@ export function PaymentFormBuilder(props: PaymentFormBuilderProps) {
         );
       })}
       {submitButton(submit)}
-      {!isWithdrawal && props.depositBonusSlot ? (
+      {!isWithdrawal ? (
         <>
           {gap}
-          {props.depositBonusSlot({
-            amount,
-            currency,
-            selectedBonusId,
-            onBonusSelected: (id) => setSelectedBonusId(id),
-          })}
+          <DepositBonusSection
+            amount={amount}
+            currency={currency}
+            selectedBonusId={selectedBonusId}
+            onBonusSelected={(id) => setSelectedBonusId(id)}
+          />
         </>
       ) : null}
     </View>

@@ -22,7 +22,7 @@ import {
   methodQuickAmounts,
   paymentCurrency,
 } from '../utils/payment_method_terms';
-import { PaymentFormBuilder, type DepositBonusSlotProps } from './payment_form_builder';
+import { PaymentFormBuilder } from './payment_form_builder';
 
 const PAYMENT_ICON = openGlyph('credit-card-outline');
 const ARROW = openGlyph('chevron-down');
@@ -38,7 +38,6 @@ export interface PaymentMethodItemProps {
   bindings: readonly PaymentBinding[];
   onToggle: () => void;
   onSubmit: (data: PaymentFormData) => void;
-  depositBonusSlot?: (props: DepositBonusSlotProps) => ReactNode;
   testID?: string;
 }
 
@@ -108,7 +107,6 @@ export function PaymentMethodItem(props: PaymentMethodItemProps) {
             description={info}
             submitLabel={submitLabel}
             onSubmit={onSubmit}
-            depositBonusSlot={props.depositBonusSlot}
           />
         </View>
       </ExpandingBody>
