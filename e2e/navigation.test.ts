@@ -54,7 +54,12 @@ const LOCATIONS = [
 ];
 
 // Belote is for signed-in players: a signed-out visitor is sent home (and asked to sign in).
-const ENDS_ELSEWHERE: Record<string, string> = { '/belote': '/' };
+const ENDS_ELSEWHERE: Record<string, string> = {
+  '/belote': '/',
+  // The payment screens send a signed-out player home, to the sign-in modal.
+  '/user/deposit': '/',
+  '/user/withdraw': '/',
+};
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
