@@ -10,6 +10,7 @@ import { GameScreen } from '../../casino/screens/game_screen';
 import { TournamentDetailScreen } from '../../loyalty/screens/tournament_detail_screen';
 import { TournamentsScreen } from '../../loyalty/screens/tournaments_screen';
 import { WheelScreen } from '../../loyalty/screens/wheel_screen';
+import { TournamentHeaderButton } from '../../loyalty/widgets/tournament/tournament_header_button';
 import { HistoryScreen } from '../../payments/screens/history_screen';
 import { BiometricSettingsScreen } from '../../profile/screens/biometric_settings_screen';
 import { ChangePasswordScreen } from '../../profile/screens/change_password_screen';
@@ -21,7 +22,8 @@ import { ProfileScreen } from '../../profile/screens/profile_screen';
 import { VerificationScreen } from '../../profile/screens/verification_screen';
 
 /**
- * The screens the route table shows beyond the first ones. Android (and the tests) take them into the
+ * The screens the route table shows beyond the first ones (and the game screen's tournament button,
+ * which only a game shows). Android (and the tests) take them into the
  * one bundle as they are; on web route_screens.web.ts loads each when it is first shown. A new screen
  * goes into both files.
  */
@@ -38,6 +40,7 @@ export const routeScreens = {
   ExchangeScreen,
   GameScreen,
   HistoryScreen,
+  TournamentHeaderButton,
   ProfileScreen,
   PromoDetailScreen,
   PromoScreen,

@@ -4,7 +4,6 @@ import { CasinoTabPlaceholder, HomeTabPlaceholder } from '../../casino/screens/l
 import { TvGamesTab } from '../../casino/screens/tv_games_tab';
 import type { Extras, PageKind, RouteInfo } from '../../frame/router/route_match';
 import { installRoutes } from '../../frame/router/router';
-import { TournamentHeaderButton } from '../../loyalty/widgets/tournament/tournament_header_button';
 import { GameScreenMainHeader } from '../shell/main_header';
 import { PlaceholderScreen } from './placeholder_screen';
 import { routeScreens } from './route_screens';
@@ -28,6 +27,7 @@ const {
   PromoDetailScreen,
   PromoScreen,
   TournamentDetailScreen,
+  TournamentHeaderButton,
   TournamentsScreen,
   VerificationScreen,
   WheelScreen,

@@ -2,13 +2,25 @@ import type { ReactNode } from 'react';
 
 import { WinnersSidebar } from '../../casino/widgets/winners_sidebar';
 import { TournamentFab } from '../../loyalty/widgets/tournament_fab';
-import { ProfileScreen } from '../../profile/screens/profile_screen';
+import { RouteBoundary } from '../router/route_boundary';
+import { routeScreens } from '../router/route_screens';
 import { MainShell, type MainShellProps } from './main_shell';
 
 type ShellSlots = Pick<
   MainShellProps,
   'selfExclusion' | 'tournamentButton' | 'profilePanel' | 'winnersColumn'
 >;
+
+const { ProfileScreen } = routeScreens;
+
+/** The profile hub in the tablet side panel; on web its code loads like the screen's. */
+function ProfilePanel() {
+  return (
+    <RouteBoundary>
+      <ProfileScreen />
+    </RouteBoundary>
+  );
+}
 
 /**
  * The features' widgets in the shell's slots. A feature that builds one of them hands it over here;
@@ -17,7 +29,7 @@ type ShellSlots = Pick<
 export const shellSlots: ShellSlots = {
   winnersColumn: WinnersSidebar,
   tournamentButton: TournamentFab,
-  profilePanel: ProfileScreen,
+  profilePanel: ProfilePanel,
 };
 
 /** The shell the navigator wraps around the shell pages, with its slots filled. */
