@@ -18,6 +18,12 @@ export const routeScreens: RouteScreens = {
   LanguageScreen: lazyScreen('LanguageScreen', () =>
     import('../../profile/screens/language_screen').then((m) => m.LanguageScreen),
   ),
+  NotificationSettingsScreen: lazyScreen('NotificationSettingsScreen', () =>
+    import('../../profile/screens/notification_settings_screen').then((m) => m.NotificationSettingsScreen),
+  ),
+  NotificationsScreen: lazyScreen('NotificationsScreen', () =>
+    import('../../content/screens/notifications_screen').then((m) => m.NotificationsScreen),
+  ),
   PersonalDetailsScreen: lazyScreen('PersonalDetailsScreen', () =>
     import('../../profile/screens/personal_details_screen').then((m) => m.PersonalDetailsScreen),
   ),
@@ -47,6 +53,9 @@ export const routeScreens: RouteScreens = {
   ),
   PromoScreen: lazyScreen('PromoScreen', () =>
     import('../../bonuses/screens/promo_screen').then((m) => m.PromoScreen),
+  ),
+  StaticPageScreen: lazyScreen('StaticPageScreen', () =>
+    import('../../content/screens/static_page_screen').then((m) => m.StaticPageScreen),
   ),
   TournamentDetailScreen: lazyScreen('TournamentDetailScreen', () =>
     import('../../loyalty/screens/tournament_detail_screen').then((m) => m.TournamentDetailScreen),
