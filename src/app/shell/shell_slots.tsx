@@ -1,10 +1,16 @@
 import type { ReactNode } from 'react';
+import { View } from 'react-native';
 
 import { WinnersSidebar } from '../../casino/widgets/winners_sidebar';
 import { TournamentFab } from '../../loyalty/widgets/tournament_fab';
+import { useSafeInsets } from '../../kit/utils/safe_insets';
+import {
+  SelfExclusionBar,
+  useSelfExclusionBarVisible,
+} from '../../profile/widgets/self_exclusion/self_exclusion_bar';
 import { RouteBoundary } from '../router/route_boundary';
 import { routeScreens } from '../router/route_screens';
-import { MainShell, type MainShellProps } from './main_shell';
+import { MainShell, type MainShellProps, type SelfExclusionSlotProps } from './main_shell';
 
 type ShellSlots = Pick<
   MainShellProps,
@@ -22,6 +28,19 @@ function ProfilePanel() {
   );
 }
 
+/** The self-exclusion bar above the header, inside the top safe area, while it applies. */
+function SelfExclusionSlot({ header }: SelfExclusionSlotProps) {
+  const visible = useSelfExclusionBarVisible();
+  const insets = useSafeInsets();
+  if (!visible) return <>{header(true)}</>;
+  return (
+    <View style={{ paddingTop: insets.top }}>
+      <SelfExclusionBar />
+      {header(false)}
+    </View>
+  );
+}
+
 /**
  * The features' widgets in the shell's slots. A feature that builds one of them hands it over here;
  * a slot left out stays empty.
@@ -30,6 +49,7 @@ export const shellSlots: ShellSlots = {
   winnersColumn: WinnersSidebar,
   tournamentButton: TournamentFab,
   profilePanel: ProfilePanel,
+  selfExclusion: SelfExclusionSlot,
 };
 
 /** The shell the navigator wraps around the shell pages, with its slots filled. */
