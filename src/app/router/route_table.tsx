@@ -7,7 +7,9 @@ import { BalloonTab } from '../../casino/screens/balloon_tab';
 import { BeloteTab } from '../../casino/screens/belote_tab';
 import { ChickenRobberTab } from '../../casino/screens/chicken_robber_tab';
 import { GameScreen } from '../../casino/screens/game_screen';
-import { CasinoTabPlaceholder, HomeTabPlaceholder } from '../../casino/screens/lobby_placeholders';
+import { CasinoTab } from '../../casino/screens/casino_tab';
+import { HomeTab } from '../../casino/screens/home_tab';
+import { LiveCasinoTab } from '../../casino/screens/live_casino_tab';
 import { TvGamesTab } from '../../casino/screens/tv_games_tab';
 import type { Extras, PageKind, RouteInfo } from '../../frame/router/route_match';
 import { installRoutes } from '../../frame/router/router';
@@ -75,19 +77,15 @@ function top(
 
 /** The seven pages inside the navigation shell. */
 export const shellRoutes: readonly RouteDef[] = [
-  shell('HomeTab', '/', ({ path, params }) => <HomeTabPlaceholder path={path} params={params} />),
-  shell('CasinoTab', '/casino', ({ path, params, extras }) => (
-    <CasinoTabPlaceholder
-      path={path}
-      params={{
-        ...params,
-        providerId: extraInt(extras, 'providerId'),
-        categoryId: extraInt(extras, 'categoryId'),
-        gameIds: extraTextList(extras, 'gameIds'),
-      }}
+  shell('HomeTab', '/', () => <HomeTab />),
+  shell('CasinoTab', '/casino', ({ extras }) => (
+    <CasinoTab
+      providerId={extraInt(extras, 'providerId')}
+      categoryId={extraInt(extras, 'categoryId')}
+      gameIds={extraTextList(extras, 'gameIds')}
     />
   )),
-  shell('LiveCasinoTab', '/live-casino', placeholder('LiveCasinoTab')),
+  shell('LiveCasinoTab', '/live-casino', () => <LiveCasinoTab />),
   shell('BalloonTab', '/balloon', () => <BalloonTab />),
   shell('ChickenRobberTab', '/chicken-robber', () => <ChickenRobberTab />),
   shell('BeloteTab', '/belote', () => <BeloteTab />),

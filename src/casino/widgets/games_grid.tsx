@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, type ComponentType, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { Color } from '../../frame/theme/models/color';
 import { ThemeProvider } from '../../frame/theme/theme_provider';
@@ -55,6 +55,8 @@ export interface GamesGridProps {
   footer?: ComponentType | ReactElement | null;
   /** The end of the grid has come into view (next page). */
   onEndReached?: () => void;
+  /** Every scroll movement of the page: its offset and the largest offset its content allows. */
+  onScroll?: (offset: number, maxScrollExtent: number) => void;
   testID?: string;
 }
 
@@ -70,6 +72,7 @@ export function GamesGrid({
   header,
   footer,
   onEndReached,
+  onScroll,
   testID,
 }: GamesGridProps) {
   const theme = useRead(ThemeProvider);
@@ -89,6 +92,16 @@ export function GamesGrid({
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       onEndReached={onEndReached}
+      onScroll={
+        onScroll
+          ? (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+              const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+              onScroll(contentOffset.y, Math.max(0, contentSize.height - layoutMeasurement.height));
+            }
+          : undefined
+      }
+      scrollEventThrottle={16}
+      keyboardShouldPersistTaps="handled"
       contentContainerStyle={{ paddingHorizontal: padding.m }}
       renderItem={({ item, index }) => {
         const column = index % crossAxisCount;
