@@ -6,6 +6,7 @@ import { registerBonuses } from './handlers/bonuses';
 import { registerCasino } from './handlers/casino';
 import { registerControl } from './handlers/control';
 import { registerJackpot } from './handlers/jackpot';
+import { registerLobbies } from './handlers/lobbies';
 import { registerMedia } from './handlers/media';
 import { registerPartner } from './handlers/partner';
 import { registerPromotions } from './handlers/promotions';
@@ -35,4 +36,5 @@ export function registerHandlers(router: Router, state: SandboxState): void {
   registerBonuses(router, state);
   registerClock(router, state);
   registerTournaments(router, state);
+  registerLobbies(router, state);
 }

@@ -8,6 +8,7 @@ import { BeloteTab } from '../../casino/screens/belote_tab';
 import { ChickenRobberTab } from '../../casino/screens/chicken_robber_tab';
 import { GameScreen } from '../../casino/screens/game_screen';
 import { CasinoTab } from '../../casino/screens/casino_tab';
+import { CasinoTourScreen } from '../../casino/screens/casino_tour_screen';
 import { HomeTab } from '../../casino/screens/home_tab';
 import { LiveCasinoTab } from '../../casino/screens/live_casino_tab';
 import { TvGamesTab } from '../../casino/screens/tv_games_tab';
@@ -96,7 +97,7 @@ export const shellRoutes: readonly RouteDef[] = [
 export const topLevelRoutes: readonly RouteDef[] = [
   top('StaticPageScreen', '/page/:slug', placeholder('StaticPageScreen')),
   top('TvGamesTab', '/tv-games', () => <TvGamesTab />),
-  top('CasinoTourScreen', '/casino-tour', placeholder('CasinoTourScreen')),
+  top('CasinoTourScreen', '/casino-tour', () => <CasinoTourScreen />),
   top('AdventCalendarScreen', '/advent-calendar', placeholder('AdventCalendarScreen')),
   top('OnboardingScreen', '/onboarding', placeholder('OnboardingScreen'), 'noTransition'),
   top('ProfileScreen', '/user', () => <ProfileScreen />),
