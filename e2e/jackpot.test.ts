@@ -152,7 +152,9 @@ describe('the jackpot panel and the lobby filter in the browser', () => {
       await until(
         async () =>
           ctx.sandbox.state.requests.some(
-            (r) => r.path === '/api/zq/casino/games/1' && new URLSearchParams(r.query).get('providers') === '102,105',
+            (r) =>
+              r.path === '/api/zq/casino/games/1' &&
+              new URLSearchParams(r.query).get('providers') === '102,105',
           ),
         5000,
         'the lobby searches with the chosen vendors',
@@ -161,7 +163,8 @@ describe('the jackpot panel and the lobby filter in the browser', () => {
       await screenshot(page, `filter-applied-${name}`);
 
       // A drag of 100 px glides back; one past 150 px closes without changing the filters.
-      const searches = () => ctx.sandbox.state.requests.filter((r) => r.path === '/api/zq/casino/games/1').length;
+      const searches = () =>
+        ctx.sandbox.state.requests.filter((r) => r.path === '/api/zq/casino/games/1').length;
       const searchesBefore = searches();
       await page.getByTestId('game-filter-button').click();
       const handle = page.getByTestId('filter-drag-handle');

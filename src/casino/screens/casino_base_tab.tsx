@@ -55,7 +55,10 @@ function NoResultPanel() {
         <View style={{ height: common.gap.xs }} />
         <VxText
           style={[
-            TextStyleConfigExtension.toTextStyle(typography.bodyMedium, colors.text.light ?? colors.text.main),
+            TextStyleConfigExtension.toTextStyle(
+              typography.bodyMedium,
+              colors.text.light ?? colors.text.main,
+            ),
             styles.centred,
           ]}
         >
@@ -150,7 +153,11 @@ export function CasinoBaseTab({ variant, providerId, categoryId, gameIds }: Casi
 
   const idsKey = gameIds ? JSON.stringify(gameIds) : null;
   useEffect(() => {
-    state.updateArgs({ providerId, categoryId, gameIds: idsKey === null ? null : (JSON.parse(idsKey) as string[]) });
+    state.updateArgs({
+      providerId,
+      categoryId,
+      gameIds: idsKey === null ? null : (JSON.parse(idsKey) as string[]),
+    });
   }, [state, providerId, categoryId, idsKey]);
 
   const [openFilter] = useState(() => () => {

@@ -1,4 +1,9 @@
-import { FakeApiTransport, flush, type FakeReply, type SentRequest } from '../../frame/testing/fake_api_transport';
+import {
+  FakeApiTransport,
+  flush,
+  type FakeReply,
+  type SentRequest,
+} from '../../frame/testing/fake_api_transport';
 import { CasinoProvider } from '../providers/casino_provider';
 import {
   argsChanged,
@@ -48,7 +53,9 @@ function searchReply(games: FakeGame[], request: SentRequest): FakeReply {
       (!categories || g.categories.some((c) => categories.includes(c))) &&
       g.title.toLowerCase().includes(keyword),
   );
-  const list = matches.slice((page - 1) * limit, page * limit).map(({ id, title, image }) => ({ id, title, image }));
+  const list = matches
+    .slice((page - 1) * limit, page * limit)
+    .map(({ id, title, image }) => ({ id, title, image }));
   return { body: { games: list, total: matches.length } };
 }
 
@@ -61,7 +68,13 @@ interface Setup {
 }
 
 function setUp(
-  options: { args?: LobbyArgs; games?: FakeGame[]; defaultCategory?: boolean; hold?: boolean; live?: boolean } = {},
+  options: {
+    args?: LobbyArgs;
+    games?: FakeGame[];
+    defaultCategory?: boolean;
+    hold?: boolean;
+    live?: boolean;
+  } = {},
 ): Setup {
   const api = new FakeApiTransport();
   const games = options.games ?? catalogue(120);
@@ -76,7 +89,13 @@ function setUp(
     .on('GET', '/casino/providers/2', { body: [{ id: 201, name: 'velvet', title: 'Velvet' }] })
     .on('GET', '/casino/games-by-ids', (request) => {
       const ids = new URLSearchParams(request.query).get('gameIds')!.split(',').map(Number);
-      return { body: { games: games.filter((g) => ids.includes(g.id)).map(({ id, title, image }) => ({ id, title, image })) } };
+      return {
+        body: {
+          games: games
+            .filter((g) => ids.includes(g.id))
+            .map(({ id, title, image }) => ({ id, title, image })),
+        },
+      };
     });
   if (options.hold) api.hold('GET', GAMES_1);
   else api.on('GET', GAMES_1, (request) => searchReply(games, request));
@@ -153,9 +172,9 @@ describe('opening the casino lobby', () => {
     const { state, casino, api, searches } = setUp({ args: { gameIds: ['5', 'x', '7'] } });
     await state.start(casino);
     expect(console.debug).toHaveBeenCalledWith('Warning: 1 non-numeric game IDs dropped');
-    expect(api.requestsTo('/casino/games-by-ids').map((r) => new URLSearchParams(r.query).get('gameIds'))).toEqual([
-      '5,7',
-    ]);
+    expect(
+      api.requestsTo('/casino/games-by-ids').map((r) => new URLSearchParams(r.query).get('gameIds')),
+    ).toEqual(['5,7']);
     expect(ids(state)).toEqual(['5', '7']);
     expect(state.hasMore).toBe(false);
     state.onScroll(1000, 1000);
@@ -199,7 +218,9 @@ describe('searching', () => {
       ['1', 'dr'],
       ['1', null],
     ]);
-    expect(events.filter(([name]) => name === 'search_used')).toEqual([['search_used', { search_type: 'casino' }]]);
+    expect(events.filter(([name]) => name === 'search_used')).toEqual([
+      ['search_used', { search_type: 'casino' }],
+    ]);
     expect(state.games).toHaveLength(50);
     expect(state.showNoResult).toBe(false);
   });
@@ -267,7 +288,14 @@ describe('paging', () => {
   });
 
   it.each([
-    ['under 100 px of scrolling', [[850, 1000], [900, 1000]], 1],
+    [
+      'under 100 px of scrolling',
+      [
+        [850, 1000],
+        [900, 1000],
+      ],
+      1,
+    ],
     ['below 80 % of the extent', [[790, 1000]], 0],
     ['at 80 % of the extent', [[800, 1000]], 1],
   ])('%s', async (_name, scrolls, pages) => {
@@ -314,7 +342,11 @@ describe('paging', () => {
     expect(state.popularPage).toBe(1);
     state.onScroll(1100, 1200);
     await api.waitForHeld(4);
-    expect(searches().slice(2).map((q) => q.get('page'))).toEqual(['2', '2']);
+    expect(
+      searches()
+        .slice(2)
+        .map((q) => q.get('page')),
+    ).toEqual(['2', '2']);
   });
 });
 

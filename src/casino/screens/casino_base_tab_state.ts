@@ -195,7 +195,11 @@ export class CasinoBaseTabState extends ChangeNotifier {
       if (run === this.initGeneration) this.cachePopularGames();
       return;
     }
-    if (this.selectedCategoryIds.size === 0 && this.selectedProviderIds.size === 0 && this.searchQuery === '') {
+    if (
+      this.selectedCategoryIds.size === 0 &&
+      this.selectedProviderIds.size === 0 &&
+      this.searchQuery === ''
+    ) {
       const preset = this.variant.categories(casino).find((category) => category.isDefault);
       if (preset) this.selectedCategoryIds = new Set([preset.id]);
     }
@@ -255,7 +259,11 @@ export class CasinoBaseTabState extends ChangeNotifier {
       }
     } else {
       const page = this.currentPage + 1;
-      const outcome = await this.variant.loadGamesFromApi(casino, page, this.gamesQuery ?? this.currentQuery());
+      const outcome = await this.variant.loadGamesFromApi(
+        casino,
+        page,
+        this.gamesQuery ?? this.currentQuery(),
+      );
       if (!this.shown || search !== this.generation) return;
       if (outcome.status === 'shown') {
         this.games = [...this.games, ...tiles(outcome.page)];

@@ -33,7 +33,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function open(options: { signedIn?: boolean; reply?: FakeReply | 'hold'; translations?: Record<string, string> } = {}) {
+function open(
+  options: { signedIn?: boolean; reply?: FakeReply | 'hold'; translations?: Record<string, string> } = {},
+) {
   const holders = makeGameRegistry();
   holders.registry.value(BannerProvider, new BannerProvider({ api: holders.transport.client }));
   if (options.translations) {
@@ -60,8 +62,18 @@ describe('joining the tour', () => {
   it.each([
     ['204 without a body', { status: 204, body: undefined }, 'Joined!', VxToastType.success],
     ['200 with an empty body', { status: 200, body: '' }, 'Joined!', VxToastType.success],
-    ['a refusal', { status: 400, body: { error: { message: 'Exception: boom' } } }, 'boom', VxToastType.error],
-    ['a refusal inside a 200', { status: 200, body: { success: false, message: 'Tour closed' } }, 'Tour closed', VxToastType.error],
+    [
+      'a refusal',
+      { status: 400, body: { error: { message: 'Exception: boom' } } },
+      'boom',
+      VxToastType.error,
+    ],
+    [
+      'a refusal inside a 200',
+      { status: 200, body: { success: false, message: 'Tour closed' } },
+      'Tour closed',
+      VxToastType.error,
+    ],
     [
       'a page that is not the API',
       { status: 502, body: '<html>Bad gateway</html>' },

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { TappableBannerCarousel } from '../../bonuses/widgets/banner/tappable_banner_carousel';
 import { AuthGuard } from '../../account/utils/auth_guard';
@@ -58,11 +58,19 @@ function StepCard({ imageUrl, text }: { imageUrl: string; text: string }) {
   const { colors, common } = useKitTheme();
   return (
     <View
-      style={[styles.row, { padding: common.padding.m, backgroundColor: colors.paper.main, borderRadius: common.radius.m }]}
+      style={[
+        styles.row,
+        { padding: common.padding.m, backgroundColor: colors.paper.main, borderRadius: common.radius.m },
+      ]}
     >
       <VxNetworkImage url={imageUrl} width={48} height={48} fit="contain" />
       <View style={{ width: common.gap.m }} />
-      <VxText style={[styles.fill, TextStyleConfigExtension.toTextStyle(common.typography.titleSmall, colors.text.main)]}>
+      <VxText
+        style={[
+          styles.fill,
+          TextStyleConfigExtension.toTextStyle(common.typography.titleSmall, colors.text.main),
+        ]}
+      >
         {text}
       </VxText>
     </View>
@@ -136,7 +144,15 @@ function DecoratedTitle({ title }: { title: string }) {
   );
 }
 
-function AccordionSection({ title, description, testID }: { title: string; description: string | null; testID: string }) {
+function AccordionSection({
+  title,
+  description,
+  testID,
+}: {
+  title: string;
+  description: string | null;
+  testID: string;
+}) {
   const { colors, common } = useKitTheme();
   const [expanded, setExpanded] = useState(false);
   return (
@@ -148,7 +164,12 @@ function AccordionSection({ title, description, testID }: { title: string; descr
         accessibilityState={{ expanded }}
       >
         <View style={[styles.row, { padding: common.padding.m }]}>
-          <VxText style={[styles.fill, TextStyleConfigExtension.toTextStyle(common.typography.titleSmall, colors.text.main)]}>
+          <VxText
+            style={[
+              styles.fill,
+              TextStyleConfigExtension.toTextStyle(common.typography.titleSmall, colors.text.main),
+            ]}
+          >
             {title}
           </VxText>
           <View testID={`${testID}-${expanded ? 'up' : 'down'}`}>
@@ -167,8 +188,14 @@ function AccordionSection({ title, description, testID }: { title: string; descr
         >
           <HtmlContent
             html={description}
-            style={TextStyleConfigExtension.toTextStyle(common.typography.bodySmall, colors.text.light ?? colors.text.main)}
-            headingStyle={TextStyleConfigExtension.toTextStyle(common.typography.labelMedium, colors.text.main)}
+            style={TextStyleConfigExtension.toTextStyle(
+              common.typography.bodySmall,
+              colors.text.light ?? colors.text.main,
+            )}
+            headingStyle={TextStyleConfigExtension.toTextStyle(
+              common.typography.labelMedium,
+              colors.text.main,
+            )}
           />
         </View>
       ) : null}
@@ -235,7 +262,10 @@ export function CasinoTourScreen({ api }: { api?: ApiClient } = {}) {
       console.debug('Error joining the casino tour: ', error);
       if (mounted.current) {
         const text = gameFailureText(error);
-        VxToast.show(text === GENERIC_FAILURE_TEXT ? translation.getTranslate(text, text) : text, VxToastType.error);
+        VxToast.show(
+          text === GENERIC_FAILURE_TEXT ? translation.getTranslate(text, text) : text,
+          VxToastType.error,
+        );
       }
     } finally {
       joining.current = false;
@@ -255,7 +285,10 @@ export function CasinoTourScreen({ api }: { api?: ApiClient } = {}) {
     <VxText
       style={[
         styles.centred,
-        TextStyleConfigExtension.toTextStyle(common.typography.bodyMedium, colors.text.light ?? colors.text.main),
+        TextStyleConfigExtension.toTextStyle(
+          common.typography.bodyMedium,
+          colors.text.light ?? colors.text.main,
+        ),
       ]}
     >
       {t(key, fallback)}
@@ -288,14 +321,29 @@ export function CasinoTourScreen({ api }: { api?: ApiClient } = {}) {
           <View style={{ height: gap.l }} />
           <StepCard imageUrl={picture(TOUR_PICTURES.step1)} text={t('casino_tour_step1', 'Collect Stars')} />
           <View style={{ height: gap.s }} />
-          <StepCard imageUrl={picture(TOUR_PICTURES.step2)} text={t('casino_tour_step2', 'Activate Casino Cities')} />
+          <StepCard
+            imageUrl={picture(TOUR_PICTURES.step2)}
+            text={t('casino_tour_step2', 'Activate Casino Cities')}
+          />
           <View style={{ height: gap.s }} />
-          <StepCard imageUrl={picture(TOUR_PICTURES.step3)} text={t('casino_tour_step3', 'Get Guaranteed Prizes')} />
+          <StepCard
+            imageUrl={picture(TOUR_PICTURES.step3)}
+            text={t('casino_tour_step3', 'Get Guaranteed Prizes')}
+          />
           <View style={{ height: gap.l }} />
-          <JoinCard imageUrl={picture(TOUR_PICTURES.join)} isJoining={isJoining} onJoin={onJoin} testID="tour-join-1" />
+          <JoinCard
+            imageUrl={picture(TOUR_PICTURES.join)}
+            isJoining={isJoining}
+            onJoin={onJoin}
+            testID="tour-join-1"
+          />
           <View style={{ height: gap.l }} />
           <View
-            style={{ padding: common.padding.m, backgroundColor: colors.paper.dark ?? colors.paper.main, borderRadius: common.radius.m }}
+            style={{
+              padding: common.padding.m,
+              backgroundColor: colors.paper.dark ?? colors.paper.main,
+              borderRadius: common.radius.m,
+            }}
           >
             <DecoratedTitle title={t('casino_city_tour_video_title', 'Casino Tour')} />
             <View style={{ height: gap.xs }} />
@@ -313,7 +361,12 @@ export function CasinoTourScreen({ api }: { api?: ApiClient } = {}) {
             <View style={{ height: gap.xs }} />
             {caption('casino_city_tour_tops_text', 'This is what you can win')}
             <View style={{ height: gap.m }} />
-            <JoinCard imageUrl={picture(TOUR_PICTURES.join)} isJoining={isJoining} onJoin={onJoin} testID="tour-join-2" />
+            <JoinCard
+              imageUrl={picture(TOUR_PICTURES.join)}
+              isJoining={isJoining}
+              onJoin={onJoin}
+              testID="tour-join-2"
+            />
           </View>
           <View style={{ height: gap.l }} />
           <View style={styles.bottomRoom} />

@@ -60,7 +60,10 @@ function game(id: number): Game {
 
 function setUp(size = { width: 390, height: 844 }) {
   act(() => {
-    Dimensions.set({ window: { ...size, scale: 2, fontScale: 1 }, screen: { ...size, scale: 2, fontScale: 1 } });
+    Dimensions.set({
+      window: { ...size, scale: 2, fontScale: 1 },
+      screen: { ...size, scale: 2, fontScale: 1 },
+    });
   });
   const casino = new CasinoProvider({ api: new FakeApiTransport().client });
   // Strips ask for their first page; here the test hands the pages in.
@@ -108,7 +111,13 @@ describe('the game area', () => {
 });
 
 describe('the feed items', () => {
-  const base = { hasQuickActions: false, tablet: false, hasWinners: false, area: 'strips' as const, vendorIds: [] };
+  const base = {
+    hasQuickActions: false,
+    tablet: false,
+    hasWinners: false,
+    area: 'strips' as const,
+    vendorIds: [],
+  };
   it.each([
     ['nothing loaded yet', {}, ['banners', 'jackpot', 'end']],
     ['the catalogue loading', { area: 'loader' }, ['banners', 'jackpot', 'loader', 'end']],
@@ -122,9 +131,23 @@ describe('the feed items', () => {
     [
       'five vendors',
       { vendorIds: [1, 2, 3, 4, 5] },
-      ['banners', 'jackpot', 'vendor-1', 'vendor-2', 'special-offers', 'vendor-3', 'vendor-4', 'vendor-5', 'end'],
+      [
+        'banners',
+        'jackpot',
+        'vendor-1',
+        'vendor-2',
+        'special-offers',
+        'vendor-3',
+        'vendor-4',
+        'vendor-5',
+        'end',
+      ],
     ],
-    ['two vendors', { vendorIds: [1, 2] }, ['banners', 'jackpot', 'vendor-1', 'vendor-2', 'special-offers', 'end']],
+    [
+      'two vendors',
+      { vendorIds: [1, 2] },
+      ['banners', 'jackpot', 'vendor-1', 'vendor-2', 'special-offers', 'end'],
+    ],
   ])('%s', (_name, facts, keys) => {
     expect(homeFeedKeys({ ...base, ...facts } as HomeFeedFacts)).toEqual(keys);
   });

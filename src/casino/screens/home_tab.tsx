@@ -62,7 +62,11 @@ function LoadingCarousel({ title }: { title: string }) {
   const { colors, common } = useKitTheme();
   return (
     <View
-      style={{ padding: common.padding.m, backgroundColor: colors.paper.dark ?? colors.paper.main, borderRadius: common.radius.m }}
+      style={{
+        padding: common.padding.m,
+        backgroundColor: colors.paper.dark ?? colors.paper.main,
+        borderRadius: common.radius.m,
+      }}
       testID="home-strip-loading"
     >
       <VxText

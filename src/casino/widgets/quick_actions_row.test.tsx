@@ -40,7 +40,9 @@ describe('quickActionRows', () => {
     [4, [3, 1]],
     [6, [3, 3]],
   ])('%i banners give rows of %j', (count, sizes) => {
-    expect(quickActionRows(Array.from({ length: count }, (_, i) => i)).map((row) => row.length)).toEqual(sizes);
+    expect(quickActionRows(Array.from({ length: count }, (_, i) => i)).map((row) => row.length)).toEqual(
+      sizes,
+    );
   });
 });
 
@@ -49,7 +51,9 @@ describe('QuickActionsRow', () => {
     setUp({ 550: [banner(1)], 551: [banner(2)], 552: [banner(3)], 553: [banner(4)] });
     expect(slotsOf(0)).toHaveLength(3);
     expect(slotsOf(1)).toHaveLength(3);
-    expect(screen.getByTestId('quick-actions-row-1').findAllByProps({ testID: 'quick-action-4' })).not.toHaveLength(0);
+    expect(
+      screen.getByTestId('quick-actions-row-1').findAllByProps({ testID: 'quick-action-4' }),
+    ).not.toHaveLength(0);
     expect(screen.queryByTestId('quick-actions-row-2')).toBeNull();
   });
 
@@ -63,7 +67,9 @@ describe('QuickActionsRow', () => {
     });
     const order = screen
       .getByTestId('quick-actions-row-0')
-      .findAll((node) => typeof node.props.testID === 'string' && /^quick-action-\d+$/.test(node.props.testID))
+      .findAll(
+        (node) => typeof node.props.testID === 'string' && /^quick-action-\d+$/.test(node.props.testID),
+      )
       .map((node) => node.props.testID as string);
     expect([...new Set(order)]).toEqual(['quick-action-1', 'quick-action-4', 'quick-action-5']);
   });

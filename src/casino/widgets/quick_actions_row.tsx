@@ -36,9 +36,22 @@ export function quickActionRows<T>(banners: readonly T[]): T[][] {
   return rows;
 }
 
-function QuickActionTile({ imageUrl, onTap, testID }: { imageUrl: string; onTap: () => void; testID: string }) {
+function QuickActionTile({
+  imageUrl,
+  onTap,
+  testID,
+}: {
+  imageUrl: string;
+  onTap: () => void;
+  testID: string;
+}) {
   return (
-    <VxTappable onTap={onTap} mechanics={quickActionTapMechanics()} borderRadius={TILE_RADIUS} testID={testID}>
+    <VxTappable
+      onTap={onTap}
+      mechanics={quickActionTapMechanics()}
+      borderRadius={TILE_RADIUS}
+      testID={testID}
+    >
       <View style={styles.tile}>
         <VxNetworkImage url={imageUrl} height={ROW_HEIGHT} fit="cover" style={styles.picture} />
       </View>
