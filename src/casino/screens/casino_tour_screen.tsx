@@ -30,6 +30,7 @@ import { GameWebView } from '../widgets/game_web_view';
 const FALLBACK_BACKGROUND = fixedColor(0xff05060a);
 export const JOIN_TOUR_PATH = '/user/join-casino-tour';
 export const TOUR_BANNER_POSITION = 12;
+const JOIN_PICTURE_RATIO = 1.2;
 
 export const TOUR_PICTURES = {
   step1: '/images/casino-city-tour/info/casino-tour-step1.png',
@@ -90,6 +91,7 @@ function JoinCard({
 }) {
   const texts = useWatch(TranslationProvider);
   const { colors, common } = useKitTheme();
+  const [pictureWidth, setPictureWidth] = useState(0);
   return (
     <View
       testID={testID}
@@ -99,8 +101,15 @@ function JoinCard({
         { backgroundColor: colors.paper.main, borderRadius: common.radius.m, padding: common.padding.s },
       ]}
     >
-      <View style={{ flex: 2 }}>
-        <VxNetworkImage url={imageUrl} fit="contain" style={styles.joinPicture} />
+      <View style={{ flex: 2 }} onLayout={(event) => setPictureWidth(event.nativeEvent.layout.width)}>
+        {pictureWidth > 0 ? (
+          <VxNetworkImage
+            url={imageUrl}
+            width={pictureWidth}
+            height={pictureWidth / JOIN_PICTURE_RATIO}
+            fit="contain"
+          />
+        ) : null}
       </View>
       <View style={{ width: common.gap.m }} />
       <View style={[styles.joinText, { flex: 3 }]}>
@@ -398,7 +407,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   clip: { overflow: 'hidden' },
-  joinPicture: { width: '100%', aspectRatio: 1.2 },
   joinText: { alignItems: 'flex-start' },
   joinLoader: { width: 40, height: 40 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },

@@ -1,6 +1,12 @@
 import { FlashList } from '@shopify/flash-list';
-import { memo, type ComponentType, type ReactElement } from 'react';
-import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { memo, useState, type ComponentType, type ReactElement } from 'react';
+import {
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { Color } from '../../frame/theme/models/color';
 import { ThemeProvider } from '../../frame/theme/theme_provider';
@@ -76,7 +82,10 @@ export function GamesGrid({
   testID,
 }: GamesGridProps) {
   const theme = useRead(ThemeProvider);
-  const { width } = useScreenSize();
+  const { width: screenWidth } = useScreenSize();
+  // The grid's own width once laid out: beside the tablet's side columns it is less than the screen's.
+  const [measured, setMeasured] = useState<number | null>(null);
+  const width = measured ?? screenWidth;
   const { gap, padding, radius } = theme.common;
   const size = gridTileSize(width, padding.m, gap.m, crossAxisCount);
   const background = theme.activeTheme.paper.dark ?? FALLBACK_TILE_BACKGROUND;
@@ -86,6 +95,10 @@ export function GamesGrid({
   return (
     <FlashList
       testID={testID}
+      onLayout={(event: LayoutChangeEvent) => {
+        const next = event.nativeEvent.layout.width;
+        if (next > 0 && next !== measured) setMeasured(next);
+      }}
       data={games as GameItemData[]}
       numColumns={crossAxisCount}
       keyExtractor={(game, index) => `${game.id}-${index}`}

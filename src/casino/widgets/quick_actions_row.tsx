@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Banner } from '../../bonuses/models/banner';
@@ -45,6 +45,7 @@ function QuickActionTile({
   onTap: () => void;
   testID: string;
 }) {
+  const [width, setWidth] = useState(0);
   return (
     <VxTappable
       onTap={onTap}
@@ -52,8 +53,8 @@ function QuickActionTile({
       borderRadius={TILE_RADIUS}
       testID={testID}
     >
-      <View style={styles.tile}>
-        <VxNetworkImage url={imageUrl} height={ROW_HEIGHT} fit="cover" style={styles.picture} />
+      <View style={styles.tile} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+        {width > 0 ? <VxNetworkImage url={imageUrl} width={width} height={ROW_HEIGHT} fit="cover" /> : null}
       </View>
     </VxTappable>
   );
@@ -120,7 +121,6 @@ const styles = StyleSheet.create({
   row: { height: ROW_HEIGHT, flexDirection: 'row' },
   slot: { flex: 1, flexBasis: 0 },
   slotGap: { marginLeft: SLOT_GAP },
-  picture: { width: '100%', height: ROW_HEIGHT },
   tile: {
     height: ROW_HEIGHT,
     backgroundColor: TILE_FILL,
