@@ -13,7 +13,11 @@ async function shot(page: Page, name: string): Promise<void> {
   await screenshot(page, name);
 }
 
-async function until(check: () => Promise<boolean> | boolean, timeoutMs: number, what: string): Promise<void> {
+async function until(
+  check: () => Promise<boolean> | boolean,
+  timeoutMs: number,
+  what: string,
+): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (Date.now() < end) {
     if (await check()) return;
@@ -77,10 +81,15 @@ describe('lobbies, home feed and casino tour in the browser', () => {
       await page.getByTestId('home-strip-101').waitFor({ timeout: STARTED });
       assert.equal(await page.getByTestId('jackpot-widget').count(), 1);
       // Phones show the winners in the feed; tablets in the shell's side column.
-      await page.getByTestId('home-feed').getByTestId('top-winners-panel').first().waitFor({ state: name === 'phone' ? 'attached' : 'detached' });
+      await page
+        .getByTestId('home-feed')
+        .getByTestId('top-winners-panel')
+        .first()
+        .waitFor({ state: name === 'phone' ? 'attached' : 'detached' });
       await shot(page, `lobbies-home-${name}`);
 
-      const vendorPages = (p: string) => searches((q) => q.get('providers') === '101' && q.get('page') === p).length;
+      const vendorPages = (p: string) =>
+        searches((q) => q.get('providers') === '101' && q.get('page') === p).length;
       assert.equal(vendorPages('1'), 1, 'the strip asks for its first page once');
       await scrollToEnd(page, 'home-strip-101-list', 'x');
       await until(() => vendorPages('2') === 1, 5000, "the strip's second page");
@@ -92,7 +101,9 @@ describe('lobbies, home feed and casino tour in the browser', () => {
       await page.getByTestId('lobby-casino').waitFor();
       assert.equal(new URL(page.url()).pathname, '/casino');
       await until(
-        () => searches((q) => q.get('providers') === '101' && q.get('limit') === '50' && !q.has('categories')).length === 1,
+        () =>
+          searches((q) => q.get('providers') === '101' && q.get('limit') === '50' && !q.has('categories'))
+            .length === 1,
         5000,
         'the lobby filtered by the vendor',
       );
@@ -115,10 +126,17 @@ describe('lobbies, home feed and casino tour in the browser', () => {
       const input = page.getByTestId('game-filter-input');
       await input.click();
       await input.pressSequentially('go');
-      await until(() => searches((q) => q.get('keywords') === 'go').length === 1, 5000, 'the search for "go"');
+      await until(
+        () => searches((q) => q.get('keywords') === 'go').length === 1,
+        5000,
+        'the search for "go"',
+      );
       assert.equal(searches((q) => q.get('keywords') === 'g').length, 1, 'one search per change');
       // Typing kept the field's focus: the header stayed the same view.
-      assert.equal(await input.evaluate((el) => el === document.activeElement || el.contains(document.activeElement)), true);
+      assert.equal(
+        await input.evaluate((el) => el === document.activeElement || el.contains(document.activeElement)),
+        true,
+      );
       await input.pressSequentially('zzz');
       await page.getByTestId('lobby-no-result').waitFor();
       await page.locator('[data-testid^="game-tile-"]').first().waitFor();
@@ -183,7 +201,8 @@ describe('lobbies, home feed and casino tour in the browser', () => {
       await page.getByTestId('casino-tour').waitFor({ timeout: STARTED });
       await shot(page, `lobbies-tour-${name}`);
 
-      const joins = () => ctx.sandbox.state.requests.filter((r) => r.path === '/api/zq/user/join-casino-tour');
+      const joins = () =>
+        ctx.sandbox.state.requests.filter((r) => r.path === '/api/zq/user/join-casino-tour');
       await page.getByTestId('tour-join-1-button-tap').click();
       await signIn(page);
       assert.equal(joins().length, 0, 'signed out, nothing is sent');
@@ -228,7 +247,11 @@ describe('lobbies, home feed and casino tour in the browser', () => {
         'the clip to load',
       );
       await frame.locator('#tap').click();
-      await until(async () => !(await video.evaluate((v: HTMLVideoElement) => v.paused)), 5000, 'the clip to play');
+      await until(
+        async () => !(await video.evaluate((v: HTMLVideoElement) => v.paused)),
+        5000,
+        'the clip to play',
+      );
       await page.waitForTimeout(600);
       await frame.locator('#tap').click();
       await until(async () => video.evaluate((v: HTMLVideoElement) => v.paused), 5000, 'the clip to pause');
