@@ -136,7 +136,8 @@ describe('the jackpot panel and the lobby filter in the browser', () => {
       await page.getByTestId('game-filter').waitFor({ timeout: STARTED });
       await page.getByTestId('game-filter-button').click();
       await page.getByTestId('casino-filter-modal').waitFor();
-      assert.equal(await page.getByTestId('filter-clear-all').count(), 0);
+      // The lobby opened on the default category: the modal starts with it chosen.
+      assert.equal(await page.getByTestId('filter-clear-all').count(), 1);
       await page.getByTestId('filter-provider-102').click();
       await page.getByTestId('filter-provider-search').fill('PLAY');
       await until(

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TappableBannerCarousel } from '../../bonuses/widgets/banner/tappable_banner_carousel';
@@ -72,6 +72,22 @@ function NoResultPanel() {
   );
 }
 
+/** The banners and (casino only) the jackpot panel: they rebuild on their own data, not the lobby's. */
+const LobbyTop = memo(function LobbyTop({ variant }: { variant: LobbyVariant }) {
+  const { common } = useKitTheme();
+  return (
+    <>
+      <TappableBannerCarousel positionId={variant.bannerPosition} />
+      {variant.showJackpot ? (
+        <>
+          <View style={{ height: common.gap.l }} />
+          <JackpotWidget />
+        </>
+      ) : null}
+    </>
+  );
+});
+
 interface LobbyHeaderProps {
   state: CasinoBaseTabState;
   onFilterTap: () => void;
@@ -88,13 +104,7 @@ function LobbyHeader({ state, onFilterTap }: LobbyHeaderProps) {
   const noResult = state.showNoResult;
   return (
     <View style={{ paddingTop: common.padding.m }}>
-      <TappableBannerCarousel positionId={variant.bannerPosition} />
-      {variant.showJackpot ? (
-        <>
-          <View style={{ height: common.gap.l }} />
-          <JackpotWidget />
-        </>
-      ) : null}
+      <LobbyTop variant={variant} />
       <View style={{ height: common.gap.l }} />
       <GameFilter
         key={state.resetCount}

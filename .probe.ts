@@ -1,0 +1,21 @@
+import { chromium } from 'playwright-core';
+import { generateCatalogue } from './sandbox/fixtures/generate_catalogue';
+import { startSandbox } from './sandbox/src/server';
+(async () => {
+  const sandbox = await startSandbox({ port: 0, distDir: '/tmp/lob_dist' });
+  const cat = generateCatalogue({ casinoGames: 1200 }); if (process.env.NOIMG) for (const g of cat.games['1']) { g.image = ''; g.imageThumb = ''; g.verticalThumb = ''; } sandbox.state.seed({ casino: cat });
+  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+  await context.addInitScript(() => localStorage.setItem('onboarding_seen', 'true'));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (process.env.PAUSE) await fetch(sandbox.url + '/__control/jackpot/pause', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ paused: true }) });
+  const t0 = Date.now();
+  page.on('request', (r) => { const u = new URL(r.url()); if (!/\.(svg|png)$/.test(u.pathname)) console.log(Date.now() - t0, 'req', u.pathname + u.search.slice(0, 60)); });
+  page.on('response', (r) => { if (r.url().includes('/casino/games/')) console.log(Date.now() - t0, 'answer', r.status()); });
+  await page.goto(`${sandbox.url}${process.argv[2] ?? '/casino'}`, { waitUntil: 'commit' });
+  const marks = (process.env.MARKS ?? 'main-shell,game-filter,jackpot-widget,game-tile-10001,game-tile-10012').split(',');
+  await Promise.all(marks.map(async (m) => { await page.waitForSelector(`[data-testid="${m}"]`, { state: 'visible', timeout: 60000 }); console.log(Date.now() - t0, 'shown', m); }));
+  await browser.close(); await sandbox.close();
+})();
