@@ -8,6 +8,7 @@ import { registerContent } from './handlers/content';
 import { registerControl } from './handlers/control';
 import { registerFakePay } from './handlers/fake_pay';
 import { registerJackpot } from './handlers/jackpot';
+import { registerLobbies } from './handlers/lobbies';
 import { registerMedia } from './handlers/media';
 import { registerPartner } from './handlers/partner';
 import { registerPromotions } from './handlers/promotions';
@@ -42,4 +43,5 @@ export function registerHandlers(router: Router, state: SandboxState): void {
   registerBonuses(router, state);
   registerClock(router, state);
   registerTournaments(router, state);
+  registerLobbies(router, state);
 }
