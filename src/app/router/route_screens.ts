@@ -7,6 +7,7 @@ import { BalloonTab } from '../../casino/screens/balloon_tab';
 import { BeloteTab } from '../../casino/screens/belote_tab';
 import { ChickenRobberTab } from '../../casino/screens/chicken_robber_tab';
 import { GameScreen } from '../../casino/screens/game_screen';
+import { OnboardingScreen } from '../../content/screens/onboarding_screen';
 import { TournamentDetailScreen } from '../../loyalty/screens/tournament_detail_screen';
 import { TournamentsScreen } from '../../loyalty/screens/tournaments_screen';
 import { WheelScreen } from '../../loyalty/screens/wheel_screen';
@@ -31,6 +32,7 @@ export const routeScreens = {
   ComingSoonTab,
   DeleteAccountScreen,
   LanguageScreen,
+  OnboardingScreen,
   PersonalDetailsScreen,
   BalloonTab,
   BeloteTab,

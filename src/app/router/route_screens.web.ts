@@ -18,6 +18,9 @@ export const routeScreens: RouteScreens = {
   LanguageScreen: lazyScreen('LanguageScreen', () =>
     import('../../profile/screens/language_screen').then((m) => m.LanguageScreen),
   ),
+  OnboardingScreen: lazyScreen('OnboardingScreen', () =>
+    import('../../content/screens/onboarding_screen').then((m) => m.OnboardingScreen),
+  ),
   PersonalDetailsScreen: lazyScreen('PersonalDetailsScreen', () =>
     import('../../profile/screens/personal_details_screen').then((m) => m.PersonalDetailsScreen),
   ),
