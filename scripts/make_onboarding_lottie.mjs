@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Writes the six onboarding animations under assets/lottie/: for each page an intro that brings the
 // art in once and a loop that starts and ends on the intro's last frame, so the switch is seamless.
-// Everything is drawn with shape layers (cards, coins, a trophy, a phone). Run it again after a change:
+// Within a layer the art is listed back to front; Lottie draws the first shape on top, so each
+// list is reversed when written. Everything is drawn with shape layers (cards, coins, a trophy, a phone). Run it again after a change:
 //   node scripts/make_onboarding_lottie.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -51,7 +52,7 @@ const group = (name, items) => ({ ty: 'gr', nm: name, it: [...items, transform()
 let nextIndex = 1;
 /** A shape layer; `ks` holds its (possibly animated) opacity, rotation, position and scale. */
 function layer(name, shapes, { p, s = still([100, 100, 100]), r = still(0), o = still(100) }, op) {
-  return { ddd: 0, ind: nextIndex++, ty: 4, nm: name, sr: 1, ip: 0, op, st: 0, bm: 0, ao: 0, ks: { o, r, p, a: still([0, 0, 0]), s }, shapes };
+  return { ddd: 0, ind: nextIndex++, ty: 4, nm: name, sr: 1, ip: 0, op, st: 0, bm: 0, ao: 0, ks: { o, r, p, a: still([0, 0, 0]), s }, shapes: [...shapes].reverse() };
 }
 
 // The art, each piece drawn around its own origin.

@@ -27,7 +27,7 @@ import { VxTappable } from '../../kit/widgets/ui/vx_tappable';
 import { useRead } from '../../state/registry_hooks';
 import { OnboardingLogo } from '../widgets/onboarding/onboarding_logo';
 import { OnboardingPage } from '../widgets/onboarding/onboarding_page';
-import { ONBOARDING_BACKGROUND } from '../widgets/onboarding/radial_fade';
+import { ONBOARDING_BACKGROUND } from '../widgets/onboarding/radial_fade_geometry';
 
 const NOTE_COLOR = fixedColor(0xff75778a);
 const PAGE_TURN_MS = 300;

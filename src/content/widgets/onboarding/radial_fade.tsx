@@ -1,20 +1,9 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-/** The onboarding's fixed background, which the fade runs into. */
-export const ONBOARDING_BACKGROUND = '#05060A';
+import { fadeRadius, ONBOARDING_BACKGROUND, type RadialFadeProps } from './radial_fade_geometry';
 
-export interface RadialFadeProps {
-  width: number;
-  height: number;
-  children: ReactNode;
-}
-
-/** The fade's radius: 0.85 of the box's shorter side, from its centre. */
-export function fadeRadius(width: number, height: number): number {
-  return 0.85 * Math.min(width, height);
-}
+export { fadeRadius, ONBOARDING_BACKGROUND, type RadialFadeProps } from './radial_fade_geometry';
 
 /**
  * Android: a native animation view cannot be clipped by an SVG mask, so the same radial gradient is

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 import { View } from 'react-native';
 
-import { fadeRadius, type RadialFadeProps } from './radial_fade';
+import { fadeRadius, type RadialFadeProps } from './radial_fade_geometry';
 
-export { fadeRadius, ONBOARDING_BACKGROUND, type RadialFadeProps } from './radial_fade';
+export { fadeRadius, ONBOARDING_BACKGROUND, type RadialFadeProps } from './radial_fade_geometry';
 
 /** The CSS mask: opaque to half the radius, transparent at the rim. */
 export function fadeMaskImage(width: number, height: number): string {
