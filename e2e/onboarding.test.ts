@@ -8,7 +8,9 @@ import { openApp, PHONE, resetSandbox, screenshot, startE2e, TABLET, type E2eCon
 /** Pixels of the page's hero canvas that hold some paint (the canvas is clear where nothing is drawn). */
 async function paintedPixels(page: Page, index: number): Promise<number> {
   return page.evaluate((i) => {
-    const canvas = document.querySelector(`[data-testid="onboarding-hero-${i}"] canvas`) as HTMLCanvasElement | null;
+    const canvas = document.querySelector(
+      `[data-testid="onboarding-hero-${i}"] canvas`,
+    ) as HTMLCanvasElement | null;
     if (!canvas || canvas.width === 0) return 0;
     const context = canvas.getContext('2d');
     if (!context) return 0;

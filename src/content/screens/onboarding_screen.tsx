@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Easing,
   ScrollView,
@@ -141,21 +141,19 @@ export function OnboardingScreen({ services = defaultServices }: { services?: On
   const shownPage = useRef(0);
   const mounted = useRef(true);
   const stopAnimation = useRef<() => void>(() => undefined);
-  const servicesRef = useRef(services);
-  servicesRef.current = services;
 
-  const logScreenViewed = useCallback((index: number) => {
-    const { analytics } = servicesRef.current;
+  const logScreenViewed = (index: number) => {
+    const { analytics } = services;
     analytics.sendEvent('onboarding_screen_viewed', {
       screen_number: index + 1,
       screen_name: `screen_${index + 1}`,
       ...analytics.baseParams(),
     });
-  }, []);
+  };
 
   useEffect(() => {
     mounted.current = true;
-    const { analytics } = servicesRef.current;
+    const { analytics } = services;
     analytics.sendEvent('onboarding_started', analytics.baseParams({ language: texts.currentLanguage }));
     logScreenViewed(0);
     return () => {
@@ -167,7 +165,8 @@ export function OnboardingScreen({ services = defaultServices }: { services?: On
   }, []);
 
   const pageWidth = pager?.width ?? screen.width;
-  const pageHeight = pager?.height ?? Math.max(0, screen.height - insets.top - insets.bottom - 44 * scale - 96 * scale);
+  const pageHeight =
+    pager?.height ?? Math.max(0, screen.height - insets.top - insets.bottom - 44 * scale - 96 * scale);
 
   const onPageChanged = (index: number) => {
     shownPage.current = index;
@@ -198,28 +197,31 @@ export function OnboardingScreen({ services = defaultServices }: { services?: On
   // here: it is reported and the exit goes on.
   const markSeen = async () => {
     try {
-      await servicesRef.current.markSeen();
+      await services.markSeen();
     } catch (error) {
-      servicesRef.current.reportError(error);
+      services.reportError(error);
     }
   };
 
   const skip = async () => {
     const page = shownPage.current;
     await markSeen();
-    const { analytics } = servicesRef.current;
+    const { analytics } = services;
     analytics.sendEvent('onboarding_skipped', { screen_number: page + 1, ...analytics.baseParams() });
-    if (mounted.current) servicesRef.current.goHome();
+    if (mounted.current) services.goHome();
   };
 
   const getStarted = async () => {
     await markSeen();
-    const { analytics } = servicesRef.current;
+    const { analytics } = services;
     analytics.sendEvent('get_started_clicked', { entry_point: 'onboarding' });
-    analytics.sendEvent('onboarding_completed', { total_screens: ONBOARDING_PAGES.length, ...analytics.baseParams() });
+    analytics.sendEvent('onboarding_completed', {
+      total_screens: ONBOARDING_PAGES.length,
+      ...analytics.baseParams(),
+    });
     if (!mounted.current) return;
-    servicesRef.current.goHome();
-    servicesRef.current.openRegistration();
+    services.goHome();
+    services.openRegistration();
   };
 
   const inset = common.padding.l;
@@ -231,7 +233,14 @@ export function OnboardingScreen({ services = defaultServices }: { services?: On
   }));
   const textAreaHeight = Math.max(
     ...pages.map((page) =>
-      OnboardingPage.textBlockHeight(colors, page.description, common.typography, textWidth, scale, measurer.lineCount),
+      OnboardingPage.textBlockHeight(
+        colors,
+        page.description,
+        common.typography,
+        textWidth,
+        scale,
+        measurer.lineCount,
+      ),
     ),
   );
 
@@ -327,7 +336,10 @@ export function OnboardingScreen({ services = defaultServices }: { services?: On
               <Text
                 allowFontScaling={false}
                 testID="onboarding-responsible"
-                style={[TextStyleConfigExtension.toTextStyle(common.typography.bodySmall, NOTE_COLOR), styles.centred]}
+                style={[
+                  TextStyleConfigExtension.toTextStyle(common.typography.bodySmall, NOTE_COLOR),
+                  styles.centred,
+                ]}
               >
                 {texts.getTranslate('onboarding_responsible', '21+ Only. Play Responsibly.')}
               </Text>
@@ -343,7 +355,10 @@ export function OnboardingScreen({ services = defaultServices }: { services?: On
         <OnboardingLogo height={36 * scale} />
         <View style={[styles.skip, { right: inset }]}>
           <VxTappable onTap={() => void skip()} testID="onboarding-skip">
-            <Text allowFontScaling={false} style={[skipStyle, { fontSize: (skipStyle.fontSize ?? 14) * scale }]}>
+            <Text
+              allowFontScaling={false}
+              style={[skipStyle, { fontSize: (skipStyle.fontSize ?? 14) * scale }]}
+            >
               {texts.getTranslate('onboarding_skip', 'Skip')}
             </Text>
           </VxTappable>

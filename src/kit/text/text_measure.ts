@@ -51,5 +51,12 @@ export function estimatedLineCount(text: string, style: MeasureStyle, maxWidth: 
 
 /** One measuring request, as a key. */
 export function measureKey(text: string, style: MeasureStyle, maxWidth: number): string {
-  return JSON.stringify([text, style.fontSize, style.fontWeight ?? '', style.fontFamily ?? '', style.letterSpacing ?? 0, Math.round(maxWidth * 100) / 100]);
+  return JSON.stringify([
+    text,
+    style.fontSize,
+    style.fontWeight ?? '',
+    style.fontFamily ?? '',
+    style.letterSpacing ?? 0,
+    Math.round(maxWidth * 100) / 100,
+  ]);
 }

@@ -20,7 +20,11 @@ export const canvasLineCount: LineCounter = (text, style, maxWidth) => {
   if (!canvas) return estimatedLineCount(text, style, maxWidth);
   canvas.font = `${style.fontWeight ?? '400'} ${style.fontSize}px ${style.fontFamily ?? 'sans-serif'}`;
   const spacing = style.letterSpacing ?? 0;
-  return wrappedLineCount(text, maxWidth, (piece) => canvas.measureText(piece).width + spacing * piece.length);
+  return wrappedLineCount(
+    text,
+    maxWidth,
+    (piece) => canvas.measureText(piece).width + spacing * piece.length,
+  );
 };
 
 export function useTextMeasurer(): TextMeasurerHandle {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import type { Color } from '../../../frame/theme/models/color';
@@ -18,14 +18,19 @@ export function OnboardingDots({ currentIndex, count }: OnboardingDotsProps) {
   return (
     <View style={styles.row} testID="onboarding-dots">
       {Array.from({ length: count }, (_, index) => (
-        <Dot key={index} active={index === currentIndex} activeColor={active} testID={`onboarding-dot-${index}`} />
+        <Dot
+          key={index}
+          active={index === currentIndex}
+          activeColor={active}
+          testID={`onboarding-dot-${index}`}
+        />
       ))}
     </View>
   );
 }
 
 function Dot({ active, activeColor, testID }: { active: boolean; activeColor: Color; testID: string }) {
-  const progress = useRef(new Animated.Value(active ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(progress, {
       toValue: active ? 1 : 0,

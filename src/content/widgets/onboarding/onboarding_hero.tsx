@@ -17,7 +17,10 @@ export interface HeroPaths {
  * Which animations a hero plays. Without either path it is the first page's pair; a loop given
  * without an intro plays alone.
  */
-export function heroPaths(introAsset: string | null | undefined, loopAsset: string | null | undefined): HeroPaths {
+export function heroPaths(
+  introAsset: string | null | undefined,
+  loopAsset: string | null | undefined,
+): HeroPaths {
   const intro = introAsset ?? (loopAsset == null ? DEFAULT_INTRO : null);
   return { intro, loop: loopAsset ?? DEFAULT_LOOP };
 }
@@ -32,7 +35,14 @@ export interface OnboardingHeroProps {
 }
 
 /** A page's animation: its intro once, then its loop for as long as it is shown. */
-export function OnboardingHero({ introAsset, loopAsset, fadeEdges, width, height, testID }: OnboardingHeroProps) {
+export function OnboardingHero({
+  introAsset,
+  loopAsset,
+  fadeEdges,
+  width,
+  height,
+  testID,
+}: OnboardingHeroProps) {
   const paths = heroPaths(introAsset, loopAsset);
   const [showLoop, setShowLoop] = useState(paths.intro === null);
   const mounted = useRef(true);

@@ -6,7 +6,13 @@ import Svg, { Path, Rect, Text as SvgText } from 'react-native-svg';
  */
 export function OnboardingLogo({ height }: { height: number }) {
   return (
-    <Svg width={(height * 100) / 32} height={height} viewBox="0 0 100 32" testID="onboarding-logo" accessibilityLabel="Tarvela">
+    <Svg
+      width={(height * 100) / 32}
+      height={height}
+      viewBox="0 0 100 32"
+      testID="onboarding-logo"
+      accessibilityLabel="Tarvela"
+    >
       <Rect x={0} y={4} width={24} height={24} rx={6} fill="#FFD133" />
       <Path d="M6 10h12v3.2h-4.4V23h-3.2v-9.8H6z" fill="#0B0D18" />
       <SvgText

@@ -53,7 +53,15 @@ export function OnboardingPage({
   const textWidth = maxWidth - 2 * inset;
   const lineHeight = 42 * scale;
   const titleStyle = OnboardingPage.titleStyle(common.typography, colors);
-  const size = OnboardingPage.fitTitleFontSize(title, titleStyle, textWidth, lineHeight, 30 * scale, 18 * scale, lineCount);
+  const size = OnboardingPage.fitTitleFontSize(
+    title,
+    titleStyle,
+    textWidth,
+    lineHeight,
+    30 * scale,
+    18 * scale,
+    lineCount,
+  );
   const heroWidth = 390 * scale;
 
   return (
@@ -95,7 +103,10 @@ export function OnboardingPage({
 
 /** The title: the small display style, bold, in the primary colour, 30 high at 1.4. */
 OnboardingPage.titleStyle = (typography: TypographyConfig, colors: ColorsConfig): TextStyle => ({
-  ...TextStyleConfigExtension.toTextStyle(typography.displaySmall, colors.primary.dark ?? colors.primary.main),
+  ...TextStyleConfigExtension.toTextStyle(
+    typography.displaySmall,
+    colors.primary.dark ?? colors.primary.main,
+  ),
   fontWeight: '700',
   fontSize: 30,
   lineHeight: 30 * 1.4,
@@ -106,7 +117,11 @@ OnboardingPage.descriptionStyle = (typography: TypographyConfig, colors: ColorsC
   TextStyleConfigExtension.toTextStyle(typography.bodyLarge, colors.text.main);
 
 /** The description at the screen's scale; its lines keep the style's proportion. */
-OnboardingPage.scaledDescriptionStyle = (typography: TypographyConfig, colors: ColorsConfig, scale: number): TextStyle => {
+OnboardingPage.scaledDescriptionStyle = (
+  typography: TypographyConfig,
+  colors: ColorsConfig,
+  scale: number,
+): TextStyle => {
   const style = OnboardingPage.descriptionStyle(typography, colors);
   const size = (style.fontSize ?? 16) * scale;
   const factor = style.lineHeight !== undefined && style.fontSize ? style.lineHeight / style.fontSize : 1.5;

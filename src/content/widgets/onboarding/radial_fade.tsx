@@ -15,9 +15,21 @@ export function RadialFade({ width, height, children }: RadialFadeProps) {
   return (
     <View style={{ width, height }}>
       {children}
-      <Svg pointerEvents="none" style={StyleSheet.absoluteFill} width={width} height={height} testID="onboarding-fade">
+      <Svg
+        pointerEvents="none"
+        style={StyleSheet.absoluteFill}
+        width={width}
+        height={height}
+        testID="onboarding-fade"
+      >
         <Defs>
-          <RadialGradient id="onboardingFade" cx={width / 2} cy={height / 2} r={radius} gradientUnits="userSpaceOnUse">
+          <RadialGradient
+            id="onboardingFade"
+            cx={width / 2}
+            cy={height / 2}
+            r={radius}
+            gradientUnits="userSpaceOnUse"
+          >
             <Stop offset="0" stopColor={ONBOARDING_BACKGROUND} stopOpacity={0} />
             <Stop offset="0.5" stopColor={ONBOARDING_BACKGROUND} stopOpacity={0} />
             <Stop offset="1" stopColor={ONBOARDING_BACKGROUND} stopOpacity={1} />
