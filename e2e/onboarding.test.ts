@@ -75,6 +75,7 @@ describe('onboarding in the browser', () => {
       await page.getByTestId('main-shell').waitFor();
       assert.equal(new URL(page.url()).pathname, '/');
       assert.equal(await page.evaluate(() => localStorage.getItem('onboarding_seen')), 'true');
+      await page.waitForTimeout(600);
       await screenshot(page, `onboarding-registration-${name}`);
 
       await page.reload();
