@@ -4,6 +4,7 @@ import { registerAppManager } from './handlers/app_manager';
 import { registerBanners } from './handlers/banners';
 import { registerBonuses } from './handlers/bonuses';
 import { registerCasino } from './handlers/casino';
+import { registerContent } from './handlers/content';
 import { registerControl } from './handlers/control';
 import { registerJackpot } from './handlers/jackpot';
 import { registerMedia } from './handlers/media';
@@ -31,6 +32,7 @@ export function registerHandlers(router: Router, state: SandboxState): void {
   registerAccount(router, state);
   registerAppManager(router, state);
   registerCasino(router, state);
+  registerContent(router, state);
   registerJackpot(router, state);
   registerBanners(router, state);
   registerPromotions(router, state);

@@ -18,6 +18,12 @@ export const routeScreens: RouteScreens = {
   LanguageScreen: lazyScreen('LanguageScreen', () =>
     import('../../profile/screens/language_screen').then((m) => m.LanguageScreen),
   ),
+  NotificationSettingsScreen: lazyScreen('NotificationSettingsScreen', () =>
+    import('../../profile/screens/notification_settings_screen').then((m) => m.NotificationSettingsScreen),
+  ),
+  NotificationsScreen: lazyScreen('NotificationsScreen', () =>
+    import('../../content/screens/notifications_screen').then((m) => m.NotificationsScreen),
+  ),
   OnboardingScreen: lazyScreen('OnboardingScreen', () =>
     import('../../content/screens/onboarding_screen').then((m) => m.OnboardingScreen),
   ),
@@ -51,6 +57,9 @@ export const routeScreens: RouteScreens = {
   PromoScreen: lazyScreen('PromoScreen', () =>
     import('../../bonuses/screens/promo_screen').then((m) => m.PromoScreen),
   ),
+  StaticPageScreen: lazyScreen('StaticPageScreen', () =>
+    import('../../content/screens/static_page_screen').then((m) => m.StaticPageScreen),
+  ),
   TournamentDetailScreen: lazyScreen('TournamentDetailScreen', () =>
     import('../../loyalty/screens/tournament_detail_screen').then((m) => m.TournamentDetailScreen),
   ),
@@ -59,6 +68,15 @@ export const routeScreens: RouteScreens = {
   ),
   VerificationScreen: lazyScreen('VerificationScreen', () =>
     import('../../profile/screens/verification_screen').then((m) => m.VerificationScreen),
+  ),
+  BalanceTab: lazyScreen('BalanceTab', () =>
+    import('../../payments/screens/balance_tab').then((m) => m.BalanceTab),
+  ),
+  BonusesScreen: lazyScreen('BonusesScreen', () =>
+    import('../../bonuses/screens/bonuses_screen').then((m) => m.BonusesScreen),
+  ),
+  CardsScreen: lazyScreen('CardsScreen', () =>
+    import('../../payments/screens/cards_screen').then((m) => m.CardsScreen),
   ),
   WheelScreen: lazyScreen('WheelScreen', () =>
     import('../../loyalty/screens/wheel_screen').then((m) => m.WheelScreen),
