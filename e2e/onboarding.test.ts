@@ -49,6 +49,9 @@ describe('onboarding in the browser', () => {
       assert.equal(new URL(page.url()).pathname, '/onboarding');
       await waitForPaint(page, 0);
       assert.equal(await page.getByTestId('onboarding-back').count(), 0, 'no Back on the first page');
+      // The intro plays once, then the loop takes over and keeps drawing.
+      await page.getByTestId('onboarding-hero-0-loop').waitFor({ timeout: 10_000 });
+      await waitForPaint(page, 0);
       await screenshot(page, `onboarding-page1-${name}`);
 
       await page.getByTestId('onboarding-next-tap').click();
