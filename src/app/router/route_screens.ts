@@ -6,6 +6,7 @@ import { PromoDetailScreen } from '../../bonuses/screens/promo_detail_screen';
 import { PromoScreen } from '../../bonuses/screens/promo_screen';
 import { BalloonTab } from '../../casino/screens/balloon_tab';
 import { BeloteTab } from '../../casino/screens/belote_tab';
+import { CasinoTourScreen } from '../../casino/screens/casino_tour_screen';
 import { ChickenRobberTab } from '../../casino/screens/chicken_robber_tab';
 import { GameScreen } from '../../casino/screens/game_screen';
 import { NotificationsScreen } from '../../content/screens/notifications_screen';
@@ -58,6 +59,7 @@ export const routeScreens = {
   PersonalDetailsScreen,
   BalloonTab,
   BeloteTab,
+  CasinoTourScreen,
   ChickenRobberTab,
   ExchangeScreen,
   GameScreen,

@@ -51,6 +51,9 @@ export const routeScreens: RouteScreens = {
   PersonalDetailsScreen: lazyScreen('PersonalDetailsScreen', () =>
     import('../../profile/screens/personal_details_screen').then((m) => m.PersonalDetailsScreen),
   ),
+  CasinoTourScreen: lazyScreen('CasinoTourScreen', () =>
+    import('../../casino/screens/casino_tour_screen').then((m) => m.CasinoTourScreen),
+  ),
   BalloonTab: lazyScreen('BalloonTab', () =>
     import('../../casino/screens/balloon_tab').then((m) => m.BalloonTab),
   ),
