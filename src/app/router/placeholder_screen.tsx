@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { VxText } from '../../kit/widgets/ui/vx_text';
 
 export interface PlaceholderProps {
   name: string;
@@ -12,16 +13,16 @@ export function PlaceholderScreen({ name, path, params }: PlaceholderProps) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID={`placeholder-${name}`}>
       <View style={styles.card}>
-        <Text allowFontScaling={false} style={styles.title}>
+        <VxText allowFontScaling={false} style={styles.title}>
           {name}
-        </Text>
-        <Text allowFontScaling={false} style={styles.path} testID="placeholder-path">
+        </VxText>
+        <VxText allowFontScaling={false} style={styles.path} testID="placeholder-path">
           {path}
-        </Text>
+        </VxText>
         {entries.map(([key, value]) => (
-          <Text allowFontScaling={false} key={key} style={styles.param}>
+          <VxText allowFontScaling={false} key={key} style={styles.param}>
             {key}: {JSON.stringify(value)}
-          </Text>
+          </VxText>
         ))}
       </View>
     </ScrollView>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { Animated, Easing, Linking, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Linking, StyleSheet, View } from 'react-native';
 
 import { BottomNavigation, BOTTOM_NAVIGATION_HEIGHT } from './bottom_navigation';
 import { WinnersSidebar } from '../../casino/widgets/winners_sidebar';
@@ -14,6 +14,7 @@ import { openAuthModal } from '../../frame/utils/sign_in_opener';
 import { MainHeader } from './main_header';
 import { RoutePaths } from '../../frame/router/route_paths';
 import { useShellPath } from '../../frame/router/use_current_path';
+import { VxText } from '../../kit/widgets/ui/vx_text';
 
 /** What the shell shows around a shell page. */
 export interface ShellFlags {
@@ -73,7 +74,9 @@ function PanelPlaceholder({ name, fill, testID }: { name: string; fill: object; 
       style={[styles.placeholder, fill, { backgroundColor: colors.paper.dark ?? colors.paper.main }]}
       testID={testID}
     >
-      <Text style={[styles.placeholderText, { color: colors.text.light ?? colors.text.main }]}>{name}</Text>
+      <VxText style={[styles.placeholderText, { color: colors.text.light ?? colors.text.main }]}>
+        {name}
+      </VxText>
     </View>
   );
 }
