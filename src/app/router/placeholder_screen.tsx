@@ -1,4 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useShellContentInset } from '../../kit/responsive/shell_content_inset';
 import { VxText } from '../../kit/widgets/ui/vx_text';
 
 export interface PlaceholderProps {
@@ -10,8 +12,13 @@ export interface PlaceholderProps {
 /** Stands in for a screen whose feature has not landed yet: shows its route and parameters. */
 export function PlaceholderScreen({ name, path, params }: PlaceholderProps) {
   const entries = Object.entries(params ?? {}).filter(([, v]) => v !== undefined);
+  const bottomInset = useShellContentInset();
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID={`placeholder-${name}`}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.content, { paddingBottom: styles.content.padding + bottomInset }]}
+      testID={`placeholder-${name}`}
+    >
       <View style={styles.card}>
         <VxText allowFontScaling={false} style={styles.title}>
           {name}

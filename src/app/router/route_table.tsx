@@ -7,6 +7,7 @@ import { BeloteTab } from '../../casino/screens/belote_tab';
 import { ChickenRobberTab } from '../../casino/screens/chicken_robber_tab';
 import { GameScreen } from '../../casino/screens/game_screen';
 import { TvGamesTab } from '../../casino/screens/tv_games_tab';
+import { OnboardingStandIn } from '../../content/screens/onboarding_stand_in';
 import type { Extras, PageKind, RouteInfo } from '../../frame/router/route_match';
 import { installRoutes } from '../../frame/router/router';
 import { GameScreenMainHeader } from '../shell/main_header';
@@ -90,7 +91,7 @@ export const topLevelRoutes: readonly RouteDef[] = [
   top('TvGamesTab', '/tv-games', () => <TvGamesTab />),
   top('CasinoTourScreen', '/casino-tour', placeholder('CasinoTourScreen')),
   top('AdventCalendarScreen', '/advent-calendar', placeholder('AdventCalendarScreen')),
-  top('OnboardingScreen', '/onboarding', placeholder('OnboardingScreen'), 'noTransition'),
+  top('OnboardingScreen', '/onboarding', () => <OnboardingStandIn />, 'noTransition'),
   top('ProfileScreen', '/user', placeholder('ProfileScreen')),
   top('NotificationsScreen', '/user/notifications', placeholder('NotificationsScreen')),
   top('NotificationSettingsScreen', '/user/notification-settings', placeholder('NotificationSettingsScreen')),
