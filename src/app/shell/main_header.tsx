@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import { UserProvider } from '../../account/providers/user_provider';
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
@@ -206,6 +206,17 @@ function BalanceBlock() {
   };
   const shown = account.showBalance;
   const balance = account.balance;
+  // No balance yet (its load failed or was refused): the header asks again when it appears and
+  // whenever the app comes back to the foreground.
+  const missing = balance === null;
+  useEffect(() => {
+    if (!missing) return;
+    void account.loadBalance();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void account.loadBalance();
+    });
+    return () => subscription.remove();
+  }, [account, missing]);
   let amount: ReactNode;
   if (!shown) {
     amount = (
