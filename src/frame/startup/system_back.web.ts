@@ -2,31 +2,40 @@ import type { SystemBack } from './system_back_types';
 
 const TRAP = { tarvelaBackTrap: true };
 
-/** The browser's Navigation API, where it exists: it tells the index of the current entry. */
+/**
+ * The browser's Navigation API, where it exists: the index of the current entry among the entries
+ * of this origin that follow each other, counted from the first of them (where the app was opened).
+ */
 interface NavigationApi {
   currentEntry: { index: number } | null;
 }
 
-function navigationApi(): NavigationApi | null {
+function sameOriginIndex(): number | null {
   const api = (globalThis as { navigation?: NavigationApi }).navigation;
-  return api?.currentEntry ? api : null;
+  const index = api?.currentEntry?.index;
+  return typeof index === 'number' && index >= 0 ? index : null;
 }
-
-/** The index of the current history entry: exact with the Navigation API, else the newest one's. */
-function currentIndex(): number {
-  return navigationApi()?.currentEntry?.index ?? window.history.length - 1;
-}
-
-/** The index of the app's first history entry; the page it was opened from, if any, is the one before. */
-const FIRST_APP_ENTRY = typeof window === 'undefined' ? 0 : currentIndex();
 
 /**
- * How far back "exit" goes from the entry at `current` to reach the page before the app's first
- * entry at `firstAppEntry`; null when the app was the tab's first page.
+ * Where the app's first entry sits in the tab's history: the page was loaded as the newest entry,
+ * this many entries after the app's first (0 without the Navigation API).
  */
-export function exitDistance(firstAppEntry: number, current: number): number | null {
-  if (firstAppEntry < 1) return null;
-  return current - firstAppEntry + 1;
+const APP_START =
+  typeof window === 'undefined' ? 0 : window.history.length - 1 - (sameOriginIndex() ?? 0);
+
+/** How many entries the current one lies after the app's first. */
+function entriesSinceAppStart(): number {
+  return sameOriginIndex() ?? window.history.length - 1 - APP_START;
+}
+
+/**
+ * How far back "exit" goes to reach the page the app was opened from, given where the app's first
+ * entry sits in the tab's history and how far the current entry lies after it; null when the app
+ * was the tab's first page.
+ */
+export function exitDistance(appStart: number, sinceAppStart: number): number | null {
+  if (appStart < 1) return null;
+  return sinceAppStart + 1;
 }
 
 /**
@@ -59,7 +68,7 @@ export const systemBack = {
     // A web page cannot close its tab; it goes back to the page the app was opened from. A tab
     // that opened with the app has none: the tab is asked to close (browsers allow it for tabs
     // that a script opened).
-    const distance = exitDistance(FIRST_APP_ENTRY, currentIndex());
+    const distance = exitDistance(APP_START, entriesSinceAppStart());
     if (distance === null) window.close();
     else window.history.go(-distance);
   },
