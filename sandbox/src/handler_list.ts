@@ -1,3 +1,4 @@
+import { registerClock } from './clock';
 import { registerAccount } from './handlers/account';
 import { registerAppManager } from './handlers/app_manager';
 import { registerBanners } from './handlers/banners';
@@ -10,6 +11,7 @@ import { registerPromotions } from './handlers/promotions';
 import { registerPayments } from './handlers/payments';
 import { registerRealtime } from './handlers/realtime';
 import { registerSitePage } from './handlers/site_page';
+import { registerTournaments } from './handlers/tournaments';
 import { registerTranslations } from './handlers/translations';
 import type { Router } from './router';
 import type { SandboxState } from './state';
@@ -29,4 +31,6 @@ export function registerHandlers(router: Router, state: SandboxState): void {
   registerPromotions(router, state);
   registerPayments(router, state);
   registerBonuses(router, state);
+  registerClock(router, state);
+  registerTournaments(router, state);
 }

@@ -13,6 +13,7 @@ import { clearImageMemory } from '../kit/media/image_memory';
 import { MessageProvider } from '../content/providers/message_provider';
 import { AdventCalendarProvider } from '../loyalty/providers/advent_calendar_provider';
 import { MissionsProvider } from '../loyalty/providers/missions_provider';
+import { TournamentProvider } from '../loyalty/providers/tournament_provider';
 import { WheelProvider } from '../loyalty/providers/wheel_provider';
 import { PaymentProvider } from '../payments/providers/payment_provider';
 import type { ChangeNotifier } from '../state/change_notifier';
@@ -100,6 +101,7 @@ const PLAYER_DATA_HOLDERS = [
   WheelProvider,
   AdventCalendarProvider,
   MessageProvider,
+  TournamentProvider,
 ] as const;
 
 /** When the player changes (sign-out, or another player signs in), every holder drops its player data. */

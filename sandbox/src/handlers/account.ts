@@ -376,9 +376,12 @@ function findPlayer(state: SandboxState, body: Record<string, unknown>): Player 
  * - POST /__control/account/verification {username | playerId, client?, email?, phone?} sets the flags.
  */
 export function registerAccount(router: Router, state: SandboxState): void {
+  /** When each player last asked for SMS codes (milliseconds), for the per-minute limit. */
+  const codeRequests = new Map<number, number[]>();
   state.onReset(() => {
     state.data.accounts = loadFixture<AccountsSlice>('accounts.json');
     state.data.sessions = {};
+    codeRequests.clear();
   });
 
   /** Runs `handler` for the token's player; 401 without one. */
@@ -645,6 +648,14 @@ export function registerAccount(router: Router, state: SandboxState): void {
     authed((req, player) => {
       const phone = text(bodyData(req.body).phone_number);
       if (!phone || !/^\+?\d{6,15}$/.test(phone)) return invalid('The phone number is not valid');
+      // Like the operator: three codes a minute, then the player has to wait.
+      const now = Date.now();
+      const recent = (codeRequests.get(player.id) ?? []).filter((at) => now - at < 60_000);
+      if (recent.length >= 3) {
+        codeRequests.set(player.id, recent);
+        return fail(429, 429, 'Too many verification codes requested. Please try again in a minute.');
+      }
+      codeRequests.set(player.id, [...recent, now]);
       player.pendingPhone = phone.replace('+', '');
       return ok();
     }),

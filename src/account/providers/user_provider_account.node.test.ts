@@ -52,6 +52,8 @@ describe('verification', () => {
         fileName: 'utility_bill.pdf',
         declineReason: 'The document is older than three months',
       },
+      { docId: 13, groupId: 3, status: 'pending', fileName: null, declineReason: null },
+      { docId: 14, groupId: 4, status: 'verified', fileName: 'electricity_bill.jpg', declineReason: null },
     ]);
     expect([kyc.emailStatus, kyc.phoneStatus, kyc.email, kyc.phoneNumber]).toEqual([
       'verified',
@@ -102,7 +104,7 @@ describe('verification', () => {
     const state = h.sandbox.state.data.accounts as { players: { id: number; documents: unknown[] }[] };
     state.players[0].documents.reverse();
     await device.provider.loadKycData();
-    expect(device.provider.kycData.documents[0].docId).toBe(12);
+    expect(device.provider.kycData.documents.map((d) => d.docId)).toEqual([14, 13, 12, 11]);
 
     expect(await device.provider.uploadKycDocument(picked, 'aGVsbG8=')).toBe(true);
     const [upload] = await h.received('/api/zq/user/upload-document');
@@ -126,11 +128,21 @@ describe('verification', () => {
     expect(await device.provider.sendPhoneVerification()).toBe(true);
     const [sent] = await h.received('/api/zq/user/send-phone-verification-code');
     expect(sent.body).toEqual({ phone_number: '37491234567', partnerId: 1 });
-    expect(await device.provider.verifyPhoneNumber('000000')).toBe(false);
+    expect(await device.provider.verifyPhoneNumber('0000')).toBe(false);
     expect(device.provider.failureReason).toBe('The verification code is not correct');
-    expect(await device.provider.verifyPhoneNumber('123456')).toBe(true);
+    expect(await device.provider.verifyPhoneNumber('1234')).toBe(true);
     expect(device.provider.kycData.phoneStatus).toBe('verified');
     expect(device.provider.verificationStatus?.phone).toBe(true);
+  });
+
+  it("is refused a fourth code within a minute, with the server's reason", async () => {
+    const device = await h.signedIn();
+    for (let i = 0; i < 3; i++) expect(await device.provider.sendPhoneVerification()).toBe(true);
+    expect(await device.provider.sendPhoneVerification()).toBe(false);
+    expect(device.provider.failureReason).toBe(
+      'Too many verification codes requested. Please try again in a minute.',
+    );
+    expect(device.provider.kycData.phoneStatus).toBe('pending');
   });
 
   it('sends only the code without a known phone number', async () => {

@@ -195,14 +195,17 @@ function PhoneCodeSelectorView({
   const showCountryPicker = () => {
     const popup = PopupController.of();
     const countries = phoneCountries(registry).filter((country) => country.codeNumber);
-    PopupControllerX.openSafe(popup, () => (
-      <BottomSheetWrapper showDragHandle heightFactor={0.7} enableDrag onClose={() => popup.close()}>
+    // The list closes its own pop-up, never a toast opened above it.
+    let id = '';
+    const close = () => popup.close(id);
+    id = PopupControllerX.openSafe(popup, () => (
+      <BottomSheetWrapper showDragHandle heightFactor={0.7} enableDrag onClose={close}>
         <CountryPicker
           countries={countries}
           dialCode={dialCode}
           onPick={(country) => {
             onChanged?.(country.codeNumber ?? '', country.code);
-            popup.close();
+            close();
           }}
         />
       </BottomSheetWrapper>

@@ -10,7 +10,13 @@ import { TvGamesTab } from '../../casino/screens/tv_games_tab';
 import { OnboardingStandIn } from '../../content/screens/onboarding_stand_in';
 import type { Extras, PageKind, RouteInfo } from '../../frame/router/route_match';
 import { installRoutes } from '../../frame/router/router';
+import { TournamentDetailScreen } from '../../loyalty/screens/tournament_detail_screen';
+import { TournamentsScreen } from '../../loyalty/screens/tournaments_screen';
+import { TournamentHeaderButton } from '../../loyalty/widgets/tournament/tournament_header_button';
+import { HistoryScreen } from '../../payments/screens/history_screen';
 import { GameScreenMainHeader } from '../shell/main_header';
+import { ProfileScreen } from '../../profile/screens/profile_screen';
+import { VerificationScreen } from '../../profile/screens/verification_screen';
 import { PlaceholderScreen } from './placeholder_screen';
 
 export interface RouteContext {
@@ -92,7 +98,7 @@ export const topLevelRoutes: readonly RouteDef[] = [
   top('CasinoTourScreen', '/casino-tour', placeholder('CasinoTourScreen')),
   top('AdventCalendarScreen', '/advent-calendar', placeholder('AdventCalendarScreen')),
   top('OnboardingScreen', '/onboarding', () => <OnboardingStandIn />, 'noTransition'),
-  top('ProfileScreen', '/user', placeholder('ProfileScreen')),
+  top('ProfileScreen', '/user', () => <ProfileScreen />),
   top('NotificationsScreen', '/user/notifications', placeholder('NotificationsScreen')),
   top('NotificationSettingsScreen', '/user/notification-settings', placeholder('NotificationSettingsScreen')),
   top(
@@ -105,7 +111,7 @@ export const topLevelRoutes: readonly RouteDef[] = [
   top('BiometricSettingsScreen', '/user/biometric', placeholder('BiometricSettingsScreen')),
   top('BalanceTab', '/user/balance', placeholder('BalanceTab')),
   top('CardsScreen', '/user/cards', placeholder('CardsScreen')),
-  top('HistoryScreen', '/user/history', placeholder('HistoryScreen')),
+  top('HistoryScreen', '/user/history', () => <HistoryScreen />),
   top('BonusesScreen', '/user/bonuses', placeholder('BonusesScreen')),
   top('MissionsScreen', '/user/missions', placeholder('MissionsScreen')),
   top(
@@ -115,7 +121,7 @@ export const topLevelRoutes: readonly RouteDef[] = [
   ),
   top('ExchangeScreen', '/user/exchange', placeholder('ExchangeScreen')),
   top('PersonalDetailsScreen', '/user/profile', placeholder('PersonalDetailsScreen')),
-  top('VerificationScreen', '/user/verification', placeholder('VerificationScreen')),
+  top('VerificationScreen', '/user/verification', () => <VerificationScreen />),
   top('LanguageScreen', '/user/language', placeholder('LanguageScreen')),
   top('LimitsScreen', '/user/limits', placeholder('LimitsScreen')),
   top('ResponsibleGamingScreen', '/user/responsible-gaming', placeholder('ResponsibleGamingScreen')),
@@ -126,8 +132,10 @@ export const topLevelRoutes: readonly RouteDef[] = [
   top('PromoDetailScreen', '/user/promo/:promoId', ({ params }) => (
     <PromoDetailScreen promoId={params.promoId ?? ''} />
   )),
-  top('TournamentsScreen', '/tournaments', placeholder('TournamentsScreen')),
-  top('TournamentDetailScreen', '/tournaments/:tournamentId', placeholder('TournamentDetailScreen')),
+  top('TournamentsScreen', '/tournaments', () => <TournamentsScreen />),
+  top('TournamentDetailScreen', '/tournaments/:tournamentId', ({ params }) => (
+    <TournamentDetailScreen tournamentId={params.tournamentId ?? ''} />
+  )),
   top(
     'GameScreen',
     '/game/:gameId',
@@ -137,6 +145,9 @@ export const topLevelRoutes: readonly RouteDef[] = [
         gameId={params.gameId ?? ''}
         title={extraText(extras, 'title') ?? ''}
         isDemo={extraFlag(extras, 'isDemo') ?? false}
+        tournamentButton={(gameId, panelTop) => (
+          <TournamentHeaderButton gameId={gameId} panelTop={panelTop} />
+        )}
       />
     ),
     'noTransition',

@@ -15,7 +15,6 @@ import { openAuthModal } from '../../frame/utils/sign_in_opener';
 import { MainHeader } from './main_header';
 import { RoutePaths } from '../../frame/router/route_paths';
 import { useShellPath } from '../../frame/router/use_current_path';
-import { VxText } from '../../kit/widgets/ui/vx_text';
 
 /** What the shell shows around a shell page. */
 export interface ShellFlags {
@@ -67,26 +66,9 @@ function NoSelfExclusionBar({ header }: SelfExclusionSlotProps) {
   return <>{header(true)}</>;
 }
 
-function PanelPlaceholder({ name, fill, testID }: { name: string; fill: object; testID: string }) {
-  const theme = useWatch(ThemeProvider);
-  const colors = theme.activeTheme;
-  return (
-    <View
-      style={[styles.placeholder, fill, { backgroundColor: colors.paper.dark ?? colors.paper.main }]}
-      testID={testID}
-    >
-      <VxText style={[styles.placeholderText, { color: colors.text.light ?? colors.text.main }]}>
-        {name}
-      </VxText>
-    </View>
-  );
-}
-
-/** Stands in for the profile hub inside the tablet side panel. */
-function ProfilePanelPlaceholder() {
-  return (
-    <PanelPlaceholder name="ProfileScreen" fill={styles.profilePlaceholder} testID="profile-panel-content" />
-  );
+/** An empty side panel, for a shell built without the profile hub (tests of the shell alone). */
+function EmptyPanel() {
+  return null;
 }
 
 export interface MainShellProps {
@@ -116,7 +98,7 @@ export function MainShell({
   selfExclusion: SelfExclusion = NoSelfExclusionBar,
   tournamentButton: TournamentButton = null,
   updateTrigger: UpdateTrigger = AppUpdatePopupTrigger,
-  profilePanel: ProfilePanel = ProfilePanelPlaceholder,
+  profilePanel: ProfilePanel = EmptyPanel,
   winnersColumn: WinnersColumn = WinnersSidebar,
 }: MainShellProps) {
   const theme = useWatch(ThemeProvider);
@@ -231,7 +213,4 @@ const styles = StyleSheet.create({
   profilePanelContent: { width: PROFILE_PANEL_WIDTH, flex: 1 },
   fab: { position: 'absolute', right: 16 },
   bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  placeholder: { alignItems: 'center', justifyContent: 'center' },
-  profilePlaceholder: { width: PROFILE_PANEL_WIDTH, flex: 1 },
-  placeholderText: { fontSize: 13 },
 });

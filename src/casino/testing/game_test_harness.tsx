@@ -12,6 +12,7 @@ import type { AuthMode } from '../../frame/utils/sign_in_opener';
 import { OverlayRoot } from '../../kit/overlays/overlay_root';
 import { closeAllOverlays, testThemeProvider } from '../../kit/testing/kit_test_harness';
 import { AdventCalendarProvider } from '../../loyalty/providers/advent_calendar_provider';
+import { TournamentProvider } from '../../loyalty/providers/tournament_provider';
 import { HolderRegistry } from '../../state/holder_registry';
 import { RegistryProvider } from '../../state/registry_hooks';
 import { CasinoProvider } from '../providers/casino_provider';
@@ -39,7 +40,8 @@ export function makeGameRegistry() {
     .value(TranslationProvider, new TranslationProvider())
     .value(UserProvider, user)
     .value(AdventCalendarProvider, new AdventCalendarProvider())
-    .value(CasinoProvider, casino);
+    .value(CasinoProvider, casino)
+    .value(TournamentProvider, new TournamentProvider({ api: transport.client }));
   return { registry, user, casino, transport };
 }
 

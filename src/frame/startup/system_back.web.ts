@@ -20,8 +20,7 @@ function sameOriginIndex(): number | null {
  * Where the app's first entry sits in the tab's history: the page was loaded as the newest entry,
  * this many entries after the app's first (0 without the Navigation API).
  */
-const APP_START =
-  typeof window === 'undefined' ? 0 : window.history.length - 1 - (sameOriginIndex() ?? 0);
+const APP_START = typeof window === 'undefined' ? 0 : window.history.length - 1 - (sameOriginIndex() ?? 0);
 
 /** How many entries the current one lies after the app's first. */
 function entriesSinceAppStart(): number {
