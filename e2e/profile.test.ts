@@ -108,7 +108,7 @@ describe('profile hub and verification', () => {
 
     await panel.getByTestId('profile-menu-/user/history').click();
     await page.waitForURL(/\/user\/history$/);
-    await page.getByTestId('placeholder-path').waitFor();
+    await page.getByTestId('history-screen').waitFor();
 
     await page.goto(`${ctx.sandbox.url}/`);
     await page.getByTestId('bottom-nav-profile').click();

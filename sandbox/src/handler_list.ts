@@ -5,6 +5,7 @@ import { registerBanners } from './handlers/banners';
 import { registerBonuses } from './handlers/bonuses';
 import { registerCasino } from './handlers/casino';
 import { registerControl } from './handlers/control';
+import { registerJackpot } from './handlers/jackpot';
 import { registerMedia } from './handlers/media';
 import { registerPartner } from './handlers/partner';
 import { registerPromotions } from './handlers/promotions';
@@ -27,6 +28,7 @@ export function registerHandlers(router: Router, state: SandboxState): void {
   registerAccount(router, state);
   registerAppManager(router, state);
   registerCasino(router, state);
+  registerJackpot(router, state);
   registerBanners(router, state);
   registerPromotions(router, state);
   registerPayments(router, state);

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
-import { registerAuthModal } from '../account/widgets/auth/auth_modal';
+import { registerAuthModal } from '../account/widgets/auth/auth_modal_opener';
 import { OverlayRoot } from '../kit/overlays/overlay_root';
 import { useRegistry } from '../state/registry_hooks';
 import { AppUpdateGate } from './updates/app_update_gate';
@@ -44,7 +44,9 @@ export function MyApp() {
     );
   });
 
-  useEffect(() => registerAuthModal(), []);
+  // Before any screen's first effects: a screen opened straight from its address may ask for sign-in
+  // as soon as it is shown.
+  useLayoutEffect(() => registerAuthModal(), []);
 
   useEffect(() => {
     root.init();

@@ -225,8 +225,12 @@ export function registerBonuses(router: Router, state: SandboxState): void {
       const { exchange } = slice(state).fixture;
       const amount = whole(data.amount);
       const wager = whole(data.wager);
-      if (whole(data.bonusExchangeId) !== Number(exchange.bonusExchangeId) || !exchange.activeExchangeBonus) {
+      if (whole(data.bonusExchangeId) !== Number(exchange.bonusExchangeId)) {
         return { body: { success: false, message: 'This exchange is not available' } };
+      }
+      // "activeExchangeBonus": a bonus bought earlier is still being wagered.
+      if (exchange.activeExchangeBonus) {
+        return { body: { success: false, message: 'Wager the active exchange bonus first' } };
       }
       const option = exchange.options.find((candidate) => candidate.wager === wager);
       if (!option || amount === null || amount < 1)

@@ -5,6 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { UserProvider } from '../../account/providers/user_provider';
 import { User } from '../../account/models/user';
 import { UserBalance } from '../../account/models/user_balance';
+import { CasinoProvider } from '../../casino/providers/casino_provider';
+import { JackpotProvider } from '../../casino/providers/jackpot_provider';
+import { FakeApiTransport } from '../../frame/testing/fake_api_transport';
 import { AdventCalendarProvider } from '../../loyalty/providers/advent_calendar_provider';
 import { HolderRegistry } from '../../state/holder_registry';
 import { RegistryProvider } from '../../state/registry_hooks';
@@ -32,7 +35,10 @@ export function makeShellRegistry(): {
     .value(TranslationProvider, translation)
     .value(UserProvider, user)
     .value(AdventCalendarProvider, advent)
-    .value(AppManagerProvider, new AppManagerProvider());
+    .value(AppManagerProvider, new AppManagerProvider())
+    // The lobby pages show the jackpot panel and the catalogue's filters; neither is connected here.
+    .value(JackpotProvider, new JackpotProvider())
+    .value(CasinoProvider, new CasinoProvider({ api: new FakeApiTransport().client }));
   return { registry, user, translation, advent };
 }
 

@@ -28,8 +28,15 @@ export const buildConfig = {
   operatorOrigin,
   siteId: process.env.EXPO_PUBLIC_SITE_ID || '1',
   partnerId: Number(process.env.EXPO_PUBLIC_PARTNER_ID || 1),
-  /** The socket.io jackpot feed. */
-  jackpotEndpoint: process.env.EXPO_PUBLIC_JACKPOT_ENDPOINT || `${operatorOrigin}/jackpot`,
+  /**
+   * The host of the socket.io jackpot feed: a bare host (with its port, if any) is reached over
+   * "wss"; an "http://" or "https://" origin picks "ws" or "wss" itself.
+   */
+  jackpotEndpoint: trimSlash(process.env.EXPO_PUBLIC_JACKPOT_ENDPOINT || operatorOrigin),
+  /** The operator's site domain: the jackpot feed's room, and the title of the own jackpot tab. */
+  siteDomain: process.env.EXPO_PUBLIC_SITE_DOMAIN || 'tarvela.example',
+  /** The origin of the jackpot tab and level icons. */
+  jackpotAssetOrigin: trimSlash(process.env.EXPO_PUBLIC_JACKPOT_ASSET_ORIGIN || operatorOrigin),
   /** The attribution service's developer key (22 letters and digits). */
   attributionKey: process.env.EXPO_PUBLIC_ATTRIBUTION_KEY || 'tq7Rb2XkLm9PzW4sVn8cHd',
   /** Flags of countries and languages: base + lower-case code + ".svg". */

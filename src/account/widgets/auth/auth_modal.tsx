@@ -11,7 +11,7 @@ import { PromotionProvider } from '../../../bonuses/providers/promotion_provider
 import { PartnerProvider } from '../../../frame/config/partner_provider';
 import { Language } from '../../../frame/i18n/language';
 import { TranslationProvider } from '../../../frame/i18n/translation_provider';
-import { setAuthModalOpener, type AuthMode } from '../../../frame/utils/sign_in_opener';
+import type { AuthMode } from '../../../frame/utils/sign_in_opener';
 import { ModalControllerX } from '../../../kit/extensions/overlay_extensions';
 import { TextStyleConfigExtension } from '../../../kit/extensions/text_style_extension';
 import { VxNetworkImage } from '../../../kit/media/vx_network_image';
@@ -380,15 +380,6 @@ function show(mode: AuthMode, options: AuthModalShowOptions = {}): void {
 }
 
 export const AuthModal = Object.assign(AuthModalView, { show });
-
-/**
- * Makes the modal the app's way of asking for sign-in (the guard and the header's buttons open it).
- * Returns the matching removal.
- */
-export function registerAuthModal(): () => void {
-  setAuthModalOpener((mode) => AuthModal.show(mode));
-  return () => setAuthModalOpener(null);
-}
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -1,0 +1,176 @@
+/**
+ * Script time in the browser while four jackpot cards glow, side by side with the bare app of
+ * ../shared/perf idling, both at 4× CPU throttling: the script time of a 5 s window after the page
+ * settled (target: at most 1.2× the bare app's), and the longest task in that window.
+ *
+ * Needs the app's web build in dist/ (`npx expo export --platform web --output-dir dist`). The bare
+ * app is expected at BARE_URL (http://127.0.0.1:8850/); when nothing answers there it is built and
+ * served the way the perf README says, from PERF_DIR (../shared/perf by default).
+ *
+ *   npx tsx benchmarks/jackpot_glow.bench.ts [runs]
+ */
+import { execFileSync, execSync, spawn, type ChildProcess } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { jackpotFeedFor } from '../sandbox/src/handlers/jackpot';
+import { startSandbox } from '../sandbox/src/server';
+
+const RUNS = Number(process.argv[2] ?? 3);
+const CPU = Number(process.env.CPU ?? 4);
+const WINDOW_MS = 5000;
+const BARE_URL = process.env.BARE_URL ?? 'http://127.0.0.1:8850/';
+const ROOT = resolve(__dirname, '..');
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url)).ok;
+  } catch {
+    return false;
+  }
+}
+
+/** Builds the bare app in a temporary folder and serves it on BARE_URL's port. */
+async function serveBareApp(): Promise<ChildProcess | null> {
+  if (await answers(BARE_URL)) return null;
+  const candidates = [
+    process.env.PERF_DIR,
+    join(ROOT, '..', 'shared', 'perf'),
+    join(ROOT, '..', '..', 'shared', 'perf'),
+  ];
+  const perf = candidates.find((dir) => dir && existsSync(join(dir, 'baseline')));
+  if (!perf) throw new Error('The bare app (../shared/perf) is not here; set PERF_DIR or BARE_URL');
+  const base = mkdtempSync(join(tmpdir(), 'bare-app-'));
+  cpSync(join(perf, 'baseline'), base, { recursive: true });
+  console.log(`building the bare app in ${base}`);
+  execSync('npm install --no-audit --no-fund && CI=1 npm run export', { cwd: base, stdio: 'inherit' });
+  const port = new URL(BARE_URL).port || '80';
+  const server = spawn('python3', ['-m', 'http.server', port], { cwd: join(base, 'dist'), stdio: 'ignore' });
+  for (let i = 0; i < 50 && !(await answers(BARE_URL)); i++) await new Promise((r) => setTimeout(r, 200));
+  return server;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).trim();
+}
+
+interface Sample {
+  scriptMs: number;
+  maxTaskMs: number;
+}
+
+/** Opens a page, waits for it to settle, and measures the script time of one window. */
+async function measure(browser: Browser, url: string, ready: (page: Page) => Promise<void>): Promise<Sample> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  await context.addInitScript(() => {
+    localStorage.setItem('onboarding_seen', 'true');
+    const tasks: number[] = [];
+    (window as unknown as { __tasks: number[] }).__tasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  await cdp.send('Performance.enable');
+  await page.goto(url);
+  await ready(page);
+  await page.waitForTimeout(2000);
+  const script = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
+  };
+  await page.evaluate(() => ((window as unknown as { __tasks: number[] }).__tasks.length = 0));
+  const before = await script();
+  await page.waitForTimeout(WINDOW_MS);
+  const scriptMs = (await script()) - before;
+  const maxTaskMs = await page.evaluate(() =>
+    Math.max(0, ...(window as unknown as { __tasks: number[] }).__tasks),
+  );
+  await context.close();
+  return { scriptMs, maxTaskMs };
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(ROOT, 'dist', 'index.html'))) throw new Error('No web build in dist/');
+  const bare = await serveBareApp();
+  const sandbox = await startSandbox({ port: 0, distDir: join(ROOT, 'dist') });
+  const feed = jackpotFeedFor(sandbox.state);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const app: Sample[] = [];
+  const appIdle: Sample[] = [];
+  const base: Sample[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      sandbox.state.reset();
+      // Still amounts: only the glow moves (no rolls, no new events).
+      feed.paused = true;
+      app.push(
+        await measure(browser, `${sandbox.url}/`, async (page) => {
+          await page.getByTestId('jackpot-widget').waitFor({ timeout: 60_000 });
+          for (let i = 0; i < 200 && (feed.rooms()['tarvela.example'] ?? 0) === 0; i++)
+            await page.waitForTimeout(100);
+          feed.publish('self', feed.current('self'));
+          await page.getByTestId('jackpot-card-3').waitFor({ timeout: 30_000 });
+        }),
+      );
+      // The app's own page without the panel: its header, navigation and winners column alone.
+      appIdle.push(
+        await measure(browser, `${sandbox.url}/live-casino`, async (page) => {
+          await page.getByTestId('placeholder-LiveCasinoTab').waitFor({ timeout: 60_000 });
+        }),
+      );
+      base.push(
+        await measure(browser, BARE_URL, async (page) => {
+          await page.locator('text=Game 0').first().waitFor({ timeout: 60_000 });
+        }),
+      );
+    }
+  } finally {
+    await browser.close();
+    await sandbox.close();
+    bare?.kill();
+  }
+  const ms = (samples: Sample[], key: keyof Sample) => `${median(samples.map((s) => s[key])).toFixed(1)} ms`;
+  // An idle page may run no script at all: the ratio is then against 1 ms, and the share of the
+  // window says more.
+  const ratio = median(app.map((sample, i) => sample.scriptMs / Math.max(base[i].scriptMs, 1)));
+  const share = (median(app.map((s) => s.scriptMs)) / WINDOW_MS) * 100;
+  console.log(`cpu ${CPU}x, ${RUNS} runs each, a ${WINDOW_MS / 1000} s window after the page settled`);
+  console.log(
+    `script time   four cards glowing ${ms(app, 'scriptMs')} (${share.toFixed(2)} % of the window)   app without the panel ${ms(appIdle, 'scriptMs')}   bare app idle ${ms(base, 'scriptMs')}`,
+  );
+  console.log(
+    `              ratio to the bare app ${ratio.toFixed(2)} (target ≤ 1.2; the bare app's time floored at 1 ms)`,
+  );
+  console.log(
+    `longest task  glowing ${ms(app, 'maxTaskMs')}   app without the panel ${ms(appIdle, 'maxTaskMs')}   bare app ${ms(base, 'maxTaskMs')}`,
+  );
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

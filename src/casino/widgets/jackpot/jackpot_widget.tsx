@@ -1,0 +1,296 @@
+import { memo, useEffect, useState } from 'react';
+import { Animated, FlatList, StyleSheet, View, type TextStyle } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { UserProvider } from '../../../account/providers/user_provider';
+import { TextStyleConfigExtension } from '../../../kit/extensions/text_style_extension';
+import { VxNetworkImage } from '../../../kit/media/vx_network_image';
+import { fixedColor, TRANSPARENT, useKitTheme } from '../../../kit/utils/kit_theme';
+import { VxTappable } from '../../../kit/widgets/ui/vx_tappable';
+import { VxText } from '../../../kit/widgets/ui/vx_text';
+import { useRegistry, useWatch } from '../../../state/registry_hooks';
+import { JackpotProvider } from '../../providers/jackpot_provider';
+import { AnimatedGradientCard } from './animated_gradient_card';
+import { FetchLoader } from './fetch_loader';
+import { getTabName, JACKPOT_TABS, jackpotIconUrl, levelIconUrl, type JackpotTab } from './jackpot_tabs';
+import { cardOutlinePath, getTierConfig } from './jackpot_tier_config';
+import { OdometerText } from './odometer_text';
+
+/** One card's content. */
+export interface JackpotLevel {
+  name: string;
+  /** May be empty: the tab has no icon at the level's position. */
+  iconUrl: string;
+  amount: number;
+}
+
+export const CARD_WIDTH = 182;
+export const CARD_HEIGHT = 48;
+/** Where the card's body and outline begin: the level icon overlaps the notch on their left. */
+export const CARD_INSET = 38;
+const CARD_GAP = 12;
+const ROLL_MS = 2000;
+const TAB_MS = 200;
+const PILL_FILL = fixedColor(0xff000000);
+const BODY_FALLBACK = fixedColor(0xff05060a);
+
+/** The cards of a tab: each level with its icon by position and its amount in the currency. */
+export function jackpotLevelsOf(
+  tab: JackpotTab,
+  levels: readonly { name: string; amountForCurrency(currency?: string | null): number }[],
+  currency: string | null,
+): JackpotLevel[] {
+  return levels.map((level, index) => ({
+    name: level.name,
+    iconUrl: levelIconUrl(tab, index),
+    amount: level.amountForCurrency(currency),
+  }));
+}
+
+function TabButton({
+  tab,
+  selected,
+  onTap,
+  labelStyle,
+  activeColor,
+}: {
+  tab: JackpotTab;
+  selected: boolean;
+  onTap: () => void;
+  labelStyle: TextStyle;
+  activeColor: string;
+}) {
+  const [shade] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(shade, {
+      toValue: selected ? 1 : 0,
+      duration: TAB_MS,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [selected, shade]);
+  const backgroundColor = shade.interpolate({ inputRange: [0, 1], outputRange: [TRANSPARENT, activeColor] });
+  const iconSize = tab.key === 'self' ? 24 : 20;
+  const title = getTabName(tab.key);
+  return (
+    <VxTappable
+      style={styles.tabSlot}
+      onTap={onTap}
+      testID={`jackpot-tab-${tab.key}`}
+      accessibilityLabel={title}
+      accessibilityState={{ selected }}
+    >
+      <Animated.View
+        style={[styles.tab, selected ? styles.tabSelected : styles.tabIdle, { backgroundColor }]}
+      >
+        <View style={styles.tabIcon}>
+          <VxNetworkImage
+            url={jackpotIconUrl(tab.tabIcon)}
+            width={iconSize}
+            height={iconSize}
+            fit="contain"
+          />
+        </View>
+        {selected ? (
+          <VxText
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[labelStyle, styles.tabTitle]}
+            testID="jackpot-tab-title"
+          >
+            {title}
+          </VxText>
+        ) : null}
+      </Animated.View>
+    </VxTappable>
+  );
+}
+
+interface CardProps {
+  level: JackpotLevel;
+  tabKey: string;
+  bodyColor: string;
+  nameStyle: TextStyle;
+  amountStyle: TextStyle;
+  testID: string;
+}
+
+const BODY_PATH = cardOutlinePath(CARD_WIDTH - CARD_INSET, CARD_HEIGHT);
+
+/** One level's card: the notched body, the round icon over the notch, name and rolling amount. */
+const JackpotCard = memo(function JackpotCard({
+  level,
+  tabKey,
+  bodyColor,
+  nameStyle,
+  amountStyle,
+  testID,
+}: CardProps) {
+  const content = (
+    <>
+      <View style={styles.body} pointerEvents="none">
+        <SvgBody color={bodyColor} />
+      </View>
+      <View style={styles.icon}>
+        <VxNetworkImage url={level.iconUrl} width={40} height={40} fit="contain" testID={`${testID}-icon`} />
+      </View>
+      <View style={styles.text}>
+        <VxText numberOfLines={1} style={nameStyle}>
+          {level.name}
+        </VxText>
+        <OdometerText
+          key={`${tabKey}_${level.name}`}
+          value={level.amount}
+          style={amountStyle}
+          duration={ROLL_MS}
+          testID={`${testID}-amount`}
+        />
+      </View>
+    </>
+  );
+  return (
+    <AnimatedGradientCard
+      config={getTierConfig(level.name)}
+      inset={CARD_INSET}
+      width={CARD_WIDTH}
+      height={CARD_HEIGHT}
+      testID={testID}
+    >
+      {content}
+    </AnimatedGradientCard>
+  );
+});
+
+function SvgBody({ color }: { color: string }) {
+  return (
+    <Svg width={CARD_WIDTH - CARD_INSET} height={CARD_HEIGHT}>
+      <Path d={BODY_PATH} fill={color} />
+    </Svg>
+  );
+}
+
+/**
+ * The jackpot panel: six jackpots as tabs, and under them the selected one's levels as a strip of
+ * glowing cards in the player's currency (the base amount when signed out), or a three-dot loader
+ * while no amount above 0 is known.
+ */
+export function JackpotWidget() {
+  const jackpots = useWatch(JackpotProvider);
+  const registry = useRegistry();
+  const { colors, common } = useKitTheme();
+  const [selectedTab, setSelectedTab] = useState(0);
+
+  // Read once per build, not watched: the panel follows the jackpots, not the account.
+  const account = registry.has(UserProvider) ? registry.read(UserProvider) : null;
+  const currency = account?.isSignedIn ? (account.user?.currency ?? null) : null;
+
+  const tab = JACKPOT_TABS[selectedTab];
+  const cards = jackpotLevelsOf(tab, jackpots.getLevels(tab.key), currency);
+  const ready = cards.length > 0 && cards.some((card) => card.amount > 0);
+  const typography = common.typography;
+  const labelStyle = TextStyleConfigExtension.toTextStyle(typography.labelMedium, colors.text.main);
+  const nameStyle = TextStyleConfigExtension.toTextStyle(
+    typography.bodySmall,
+    colors.text.light ?? colors.text.main,
+  );
+  const amountStyle = TextStyleConfigExtension.toTextStyle(typography.titleMedium, colors.text.main);
+  const bodyColor = colors.paper.darkest ?? BODY_FALLBACK;
+
+  return (
+    <View
+      testID="jackpot-widget"
+      collapsable={false}
+      style={{ padding: common.padding.s, backgroundColor: colors.paper.main, borderRadius: common.radius.l }}
+    >
+      <View style={styles.pill} testID="jackpot-tabs">
+        {JACKPOT_TABS.map((entry, index) => (
+          <TabButton
+            key={entry.key}
+            tab={entry}
+            selected={index === selectedTab}
+            onTap={() => setSelectedTab(index)}
+            labelStyle={labelStyle}
+            activeColor={colors.paper.tabActive ?? colors.paper.light ?? colors.paper.main}
+          />
+        ))}
+      </View>
+      <View style={{ height: common.gap.s }} />
+      {ready ? (
+        <FlatList
+          testID="jackpot-cards"
+          horizontal
+          data={cards}
+          style={styles.strip}
+          keyExtractor={(card, index) => `${tab.key}_${index}_${card.name}`}
+          renderItem={({ item, index }) => (
+            <JackpotCard
+              level={item}
+              tabKey={tab.key}
+              bodyColor={bodyColor}
+              nameStyle={nameStyle}
+              amountStyle={amountStyle}
+              testID={`jackpot-card-${index}`}
+            />
+          )}
+          ItemSeparatorComponent={CardGap}
+          showsHorizontalScrollIndicator={false}
+          bounces={false}
+          overScrollMode="never"
+        />
+      ) : (
+        <View style={styles.loaderBox}>
+          <FetchLoader color={colors.primary.main} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function CardGap() {
+  return <View style={{ width: CARD_GAP }} />;
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    height: 32,
+    padding: 2,
+    borderRadius: 24,
+    backgroundColor: PILL_FILL,
+    flexDirection: 'row',
+  },
+  tabSlot: { flex: 1 },
+  tab: {
+    height: 28,
+    borderRadius: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  tabSelected: { paddingLeft: 6, paddingTop: 2, paddingRight: 12, paddingBottom: 2 },
+  tabIdle: { padding: 2 },
+  tabIcon: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  tabTitle: { marginLeft: 6, flexShrink: 1, textAlign: 'center' },
+  strip: { height: CARD_HEIGHT, flexGrow: 0 },
+  loaderBox: { height: CARD_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  body: { position: 'absolute', left: CARD_INSET, top: 0 },
+  icon: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: {
+    position: 'absolute',
+    left: 70,
+    right: 8,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+  },
+});

@@ -1,0 +1,246 @@
+import { useLayoutEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type TextStyle,
+} from 'react-native';
+
+import { VxText } from '../../../kit/widgets/ui/vx_text';
+
+/**
+ * The amount as shown: two decimals, "," between groups of three digits of the whole part
+ * (1234567.891 → "1,234,567.89", 999.999 → "1,000.00"). A leading minus stays in front of the
+ * groups; an amount too large for fixed-point notation is written out in full, never as "1e+21".
+ */
+function formatNumber(value: number): string {
+  if (!Number.isFinite(value)) return '0.00';
+  const negative = value < 0;
+  const magnitude = Math.abs(value);
+  let fixed: string;
+  if (magnitude >= 1e21) {
+    // Such a double holds a whole number: its exact digits, then no fraction.
+    fixed = `${BigInt(magnitude).toString()}.00`;
+  } else {
+    fixed = magnitude.toFixed(2);
+  }
+  const [whole, decimals] = fixed.split('.');
+  let grouped = '';
+  for (let i = 0; i < whole.length; i++) {
+    if (i > 0 && (whole.length - i) % 3 === 0) grouped += ',';
+    grouped += whole[i];
+  }
+  // -0.001 is shown as 0.00, not -0.00.
+  const sign = negative && /[1-9]/.test(fixed) ? '-' : '';
+  return `${sign}${grouped}.${decimals}`;
+}
+
+/** The digits a window rolls through, forward only: 7 → 2 is 7, 8, 9, 0, 1, 2. */
+function computeRibbon(from: number, to: number): number[] {
+  if (from === to) return [to];
+  const ribbon = [from];
+  let digit = from;
+  while (digit !== to) {
+    digit = (digit + 1) % 10;
+    ribbon.push(digit);
+  }
+  return ribbon;
+}
+
+const FONT_WEIGHTS = ['100', '200', '300', '400', '500', '600', '700', '800', '900'];
+
+/** The cache key of a text style: size, weight position, family and line height. */
+export function digitStyleKey(style: TextStyle): string {
+  const weight =
+    style.fontWeight === 'normal' ? '400' : style.fontWeight === 'bold' ? '700' : style.fontWeight;
+  const position = weight === undefined ? -1 : FONT_WEIGHTS.indexOf(String(weight));
+  return [
+    style.fontSize ?? 'null',
+    position < 0 ? 'null' : position,
+    style.fontFamily ?? 'null',
+    style.lineHeight ?? 'null',
+  ].join('|');
+}
+
+const HEIGHT_CACHE_SIZE = 8;
+/** Digit heights by style key, shared by every odometer; at most 8, the oldest leaves first. */
+const heightCache = new Map<string, number>();
+
+/**
+ * The laid-out height of one line of "0" in a style. A style with a line height lays out at
+ * exactly that height; without one, React Native's text lines are about 1.2 of the font size.
+ */
+function layOutDigitHeight(style: TextStyle): number {
+  if (typeof style.lineHeight === 'number' && style.lineHeight > 0) return style.lineHeight;
+  return Math.ceil((style.fontSize ?? 14) * 1.2);
+}
+
+function measureDigitHeight(style: TextStyle): number {
+  const key = digitStyleKey(style);
+  const known = heightCache.get(key);
+  if (known !== undefined) return known;
+  const height = layOutDigitHeight(style);
+  if (heightCache.size >= HEIGHT_CACHE_SIZE) {
+    const oldest = heightCache.keys().next().value;
+    if (oldest !== undefined) heightCache.delete(oldest);
+  }
+  heightCache.set(key, height);
+  return height;
+}
+
+/** The cached style keys, oldest first (for tests). */
+export function cachedDigitStyles(): string[] {
+  return [...heightCache.keys()];
+}
+
+/** The standard "ease" curve. */
+const EASE = Easing.bezier(0.25, 0.1, 0.25, 1.0);
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
+interface Roll {
+  current: number;
+  previous: number;
+  ribbon: number[];
+  /** Counts the rolls; 0 until the digit first changes. */
+  id: number;
+}
+
+interface AnimatedDigitProps {
+  digit: number;
+  style: TextStyle;
+  height: number;
+  duration: number;
+  testID?: string;
+}
+
+/**
+ * One digit in a window one digit high. When the digit changes it rolls upward from the digit it
+ * showed last (the previous roll's target, also mid-roll) through to the new one, always forward.
+ */
+function AnimatedDigit({ digit, style, height, duration, testID }: AnimatedDigitProps) {
+  const [roll, setRoll] = useState<Roll>(() => ({ current: digit, previous: digit, ribbon: [digit], id: 0 }));
+  const [progress] = useState(() => new Animated.Value(1));
+  let shown = roll;
+  if (digit !== roll.current) {
+    shown = {
+      previous: roll.current,
+      current: digit,
+      ribbon: computeRibbon(roll.current, digit),
+      id: roll.id + 1,
+    };
+    setRoll(shown);
+  }
+
+  useLayoutEffect(() => {
+    if (roll.id === 0) return;
+    progress.setValue(0);
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration,
+      easing: EASE,
+      useNativeDriver: NATIVE_DRIVER,
+    });
+    animation.start();
+    return () => animation.stop();
+    // A roll starts when the roll changes, not when the duration does.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [roll.id, progress]);
+
+  const cell = [style, { height, lineHeight: height }, styles.cell];
+  const n = shown.ribbon.length;
+  return (
+    <View style={[styles.window, { height }]} testID={testID}>
+      {n > 1 ? (
+        <Animated.View
+          style={{
+            transform: [
+              {
+                translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [0, -(n - 1) * height] }),
+              },
+            ],
+          }}
+        >
+          {shown.ribbon.map((entry, index) => (
+            <VxText key={index} style={cell}>
+              {entry}
+            </VxText>
+          ))}
+        </Animated.View>
+      ) : (
+        <VxText style={cell}>{shown.current}</VxText>
+      )}
+    </View>
+  );
+}
+
+export interface OdometerTextProps {
+  value: number;
+  style: TextStyle;
+  /** The length of one roll, in milliseconds. */
+  duration: number;
+  testID?: string;
+}
+
+/**
+ * A money amount whose digits roll like a mechanical counter when it changes. Characters are
+ * matched with the previous build's by position: a digit that stays a digit rolls; anything else is
+ * shown anew. The first build never rolls. The row takes the width it needs and is scaled down
+ * (never up) to fit, never wrapped.
+ */
+function OdometerTextView({ value, style, duration, testID }: OdometerTextProps) {
+  const text = formatNumber(value);
+  const height = measureDigitHeight(style);
+  const [room, setRoom] = useState<number | null>(null);
+  const [natural, setNatural] = useState<number | null>(null);
+  const scale = room !== null && natural !== null && natural > room && natural > 0 ? room / natural : 1;
+
+  const onRoom = (event: LayoutChangeEvent) => setRoom(event.nativeEvent.layout.width);
+  const onNatural = (event: LayoutChangeEvent) => setNatural(event.nativeEvent.layout.width);
+
+  return (
+    <View style={[styles.room, { height }]} onLayout={onRoom} testID={testID} accessibilityLabel={text}>
+      <View style={styles.stage} pointerEvents="none">
+        <View
+          style={[styles.row, scale < 1 ? { transform: [{ scale }], transformOrigin: 'left center' } : null]}
+          onLayout={onNatural}
+        >
+          {Array.from(text).map((char, index) =>
+            char >= '0' && char <= '9' ? (
+              <AnimatedDigit
+                key={index}
+                digit={char.charCodeAt(0) - 48}
+                style={style}
+                height={height}
+                duration={duration}
+                testID={testID ? `${testID}-digit-${index}` : undefined}
+              />
+            ) : (
+              <VxText key={index} style={[style, { height, lineHeight: height }]}>
+                {char}
+              </VxText>
+            ),
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export const OdometerText = Object.assign(OdometerTextView, {
+  _formatNumber: formatNumber,
+  _measureDigitHeight: measureDigitHeight,
+});
+
+export const AnimatedDigitState = { _computeRibbon: computeRibbon };
+
+const styles = StyleSheet.create({
+  room: { alignSelf: 'stretch', overflow: 'hidden', justifyContent: 'center' },
+  // Wide enough that the row lays out at its natural width, whatever the room.
+  stage: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 10000, justifyContent: 'center' },
+  row: { flexDirection: 'row', flexWrap: 'nowrap', alignSelf: 'flex-start', alignItems: 'center' },
+  window: { overflow: 'hidden' },
+  cell: { fontVariant: ['tabular-nums'], includeFontPadding: false },
+});
