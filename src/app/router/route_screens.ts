@@ -7,14 +7,18 @@ import { BalloonTab } from '../../casino/screens/balloon_tab';
 import { BeloteTab } from '../../casino/screens/belote_tab';
 import { ChickenRobberTab } from '../../casino/screens/chicken_robber_tab';
 import { GameScreen } from '../../casino/screens/game_screen';
+import { NotificationsScreen } from '../../content/screens/notifications_screen';
+import { StaticPageScreen } from '../../content/screens/static_page_screen';
 import { TournamentDetailScreen } from '../../loyalty/screens/tournament_detail_screen';
 import { TournamentsScreen } from '../../loyalty/screens/tournaments_screen';
+import { WheelScreen } from '../../loyalty/screens/wheel_screen';
 import { HistoryScreen } from '../../payments/screens/history_screen';
 import { BiometricSettingsScreen } from '../../profile/screens/biometric_settings_screen';
 import { ChangePasswordScreen } from '../../profile/screens/change_password_screen';
 import { ComingSoonTab } from '../../profile/screens/coming_soon_tab';
 import { DeleteAccountScreen } from '../../profile/screens/delete_account_screen';
 import { LanguageScreen } from '../../profile/screens/language_screen';
+import { NotificationSettingsScreen } from '../../profile/screens/notification_settings_screen';
 import { PersonalDetailsScreen } from '../../profile/screens/personal_details_screen';
 import { ProfileScreen } from '../../profile/screens/profile_screen';
 import { VerificationScreen } from '../../profile/screens/verification_screen';
@@ -30,6 +34,8 @@ export const routeScreens = {
   ComingSoonTab,
   DeleteAccountScreen,
   LanguageScreen,
+  NotificationSettingsScreen,
+  NotificationsScreen,
   PersonalDetailsScreen,
   BalloonTab,
   BeloteTab,
@@ -40,9 +46,11 @@ export const routeScreens = {
   ProfileScreen,
   PromoDetailScreen,
   PromoScreen,
+  StaticPageScreen,
   TournamentDetailScreen,
   TournamentsScreen,
   VerificationScreen,
+  WheelScreen,
 };
 
 type Screens = typeof routeScreens;

@@ -18,6 +18,12 @@ export const routeScreens: RouteScreens = {
   LanguageScreen: lazyScreen('LanguageScreen', () =>
     import('../../profile/screens/language_screen').then((m) => m.LanguageScreen),
   ),
+  NotificationSettingsScreen: lazyScreen('NotificationSettingsScreen', () =>
+    import('../../profile/screens/notification_settings_screen').then((m) => m.NotificationSettingsScreen),
+  ),
+  NotificationsScreen: lazyScreen('NotificationsScreen', () =>
+    import('../../content/screens/notifications_screen').then((m) => m.NotificationsScreen),
+  ),
   PersonalDetailsScreen: lazyScreen('PersonalDetailsScreen', () =>
     import('../../profile/screens/personal_details_screen').then((m) => m.PersonalDetailsScreen),
   ),
@@ -48,6 +54,9 @@ export const routeScreens: RouteScreens = {
   PromoScreen: lazyScreen('PromoScreen', () =>
     import('../../bonuses/screens/promo_screen').then((m) => m.PromoScreen),
   ),
+  StaticPageScreen: lazyScreen('StaticPageScreen', () =>
+    import('../../content/screens/static_page_screen').then((m) => m.StaticPageScreen),
+  ),
   TournamentDetailScreen: lazyScreen('TournamentDetailScreen', () =>
     import('../../loyalty/screens/tournament_detail_screen').then((m) => m.TournamentDetailScreen),
   ),
@@ -56,5 +65,8 @@ export const routeScreens: RouteScreens = {
   ),
   VerificationScreen: lazyScreen('VerificationScreen', () =>
     import('../../profile/screens/verification_screen').then((m) => m.VerificationScreen),
+  ),
+  WheelScreen: lazyScreen('WheelScreen', () =>
+    import('../../loyalty/screens/wheel_screen').then((m) => m.WheelScreen),
   ),
 };

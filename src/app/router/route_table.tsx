@@ -24,13 +24,17 @@ const {
   GameScreen,
   HistoryScreen,
   LanguageScreen,
+  NotificationSettingsScreen,
+  NotificationsScreen,
   PersonalDetailsScreen,
   ProfileScreen,
   PromoDetailScreen,
   PromoScreen,
+  StaticPageScreen,
   TournamentDetailScreen,
   TournamentsScreen,
   VerificationScreen,
+  WheelScreen,
 } = routeScreens;
 
 export interface RouteContext {
@@ -109,14 +113,14 @@ export const shellRoutes: readonly RouteDef[] = [
 
 /** The pages above the shell, in matching order. */
 export const topLevelRoutes: readonly RouteDef[] = [
-  top('StaticPageScreen', '/page/:slug', placeholder('StaticPageScreen')),
+  top('StaticPageScreen', '/page/:slug', ({ params }) => <StaticPageScreen slug={params.slug ?? ''} />),
   top('TvGamesTab', '/tv-games', () => <TvGamesTab />),
   top('CasinoTourScreen', '/casino-tour', placeholder('CasinoTourScreen')),
   top('AdventCalendarScreen', '/advent-calendar', placeholder('AdventCalendarScreen')),
   top('OnboardingScreen', '/onboarding', () => <OnboardingStandIn />, 'noTransition'),
   top('ProfileScreen', '/user', () => <ProfileScreen />),
-  top('NotificationsScreen', '/user/notifications', placeholder('NotificationsScreen')),
-  top('NotificationSettingsScreen', '/user/notification-settings', placeholder('NotificationSettingsScreen')),
+  top('NotificationsScreen', '/user/notifications', () => <NotificationsScreen />),
+  top('NotificationSettingsScreen', '/user/notification-settings', () => <NotificationSettingsScreen />),
   top('SettingsScreen', '/user/settings', () => <ComingSoonTab title="Settings" />),
   top('ChangePasswordScreen', '/user/change-password', () => <ChangePasswordScreen />),
   top('DeleteAccountScreen', '/user/delete-account', () => <DeleteAccountScreen />),
@@ -161,7 +165,7 @@ export const topLevelRoutes: readonly RouteDef[] = [
     'noTransition',
   ),
   top('MoreScreen', '/more', placeholder('MoreScreen')),
-  top('WheelScreen', '/wheel', placeholder('WheelScreen')),
+  top('WheelScreen', '/wheel', () => <WheelScreen />),
   top(
     'DepositScreen',
     '/user/deposit',

@@ -42,7 +42,7 @@ const LANGUAGE_IDLE = fixedColor(0xffacadb8);
 const HEADER_HEIGHT = 56;
 /** The forms keep a phone's width on wide screens. */
 const CONTENT_MAX_WIDTH = 480;
-// The curve Flutter calls easeOut.
+// Cubic Bézier (0, 0, 0.58, 1): starts at full speed and slows to a stop.
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 
 export interface AuthModalProps {
