@@ -1,5 +1,6 @@
 import type { ComponentProps, ComponentType } from 'react';
 
+import { BonusesScreen } from '../../bonuses/screens/bonuses_screen';
 import { ExchangeScreen } from '../../bonuses/screens/exchange_screen';
 import { PromoDetailScreen } from '../../bonuses/screens/promo_detail_screen';
 import { PromoScreen } from '../../bonuses/screens/promo_screen';
@@ -12,6 +13,8 @@ import { StaticPageScreen } from '../../content/screens/static_page_screen';
 import { TournamentDetailScreen } from '../../loyalty/screens/tournament_detail_screen';
 import { TournamentsScreen } from '../../loyalty/screens/tournaments_screen';
 import { WheelScreen } from '../../loyalty/screens/wheel_screen';
+import { BalanceTab } from '../../payments/screens/balance_tab';
+import { CardsScreen } from '../../payments/screens/cards_screen';
 import { HistoryScreen } from '../../payments/screens/history_screen';
 import { BiometricSettingsScreen } from '../../profile/screens/biometric_settings_screen';
 import { ChangePasswordScreen } from '../../profile/screens/change_password_screen';
@@ -51,6 +54,9 @@ export const routeScreens = {
   TournamentsScreen,
   VerificationScreen,
   WheelScreen,
+  BalanceTab,
+  BonusesScreen,
+  CardsScreen,
 };
 
 type Screens = typeof routeScreens;

@@ -66,6 +66,15 @@ export const routeScreens: RouteScreens = {
   VerificationScreen: lazyScreen('VerificationScreen', () =>
     import('../../profile/screens/verification_screen').then((m) => m.VerificationScreen),
   ),
+  BalanceTab: lazyScreen('BalanceTab', () =>
+    import('../../payments/screens/balance_tab').then((m) => m.BalanceTab),
+  ),
+  BonusesScreen: lazyScreen('BonusesScreen', () =>
+    import('../../bonuses/screens/bonuses_screen').then((m) => m.BonusesScreen),
+  ),
+  CardsScreen: lazyScreen('CardsScreen', () =>
+    import('../../payments/screens/cards_screen').then((m) => m.CardsScreen),
+  ),
   WheelScreen: lazyScreen('WheelScreen', () =>
     import('../../loyalty/screens/wheel_screen').then((m) => m.WheelScreen),
   ),

@@ -13,9 +13,12 @@ import { routeScreens } from './route_screens';
 // The first screens are in the start-up bundle; the others come through routeScreens, which loads
 // each when it is first shown on web.
 const {
+  BalanceTab,
   BalloonTab,
   BeloteTab,
   BiometricSettingsScreen,
+  BonusesScreen,
+  CardsScreen,
   ChangePasswordScreen,
   ChickenRobberTab,
   ComingSoonTab,
@@ -125,10 +128,10 @@ export const topLevelRoutes: readonly RouteDef[] = [
   top('ChangePasswordScreen', '/user/change-password', () => <ChangePasswordScreen />),
   top('DeleteAccountScreen', '/user/delete-account', () => <DeleteAccountScreen />),
   top('BiometricSettingsScreen', '/user/biometric', () => <BiometricSettingsScreen />),
-  top('BalanceTab', '/user/balance', placeholder('BalanceTab')),
-  top('CardsScreen', '/user/cards', placeholder('CardsScreen')),
+  top('BalanceTab', '/user/balance', () => <BalanceTab />),
+  top('CardsScreen', '/user/cards', () => <CardsScreen />),
   top('HistoryScreen', '/user/history', () => <HistoryScreen />),
-  top('BonusesScreen', '/user/bonuses', placeholder('BonusesScreen')),
+  top('BonusesScreen', '/user/bonuses', () => <BonusesScreen />),
   top('MissionsScreen', '/user/missions', placeholder('MissionsScreen')),
   top('TicketsScreen', '/user/tickets', () => <ComingSoonTab title="Tickets" />),
   top('ExchangeScreen', '/user/exchange', () => <ExchangeScreen />),
