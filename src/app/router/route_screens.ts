@@ -23,6 +23,13 @@ import { DeleteAccountScreen } from '../../profile/screens/delete_account_screen
 import { LanguageScreen } from '../../profile/screens/language_screen';
 import { NotificationSettingsScreen } from '../../profile/screens/notification_settings_screen';
 import { PersonalDetailsScreen } from '../../profile/screens/personal_details_screen';
+import { LegalScreen } from '../../content/screens/legal_screen';
+import { LimitsScreen } from '../../profile/screens/limits_screen';
+import { MoreScreen } from '../../profile/screens/more_screen';
+import { MyActivitiesScreen } from '../../profile/screens/my_activities_screen';
+import { NotFoundScreen } from '../../content/screens/not_found_screen';
+import { ResponsibleGamingScreen } from '../../profile/screens/responsible_gaming_screen';
+import { SupportScreen } from '../../content/screens/support_screen';
 import { ProfileScreen } from '../../profile/screens/profile_screen';
 import { VerificationScreen } from '../../profile/screens/verification_screen';
 
@@ -32,6 +39,13 @@ import { VerificationScreen } from '../../profile/screens/verification_screen';
  * goes into both files.
  */
 export const routeScreens = {
+  LegalScreen,
+  LimitsScreen,
+  MoreScreen,
+  MyActivitiesScreen,
+  NotFoundScreen,
+  ResponsibleGamingScreen,
+  SupportScreen,
   BiometricSettingsScreen,
   ChangePasswordScreen,
   ComingSoonTab,

@@ -14,6 +14,13 @@ import { routeScreens } from './route_screens';
 // each when it is first shown on web.
 const {
   BalanceTab,
+  LegalScreen,
+  LimitsScreen,
+  MoreScreen,
+  MyActivitiesScreen,
+  NotFoundScreen,
+  ResponsibleGamingScreen,
+  SupportScreen,
   BalloonTab,
   BeloteTab,
   BiometricSettingsScreen,
@@ -111,7 +118,7 @@ export const shellRoutes: readonly RouteDef[] = [
   shell('BalloonTab', '/balloon', () => <BalloonTab />),
   shell('ChickenRobberTab', '/chicken-robber', () => <ChickenRobberTab />),
   shell('BeloteTab', '/belote', () => <BeloteTab />),
-  shell('NotFoundScreen', '/not-found', placeholder('NotFoundScreen')),
+  shell('NotFoundScreen', '/not-found', () => <NotFoundScreen />),
 ];
 
 /** The pages above the shell, in matching order. */
@@ -138,11 +145,11 @@ export const topLevelRoutes: readonly RouteDef[] = [
   top('PersonalDetailsScreen', '/user/profile', () => <PersonalDetailsScreen />),
   top('VerificationScreen', '/user/verification', () => <VerificationScreen />),
   top('LanguageScreen', '/user/language', () => <LanguageScreen />),
-  top('LimitsScreen', '/user/limits', placeholder('LimitsScreen')),
-  top('ResponsibleGamingScreen', '/user/responsible-gaming', placeholder('ResponsibleGamingScreen')),
-  top('MyActivitiesScreen', '/user/my-activities', placeholder('MyActivitiesScreen')),
-  top('SupportScreen', '/user/support', placeholder('SupportScreen')),
-  top('LegalScreen', '/user/legal', placeholder('LegalScreen')),
+  top('LimitsScreen', '/user/limits', () => <LimitsScreen />),
+  top('ResponsibleGamingScreen', '/user/responsible-gaming', () => <ResponsibleGamingScreen />),
+  top('MyActivitiesScreen', '/user/my-activities', () => <MyActivitiesScreen />),
+  top('SupportScreen', '/user/support', () => <SupportScreen />),
+  top('LegalScreen', '/user/legal', () => <LegalScreen />),
   top('PromoScreen', '/user/promo', () => <PromoScreen />),
   top('PromoDetailScreen', '/user/promo/:promoId', ({ params }) => (
     <PromoDetailScreen promoId={params.promoId ?? ''} />
@@ -167,7 +174,7 @@ export const topLevelRoutes: readonly RouteDef[] = [
     ),
     'noTransition',
   ),
-  top('MoreScreen', '/more', placeholder('MoreScreen')),
+  top('MoreScreen', '/more', () => <MoreScreen />),
   top('WheelScreen', '/wheel', () => <WheelScreen />),
   top(
     'DepositScreen',
