@@ -7,6 +7,7 @@ import { registerCasino } from './handlers/casino';
 import { registerContent } from './handlers/content';
 import { registerControl } from './handlers/control';
 import { registerJackpot } from './handlers/jackpot';
+import { registerLobbies } from './handlers/lobbies';
 import { registerMedia } from './handlers/media';
 import { registerPartner } from './handlers/partner';
 import { registerPromotions } from './handlers/promotions';
@@ -40,4 +41,5 @@ export function registerHandlers(router: Router, state: SandboxState): void {
   registerBonuses(router, state);
   registerClock(router, state);
   registerTournaments(router, state);
+  registerLobbies(router, state);
 }
