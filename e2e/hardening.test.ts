@@ -35,12 +35,12 @@ describe('hardening in the browser', () => {
     await ctx.close();
   });
 
-  it('the onboarding stand-in skips to "/" and the next launch opens "/"', async () => {
+  it('onboarding skips to "/" and the next launch opens "/"', async () => {
     await resetSandbox(ctx.sandbox);
     const page = await openApp(ctx, '/', { storage: {} });
-    await page.getByTestId('placeholder-OnboardingScreen').waitFor({ timeout: STARTED });
+    await page.getByTestId('onboarding-screen').waitFor({ timeout: STARTED });
     await screenshot(page, 'hardening-onboarding-phone');
-    await page.getByTestId('onboarding-skip-tap').click();
+    await page.getByTestId('onboarding-skip').click();
     await page.getByTestId('main-header').waitFor();
     assert.equal(new URL(page.url()).pathname, '/');
     assert.equal(await page.evaluate(() => localStorage.getItem('onboarding_seen')), 'true');

@@ -4,7 +4,6 @@ import { CasinoTab } from '../../casino/screens/casino_tab';
 import { HomeTab } from '../../casino/screens/home_tab';
 import { LiveCasinoTab } from '../../casino/screens/live_casino_tab';
 import { TvGamesTab } from '../../casino/screens/tv_games_tab';
-import { OnboardingStandIn } from '../../content/screens/onboarding_stand_in';
 import type { Extras, PageKind, RouteInfo } from '../../frame/router/route_match';
 import { installRoutes } from '../../frame/router/router';
 import { GameScreenMainHeader } from '../shell/main_header';
@@ -38,6 +37,7 @@ const {
   LanguageScreen,
   NotificationSettingsScreen,
   NotificationsScreen,
+  OnboardingScreen,
   PersonalDetailsScreen,
   ProfileScreen,
   PromoDetailScreen,
@@ -126,7 +126,7 @@ export const topLevelRoutes: readonly RouteDef[] = [
   top('TvGamesTab', '/tv-games', () => <TvGamesTab />),
   top('CasinoTourScreen', '/casino-tour', () => <CasinoTourScreen />),
   top('AdventCalendarScreen', '/advent-calendar', placeholder('AdventCalendarScreen')),
-  top('OnboardingScreen', '/onboarding', () => <OnboardingStandIn />, 'noTransition'),
+  top('OnboardingScreen', '/onboarding', () => <OnboardingScreen />, 'noTransition'),
   top('ProfileScreen', '/user', () => <ProfileScreen />),
   top('NotificationsScreen', '/user/notifications', () => <NotificationsScreen />),
   top('NotificationSettingsScreen', '/user/notification-settings', () => <NotificationSettingsScreen />),
