@@ -60,7 +60,9 @@ describe('advent handlers', () => {
     expect((await call('GET', '/api/zq/user/assign-bonus/910/2025-12-09', token)).status).toBe(404);
     expect((await call('GET', '/api/zq/user/assign-bonus/910/2025-12-10', token)).status).toBe(200);
     expect((await call('GET', '/api/zq/user/assign-bonus/910/2025-12-10', token)).status).toBe(400);
-    const held = (await call('GET', '/api/zq/user/active-bonuses', token)).body.map((b: any) => b.activeBonus.siteBonusId);
+    const held = (await call('GET', '/api/zq/user/active-bonuses', token)).body.map(
+      (b: any) => b.activeBonus.siteBonusId,
+    );
     expect(held).toEqual([909, 910]);
   });
 });

@@ -109,9 +109,12 @@ export function registerAdvent(router: Router, state: SandboxState): void {
     if (!player) return fail(401, 'Unauthorized');
     const advent = slice(state);
     const bonusId = Number(req.params.bonusId);
-    const day = advent.days.find((d) => d.siteBonusId === bonusId && dayText(state, d.order) === req.params.day);
+    const day = advent.days.find(
+      (d) => d.siteBonusId === bonusId && dayText(state, d.order) === req.params.day,
+    );
     if (!day) return fail(404, 'No such advent day');
-    if (dayStart(state, day.order) !== todayStart(state)) return fail(400, 'This day cannot be claimed today');
+    if (dayStart(state, day.order) !== todayStart(state))
+      return fail(400, 'This day cannot be claimed today');
     const held = (advent.activeBonuses[String(player.id)] ??= []);
     if (held.includes(bonusId)) return fail(400, 'This bonus is already yours');
     held.push(bonusId);

@@ -20,8 +20,16 @@ async function call(method: string, path: string, headers: Record<string, string
 }
 
 async function signIn(username: string, password: string): Promise<Record<string, string>> {
-  const { body } = await call('POST', '/api/zq/user/login', {}, { data: { username, password }, partnerId: 1 });
-  return { Authorization: body.token, 'X-Client-ID': String(body.user?.id ?? (username === 'demo' ? 1001 : 1002)) };
+  const { body } = await call(
+    'POST',
+    '/api/zq/user/login',
+    {},
+    { data: { username, password }, partnerId: 1 },
+  );
+  return {
+    Authorization: body.token,
+    'X-Client-ID': String(body.user?.id ?? (username === 'demo' ? 1001 : 1002)),
+  };
 }
 
 const list = (headers: Record<string, string>, status: string) =>
@@ -58,12 +66,15 @@ describe('mission handlers', () => {
     expect((await call('POST', `${LOYALTY_API}/missions/join`, demo, join)).body.success).toBe(false);
     expect((await list(demo, 'in_progress')).body.map((m: any) => m.id)).toContain(1);
 
-    const claim = () => call('POST', `${LOYALTY_API}/users/missions/claim`, demo, { mission_to_user_id: 301 });
+    const claim = () =>
+      call('POST', `${LOYALTY_API}/users/missions/claim`, demo, { mission_to_user_id: 301 });
     expect((await claim()).body).toEqual({ success: true });
     expect((await claim()).body).toEqual({ success: false });
     expect((await list(demo, 'finished')).body).toEqual([]);
 
-    const cancel = await call('POST', `${LOYALTY_API}/users/missions/cancel`, demo, { mission_to_user_id: 201 });
+    const cancel = await call('POST', `${LOYALTY_API}/users/missions/cancel`, demo, {
+      mission_to_user_id: 201,
+    });
     expect(cancel.body).toEqual({ success: true });
     expect((await list(demo, 'canceled')).body.map((m: any) => m.id)).toEqual([2, 6]);
   });

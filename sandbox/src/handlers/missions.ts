@@ -42,7 +42,8 @@ export function registerMissions(router: Router, state: SandboxState): void {
   const playerOf = (req: SandboxRequest): Player | SandboxAnswer => {
     const player = playerForToken(state, header(req, 'authorization'));
     if (!player) return refuse(401, 'Unauthorized');
-    if (header(req, 'x-client-id') !== String(player.id)) return refuse(403, 'X-Client-ID is not the signed-in player');
+    if (header(req, 'x-client-id') !== String(player.id))
+      return refuse(403, 'X-Client-ID is not the signed-in player');
     return player;
   };
   const missionsOf = (player: Player) => (slice(state).players[String(player.id)] ??= []);
@@ -60,7 +61,8 @@ export function registerMissions(router: Router, state: SandboxState): void {
     if (!('id' in player)) return player;
     const body = isRecord(req.body) ? req.body : {};
     if (body.user_id !== player.id) return refuse(403, '"user_id" is not the signed-in player');
-    if (body.currency_code !== player.currency) return { body: { success: false, message: 'Wrong currency' } };
+    if (body.currency_code !== player.currency)
+      return { body: { success: false, message: 'Wrong currency' } };
     const mission = missionsOf(player).find((m) => m.id === body.mission_id);
     if (!mission || mission.status !== 'available') return { body: { success: false } };
     mission.status = 'in_progress';

@@ -11,6 +11,7 @@ import { CasinoTabPlaceholder, HomeTabPlaceholder } from '../../casino/screens/l
 import { TvGamesTab } from '../../casino/screens/tv_games_tab';
 import type { Extras, PageKind, RouteInfo } from '../../frame/router/route_match';
 import { installRoutes } from '../../frame/router/router';
+import { MissionsScreen } from '../../loyalty/screens/missions_screen';
 import { TournamentDetailScreen } from '../../loyalty/screens/tournament_detail_screen';
 import { TournamentsScreen } from '../../loyalty/screens/tournaments_screen';
 import { TournamentHeaderButton } from '../../loyalty/widgets/tournament/tournament_header_button';
@@ -116,7 +117,7 @@ export const topLevelRoutes: readonly RouteDef[] = [
   top('CardsScreen', '/user/cards', placeholder('CardsScreen')),
   top('HistoryScreen', '/user/history', () => <HistoryScreen />),
   top('BonusesScreen', '/user/bonuses', placeholder('BonusesScreen')),
-  top('MissionsScreen', '/user/missions', placeholder('MissionsScreen')),
+  top('MissionsScreen', '/user/missions', () => <MissionsScreen />),
   top(
     'TicketsScreen',
     '/user/tickets',

@@ -93,7 +93,9 @@ describe('AdventCalendarProvider.loadCalendar', () => {
 
 describe('activeBonusIds', () => {
   it('skips entries without a whole id and refuses an answer that is no list', () => {
-    expect([...activeBonusIds([{ activeBonus: { siteBonusId: '5' } }, 3, { availableBonus: { siteBonusId: 2 } }])]).toEqual([2]);
+    expect([
+      ...activeBonusIds([{ activeBonus: { siteBonusId: '5' } }, 3, { availableBonus: { siteBonusId: 2 } }]),
+    ]).toEqual([2]);
     expect(() => activeBonusIds({})).toThrow();
   });
 });

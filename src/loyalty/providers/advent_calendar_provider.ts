@@ -34,7 +34,8 @@ export function activeBonusIds(answer: unknown): Set<number> {
   const ids = new Set<number>();
   for (const element of asList(answer, 'active bonuses')) {
     if (!isJsonMap(element)) continue;
-    const idOf = (member: unknown) => (isJsonMap(member) && isWhole(member.siteBonusId) ? member.siteBonusId : null);
+    const idOf = (member: unknown) =>
+      isJsonMap(member) && isWhole(member.siteBonusId) ? member.siteBonusId : null;
     const id = idOf(element.activeBonus) ?? idOf(element.availableBonus);
     if (id !== null) ids.add(id);
   }

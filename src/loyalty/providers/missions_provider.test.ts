@@ -3,7 +3,12 @@ import { isSuccessAnswer, missionsApiBase, MissionsProvider } from './missions_p
 
 const BASE = 'https://casino.example/api/loyalty/public/api/v1';
 const LIST = `${BASE}/users/missions`;
-const mission = (id: number, extra: Record<string, unknown> = {}) => ({ id, mtu_id: id * 10, status: 'available', ...extra });
+const mission = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  mtu_id: id * 10,
+  status: 'available',
+  ...extra,
+});
 
 function harness() {
   const api = new FakeApiTransport();
@@ -103,7 +108,8 @@ describe('MissionsProvider actions', () => {
       [`${BASE}/users/missions/claim`, { mission_to_user_id: 70 }],
       [`${BASE}/users/missions/cancel`, { mission_to_user_id: 71 }],
     ]);
-    for (const sent of h.api.sent) expect(sent.headers).toMatchObject({ 'x-language': 'am', 'X-Client-ID': '42' });
+    for (const sent of h.api.sent)
+      expect(sent.headers).toMatchObject({ 'x-language': 'am', 'X-Client-ID': '42' });
   });
 
   it.each([

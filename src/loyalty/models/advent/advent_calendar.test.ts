@@ -20,8 +20,18 @@ describe('AdventCalendar.fromJson', () => {
       endDate: null,
       expiredCardInfoOff: true,
       days: [
-        { day: '2025-12-02', order: 2, mobileImageFront: 'a/front.png', smallDesktopImageBack: 'https://x/b.png' },
-        { day: '2025-12-01', order: 1, mobileImageBack: '', config: [{ clientSegmentIds: [1], siteBonusId: null }] },
+        {
+          day: '2025-12-02',
+          order: 2,
+          mobileImageFront: 'a/front.png',
+          smallDesktopImageBack: 'https://x/b.png',
+        },
+        {
+          day: '2025-12-01',
+          order: 1,
+          mobileImageBack: '',
+          config: [{ clientSegmentIds: [1], siteBonusId: null }],
+        },
       ],
     });
     expect(c.startDate.getTime()).toBe(1_764_547_200_000);
@@ -47,7 +57,12 @@ describe('AdventCalendar.fromJson', () => {
 
   it('counts both ends of the calendar as inside it', () => {
     const c = AdventCalendar.fromJson({ startDate: 100, endDate: 200 });
-    expect([99, 100, 200, 201].map((s) => c.isRunningAt(new Date(s * 1000)))).toEqual([false, true, true, false]);
+    expect([99, 100, 200, 201].map((s) => c.isRunningAt(new Date(s * 1000)))).toEqual([
+      false,
+      true,
+      true,
+      false,
+    ]);
   });
 });
 

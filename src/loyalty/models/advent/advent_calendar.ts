@@ -52,7 +52,9 @@ export class AdventDay {
   static fromJson(json: JsonMap): AdventDay {
     image(json, 'desktopImageFront');
     image(json, 'desktopImageBack');
-    readListOf(json, 'config', (element, index) => AdventDayConfig.fromJson(asMap(element, `config[${index}]`)));
+    readListOf(json, 'config', (element, index) =>
+      AdventDayConfig.fromJson(asMap(element, `config[${index}]`)),
+    );
     return new AdventDay(
       readString(json, 'day'),
       image(json, 'mobileImageFront'),
@@ -109,7 +111,9 @@ export class AdventCalendar {
   static fromJson(json: JsonMap): AdventCalendar {
     readIntOrNull(json, 'partnerId');
     readStringOrNull(json, 'name');
-    const days = readListOf(json, 'days', (element, index) => AdventDay.fromJson(asMap(element, `days[${index}]`)));
+    const days = readListOf(json, 'days', (element, index) =>
+      AdventDay.fromJson(asMap(element, `days[${index}]`)),
+    );
     days.sort((a, b) => a.order - b.order);
     return new AdventCalendar(
       new Date(readInt(json, 'startDate') * 1000),

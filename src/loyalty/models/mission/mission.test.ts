@@ -23,7 +23,14 @@ describe('Mission.fromJson', () => {
         rewards: [{ id: 1, title: '100 FS', description: 'x', image: 'r.png' }],
         tasks: [
           task({ percent: 25.5, threshold: 10, reward: { title: 'Bonus' }, order: 1, is_current: true }),
-          task({ id: 2, sequence: { target_days: 3, current_streak: 1, days: [{ day: 1, status: 'completed' }, { day: 2 }] } }),
+          task({
+            id: 2,
+            sequence: {
+              target_days: 3,
+              current_streak: 1,
+              days: [{ day: 1, status: 'completed' }, { day: 2 }],
+            },
+          }),
         ],
       }),
     );
@@ -40,11 +47,25 @@ describe('Mission.fromJson', () => {
 
   it('takes the defaults for missing keys and nulls', () => {
     const m = Mission.fromJson({ id: null, tasks: [{ sequence: {} }, { sequence: null }] });
-    expect(m).toMatchObject({ id: 0, mtuId: 0, title: '', image: '', status: '', type: 'standard', currentTaskId: null });
+    expect(m).toMatchObject({
+      id: 0,
+      mtuId: 0,
+      title: '',
+      image: '',
+      status: '',
+      type: 'standard',
+      currentTaskId: null,
+    });
     expect(m.isWorkflow).toBe(false);
     expect(m.rewards).toEqual([]);
     expect(m.tasks[0].sequence?.days).toEqual([]);
-    expect(m.tasks[1]).toMatchObject({ sequence: null, threshold: null, progress: 0, percent: 0, reward: null });
+    expect(m.tasks[1]).toMatchObject({
+      sequence: null,
+      threshold: null,
+      progress: 0,
+      percent: 0,
+      reward: null,
+    });
   });
 
   it.each([
