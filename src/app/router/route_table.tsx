@@ -11,6 +11,7 @@ import { CasinoTabPlaceholder, HomeTabPlaceholder } from '../../casino/screens/l
 import { TvGamesTab } from '../../casino/screens/tv_games_tab';
 import type { Extras, PageKind, RouteInfo } from '../../frame/router/route_match';
 import { installRoutes } from '../../frame/router/router';
+import { AdventCalendarScreen } from '../../loyalty/screens/advent_calendar_screen';
 import { MissionsScreen } from '../../loyalty/screens/missions_screen';
 import { TournamentDetailScreen } from '../../loyalty/screens/tournament_detail_screen';
 import { TournamentsScreen } from '../../loyalty/screens/tournaments_screen';
@@ -100,7 +101,7 @@ export const topLevelRoutes: readonly RouteDef[] = [
   top('StaticPageScreen', '/page/:slug', placeholder('StaticPageScreen')),
   top('TvGamesTab', '/tv-games', () => <TvGamesTab />),
   top('CasinoTourScreen', '/casino-tour', placeholder('CasinoTourScreen')),
-  top('AdventCalendarScreen', '/advent-calendar', placeholder('AdventCalendarScreen')),
+  top('AdventCalendarScreen', '/advent-calendar', () => <AdventCalendarScreen />),
   top('OnboardingScreen', '/onboarding', placeholder('OnboardingScreen'), 'noTransition'),
   top('ProfileScreen', '/user', () => <ProfileScreen />),
   top('NotificationsScreen', '/user/notifications', placeholder('NotificationsScreen')),
