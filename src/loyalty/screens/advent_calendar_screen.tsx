@@ -143,6 +143,7 @@ export function FlipCard({ day, expiredCardInfoOff, isClaiming, isClaimed, onCla
       useNativeDriver: Platform.OS !== 'web',
     }).start(() => {
       running.current = false;
+      if (mounted.current) setBackShown(true);
     });
   };
 
