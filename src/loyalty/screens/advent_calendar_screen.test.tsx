@@ -15,7 +15,9 @@ jest.mock('../../kit/media/vx_network_image', () => ({
   VxNetworkImage: () => null,
   precacheNetworkImage: jest.fn(async () => true),
 }));
-jest.mock('../../bonuses/widgets/banner/tappable_banner_carousel', () => ({ TappableBannerCarousel: () => null }));
+jest.mock('../../bonuses/widgets/banner/tappable_banner_carousel', () => ({
+  TappableBannerCarousel: () => null,
+}));
 jest.mock('../../frame/analytics/crash_reporter', () => ({
   CrashReporter: { instance: { recordError: jest.fn(async () => {}) } },
 }));

@@ -6,6 +6,7 @@ import { isSignedIn } from '../../account/utils/auth_guard';
 import { AuthModal } from '../../account/widgets/auth/auth_modal';
 import { AnalyticsService } from '../../frame/analytics/analytics_service';
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
+import { useIsTablet } from '../../kit/responsive/tablet_detector';
 import { useSafeInsets } from '../../kit/utils/safe_insets';
 import { Loader } from '../../kit/widgets/loader';
 import { ScreenTopBar } from '../../kit/widgets/ui/screen_top_bar';
@@ -218,6 +219,7 @@ function MissionList({
 }) {
   const provider = useWatch(MissionsProvider);
   const { t, text, colors, common } = useMissionUi();
+  const tablet = useIsTablet();
   const list = provider.missionsFor(status);
   if (provider.isLoading(status) && list.length === 0) {
     return (
@@ -278,6 +280,7 @@ const styles = StyleSheet.create({
   // Fills the route's card: on the web an active page would otherwise grow with its content.
   page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   body: { flex: 1 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
   center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginVertical: 8, opacity: 0.4 },
 });
