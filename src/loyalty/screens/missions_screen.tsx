@@ -253,23 +253,30 @@ function MissionList({
       </View>
     );
   }
+  // Two columns on a tablet, each card as wide as half the list.
+  const columns = tablet ? 2 : 1;
+  const gap = common.gap.m;
   return (
     <ScrollView
       style={styles.body}
-      contentContainerStyle={{ padding: common.padding.m, gap: common.gap.m }}
+      contentContainerStyle={[styles.grid, { padding: common.padding.m - gap / 2, rowGap: gap }]}
       testID="missions-list"
     >
       {list.map((mission, index) => {
         const Card = mission.isWorkflow ? WorkflowMissionCard : StandardMissionCard;
         return (
-          <Card
+          <View
             key={`${mission.id}-${mission.mtuId}-${index}`}
-            mission={mission}
-            actionEnabled={!provider.isActing(mission)}
-            onJoin={() => onJoin(mission)}
-            onClaim={() => onClaim(mission)}
-            onCancel={() => onCancel(mission)}
-          />
+            style={{ width: `${100 / columns}%`, paddingHorizontal: gap / 2 }}
+          >
+            <Card
+              mission={mission}
+              actionEnabled={!provider.isActing(mission)}
+              onJoin={() => onJoin(mission)}
+              onClaim={() => onClaim(mission)}
+              onCancel={() => onCancel(mission)}
+            />
+          </View>
         );
       })}
     </ScrollView>
