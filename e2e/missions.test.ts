@@ -64,6 +64,8 @@ describe('missions in the browser', () => {
       assert.equal(listed.headers['x-client-id'], '1001');
       assert.equal(listed.headers['x-language'], 'en');
       await shot(page, `missions-all-${name}`);
+      await page.getByTestId('workflow-mission-4').scrollIntoViewIfNeeded();
+      await shot(page, `missions-workflow-${name}`);
 
       await page.getByTestId('mission-action-1').click();
       await page.getByText('Mission activated!').waitFor({ timeout: LOADED });
