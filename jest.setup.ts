@@ -55,3 +55,12 @@ jest.mock('expo-screen-orientation', () => ({
   unlockAsync: jest.fn(async () => undefined),
   OrientationLock: { DEFAULT: 0, ALL: 1, PORTRAIT: 2, PORTRAIT_UP: 3, LANDSCAPE: 5 },
 }));
+
+// Worklets have no native part under jest: its own mock runs them on the JS thread, and reanimated
+// animates on top of it (with timers that fake timers drive).
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
+// The platform's date dialog has no native module under Jest; tests open it through this mock.
+jest.mock('@react-native-community/datetimepicker', () => ({
+  DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn(async () => true) },
+}));

@@ -74,6 +74,8 @@ export async function openApp(
   const context = await ctx.browser.newContext({ viewport: options.viewport ?? PHONE });
   const storage = options.storage ?? { onboarding_seen: 'true' };
   await context.addInitScript((entries: Record<string, string>) => {
+    // Frames (game and content pages) have storage of their own, or none.
+    if (window.top !== window) return;
     if (sessionStorage.getItem('__seeded')) return;
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     sessionStorage.setItem('__seeded', '1');

@@ -5,6 +5,7 @@ import { registerAppManager } from './handlers/app_manager';
 import { registerBanners } from './handlers/banners';
 import { registerBonuses } from './handlers/bonuses';
 import { registerCasino } from './handlers/casino';
+import { registerContent } from './handlers/content';
 import { registerControl } from './handlers/control';
 import { registerJackpot } from './handlers/jackpot';
 import { registerMedia } from './handlers/media';
@@ -16,6 +17,7 @@ import { registerRealtime } from './handlers/realtime';
 import { registerSitePage } from './handlers/site_page';
 import { registerTournaments } from './handlers/tournaments';
 import { registerTranslations } from './handlers/translations';
+import { registerWheel } from './handlers/wheel';
 import type { Router } from './router';
 import type { SandboxState } from './state';
 
@@ -23,6 +25,8 @@ import type { SandboxState } from './state';
 export function registerHandlers(router: Router, state: SandboxState): void {
   registerControl(router, state);
   registerSitePage(router, state);
+  // Ahead of the media catch-all so that the wheel's own art is served under the asset base.
+  registerWheel(router, state);
   registerMedia(router, state);
   registerTranslations(router, state);
   registerPartner(router, state);
@@ -30,6 +34,7 @@ export function registerHandlers(router: Router, state: SandboxState): void {
   registerAccount(router, state);
   registerAppManager(router, state);
   registerCasino(router, state);
+  registerContent(router, state);
   registerJackpot(router, state);
   registerBanners(router, state);
   registerPromotions(router, state);

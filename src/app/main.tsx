@@ -1,7 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RegistryProvider } from '../state/registry_hooks';
@@ -14,6 +13,8 @@ import { TranslationProvider } from '../frame/i18n/translation_provider';
 import { router } from '../frame/router/router';
 import { ThemeProvider } from '../frame/theme/theme_provider';
 import { installErrorHooks, type ErrorReporting } from '../frame/startup/error_hooks';
+import { GestureRoot } from './gesture_root';
+import { ErrorBoundary, RecoveryView } from '../kit/widgets/error_boundary';
 import { buildHolderRegistry } from './holders';
 import { MyApp } from './my_app';
 import { startupPlatform } from './startup_platform';
@@ -61,17 +62,19 @@ const subscribe = (listener: () => void) => {
 function Root() {
   const result = useSyncExternalStore(subscribe, () => started);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         {result ? (
           <RegistryProvider registry={result.registry}>
-            <MyApp />
+            <ErrorBoundary fallback={(retry) => <RecoveryView onRetry={retry} testID="app-recovery-view" />}>
+              <MyApp />
+            </ErrorBoundary>
           </RegistryProvider>
         ) : (
           <View style={styles.root} />
         )}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

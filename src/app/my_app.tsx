@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 
-import { registerAuthModal } from '../account/widgets/auth/auth_modal';
+import { registerAuthModal } from '../account/widgets/auth/auth_modal_opener';
 import { OverlayRoot } from '../kit/overlays/overlay_root';
 import { useRegistry } from '../state/registry_hooks';
 import { AppUpdateGate } from './updates/app_update_gate';

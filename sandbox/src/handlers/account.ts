@@ -204,6 +204,13 @@ function requestToken(req: SandboxRequest): string | null {
   return value ? value.replace(/^Bearer\s+/i, '') : null;
 }
 
+/** The partner's countries as the settings document lists them. */
+function partnerCountries(state: SandboxState): { id: number; code: string }[] {
+  const settings = state.data.partnerSettings as { document?: { data?: { countries?: unknown } } } | undefined;
+  const list = settings?.document?.data?.countries;
+  return Array.isArray(list) ? (list as { id: number; code: string }[]) : [];
+}
+
 function fail(status: number, code: number, message: string): SandboxAnswer {
   return { status, body: { error: { code, message } } };
 }
@@ -781,8 +788,11 @@ export function registerAccount(router: Router, state: SandboxState): void {
         next.gender = changes.gender as string;
       }
       if (changes.country !== undefined) {
-        if (whole(changes.country) === null) return invalid('"country" must be a country id');
-        next.countryId = changes.country as number;
+        // The screen sends the country's two-letter code; the record keeps the partner's country id.
+        const code = text(changes.country);
+        const country = code ? partnerCountries(state).find((c) => c.code === code.toUpperCase()) : undefined;
+        if (!country) return invalid('The country is not known');
+        next.countryId = country.id;
       }
       if (changes.birthDate !== undefined) {
         if (whole(changes.birthDate) === null) return invalid('"birthDate" must be Unix seconds');

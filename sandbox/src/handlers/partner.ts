@@ -6,8 +6,11 @@ import { isRecord } from '../util';
 interface PartnerFixture {
   /** The settings document as the operator sends it (English texts). */
   document: Record<string, unknown>;
-  /** Per language: country names by code and menu titles by slug. */
-  localized: Record<string, { countries?: Record<string, string>; menu?: Record<string, string> }>;
+  /** Per language: country names by code, menu titles by slug and footer page titles by url. */
+  localized: Record<
+    string,
+    { countries?: Record<string, string>; menu?: Record<string, string>; pages?: Record<string, string> }
+  >;
 }
 
 interface SelfExclusionFixture {
@@ -39,6 +42,17 @@ function localizedDocument(fixture: PartnerFixture, lang: string): Record<string
     for (const entry of settings.contentSettings) {
       if (isRecord(entry) && typeof entry.slug === 'string' && texts.menu?.[entry.slug]) {
         entry.title = texts.menu[entry.slug];
+      }
+    }
+  }
+  const footer = isRecord(document.staticPages) ? document.staticPages.footer : null;
+  if (isRecord(footer)) {
+    for (const group of Object.values(footer)) {
+      if (!Array.isArray(group)) continue;
+      for (const page of group) {
+        if (!isRecord(page)) continue;
+        if (typeof page.url === 'string' && texts.pages?.[page.url]) page.title = texts.pages[page.url];
+        if (typeof page.lang === 'string') page.lang = lang;
       }
     }
   }

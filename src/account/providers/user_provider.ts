@@ -1,40 +1,34 @@
 import { AnalyticsService } from '../../frame/analytics/analytics_service';
 import { ApiClient } from '../../frame/api/api_client';
-import { CrashReporter } from '../../frame/analytics/crash_reporter';
-import { ApiError, failureTextOf } from '../../frame/api/api_error';
+import { ApiError } from '../../frame/api/api_error';
 import { CentrifugoService, type CentrifugoCallbacks } from '../../frame/realtime/centrifugo_service';
 import { Preferences } from '../../frame/startup/preferences';
-import {
-  asMap,
-  isJsonMap,
-  mapList,
-  readAnyAsTextOrNull,
-  readMapOrNull,
-  readStringOrNull,
-  type JsonMap,
-} from '../../frame/utils/json_reader';
+import { isJsonMap, readAnyAsTextOrNull, readStringOrNull } from '../../frame/utils/json_reader';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { KycVerificationData } from '../models/kyc_verification_data';
 import { NotificationItem } from '../models/notification_item';
-import { NotificationSettings } from '../models/notification_settings';
+import type { NotificationSettings } from '../models/notification_settings';
 import { SsnData } from '../models/ssn_data';
-import { Transaction } from '../models/transaction';
+import type { Transaction } from '../models/transaction';
 import { User } from '../models/user';
 import { UserBalance } from '../models/user_balance';
-import { UserDocument } from '../models/user_document';
-import { VerificationDocument } from '../models/verification_document';
-import { VerificationStatus } from '../models/verification_status';
+import type { VerificationStatus } from '../models/verification_status';
 import { secureStore as platformSecureStore, type SecureStore } from '../services/secure_store';
 import { userDataCache as platformUserDataCache } from '../services/user_data_cache';
 import type { UserDataCache } from '../services/user_data_cache_types';
-import { AccountError } from '../utils/account_error';
-import { mergeKycFiles } from '../utils/kyc_files_merge';
+import { PARTNER_ID, textOf, userMapOf } from './account_answers';
+import { guardedLoad, quietly, type PreferencesStore } from './account_core';
+import { AccountHistories, type TransactionKind } from './account_histories';
+import { AccountSignIn, type RegistrationData, type SignInHost } from './account_sign_in';
+import { AccountVerification, type DocumentIds } from './account_verification';
+import { BiometricSignIn } from './biometric_sign_in';
+import { NotificationSettingsSync } from './notification_settings_sync';
 
-/** The preferences the account state reads and writes (the app's `Preferences`). */
-export type PreferencesStore = Pick<
-  Preferences,
-  'getString' | 'getBool' | 'has' | 'setString' | 'setBool' | 'remove'
->;
+export { NOT_SIGNED_IN } from './account_answers';
+export type { PreferencesStore } from './account_core';
+export type { TransactionKind } from './account_histories';
+export type { DocumentIds } from './account_verification';
+export type { RegistrationData } from './account_sign_in';
 
 /** The real-time client as the account state drives it (the app's `CentrifugoService`). */
 export interface RealtimeClient {
@@ -60,92 +54,6 @@ export interface UserProviderOptions {
   now?: () => number;
 }
 
-/** The values of a registration; the names are also the request's keys. */
-export interface RegistrationData {
-  /** Unix seconds. */
-  birthDate: number;
-  /** Country id. */
-  country: number;
-  /** Currency id. */
-  currency: number;
-  documentNumber: string;
-  email: string;
-  emailPromo: boolean;
-  firstName: string;
-  gender: string;
-  lastName: string;
-  password: string;
-  phoneCallPromo: boolean;
-  phoneCode: string;
-  phoneNumber: string;
-  promocode: string;
-  smsPromo: boolean;
-  socialNumber: string;
-  username: string;
-  viberPromo: boolean;
-}
-
-/** The ids that name one document group for an upload. */
-export interface DocumentIds {
-  docId: number;
-  groupId: number;
-}
-
-export type TransactionKind = 'Payment' | 'Game';
-
-const PARTNER_ID = 1;
-const THIRTY_DAYS_S = 2_592_000;
-
-interface SignInAnswer {
-  token: string;
-  userMap: JsonMap | null;
-  user: User | null;
-}
-
-/** The translation key of a sign-in answer that carries no token. */
-export const NOT_SIGNED_IN = 'The server did not sign you in';
-
-/**
- * Reads a sign-in or registration answer whole before anything is kept: an answer without a token
- * is a failure, and so is a user record that cannot be read.
- */
-function readSignInAnswer(answer: unknown): SignInAnswer {
-  const map = asMap(answer, 'answer');
-  const token = readStringOrNull(map, 'token');
-  if (token === null || token === '') throw new AccountError(NOT_SIGNED_IN);
-  const userMap = readMapOrNull(map, 'user');
-  return { token, userMap, user: userMap === null ? null : User.fromJson(userMap) };
-}
-
-/** The user map of a "/user/data" answer: under "data", else under "user", else the answer itself. */
-function userMapOf(answer: unknown): unknown {
-  if (!isJsonMap(answer)) return answer;
-  return answer.data ?? answer.user ?? answer;
-}
-
-/**
- * Whether a failed sign-in means the server refused these credentials, as opposed to a failure of
- * the network, the server or the answer, after which the same credentials may work again.
- */
-function isCredentialRefusal(error: unknown): boolean {
-  if (!(error instanceof ApiError) || error.httpStatus === null) return false;
-  const status = error.httpStatus;
-  // A time-out or a rate limit says nothing about the credentials.
-  return status >= 400 && status < 500 && status !== 408 && status !== 429;
-}
-
-/**
- * The text of a failure as screens show it: the API's message for a readable refusal, the account
- * state's own texts (translation keys), else the generic text. The details go to the crash reporter.
- */
-function textOf(error: unknown): string {
-  if (!(error instanceof ApiError) || !error.readableBody) {
-    void CrashReporter.instance.recordError(error, null, { fatal: false, reason: 'account request failed' });
-  }
-  if (error instanceof AccountError) return error.message;
-  return failureTextOf(error);
-}
-
 /**
  * The one app-wide holder of the player's account: the access token, the signed-in user, the
  * balances, verification, notification consent, the histories, the biometric sign-in flags and the
@@ -153,8 +61,14 @@ function textOf(error: unknown): string {
  *
  * Every answer is checked against the player it was asked for: a sign-out or a sign-in as someone
  * else in the meantime drops it, so that a signed-out account's data never comes back.
+ *
+ * The state and the session stay here, the face the app watches; the work is done by the parts
+ * beside it: sign-in and registration (`AccountSignIn`), biometric sign-in (`BiometricSignIn`),
+ * verification and documents (`AccountVerification`), notification settings
+ * (`NotificationSettingsSync`) and the histories (`AccountHistories`), whose loads all go through
+ * `guardedLoad`.
  */
-export class UserProvider extends ChangeNotifier {
+export class UserProvider extends ChangeNotifier implements SignInHost {
   readonly apiClient: ApiClient;
   readonly secureStorage: SecureStore;
   centrifugo: RealtimeClient | null = null;
@@ -192,9 +106,13 @@ export class UserProvider extends ChangeNotifier {
   private _session = 0;
   private signingOut: Promise<void> | null = null;
   private readonly playerChangedListeners: (() => void)[] = [];
-  private settingsRequestCount = 0;
-  /** Per written key, the newest settings request whose success has been applied. */
-  private readonly settingsApplied = new Map<string, number>();
+  private readonly biometric = new BiometricSignIn(this, (username, password) =>
+    this.signIn(username, password),
+  );
+  private readonly verification = new AccountVerification(this);
+  private readonly settingsSync = new NotificationSettingsSync(this);
+  private readonly histories: AccountHistories;
+  private readonly signInFlow: AccountSignIn;
 
   constructor(options: UserProviderOptions = {}) {
     super();
@@ -205,6 +123,12 @@ export class UserProvider extends ChangeNotifier {
     this.createRealtime = options.createRealtime ?? ((callbacks) => new CentrifugoService(callbacks));
     this.analytics = options.analytics ?? AnalyticsService.instance;
     this.now = options.now ?? (() => Date.now());
+    this.histories = new AccountHistories(this, this.now);
+    this.signInFlow = new AccountSignIn(this, {
+      analytics: this.analytics,
+      userDataCache: this.userDataCache,
+      biometric: this.biometric,
+    });
     this.initCompleter = new Promise<void>((resolve) => {
       this.completeInit = resolve;
     });
@@ -280,7 +204,7 @@ export class UserProvider extends ChangeNotifier {
       const cachedUser = this.userDataCache.read(prefs);
 
       if (this.token === null) {
-        await this.quietly('Failed to drop the cached player record: ', () =>
+        await quietly('Failed to drop the cached player record: ', () =>
           this.userDataCache.dropWithoutToken(prefs),
         );
         this._connectCentrifugo();
@@ -319,116 +243,27 @@ export class UserProvider extends ChangeNotifier {
     return (await this.signIn(username, password)).ok;
   }
 
-  private async signIn(username: string, password: string): Promise<{ ok: boolean; error: unknown }> {
-    this.failureReason = null;
-    this.notifyListeners();
-    try {
-      const answer = await this.apiClient.post('/user/login', {
-        data: { data: { username, password }, partnerId: PARTNER_ID },
-      });
-      const signIn = readSignInAnswer(answer);
-      await this.keepSignIn(signIn, true);
-      await this.reconcileBiometricQuietly(username);
-      await Promise.all([this.loadUserData(), this.loadBalance(), this.loadVerificationStatus()]);
-      this._connectCentrifugo();
-      this.analytics.sendEvent('login_success');
-      this.notifyListeners();
-      return { ok: true, error: null };
-    } catch (error) {
-      this.failActionWith(error);
-      return { ok: false, error };
-    }
+  private signIn(username: string, password: string): Promise<{ ok: boolean; error: unknown }> {
+    return this.signInFlow.signIn(username, password);
   }
 
-  async register(values: RegistrationData): Promise<boolean> {
-    this.failureReason = null;
-    this.notifyListeners();
-    try {
-      this.analytics.sendEvent('registration_started', this.analytics.baseParams());
-      const data: Record<string, unknown> = {
-        phoneCode: values.phoneCode,
-        username: values.username,
-        email: values.email,
-        phoneNumber: values.phoneNumber,
-        password: values.password,
-        firstName: values.firstName,
-        lastName: values.lastName,
-        socialNumber: values.socialNumber,
-        birthDate: values.birthDate,
-        gender: values.gender,
-        smsPromo: values.smsPromo,
-        viberPromo: values.viberPromo,
-        emailPromo: values.emailPromo,
-        phoneCallPromo: values.phoneCallPromo,
-        country: values.country,
-        currency: values.currency,
-        documentNumber: values.documentNumber,
-      };
-      if (values.promocode !== '') data.promocode = values.promocode;
-      const answer = await this.apiClient.post('/user/register', { data: { data, partnerId: PARTNER_ID } });
-      const signIn = readSignInAnswer(answer);
-      await this.keepSignIn(signIn, false);
-      if (signIn.user === null) await this.loadUserData();
-      this.analytics.sendEvent('registration_complete');
-      await this.reconcileBiometricQuietly(values.username);
-      void this.loadBalance();
-      this._connectCentrifugo();
-      this.notifyListeners();
-      return true;
-    } catch (error) {
-      this.failActionWith(error);
-      return false;
-    }
-  }
-
-  /**
-   * Keeps a sign-in that has been read whole: the token in the secure store (and the user map as
-   * "user_data" when asked), then in memory. A storage failure puts the stored token back as it was
-   * and keeps nothing, so the account is never half signed in.
-   */
-  private async keepSignIn(signIn: SignInAnswer, cacheUser: boolean): Promise<void> {
-    const prefs = cacheUser && signIn.userMap !== null ? await this._getPrefs() : null;
-    const previous = this.token;
-    await this.secureStorage.setItem('auth_token', signIn.token);
-    try {
-      if (prefs) await this.userDataCache.write(prefs, JSON.stringify(signIn.userMap));
-    } catch (error) {
-      await (
-        previous === null
-          ? this.secureStorage.deleteItem('auth_token')
-          : this.secureStorage.setItem('auth_token', previous)
-      ).catch((restoreError: unknown) =>
-        console.debug('Failed to restore the stored sign-in: ', restoreError),
-      );
-      throw error;
-    }
-    this.clearPlayerData();
-    this._session++;
-    this.token = signIn.token;
-    this.apiClient.setAuthToken(signIn.token);
-    this.user = signIn.user;
-    this.firePlayerChanged();
-  }
-
-  private failActionWith(error: unknown): void {
-    this.lastError = error instanceof ApiError ? error : null;
-    this.failureReason = textOf(error);
-    this.notifyListeners();
+  register(values: RegistrationData): Promise<boolean> {
+    return this.signInFlow.register(values);
   }
 
   /** The identification look-up of the registration form; null when nothing was found. */
-  async getDataBySsn(socialNumber: string): Promise<SsnData | null> {
-    try {
-      const answer = await this.apiClient.post('/user/get-data-by-ssn', {
-        data: { data: { social_number: socialNumber }, partnerId: PARTNER_ID },
-      });
-      const person = isJsonMap(answer) ? (answer.data ?? answer) : answer;
-      if (!isJsonMap(person) || !('firstName' in person)) return null;
-      return SsnData.fromJson(person);
-    } catch (error) {
-      console.debug('Error loading SSN data: ', error);
-      return null;
-    }
+  getDataBySsn(socialNumber: string): Promise<SsnData | null> {
+    return this.signInFlow.getDataBySsn(socialNumber);
+  }
+
+  /** Installs a new player: the previous player's data goes and the session changes. */
+  _startPlayer(token: string, user: User | null): void {
+    this.clearPlayerData();
+    this._session++;
+    this.token = token;
+    this.apiClient.setAuthToken(token);
+    this.user = user;
+    this.firePlayerChanged();
   }
 
   /**
@@ -458,11 +293,9 @@ export class UserProvider extends ChangeNotifier {
     this.failureReason = null;
     this.clearPlayerData();
     this.apiClient.setAuthToken(null);
-    await this.quietly('Failed to clear cookies: ', () => this.apiClient.clearCookies());
-    await this.quietly('Failed to delete the stored token: ', () =>
-      this.secureStorage.deleteItem('auth_token'),
-    );
-    await this.quietly('Failed to clear the stored sign-in: ', async () => {
+    await quietly('Failed to clear cookies: ', () => this.apiClient.clearCookies());
+    await quietly('Failed to delete the stored token: ', () => this.secureStorage.deleteItem('auth_token'));
+    await quietly('Failed to clear the stored sign-in: ', async () => {
       const prefs = await this._getPrefs();
       await prefs.remove('auth_token');
       await this.userDataCache.remove(prefs);
@@ -481,7 +314,7 @@ export class UserProvider extends ChangeNotifier {
     this.kycData = KycVerificationData.initial();
     this.transactions = [];
     this.gameTransactions = [];
-    this.settingsApplied.clear();
+    this.settingsSync.clear();
   }
 
   private firePlayerChanged(): void {
@@ -494,102 +327,53 @@ export class UserProvider extends ChangeNotifier {
     }
   }
 
-  private async quietly(context: string, action: () => Promise<unknown>): Promise<void> {
-    try {
-      await action();
-    } catch (error) {
-      console.debug(context, error);
-    }
-  }
-
   /** Whether an answer asked for in `session` may still be kept. */
-  private isCurrent(session: number): boolean {
+  isCurrent(session: number): boolean {
     return session === this._session && this.signingOut === null && !this.isDisposed;
   }
 
   /** Whether a load for the signed-in player may start now. */
-  private get canLoad(): boolean {
+  get canLoad(): boolean {
     return this.token !== null && this.signingOut === null;
   }
 
-  async changePassword(currentPassword: string, newPassword: string): Promise<boolean> {
-    this.failureReason = null;
-    this.notifyListeners();
-    try {
-      await this.apiClient.post('/user/change-password', {
-        data: { old_password: currentPassword, new_password: newPassword, partnerId: PARTNER_ID },
-      });
-    } catch (error) {
-      this.failureReason = textOf(error);
-      console.debug('changePassword error: ', error);
-      this.notifyListeners();
-      return false;
-    }
-    // The password is changed from here on, whatever becomes of the re-login.
-    if (this.biometricEnabled) {
-      await this.quietly('Failed to store the new biometric password: ', () =>
-        this.secureStorage.setItem('biometric_password', newPassword),
-      );
-    }
-    const username = this.user?.username;
-    if (username) {
-      const session = this._session;
-      try {
-        const answer = await this.apiClient.post('/user/login', {
-          data: { data: { username, password: newPassword }, partnerId: PARTNER_ID },
-        });
-        const token = isJsonMap(answer) ? readStringOrNull(answer, 'token') : null;
-        if (token && this.isCurrent(session)) {
-          await this.secureStorage.setItem('auth_token', token);
-          this.token = token;
-          this.apiClient.setAuthToken(token);
-          this._connectCentrifugo();
-        }
-      } catch (error) {
-        console.debug('Re-login after password change failed: ', error);
-      }
-    }
-    this.notifyListeners();
-    return true;
+  /** Changes the password and signs in again with it; the change stands whatever the re-login does. */
+  changePassword(currentPassword: string, newPassword: string): Promise<boolean> {
+    return this.signInFlow.changePassword(currentPassword, newPassword);
   }
 
   // --- user and balance --------------------------------------------------------------------------
 
-  async loadUserData(): Promise<void> {
-    if (!this.canLoad) return;
-    const session = this._session;
-    try {
-      const prefs = await this._getPrefs();
-      const answer = await this.apiClient.get('/user/data');
-      if (!this.isCurrent(session)) return;
-      const map = userMapOf(answer);
-      if (isJsonMap(map) && 'id' in map) {
-        this.user = User.fromJson(map);
-        // Written at once, before anything else can run: a sign-out that follows removes it.
-        void this.userDataCache
-          .write(prefs, JSON.stringify(map))
-          .catch((error: unknown) => console.debug('Error loading user data: ', error));
-      }
-      this.notifyListeners();
-    } catch (error) {
-      console.debug('Error loading user data: ', error);
-    }
+  loadUserData(): Promise<void> {
+    return guardedLoad(this, {
+      fetch: async () => ({ prefs: await this._getPrefs(), answer: await this.apiClient.get('/user/data') }),
+      keep: ({ prefs, answer }) => {
+        const map = userMapOf(answer);
+        if (isJsonMap(map) && 'id' in map) {
+          this.user = User.fromJson(map);
+          // Written at once, before anything else can run: a sign-out that follows removes it.
+          void this.userDataCache
+            .write(prefs, JSON.stringify(map))
+            .catch((error: unknown) => console.debug('Error loading user data: ', error));
+        }
+        this.notifyListeners();
+      },
+      failed: (error) => console.debug('Error loading user data: ', error),
+    });
   }
 
-  async loadBalance(): Promise<void> {
-    if (!this.canLoad) return;
-    const session = this._session;
-    try {
-      const answer = await this.apiClient.get('/user/balance');
-      if (!this.isCurrent(session)) return;
-      const balance = UserBalance.fromAnswer(answer);
-      // A refusal or an unreadable answer keeps the balance the player sees.
-      if (balance === null) throw new TypeError('Unreadable balance answer');
-      this.balance = balance;
-      this.notifyListeners();
-    } catch (error) {
-      console.debug('Error loading balance: ', error);
-    }
+  loadBalance(): Promise<void> {
+    return guardedLoad(this, {
+      fetch: () => this.apiClient.get('/user/balance'),
+      keep: (answer) => {
+        const balance = UserBalance.fromAnswer(answer);
+        // A refusal or an unreadable answer keeps the balance the player sees.
+        if (balance === null) throw new TypeError('Unreadable balance answer');
+        this.balance = balance;
+        this.notifyListeners();
+      },
+      failed: (error) => console.debug('Error loading balance: ', error),
+    });
   }
 
   toggleShowBalance(): void {
@@ -670,364 +454,117 @@ export class UserProvider extends ChangeNotifier {
 
   // --- biometric sign-in -------------------------------------------------------------------------
 
-  async enableBiometric(username: string, password: string): Promise<void> {
-    await this.secureStorage.setItem('biometric_username', username);
-    await this.secureStorage.setItem('biometric_password', password);
-    const prefs = await this._getPrefs();
-    await prefs.setBool('biometric_enabled', true);
-    this.biometricEnabled = true;
-    this.biometricPending = false;
-    await prefs.setBool('biometric_pending', false);
-    this.notifyListeners();
+  enableBiometric(username: string, password: string): Promise<void> {
+    return this.biometric.enable(username, password);
   }
 
-  async disableBiometric(): Promise<void> {
-    await this.secureStorage.deleteItem('biometric_username');
-    await this.secureStorage.deleteItem('biometric_password');
-    const prefs = await this._getPrefs();
-    await prefs.setBool('biometric_enabled', false);
-    this.biometricEnabled = false;
-    this.biometricPending = false;
-    await prefs.setBool('biometric_pending', false);
-    this.notifyListeners();
+  disableBiometric(): Promise<void> {
+    return this.biometric.disable();
   }
 
-  async setBiometricPending(flag: boolean): Promise<void> {
-    this.biometricPending = flag;
-    await (await this._getPrefs()).setBool('biometric_pending', flag);
-    this.notifyListeners();
+  setBiometricPending(flag: boolean): Promise<void> {
+    return this.biometric.setPending(flag);
   }
 
-  async setBiometricOfferDeclined(flag: boolean): Promise<void> {
-    this.biometricOfferDeclined = flag;
-    await (await this._getPrefs()).setBool('biometric_offer_declined', flag);
-    this.notifyListeners();
+  setBiometricOfferDeclined(flag: boolean): Promise<void> {
+    return this.biometric.setOfferDeclined(flag);
   }
 
-  /**
-   * Replays the password sign-in with the stored credentials (the caller has authenticated the
-   * device first). Missing credentials, or credentials the server refuses, switch the feature off;
-   * a network failure or a server fault keeps them for the next try.
-   */
-  async loginWithBiometric(): Promise<boolean> {
-    const username = await this.secureStorage.getItem('biometric_username');
-    const password = await this.secureStorage.getItem('biometric_password');
-    if (!username || !password) {
-      await this.disableBiometric();
-      return false;
-    }
-    const result = await this.signIn(username, password);
-    if (!result.ok && isCredentialRefusal(result.error)) await this.disableBiometric();
-    return result.ok;
+  /** Replays the password sign-in with the stored credentials; see `BiometricSignIn.login`. */
+  loginWithBiometric(): Promise<boolean> {
+    return this.biometric.login();
   }
 
   /** A sign-in as another player than the stored one switches biometric sign-in off. */
-  async _reconcileBiometricFor(username: string): Promise<void> {
-    if (!this.biometricEnabled) return;
-    const stored = await this.secureStorage.getItem('biometric_username');
-    if (stored !== null && stored !== username) await this.disableBiometric();
-  }
-
-  /** The sign-in has been kept by now; a storage failure here must not report it as failed. */
-  private async reconcileBiometricQuietly(username: string): Promise<void> {
-    await this.quietly('Failed to reconcile biometric sign-in: ', () =>
-      this._reconcileBiometricFor(username),
-    );
+  _reconcileBiometricFor(username: string): Promise<void> {
+    return this.biometric.reconcileFor(username);
   }
 
   // --- verification and documents ----------------------------------------------------------------
 
-  async loadVerificationStatus(): Promise<void> {
-    if (!this.canLoad) return;
-    const session = this._session;
-    try {
-      const answer = await this.apiClient.get('/user/check-verification-status');
-      if (!this.isCurrent(session)) return;
-      this.verificationStatus = VerificationStatus.fromJson(answer);
-      this.notifyListeners();
-    } catch (error) {
-      console.debug('Error loading verification status: ', error);
-    }
+  loadVerificationStatus(): Promise<void> {
+    return this.verification.loadStatus();
   }
 
-  async loadKycData(): Promise<void> {
-    if (!this.canLoad) return;
-    const session = this._session;
-
-    let documents: VerificationDocument[] = [];
-    try {
-      const list = await this.apiClient.get<unknown[]>('/user/documents', { expect: 'list' });
-      documents = mapList(list, (element) => VerificationDocument.fromJson(element));
-    } catch (error) {
-      console.debug('Error loading KYC documents: ', error);
-    }
-
-    try {
-      const files = await this.apiClient.get('/user/files');
-      const merged = mergeKycFiles(documents, files);
-      documents = merged.documents;
-      if (merged.error !== null) console.debug('Error loading KYC files: ', merged.error);
-    } catch (error) {
-      console.debug('Error loading KYC files: ', error);
-    }
-
-    let emailVerified = false;
-    let phoneVerified = false;
-    let status: VerificationStatus | null = null;
-    try {
-      const answer = asMap(await this.apiClient.get('/user/check-verification-status'), 'answer');
-      emailVerified = answer.email === true;
-      phoneVerified = answer.phone === true;
-      status = VerificationStatus.fromJson(answer);
-    } catch (error) {
-      console.debug('Error loading verification status: ', error);
-    }
-
-    if (!this.isCurrent(session)) return;
-    if (status !== null) this.verificationStatus = status;
-    this.kycData = this.kycData.copyWith({
-      documents,
-      emailStatus: emailVerified ? 'verified' : 'pending',
-      phoneStatus: phoneVerified ? 'verified' : 'pending',
-      email: this.user?.email,
-      phoneNumber: this.user?.phone,
-    });
-    this._checkFullVerification();
-    this.notifyListeners();
+  loadKycData(): Promise<void> {
+    return this.verification.loadKycData();
   }
 
   _checkFullVerification(): void {
-    const wasVerified = this.isFullyVerified;
-    this.isFullyVerified = this.kycData.isFullyVerified;
-    if (!wasVerified && this.isFullyVerified && this.user !== null) {
-      this.user = this.user.copyWith({ isVerified: true });
-    }
+    this.verification.checkFullVerification();
   }
 
-  /**
-   * Uploads a file for the document group the player picked, named by its ids (the list may have
-   * been reloaded meanwhile); on success that document shows as pending.
-   */
-  async uploadKycDocument(document: DocumentIds, content: string): Promise<boolean> {
-    const ids = { docId: document.docId, groupId: document.groupId };
-    const ok = await this.uploadDocument(ids.docId, content, ids.groupId);
-    if (ok) {
-      const documents = this.kycData.documents.map((entry) =>
-        entry.is(ids) ? entry.copyWith('pending') : entry,
-      );
-      this.kycData = this.kycData.copyWith({ documents });
-      this.notifyListeners();
-    }
-    return ok;
+  /** Uploads a file for the document group the player picked; on success it shows as pending. */
+  uploadKycDocument(document: DocumentIds, content: string): Promise<boolean> {
+    return this.verification.uploadKycDocument(document, content);
   }
 
-  async uploadDocument(docId: number, document: string, groupId: number): Promise<boolean> {
-    if (this.token === null) return false;
-    this.failureReason = null;
-    this.notifyListeners();
-    try {
-      await this.apiClient.post('/user/upload-document', {
-        data: { docId, document, groupId, partnerId: PARTNER_ID },
-      });
-    } catch (error) {
-      this.failureReason = textOf(error);
-      this.notifyListeners();
-      return false;
-    }
-    await this.loadDocuments();
-    this.notifyListeners();
-    return true;
+  uploadDocument(docId: number, document: string, groupId: number): Promise<boolean> {
+    return this.verification.uploadDocument(docId, document, groupId);
   }
 
-  async loadDocuments(): Promise<void> {
-    if (!this.canLoad) return;
-    const session = this._session;
-    try {
-      const list = await this.apiClient.get<unknown[]>('/user/documents', { expect: 'list' });
-      mapList(list, (element) => UserDocument.fromJson(element));
-      if (!this.isCurrent(session)) return;
-      this.notifyListeners();
-    } catch (error) {
-      if (!this.isCurrent(session)) return;
-      this.failureReason = textOf(error);
-      this.notifyListeners();
-    }
+  loadDocuments(): Promise<void> {
+    return this.verification.loadDocuments();
   }
 
-  async sendPhoneVerification(): Promise<boolean> {
-    if (!this.kycData.phoneNumber) await this.loadKycData();
-    const phoneNumber = this.kycData.phoneNumber;
-    if (!phoneNumber) return false;
-    const ok = await this.sendPhoneVerificationCode(phoneNumber);
-    if (ok) {
-      this.kycData = this.kycData.copyWith({ phoneStatus: 'pending' });
-      this.notifyListeners();
-    }
-    return ok;
+  sendPhoneVerification(): Promise<boolean> {
+    return this.verification.sendPhoneVerification();
   }
 
-  async sendPhoneVerificationCode(phoneNumber: string): Promise<boolean> {
-    try {
-      await this.apiClient.post('/user/send-phone-verification-code', {
-        data: { phone_number: phoneNumber, partnerId: PARTNER_ID },
-      });
-      return true;
-    } catch (error) {
-      this.failureReason = textOf(error);
-      return false;
-    }
+  sendPhoneVerificationCode(phoneNumber: string): Promise<boolean> {
+    return this.verification.sendPhoneVerificationCode(phoneNumber);
   }
 
-  async verifyPhoneNumber(code: string): Promise<boolean> {
-    const ok = await this.checkPhoneVerificationCode(code, this.kycData.phoneNumber);
-    if (ok) {
-      this.kycData = this.kycData.copyWith({ phoneStatus: 'verified' });
-      this._checkFullVerification();
-      this.notifyListeners();
-    }
-    return ok;
+  verifyPhoneNumber(code: string): Promise<boolean> {
+    return this.verification.verifyPhoneNumber(code);
   }
 
-  async checkPhoneVerificationCode(code: string, phoneNumber: string | null): Promise<boolean> {
-    const body: Record<string, unknown> = { code, partnerId: PARTNER_ID };
-    if (phoneNumber !== null) body.phone_number = phoneNumber;
-    try {
-      await this.apiClient.post('/user/check-phone-verification-code', { data: body });
-    } catch (error) {
-      this.failureReason = textOf(error);
-      return false;
-    }
-    await this.loadVerificationStatus();
-    return true;
+  checkPhoneVerificationCode(code: string, phoneNumber: string | null): Promise<boolean> {
+    return this.verification.checkPhoneVerificationCode(code, phoneNumber);
   }
 
-  async verifyEmail(): Promise<boolean> {
-    if (!this.kycData.email) await this.loadKycData();
-    const email = this.kycData.email;
-    if (!email) return false;
-    const ok = await this.resendConfirmationEmail(email);
-    if (ok) {
-      this.kycData = this.kycData.copyWith({ emailStatus: 'pending' });
-      this.notifyListeners();
-    }
-    return ok;
+  verifyEmail(): Promise<boolean> {
+    return this.verification.verifyEmail();
   }
 
-  async resendConfirmationEmail(email: string): Promise<boolean> {
-    try {
-      await this.apiClient.post('/user/resend-confirmation-email', {
-        data: { email, partnerId: PARTNER_ID },
-      });
-      return true;
-    } catch (error) {
-      this.failureReason = textOf(error);
-      return false;
-    }
+  resendConfirmationEmail(email: string): Promise<boolean> {
+    return this.verification.resendConfirmationEmail(email);
   }
 
   updateEmail(email: string): void {
-    this.kycData = this.kycData.copyWith({ email, emailStatus: 'pending' });
-    this.notifyListeners();
+    this.verification.updateEmail(email);
   }
 
   updatePhoneNumber(phone: string): void {
-    this.kycData = this.kycData.copyWith({ phoneNumber: phone, phoneStatus: 'pending' });
-    this.notifyListeners();
+    this.verification.updatePhoneNumber(phone);
   }
 
   // --- notification settings ---------------------------------------------------------------------
 
-  async loadNotificationSettings(): Promise<void> {
-    if (!this.canLoad) return;
-    const session = this._session;
-    try {
-      const answer = await this.apiClient.get('/user/get-notification-settings');
-      if (!this.isCurrent(session)) return;
-      this.notificationSettings = NotificationSettings.fromJson(answer);
-      this.notifyListeners();
-    } catch (error) {
-      console.debug('Error loading notification settings: ', error);
-    }
+  loadNotificationSettings(): Promise<void> {
+    return this.settingsSync.load();
   }
 
-  /**
-   * Saves the changed keys (`changes`: written keys to their new values). Only those keys change in
-   * the held record, so quick changes of different switches cannot undo each other, and of two
-   * changes of one key the newer one wins whatever order the answers come in. A failure keeps the
-   * held record, sets `failureReason` and notifies, so that the switch shows the held value again.
-   * `settings` (the screen's whole new record) is the base only while no record is held.
-   */
-  async updateNotificationSettings(
+  /** Saves the changed keys; see `NotificationSettingsSync.update`. */
+  updateNotificationSettings(
     settings: NotificationSettings,
     changes: Record<string, boolean>,
   ): Promise<boolean> {
-    if (this.token === null) return false;
-    const session = this._session;
-    const request = ++this.settingsRequestCount;
-    try {
-      await this.apiClient.post('/user/set-notification-settings', { data: { data: changes } });
-    } catch (error) {
-      if (!this.isCurrent(session)) return false;
-      this.failureReason = textOf(error);
-      this.notifyListeners();
-      return false;
-    }
-    if (!this.isCurrent(session)) return true;
-    const applied: Record<string, boolean> = {};
-    for (const [key, value] of Object.entries(changes)) {
-      if ((this.settingsApplied.get(key) ?? 0) > request) continue;
-      this.settingsApplied.set(key, request);
-      applied[key] = value;
-    }
-    this.notificationSettings = (this.notificationSettings ?? settings).withChanges(applied);
-    this.notifyListeners();
-    return true;
+    return this.settingsSync.update(settings, changes);
   }
 
   // --- histories and other requests --------------------------------------------------------------
 
-  async _fetchTransactions(type: TransactionKind): Promise<Transaction[]> {
-    const now = Math.floor(this.now() / 1000);
-    const start = now - THIRTY_DAYS_S;
-    const list = await this.apiClient.post<unknown[]>('/user/transactions', {
-      queryParameters: {
-        type,
-        page: 1,
-        limit: 10,
-        time: 0,
-        startDate: String(start),
-        endDate: String(now),
-      },
-      data: {
-        data: { page: 1, limit: 10, type, time: 0, filters: {}, startDate: start, endDate: now },
-      },
-      expect: 'list',
-    });
-    return mapList(list, (element) => Transaction.fromJson(element));
+  _fetchTransactions(type: TransactionKind): Promise<Transaction[]> {
+    return this.histories.fetch(type);
   }
 
-  async loadTransactions(): Promise<void> {
-    await this.loadHistory('Payment');
+  loadTransactions(): Promise<void> {
+    return this.histories.load('Payment');
   }
 
-  async loadGameTransactions(): Promise<void> {
-    await this.loadHistory('Game');
-  }
-
-  private async loadHistory(type: TransactionKind): Promise<void> {
-    if (!this.canLoad) return;
-    const session = this._session;
-    try {
-      const list = await this._fetchTransactions(type);
-      if (!this.isCurrent(session)) return;
-      if (type === 'Payment') this.transactions = list;
-      else this.gameTransactions = list;
-      this.notifyListeners();
-    } catch (error) {
-      if (!this.isCurrent(session)) return;
-      this.failureReason = textOf(error);
-      this.notifyListeners();
-    }
+  loadGameTransactions(): Promise<void> {
+    return this.histories.load('Game');
   }
 
   async claimCashback(): Promise<boolean> {

@@ -89,7 +89,8 @@ export function getFlagForCode(dialCode: string, source: CountrySource): string 
 
 /** The flag picture of a two-letter country code. */
 export function flagUrlFor(countryCode: string): string {
-  return `${buildConfig.flagImageBase}/${countryCode.toLowerCase()}.svg`;
+  // A partner code outside the table stands for itself: it goes into the address as one segment.
+  return `${buildConfig.flagImageBase}/${encodeURIComponent(countryCode.toLowerCase())}.svg`;
 }
 
 function Flag({ countryCode }: { countryCode: string }) {

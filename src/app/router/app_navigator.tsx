@@ -15,6 +15,7 @@ import {
   UNKNOWN,
   type RouteParams,
 } from '../../frame/router/router';
+import { RouteBoundary } from './route_boundary';
 import { shellRoutes, topLevelRoutes, type RouteDef } from './route_table';
 
 const RootStack = createStackNavigator();
@@ -48,7 +49,11 @@ function screenFor(def: RouteDef): (props: ScreenProps) => ReactNode {
     for (const [key, value] of Object.entries(params)) {
       if (!key.startsWith('__') && typeof value === 'string') pathParams[key] = value;
     }
-    return def.build({ path: pathOfRoute(def, params), params: pathParams, extras: extrasOf(params) });
+    return (
+      <RouteBoundary>
+        {def.build({ path: pathOfRoute(def, params), params: pathParams, extras: extrasOf(params) })}
+      </RouteBoundary>
+    );
   }
   RouteScreen.displayName = def.name;
   return RouteScreen;

@@ -1,26 +1,42 @@
 import type { ReactElement } from 'react';
 
-import { ExchangeScreen } from '../../bonuses/screens/exchange_screen';
-import { PromoDetailScreen } from '../../bonuses/screens/promo_detail_screen';
-import { PromoScreen } from '../../bonuses/screens/promo_screen';
-import { BalloonTab } from '../../casino/screens/balloon_tab';
-import { BeloteTab } from '../../casino/screens/belote_tab';
-import { ChickenRobberTab } from '../../casino/screens/chicken_robber_tab';
-import { GameScreen } from '../../casino/screens/game_screen';
 import { CasinoTabPlaceholder, HomeTabPlaceholder } from '../../casino/screens/lobby_placeholders';
 import { TvGamesTab } from '../../casino/screens/tv_games_tab';
 import type { Extras, PageKind, RouteInfo } from '../../frame/router/route_match';
 import { installRoutes } from '../../frame/router/router';
-import { AdventCalendarScreen } from '../../loyalty/screens/advent_calendar_screen';
-import { MissionsScreen } from '../../loyalty/screens/missions_screen';
-import { TournamentDetailScreen } from '../../loyalty/screens/tournament_detail_screen';
-import { TournamentsScreen } from '../../loyalty/screens/tournaments_screen';
 import { TournamentHeaderButton } from '../../loyalty/widgets/tournament/tournament_header_button';
-import { HistoryScreen } from '../../payments/screens/history_screen';
 import { GameScreenMainHeader } from '../shell/main_header';
-import { ProfileScreen } from '../../profile/screens/profile_screen';
-import { VerificationScreen } from '../../profile/screens/verification_screen';
 import { PlaceholderScreen } from './placeholder_screen';
+import { routeScreens } from './route_screens';
+
+// The first screens are in the start-up bundle; the others come through routeScreens, which loads
+// each when it is first shown on web.
+const {
+  AdventCalendarScreen,
+  BalloonTab,
+  BeloteTab,
+  BiometricSettingsScreen,
+  ChangePasswordScreen,
+  ChickenRobberTab,
+  ComingSoonTab,
+  DeleteAccountScreen,
+  ExchangeScreen,
+  GameScreen,
+  HistoryScreen,
+  LanguageScreen,
+  MissionsScreen,
+  NotificationSettingsScreen,
+  NotificationsScreen,
+  PersonalDetailsScreen,
+  ProfileScreen,
+  PromoDetailScreen,
+  PromoScreen,
+  StaticPageScreen,
+  TournamentDetailScreen,
+  TournamentsScreen,
+  VerificationScreen,
+  WheelScreen,
+} = routeScreens;
 
 export interface RouteContext {
   /** The location as shown (path and query). */
@@ -98,36 +114,28 @@ export const shellRoutes: readonly RouteDef[] = [
 
 /** The pages above the shell, in matching order. */
 export const topLevelRoutes: readonly RouteDef[] = [
-  top('StaticPageScreen', '/page/:slug', placeholder('StaticPageScreen')),
+  top('StaticPageScreen', '/page/:slug', ({ params }) => <StaticPageScreen slug={params.slug ?? ''} />),
   top('TvGamesTab', '/tv-games', () => <TvGamesTab />),
   top('CasinoTourScreen', '/casino-tour', placeholder('CasinoTourScreen')),
   top('AdventCalendarScreen', '/advent-calendar', () => <AdventCalendarScreen />),
   top('OnboardingScreen', '/onboarding', placeholder('OnboardingScreen'), 'noTransition'),
   top('ProfileScreen', '/user', () => <ProfileScreen />),
-  top('NotificationsScreen', '/user/notifications', placeholder('NotificationsScreen')),
-  top('NotificationSettingsScreen', '/user/notification-settings', placeholder('NotificationSettingsScreen')),
-  top(
-    'SettingsScreen',
-    '/user/settings',
-    placeholder('ComingSoonTab', () => ({ title: 'Settings' })),
-  ),
-  top('ChangePasswordScreen', '/user/change-password', placeholder('ChangePasswordScreen')),
-  top('DeleteAccountScreen', '/user/delete-account', placeholder('DeleteAccountScreen')),
-  top('BiometricSettingsScreen', '/user/biometric', placeholder('BiometricSettingsScreen')),
+  top('NotificationsScreen', '/user/notifications', () => <NotificationsScreen />),
+  top('NotificationSettingsScreen', '/user/notification-settings', () => <NotificationSettingsScreen />),
+  top('SettingsScreen', '/user/settings', () => <ComingSoonTab title="Settings" />),
+  top('ChangePasswordScreen', '/user/change-password', () => <ChangePasswordScreen />),
+  top('DeleteAccountScreen', '/user/delete-account', () => <DeleteAccountScreen />),
+  top('BiometricSettingsScreen', '/user/biometric', () => <BiometricSettingsScreen />),
   top('BalanceTab', '/user/balance', placeholder('BalanceTab')),
   top('CardsScreen', '/user/cards', placeholder('CardsScreen')),
   top('HistoryScreen', '/user/history', () => <HistoryScreen />),
   top('BonusesScreen', '/user/bonuses', placeholder('BonusesScreen')),
   top('MissionsScreen', '/user/missions', () => <MissionsScreen />),
-  top(
-    'TicketsScreen',
-    '/user/tickets',
-    placeholder('ComingSoonTab', () => ({ title: 'Tickets' })),
-  ),
+  top('TicketsScreen', '/user/tickets', () => <ComingSoonTab title="Tickets" />),
   top('ExchangeScreen', '/user/exchange', () => <ExchangeScreen />),
-  top('PersonalDetailsScreen', '/user/profile', placeholder('PersonalDetailsScreen')),
+  top('PersonalDetailsScreen', '/user/profile', () => <PersonalDetailsScreen />),
   top('VerificationScreen', '/user/verification', () => <VerificationScreen />),
-  top('LanguageScreen', '/user/language', placeholder('LanguageScreen')),
+  top('LanguageScreen', '/user/language', () => <LanguageScreen />),
   top('LimitsScreen', '/user/limits', placeholder('LimitsScreen')),
   top('ResponsibleGamingScreen', '/user/responsible-gaming', placeholder('ResponsibleGamingScreen')),
   top('MyActivitiesScreen', '/user/my-activities', placeholder('MyActivitiesScreen')),
@@ -158,7 +166,7 @@ export const topLevelRoutes: readonly RouteDef[] = [
     'noTransition',
   ),
   top('MoreScreen', '/more', placeholder('MoreScreen')),
-  top('WheelScreen', '/wheel', placeholder('WheelScreen')),
+  top('WheelScreen', '/wheel', () => <WheelScreen />),
   top(
     'DepositScreen',
     '/user/deposit',

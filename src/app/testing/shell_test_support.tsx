@@ -9,6 +9,7 @@ import { CasinoProvider } from '../../casino/providers/casino_provider';
 import { JackpotProvider } from '../../casino/providers/jackpot_provider';
 import { FakeApiTransport } from '../../frame/testing/fake_api_transport';
 import { AdventCalendarProvider } from '../../loyalty/providers/advent_calendar_provider';
+import { WheelProvider } from '../../loyalty/providers/wheel_provider';
 import { HolderRegistry } from '../../state/holder_registry';
 import { RegistryProvider } from '../../state/registry_hooks';
 import { AnalyticsService } from '../../frame/analytics/analytics_service';
@@ -38,7 +39,9 @@ export function makeShellRegistry(): {
     .value(AppManagerProvider, new AppManagerProvider())
     // The lobby pages show the jackpot panel and the catalogue's filters; neither is connected here.
     .value(JackpotProvider, new JackpotProvider())
-    .value(CasinoProvider, new CasinoProvider({ api: new FakeApiTransport().client }));
+    .value(CasinoProvider, new CasinoProvider({ api: new FakeApiTransport().client }))
+    // Pages pushed over the shell in its tests: the wheel's requests go nowhere.
+    .lazy(WheelProvider, () => new WheelProvider({ api: new FakeApiTransport().client }));
   return { registry, user, translation, advent };
 }
 

@@ -1,4 +1,4 @@
-import { AuthModal } from '../../account/widgets/auth/auth_modal';
+import { showAuthModal } from '../../account/widgets/auth/auth_modal_opener';
 import type { AuthMode } from '../../frame/utils/sign_in_opener';
 
 export interface SignInActions {
@@ -10,5 +10,5 @@ export interface SignInActions {
 
 /** How the game views ask the player to sign in: the authentication modal, with its two actions. */
 export function showGameSignIn(mode: AuthMode, actions: SignInActions = {}): void {
-  AuthModal.show(mode, actions);
+  showAuthModal(mode, actions);
 }

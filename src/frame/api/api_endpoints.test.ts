@@ -19,6 +19,9 @@ describe('ApiEndpoints', () => {
     [ApiEndpoints.tournamentLeaderboard(12), '/tournament/leaderboard/12'],
     [ApiEndpoints.userAssignBonus(5, 'activate'), '/user/assign-bonus/5/activate'],
     [ApiEndpoints.pageContent(''), '/partner/page/'],
+    [ApiEndpoints.pageContent('Privacy-Policy'), '/partner/page/Privacy-Policy'],
+    [ApiEndpoints.pageContent('../user/data'), '/partner/page/..%2Fuser%2Fdata'],
+    [ApiEndpoints.pageContent('faq?x=1#top'), '/partner/page/faq%3Fx%3D1%23top'],
     [ApiEndpoints.userAssignBonus(5, ''), '/user/assign-bonus/5/'],
   ])('%s', (path, expected) => {
     expect(path).toBe(expected);

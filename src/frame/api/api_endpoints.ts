@@ -16,7 +16,7 @@ export const loyaltyApiBaseUrl = siblingApiBase(apiBaseUrl, '/api/loyalty');
 /** The app-manager API (versions and downloads). */
 export const appManagerApiBaseUrl = siblingApiBase(apiBaseUrl, '/api/am');
 
-/** Paths with parameters, built in one place. Arguments are inserted unchanged. */
+/** Paths with parameters, built in one place. Arguments are inserted unchanged, except where noted. */
 export const ApiEndpoints = {
   /** Product type: 1 casino, 2 live casino. */
   casinoGames: (productType: number): string => `/casino/games/${productType}`,
@@ -26,7 +26,8 @@ export const ApiEndpoints = {
   casinoWinners: (kind: string): string => `/casino/winners/${kind}`,
   /** Position ids already joined by the caller. */
   partnerBanners: (positionIds: string): string => `/partner/banners/true/${positionIds}`,
-  pageContent: (slug: string): string => `/partner/page/${slug}`,
+  /** The slug is one path segment: it is encoded, so "../user/data" cannot name another path. */
+  pageContent: (slug: string): string => `/partner/page/${encodeURIComponent(slug)}`,
   paymentForms: (countryId?: number | null): string =>
     countryId === undefined || countryId === null ? '/payment/forms' : `/payment/forms/${countryId}`,
   promotion: (promotionId: string): string => `/promotion/${promotionId}`,

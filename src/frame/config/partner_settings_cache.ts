@@ -1,6 +1,7 @@
 import { ApiClient } from '../api/api_client';
 import { refusalIn } from '../api/api_error';
 import type { JsonMap } from '../utils/json_reader';
+import { parseJsonOrdered } from '../utils/ordered_json';
 
 /** Fetches the raw settings document in one language. */
 export type PartnerSettingsFetcher = (lang: string) => Promise<JsonMap>;
@@ -11,11 +12,16 @@ const CACHE_LIFETIME_MS = 300_000;
 /**
  * The request names its language itself rather than relying on the client's current one, so the
  * document is always in the language it is cached under, even when the interface language changed
- * while the request was on its way.
+ * while the request was on its way. Objects keep their members' order (the footer's groups are
+ * shown in the server's order, and their names may be numbers).
  */
 export function partnerSettingsFetcher(client: () => ApiClient): PartnerSettingsFetcher {
   return (lang) =>
-    client().get<JsonMap>(PARTNER_SETTINGS_PATH, { headers: { 'X-Site-Lang': lang }, expect: 'object' });
+    client().get<JsonMap>(PARTNER_SETTINGS_PATH, {
+      headers: { 'X-Site-Lang': lang },
+      expect: 'object',
+      parseJson: parseJsonOrdered,
+    });
 }
 
 /**

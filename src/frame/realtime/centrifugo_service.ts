@@ -1,15 +1,15 @@
-import {
+import type {
   Centrifuge,
-  errorCodes,
-  type ErrorContext,
-  type Options,
-  type PublicationContext,
-  type ServerPublicationContext,
-  type Subscription,
-  type SubscriptionErrorContext,
+  ErrorContext,
+  Options,
+  PublicationContext,
+  ServerPublicationContext,
+  Subscription,
+  SubscriptionErrorContext,
 } from 'centrifuge/build/protobuf';
 
 import { apiBaseUrl } from '../config/build_config';
+import { loadCentrifugeLibrary, type CentrifugeLibrary } from './centrifuge_library';
 import { decodeUtf8, encodeUtf8 } from './utf8';
 
 export type JsonPayload = Record<string, unknown>;
@@ -98,6 +98,14 @@ function kind(value: unknown): string {
   return typeof value;
 }
 
+let library: CentrifugeLibrary | null = null;
+
+/** The client library loads with the first connection, so that the first screen does not wait for it. */
+async function loadLibrary(): Promise<CentrifugeLibrary> {
+  library ??= await loadCentrifugeLibrary();
+  return library;
+}
+
 /**
  * The connection's error boundary: every failure of its background work that nobody else handles
  * ends here. Connection failures and drops are the client's to retry, and a client-disconnected
@@ -106,7 +114,7 @@ function kind(value: unknown): string {
 class ErrorBoundary {
   report(error: unknown, type?: string): void {
     if (type === 'transport') return;
-    if (isJsonObject(error) && error.code === errorCodes.clientDisconnected) return;
+    if (isJsonObject(error) && error.code === library?.errorCodes.clientDisconnected) return;
     console.debug('[Centrifugo] Unhandled error: ', error);
   }
 
@@ -138,6 +146,8 @@ export class CentrifugoService {
   private readonly _subscriptions = new Map<string, Subscription>();
   private _listeners: (() => void)[] = [];
   private _boundary: ErrorBoundary | null = null;
+  /** Counts disconnects, so that a connect that waited for the library knows whether it still holds. */
+  private _attempt = 0;
   private readonly _options: CentrifugoServiceOptions;
 
   constructor(
@@ -165,13 +175,19 @@ export class CentrifugoService {
   /** Starts a fresh connection in the background; an earlier one is closed first. */
   async connect(): Promise<void> {
     this.disconnect();
+    const attempt = this._attempt;
     let url: string;
+    let centrifuge: CentrifugeLibrary;
     try {
       url = buildWsUrl(this._options.apiBaseUrl ?? apiBaseUrl);
+      centrifuge = await loadLibrary();
     } catch (error) {
       console.debug('[Centrifugo] Unhandled error: ', error);
       return;
     }
+    // A disconnect or another connect while the library loaded: this attempt is over.
+    if (attempt !== this._attempt) return;
+    const { Centrifuge } = centrifuge;
     const boundary = new ErrorBoundary();
     boundary.run(() => {
       this._boundary = boundary;
@@ -213,6 +229,7 @@ export class CentrifugoService {
 
   /** Closes the connection; the unsubscribe and disconnect requests are not waited for. */
   disconnect(): void {
+    this._attempt += 1;
     for (const cancel of this._listeners) {
       try {
         cancel();

@@ -6,7 +6,8 @@ import { router } from '../../../frame/router/router';
 import { openAuthModal } from '../../../frame/utils/sign_in_opener';
 import { AuthGuard } from '../../utils/auth_guard';
 import { closeAllOverlays, renderWithKit } from '../../../kit/testing/kit_test_harness';
-import { AuthModal, registerAuthModal } from './auth_modal';
+import { AuthModal } from './auth_modal';
+import { registerAuthModal } from './auth_modal_opener';
 import {
   DEMO_USER,
   FakeBiometrics,

@@ -11,7 +11,7 @@ import { PromotionProvider } from '../../../bonuses/providers/promotion_provider
 import { PartnerProvider } from '../../../frame/config/partner_provider';
 import { Language } from '../../../frame/i18n/language';
 import { TranslationProvider } from '../../../frame/i18n/translation_provider';
-import { setAuthModalOpener, type AuthMode } from '../../../frame/utils/sign_in_opener';
+import type { AuthMode } from '../../../frame/utils/sign_in_opener';
 import { ModalControllerX } from '../../../kit/extensions/overlay_extensions';
 import { TextStyleConfigExtension } from '../../../kit/extensions/text_style_extension';
 import { VxNetworkImage } from '../../../kit/media/vx_network_image';
@@ -41,7 +41,7 @@ const LANGUAGE_IDLE = fixedColor(0xffacadb8);
 const HEADER_HEIGHT = 56;
 /** The forms keep a phone's width on wide screens. */
 const CONTENT_MAX_WIDTH = 480;
-// The curve Flutter calls easeOut.
+// Cubic Bézier (0, 0, 0.58, 1): starts at full speed and slows to a stop.
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 
 export interface AuthModalProps {
@@ -379,15 +379,6 @@ function show(mode: AuthMode, options: AuthModalShowOptions = {}): void {
 }
 
 export const AuthModal = Object.assign(AuthModalView, { show });
-
-/**
- * Makes the modal the app's way of asking for sign-in (the guard and the header's buttons open it).
- * Returns the matching removal.
- */
-export function registerAuthModal(): () => void {
-  setAuthModalOpener((mode) => AuthModal.show(mode));
-  return () => setAuthModalOpener(null);
-}
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ModalController } from '../../../../packages/overlay_layers/src/modal/modal_controller';
@@ -7,7 +7,6 @@ import { TranslationProvider } from '../../../frame/i18n/translation_provider';
 import { TextStyleConfigExtension } from '../../../kit/extensions/text_style_extension';
 import { openGlyph, type IconGlyph } from '../../../kit/utils/glyph_table';
 import { fixedColor, useKitTheme } from '../../../kit/utils/kit_theme';
-import { TextEditingController } from '../../../kit/utils/text_editing_controller';
 import { ErrorNotification } from '../../../kit/widgets/ui/error_notification';
 import { VerticalGap } from '../../../kit/widgets/ui/vertical_gap';
 import { VxTappable } from '../../../kit/widgets/ui/vx_tappable';
@@ -24,6 +23,7 @@ import {
 } from '../../services/biometric_service';
 import { AuthLogo } from './auth_logo';
 import { openSupportFrom } from './contact_support_link';
+import { LoginFormState } from './login_form_state';
 
 const WHITE = fixedColor(0xffffffff);
 const FACE = openGlyph('face-recognition');
@@ -61,198 +61,44 @@ export function LoginForm(props: LoginFormProps) {
   const texts = useWatch(TranslationProvider);
   const user = useWatch(UserProvider);
   const registry = useRegistry();
-  const biometrics = props.biometrics ?? biometricService;
-
-  const [usernameController] = useState(() => new TextEditingController());
-  const [passwordController] = useState(() => new TextEditingController());
-  useNotifier(usernameController);
-  useNotifier(passwordController);
-  const [isLoading, setLoading] = useState(false);
-  const [usernameError, setUsernameError] = useState<string | null>(null);
-  const [passwordError, setPasswordError] = useState<string | null>(null);
-  const [accountClosed, setAccountClosed] = useState(false);
-  const [biometricKind, setBiometricKind] = useState<BiometricKind>('none');
-  const [showOffer, setShowOffer] = useState(false);
-  // What the handlers read between renders.
-  const mounted = useRef(true);
-  const loading = useRef(false);
-  const available = useRef(false);
-  const pending = useRef<{ username: string; password: string } | null>(null);
-  const latest = useRef(props);
+  const [form] = useState(
+    () =>
+      new LoginFormState({
+        user: () => registry.read(UserProvider),
+        biometrics: props.biometrics ?? biometricService,
+        translate: (key, fallback, params) =>
+          registry.read(TranslationProvider).getTranslate(key, fallback, params),
+        toast: (text, kind) =>
+          VxToast.show(text, kind === 'success' ? VxToastType.success : VxToastType.error),
+      }),
+  );
   useLayoutEffect(() => {
-    latest.current = props;
+    form.setCallbacks({
+      onLoginSuccess: props.onLoginSuccess,
+      onBiometricOfferChanged: props.onBiometricOfferChanged,
+    });
   });
+  useNotifier(form);
+  useNotifier(form.username);
+  useNotifier(form.password);
+
+  useEffect(() => {
+    form.probe().catch((error: unknown) => console.debug('Biometric probe failed: ', error));
+    return () => form.dispose();
+  }, [form]);
 
   const t = (key: string, fallback: string, params?: Record<string, string>) =>
     texts.getTranslate(key, fallback, params);
+  const { biometricKind, isLoading } = form;
   const [labelKey, labelFallback] = BIOMETRIC_LABELS[biometricKind];
   const biometricLabel = t(labelKey, labelFallback);
   const named = { '{name}': biometricLabel };
-
-  const setBusy = (value: boolean) => {
-    loading.current = value;
-    setLoading(value);
-  };
-
-  const probe = async () => {
-    const status = await biometrics.probe();
-    if (!mounted.current) return;
-    available.current = status.available;
-    setBiometricKind(status.kind);
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    probe().catch((error: unknown) => console.debug('Biometric probe failed: ', error));
-    return () => {
-      mounted.current = false;
-      usernameController.dispose();
-      passwordController.dispose();
-    };
-    // The device is probed once when the form is set up.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const readUser = () => registry.read(UserProvider);
-
-  const handleSubmit = async () => {
-    if (loading.current) return;
-    setUsernameError(null);
-    setPasswordError(null);
-    setAccountClosed(false);
-    const username = usernameController.text.trim();
-    const password = passwordController.text;
-    if (username === '') {
-      setUsernameError('required');
-      return;
-    }
-    if (password === '') {
-      setPasswordError('required');
-      return;
-    }
-    setBusy(true);
-    const account = readUser();
-    const ok = await account.login(username, password);
-    if (!mounted.current) return;
-    if (ok) {
-      try {
-        await probe();
-      } catch (error) {
-        console.debug('Biometric probe failed: ', error);
-      }
-      if (!mounted.current) return;
-      const current = readUser();
-      if (
-        available.current &&
-        !current.biometricEnabled &&
-        (!current.biometricOfferDeclined || current.biometricPending)
-      ) {
-        setBusy(false);
-        pending.current = { username, password };
-        setShowOffer(true);
-        latest.current.onBiometricOfferChanged(true);
-        return;
-      }
-      setBusy(false);
-      latest.current.onLoginSuccess();
-      return;
-    }
-    const error = account.lastError;
-    setBusy(false);
-    if (error?.isAccountClosed) {
-      setAccountClosed(true);
-      return;
-    }
-    // The API's own message stands as it is; the account state's texts are translation keys.
-    const text = error ? error.userMessage : account.failureReason;
-    setPasswordError(text === null || error?.readableBody ? text : t(text, text));
-  };
-
-  const handleBiometricLogin = async () => {
-    if (loading.current) return;
-    const result = await biometrics.authenticate(t('biometric_prompt_login', 'Sign in with biometrics'));
-    if (!mounted.current) return;
-    if (result === 'success') {
-      setBusy(true);
-      const ok = await readUser().loginWithBiometric();
-      if (!mounted.current) return;
-      setBusy(false);
-      if (ok) latest.current.onLoginSuccess();
-      else
-        VxToast.show(
-          t('biometric_credentials_invalid', 'Saved credentials are no longer valid. Please sign in again.'),
-          VxToastType.error,
-        );
-      return;
-    }
-    if (result === 'userCancelled' || result === 'failed') return;
-    VxToast.show(t('biometric_failed', 'Authentication failed'), VxToastType.error);
-  };
-
-  const closeOffer = () => {
-    if (!mounted.current) return;
-    setBusy(false);
-    pending.current = null;
-    setShowOffer(false);
-    latest.current.onBiometricOfferChanged(false);
-    latest.current.onLoginSuccess();
-  };
-
-  const handleAcceptOffer = async () => {
-    const credentials = pending.current;
-    if (credentials === null) {
-      closeOffer();
-      return;
-    }
-    if (loading.current) return;
-    setBusy(true);
-    const result = await biometrics.authenticate(
-      t('biometric_prompt_enable', 'Confirm to enable biometric login'),
-    );
-    if (!mounted.current) return;
-    setBusy(false);
-    if (result === 'success') {
-      try {
-        await readUser().enableBiometric(credentials.username, credentials.password);
-      } catch (error) {
-        // The sign-in stands; biometric sign-in simply stays off.
-        console.debug('Failed to enable biometric sign-in: ', error);
-        if (!mounted.current) return;
-        VxToast.show(t('biometric_failed', 'Authentication failed'), VxToastType.error);
-        closeOffer();
-        return;
-      }
-      if (!mounted.current) return;
-      VxToast.show(t('biometric_enabled_toast', 'Biometric login enabled'), VxToastType.success);
-      closeOffer();
-      return;
-    }
-    if (result === 'userCancelled') return;
-    VxToast.show(t('biometric_failed', 'Authentication failed'), VxToastType.error);
-    closeOffer();
-  };
-
-  const handleDeclineOffer = () => {
-    const account = readUser();
-    void account
-      .setBiometricOfferDeclined(true)
-      .catch((error: unknown) => console.debug('Failed to store the declined offer: ', error));
-    if (account.biometricPending) {
-      void account
-        .setBiometricPending(false)
-        .catch((error: unknown) => console.debug('Failed to clear the pending offer: ', error));
-    }
-    pending.current = null;
-    setShowOffer(false);
-    latest.current.onBiometricOfferChanged(false);
-    latest.current.onLoginSuccess();
-  };
 
   const typography = common.typography;
   const textLight = colors.text.light ?? colors.text.main;
   const kindIcon = biometricIcon(biometricKind);
 
-  if (showOffer) {
+  if (form.showOffer) {
     return (
       <View style={styles.offer} testID="biometric-offer">
         <View style={[styles.offerCircle, { backgroundColor: colors.paper.main }]}>
@@ -282,7 +128,7 @@ export function LoginForm(props: LoginFormProps) {
           size={VxButtonSize.big}
           width={Infinity}
           enabled={!isLoading}
-          onTap={() => void handleAcceptOffer()}
+          onTap={() => void form.acceptOffer()}
           testID="biometric-offer-accept"
         />
         <VerticalGap.m />
@@ -292,7 +138,7 @@ export function LoginForm(props: LoginFormProps) {
           size={VxButtonSize.big}
           width={Infinity}
           enabled={!isLoading}
-          onTap={handleDeclineOffer}
+          onTap={() => form.declineOffer()}
           testID="biometric-offer-decline"
         />
         <VerticalGap.m />
@@ -301,7 +147,6 @@ export function LoginForm(props: LoginFormProps) {
   }
 
   const shown = (message: string | null) => (message === null ? null : t(message, message));
-  const canSubmit = usernameController.text !== '' && passwordController.text !== '' && !isLoading;
 
   return (
     <View style={styles.column} testID="login-form">
@@ -315,7 +160,7 @@ export function LoginForm(props: LoginFormProps) {
             size={VxButtonSize.big}
             width={Infinity}
             enabled={!isLoading}
-            onTap={() => void handleBiometricLogin()}
+            onTap={() => void form.biometricLogin()}
             testID="login-biometric"
           />
           <VerticalGap.l />
@@ -333,30 +178,30 @@ export function LoginForm(props: LoginFormProps) {
         </>
       ) : null}
       <VxInput
-        controller={usernameController}
+        controller={form.username}
         hint={t('form_field_exists_username', 'Username')}
         textInputAction="next"
         enabled={!isLoading}
-        errorText={shown(usernameError)}
-        onChanged={() => setAccountClosed(false)}
+        errorText={shown(form.usernameError)}
+        onChanged={() => form.entryChanged()}
         maxLines={1}
         showFocusBorder
         testID="login-username"
       />
       <VerticalGap.l />
       <VxInput
-        controller={passwordController}
+        controller={form.password}
         hint={t('Password', 'Password')}
         obscureText
         textInputAction="done"
         enabled={!isLoading}
-        errorText={shown(passwordError)}
-        onChanged={() => setAccountClosed(false)}
+        errorText={shown(form.passwordError)}
+        onChanged={() => form.entryChanged()}
         maxLines={1}
         showFocusBorder
         testID="login-password"
       />
-      {accountClosed ? (
+      {form.accountClosed ? (
         <>
           <VerticalGap.m />
           <AccountClosedNotification />
@@ -381,8 +226,8 @@ export function LoginForm(props: LoginFormProps) {
         mode={VxButtonMode.primary}
         size={VxButtonSize.big}
         width={Infinity}
-        enabled={canSubmit}
-        onTap={() => void handleSubmit()}
+        enabled={form.canSubmit}
+        onTap={() => void form.submit()}
         testID="login-submit"
       />
       <VerticalGap.m />

@@ -216,7 +216,6 @@ export function BannerCarousel({
     <View
       style={{ width: '100%', height }}
       onLayout={(e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width)}
-      renderToHardwareTextureAndroid
       testID={testID}
       {...binding.touchHandlers}
     >

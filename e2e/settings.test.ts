@@ -1,0 +1,139 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { PHONE, resetSandbox, screenshot, startE2e, TABLET, type E2eContext } from './support';
+
+async function tokenFor(ctx: E2eContext, username = 'demo', password = 'Demo1234!'): Promise<string> {
+  const answer = await fetch(`${ctx.sandbox.url}/api/zq/user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Site-ID': '1' },
+    body: JSON.stringify({ data: { username, password }, partnerId: 1 }),
+  });
+  return ((await answer.json()) as { token: string }).token;
+}
+
+async function openSignedIn(
+  ctx: E2eContext,
+  path: string,
+  viewport: { width: number; height: number },
+): Promise<Page> {
+  const token = await tokenFor(ctx);
+  const context = await ctx.browser.newContext({ viewport });
+  await context.addInitScript((t: string) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    localStorage.setItem('onboarding_seen', 'true');
+    localStorage.setItem('language', 'en');
+    sessionStorage.setItem('tarvela.secure.auth_token', t);
+    sessionStorage.setItem('__seeded', '1');
+  }, token);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.goto(`${ctx.sandbox.url}${path}`);
+  return page;
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(450);
+  await screenshot(page, name);
+}
+
+async function changePassword(page: Page, from: string, to: string): Promise<void> {
+  await page.getByTestId('profile-menu-/user/change-password').click();
+  await page.getByTestId('change-password-screen').waitFor();
+  await page.getByTestId('password-old-input').fill(from);
+  await page.getByTestId('password-next-input').fill(to);
+  await page.getByTestId('password-repeated-input').fill(to);
+  await shot(page, 'change-password-phone');
+  await page.getByTestId('password-confirm').click();
+}
+
+describe('account settings', () => {
+  let ctx: E2eContext;
+  before(async () => {
+    ctx = await startE2e();
+  });
+  after(async () => {
+    await ctx.close();
+  });
+
+  it('changes the password, stays signed in, and signs in again with the new one', async () => {
+    await resetSandbox(ctx.sandbox);
+    const page = await openSignedIn(ctx, '/user', PHONE);
+    await page.getByTestId('profile-hub').waitFor({ timeout: 20_000 });
+    await changePassword(page, 'Demo1234!', 'Fresh5678!');
+    await page.getByText('Password changed successfully').waitFor();
+    await page.getByTestId('profile-hub').waitFor();
+
+    await page.getByTestId('profile-menu-logout').click();
+    await page.getByTestId('logout-confirm').click();
+    await page.getByTestId('header-login').waitFor({ timeout: 10_000 });
+    await page.getByTestId('header-login-tap').click();
+    await page.getByTestId('login-username').fill('demo');
+    await page.getByTestId('login-password').fill('Fresh5678!');
+    await page.getByTestId('login-submit-tap').click();
+    await page.getByTestId('header-balance-block').waitFor({ timeout: 10_000 });
+    await page.context().close();
+  });
+
+  it('reads a change whose fresh sign-in failed as done', async () => {
+    await resetSandbox(ctx.sandbox);
+    const page = await openSignedIn(ctx, '/user', PHONE);
+    await page.getByTestId('profile-hub').waitFor({ timeout: 20_000 });
+    ctx.sandbox.state.scripts.push({
+      path: '/api/zq/user/login',
+      method: 'POST',
+      status: 500,
+      body: { message: 'down' },
+      times: 1,
+    });
+    await changePassword(page, 'Demo1234!', 'Fresh5678!');
+    await page.getByText('Password changed successfully').waitFor();
+    assert.equal(await page.getByText('Failed to change password').count(), 0);
+    await page.context().close();
+  });
+
+  it('edits the user name and sex, and the stored phone stays as it was', async () => {
+    await resetSandbox(ctx.sandbox);
+    const page = await openSignedIn(ctx, '/user/profile', PHONE);
+    await page.getByTestId('personal-details-screen').waitFor({ timeout: 20_000 });
+    await page.getByTestId('details-username-value').getByText('demo').waitFor();
+    await page.getByTestId('top-bar-action-0').click();
+    await page.getByTestId('details-username-input').fill('demo_player');
+    await page.getByTestId('details-gender').click();
+    await page.getByTestId('gender-female').click();
+    await shot(page, 'personal-details-edit-phone');
+    await page.getByTestId('top-bar-action-1').click();
+    await page.getByText('Changes saved').waitFor();
+    await page.getByTestId('details-username-value').getByText('demo_player').waitFor();
+    await shot(page, 'personal-details-saved-phone');
+    const players = (
+      ctx.sandbox.state.data.accounts as {
+        players: { id: number; username: string; gender: string; phone: string }[];
+      }
+    ).players;
+    const demo = players.find((p) => p.id === 1001);
+    assert.deepEqual([demo?.username, demo?.gender, demo?.phone], ['demo_player', 'female', '37491234567']);
+    const [sent] = ctx.sandbox.state.requests.filter((r) => r.path === '/api/zq/user/edit');
+    assert.equal(Object.prototype.hasOwnProperty.call((sent.body as { data: object }).data, 'phone'), false);
+    await page.context().close();
+  });
+
+  it('on a tablet: switches the language from the language screen', async () => {
+    await resetSandbox(ctx.sandbox);
+    const page = await openSignedIn(ctx, '/user/language', TABLET);
+    await page.getByTestId('language-screen').waitFor({ timeout: 20_000 });
+    await page.getByTestId('language-ru').click();
+    await page.waitForFunction(() => localStorage.getItem('language') === 'ru', undefined, {
+      timeout: 10_000,
+    });
+    await shot(page, 'language-tablet');
+    // The texts of every screen follow: the hub in the side panel reads Russian.
+    await page.goto(`${ctx.sandbox.url}/`);
+    await page.getByTestId('bottom-nav-profile').click();
+    await page.getByText('Баланс').first().waitFor({ timeout: 10_000 });
+    await shot(page, 'language-hub-tablet');
+    await page.context().close();
+  });
+});

@@ -1,0 +1,88 @@
+import { isCredentialRefusal } from './account_answers';
+import { quietly, type AccountCore } from './account_core';
+
+type SignIn = (username: string, password: string) => Promise<{ ok: boolean; error: unknown }>;
+
+/**
+ * Biometric sign-in: the stored credentials and the device's flags (on, offer declined, offer
+ * pending), and the sign-in that replays the password with them.
+ */
+export class BiometricSignIn {
+  constructor(
+    private readonly core: AccountCore,
+    private readonly signIn: SignIn,
+  ) {}
+
+  async enable(username: string, password: string): Promise<void> {
+    const { core } = this;
+    await core.secureStorage.setItem('biometric_username', username);
+    await core.secureStorage.setItem('biometric_password', password);
+    const prefs = await core._getPrefs();
+    await prefs.setBool('biometric_enabled', true);
+    core.biometricEnabled = true;
+    core.biometricPending = false;
+    await prefs.setBool('biometric_pending', false);
+    core.notifyListeners();
+  }
+
+  async disable(): Promise<void> {
+    const { core } = this;
+    await core.secureStorage.deleteItem('biometric_username');
+    await core.secureStorage.deleteItem('biometric_password');
+    const prefs = await core._getPrefs();
+    await prefs.setBool('biometric_enabled', false);
+    core.biometricEnabled = false;
+    core.biometricPending = false;
+    await prefs.setBool('biometric_pending', false);
+    core.notifyListeners();
+  }
+
+  async setPending(flag: boolean): Promise<void> {
+    this.core.biometricPending = flag;
+    await (await this.core._getPrefs()).setBool('biometric_pending', flag);
+    this.core.notifyListeners();
+  }
+
+  async setOfferDeclined(flag: boolean): Promise<void> {
+    this.core.biometricOfferDeclined = flag;
+    await (await this.core._getPrefs()).setBool('biometric_offer_declined', flag);
+    this.core.notifyListeners();
+  }
+
+  /**
+   * Replays the password sign-in with the stored credentials (the caller has authenticated the
+   * device first). Missing credentials, or credentials the server refuses, switch the feature off;
+   * a network failure or a server fault keeps them for the next try.
+   */
+  async login(): Promise<boolean> {
+    const username = await this.core.secureStorage.getItem('biometric_username');
+    const password = await this.core.secureStorage.getItem('biometric_password');
+    if (!username || !password) {
+      await this.disable();
+      return false;
+    }
+    const result = await this.signIn(username, password);
+    if (!result.ok && isCredentialRefusal(result.error)) await this.disable();
+    return result.ok;
+  }
+
+  /** A sign-in as another player than the stored one switches biometric sign-in off. */
+  async reconcileFor(username: string): Promise<void> {
+    if (!this.core.biometricEnabled) return;
+    const stored = await this.core.secureStorage.getItem('biometric_username');
+    if (stored !== null && stored !== username) await this.disable();
+  }
+
+  /** The sign-in has been kept by now; a storage failure here must not report it as failed. */
+  async reconcileQuietly(username: string): Promise<void> {
+    await quietly('Failed to reconcile biometric sign-in: ', () => this.reconcileFor(username));
+  }
+
+  /** A changed password goes to the stored credentials too; a storage failure is only logged. */
+  async passwordChanged(newPassword: string): Promise<void> {
+    if (!this.core.biometricEnabled) return;
+    await quietly('Failed to store the new biometric password: ', () =>
+      this.core.secureStorage.setItem('biometric_password', newPassword),
+    );
+  }
+}

@@ -1,0 +1,63 @@
+import type { ComponentProps, ComponentType } from 'react';
+
+import { ExchangeScreen } from '../../bonuses/screens/exchange_screen';
+import { PromoDetailScreen } from '../../bonuses/screens/promo_detail_screen';
+import { PromoScreen } from '../../bonuses/screens/promo_screen';
+import { BalloonTab } from '../../casino/screens/balloon_tab';
+import { BeloteTab } from '../../casino/screens/belote_tab';
+import { ChickenRobberTab } from '../../casino/screens/chicken_robber_tab';
+import { GameScreen } from '../../casino/screens/game_screen';
+import { NotificationsScreen } from '../../content/screens/notifications_screen';
+import { StaticPageScreen } from '../../content/screens/static_page_screen';
+import { AdventCalendarScreen } from '../../loyalty/screens/advent_calendar_screen';
+import { MissionsScreen } from '../../loyalty/screens/missions_screen';
+import { TournamentDetailScreen } from '../../loyalty/screens/tournament_detail_screen';
+import { TournamentsScreen } from '../../loyalty/screens/tournaments_screen';
+import { WheelScreen } from '../../loyalty/screens/wheel_screen';
+import { HistoryScreen } from '../../payments/screens/history_screen';
+import { BiometricSettingsScreen } from '../../profile/screens/biometric_settings_screen';
+import { ChangePasswordScreen } from '../../profile/screens/change_password_screen';
+import { ComingSoonTab } from '../../profile/screens/coming_soon_tab';
+import { DeleteAccountScreen } from '../../profile/screens/delete_account_screen';
+import { LanguageScreen } from '../../profile/screens/language_screen';
+import { NotificationSettingsScreen } from '../../profile/screens/notification_settings_screen';
+import { PersonalDetailsScreen } from '../../profile/screens/personal_details_screen';
+import { ProfileScreen } from '../../profile/screens/profile_screen';
+import { VerificationScreen } from '../../profile/screens/verification_screen';
+
+/**
+ * The screens the route table shows beyond the first ones. Android (and the tests) take them into the
+ * one bundle as they are; on web route_screens.web.ts loads each when it is first shown. A new screen
+ * goes into both files.
+ */
+export const routeScreens = {
+  BiometricSettingsScreen,
+  ChangePasswordScreen,
+  ComingSoonTab,
+  DeleteAccountScreen,
+  LanguageScreen,
+  NotificationSettingsScreen,
+  NotificationsScreen,
+  PersonalDetailsScreen,
+  BalloonTab,
+  BeloteTab,
+  ChickenRobberTab,
+  ExchangeScreen,
+  GameScreen,
+  HistoryScreen,
+  ProfileScreen,
+  PromoDetailScreen,
+  PromoScreen,
+  StaticPageScreen,
+  AdventCalendarScreen,
+  MissionsScreen,
+  TournamentDetailScreen,
+  TournamentsScreen,
+  VerificationScreen,
+  WheelScreen,
+};
+
+type Screens = typeof routeScreens;
+
+/** What both files give: a component per screen, taking that screen's props. */
+export type RouteScreens = { [K in keyof Screens]: ComponentType<ComponentProps<Screens[K]> & object> };

@@ -1,0 +1,78 @@
+import { lazyScreen } from './lazy_screen';
+import type { RouteScreens } from './route_screens';
+
+// Each screen in a chunk of its own, loaded when it is first shown.
+export const routeScreens: RouteScreens = {
+  BiometricSettingsScreen: lazyScreen('BiometricSettingsScreen', () =>
+    import('../../profile/screens/biometric_settings_screen').then((m) => m.BiometricSettingsScreen),
+  ),
+  ChangePasswordScreen: lazyScreen('ChangePasswordScreen', () =>
+    import('../../profile/screens/change_password_screen').then((m) => m.ChangePasswordScreen),
+  ),
+  ComingSoonTab: lazyScreen('ComingSoonTab', () =>
+    import('../../profile/screens/coming_soon_tab').then((m) => m.ComingSoonTab),
+  ),
+  DeleteAccountScreen: lazyScreen('DeleteAccountScreen', () =>
+    import('../../profile/screens/delete_account_screen').then((m) => m.DeleteAccountScreen),
+  ),
+  LanguageScreen: lazyScreen('LanguageScreen', () =>
+    import('../../profile/screens/language_screen').then((m) => m.LanguageScreen),
+  ),
+  NotificationSettingsScreen: lazyScreen('NotificationSettingsScreen', () =>
+    import('../../profile/screens/notification_settings_screen').then((m) => m.NotificationSettingsScreen),
+  ),
+  NotificationsScreen: lazyScreen('NotificationsScreen', () =>
+    import('../../content/screens/notifications_screen').then((m) => m.NotificationsScreen),
+  ),
+  PersonalDetailsScreen: lazyScreen('PersonalDetailsScreen', () =>
+    import('../../profile/screens/personal_details_screen').then((m) => m.PersonalDetailsScreen),
+  ),
+  BalloonTab: lazyScreen('BalloonTab', () =>
+    import('../../casino/screens/balloon_tab').then((m) => m.BalloonTab),
+  ),
+  BeloteTab: lazyScreen('BeloteTab', () =>
+    import('../../casino/screens/belote_tab').then((m) => m.BeloteTab),
+  ),
+  ChickenRobberTab: lazyScreen('ChickenRobberTab', () =>
+    import('../../casino/screens/chicken_robber_tab').then((m) => m.ChickenRobberTab),
+  ),
+  ExchangeScreen: lazyScreen('ExchangeScreen', () =>
+    import('../../bonuses/screens/exchange_screen').then((m) => m.ExchangeScreen),
+  ),
+  GameScreen: lazyScreen('GameScreen', () =>
+    import('../../casino/screens/game_screen').then((m) => m.GameScreen),
+  ),
+  HistoryScreen: lazyScreen('HistoryScreen', () =>
+    import('../../payments/screens/history_screen').then((m) => m.HistoryScreen),
+  ),
+  ProfileScreen: lazyScreen('ProfileScreen', () =>
+    import('../../profile/screens/profile_screen').then((m) => m.ProfileScreen),
+  ),
+  PromoDetailScreen: lazyScreen('PromoDetailScreen', () =>
+    import('../../bonuses/screens/promo_detail_screen').then((m) => m.PromoDetailScreen),
+  ),
+  PromoScreen: lazyScreen('PromoScreen', () =>
+    import('../../bonuses/screens/promo_screen').then((m) => m.PromoScreen),
+  ),
+  StaticPageScreen: lazyScreen('StaticPageScreen', () =>
+    import('../../content/screens/static_page_screen').then((m) => m.StaticPageScreen),
+  ),
+  AdventCalendarScreen: lazyScreen('AdventCalendarScreen', () =>
+    import('../../loyalty/screens/advent_calendar_screen').then((m) => m.AdventCalendarScreen),
+  ),
+  MissionsScreen: lazyScreen('MissionsScreen', () =>
+    import('../../loyalty/screens/missions_screen').then((m) => m.MissionsScreen),
+  ),
+  TournamentDetailScreen: lazyScreen('TournamentDetailScreen', () =>
+    import('../../loyalty/screens/tournament_detail_screen').then((m) => m.TournamentDetailScreen),
+  ),
+  TournamentsScreen: lazyScreen('TournamentsScreen', () =>
+    import('../../loyalty/screens/tournaments_screen').then((m) => m.TournamentsScreen),
+  ),
+  VerificationScreen: lazyScreen('VerificationScreen', () =>
+    import('../../profile/screens/verification_screen').then((m) => m.VerificationScreen),
+  ),
+  WheelScreen: lazyScreen('WheelScreen', () =>
+    import('../../loyalty/screens/wheel_screen').then((m) => m.WheelScreen),
+  ),
+};

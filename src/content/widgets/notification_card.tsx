@@ -1,0 +1,56 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ThemeProvider } from '../../frame/theme/theme_provider';
+import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
+import { htmlToPlainText } from '../../kit/html/html_utils';
+import { useWatch } from '../../state/registry_hooks';
+import type { Message } from '../models/message';
+import { formatMessageDate } from '../utils/message_date';
+
+/** One message of the inbox: date, unread dot, subject, body and sender. It reacts to no tap. */
+export function NotificationCard({ message }: { message: Message }) {
+  const { activeTheme: colors, common } = useWatch(ThemeProvider);
+  const { typography } = common;
+  const secondary = colors.text.light ?? colors.text.main;
+  return (
+    <View
+      testID={`notification-card-${message.id}`}
+      style={[
+        styles.card,
+        { backgroundColor: colors.paper.main, borderRadius: common.radius.m, padding: common.padding.m },
+      ]}
+    >
+      <View style={styles.row}>
+        <Text style={TextStyleConfigExtension.toTextStyle(typography.labelSmall, secondary)}>
+          {formatMessageDate(message.createdAt)}
+        </Text>
+        {message.isUnread ? (
+          <View testID="unread-dot" style={[styles.dot, { backgroundColor: colors.error.main }]} />
+        ) : null}
+      </View>
+      <View style={{ height: common.gap.xs }} />
+      <Text
+        style={[TextStyleConfigExtension.toTextStyle(typography.titleSmall, colors.text.main), styles.bold]}
+      >
+        {htmlToPlainText(message.subject)}
+      </Text>
+      {message.body !== '' ? (
+        <Text style={TextStyleConfigExtension.toTextStyle(typography.bodyMedium, secondary)}>
+          {htmlToPlainText(message.body)}
+        </Text>
+      ) : null}
+      {message.from !== null ? (
+        <Text style={TextStyleConfigExtension.toTextStyle(typography.labelSmall, secondary)}>
+          {message.from}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { alignSelf: 'stretch' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  bold: { fontWeight: '700' },
+});

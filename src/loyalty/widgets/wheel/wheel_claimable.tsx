@@ -1,0 +1,256 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { VxNetworkImage } from '../../../kit/media/vx_network_image';
+import { VxTappable } from '../../../kit/widgets/ui/vx_tappable';
+import { textForm } from '../../../frame/utils/json_reader';
+import { firstPresent, type ClaimablePrize } from '../../models/wheel/wheel';
+import { GOLD_RADIAL, GradientBox } from './wheel_gradients';
+import { WheelGlyph, WheelIcons } from './wheel_icons';
+import { WheelPalette } from './wheel_palette';
+import { WheelGoldPanel } from './wheel_gold_panel';
+
+export const FILTER_LEVELS = [1, 2, 3, 4] as const;
+const BONUS_QUEST = 'bonus_quest';
+
+/** The level a prize is listed under: its level number when it lies within 1 to 4, else 1. */
+export function _levelOf(prize: ClaimablePrize): number {
+  return prize.levelIndex >= 1 && prize.levelIndex <= 4 ? prize.levelIndex : 1;
+}
+
+/** The level shown: the player's choice, else the lowest level that holds a prize. */
+export function shownLevel(prizes: readonly ClaimablePrize[], selected: number | null): number {
+  if (selected !== null) return selected;
+  return Math.min(...prizes.map(_levelOf));
+}
+
+/** What a prize card shows besides its picture. */
+export function prizeCardFacts(prize: ClaimablePrize): {
+  image: string | null;
+  count: string | null;
+  quest: boolean;
+} {
+  const image = prize.raw.image;
+  const count = firstPresent(prize.raw, 'count_prize', 'countPrize');
+  return {
+    image: image !== undefined && image !== null && textForm(image) !== '' ? textForm(image) : null,
+    count: count === undefined ? null : `x ${textForm(count)}`,
+    quest: prize.prizeType === BONUS_QUEST,
+  };
+}
+
+export interface ClaimableTexts {
+  title: string;
+  bonusQuest: string;
+  learnMore: string;
+  claim: string;
+}
+
+function PrizeCard({
+  prize,
+  colour,
+  busy,
+  texts,
+  onClaim,
+  testID,
+}: {
+  prize: ClaimablePrize;
+  colour: string;
+  busy: boolean;
+  texts: ClaimableTexts;
+  onClaim: () => void;
+  testID: string;
+}) {
+  const facts = prizeCardFacts(prize);
+  return (
+    <View style={[styles.card, { backgroundColor: colour }]} testID={testID}>
+      <View style={styles.picture}>
+        {facts.image ? <VxNetworkImage url={facts.image} fit="contain" width={72} height={72} /> : null}
+      </View>
+      {facts.count ? (
+        <Text allowFontScaling={false} style={styles.count}>
+          {facts.count}
+        </Text>
+      ) : null}
+      {facts.quest ? (
+        <Text allowFontScaling={false} style={styles.quest}>
+          {texts.bonusQuest}
+        </Text>
+      ) : null}
+      <View style={{ height: 7 }} />
+      <View
+        style={[styles.button, { backgroundColor: facts.quest ? '#FFD133' : '#ACADB8' }, busy && styles.busy]}
+        accessibilityState={{ disabled: busy }}
+        aria-disabled={busy}
+        testID={`${testID}-button`}
+      >
+        <VxTappable onTap={busy ? undefined : onClaim} expand borderRadius={7} testID={`${testID}-claim`}>
+          <View style={styles.buttonInner}>
+            <Text
+              allowFontScaling={false}
+              style={[styles.buttonText, { color: facts.quest ? '#FFFFFF' : '#000000' }]}
+            >
+              {facts.quest ? texts.learnMore : texts.claim}
+            </Text>
+          </View>
+        </VxTappable>
+      </View>
+    </View>
+  );
+}
+
+function FilterPill({ level, selected, onTap }: { level: number; selected: boolean; onTap: () => void }) {
+  const colours = WheelPalette.level(level);
+  const glyph = WheelIcons.forLevel(level);
+  const content = (
+    <View style={styles.pillContent}>
+      {selected ? (
+        <GradientBox colors={GOLD_RADIAL} radial borderRadius={12.5} style={styles.pillCircle}>
+          <WheelGlyph glyph={glyph} size={16} color={colours.light} />
+        </GradientBox>
+      ) : (
+        <GradientBox
+          colors={[
+            [0, colours.dark],
+            [1, colours.light],
+          ]}
+          direction={[0, 0, 1, 0]}
+          borderRadius={12.5}
+          style={styles.pillCircle}
+        >
+          <WheelGlyph glyph={glyph} size={16} color="#FFFFFF" />
+        </GradientBox>
+      )}
+      <Text
+        allowFontScaling={false}
+        numberOfLines={1}
+        style={[styles.pillText, { color: selected ? '#FFFFFF' : '#181C34' }]}
+      >
+        {`Level ${level}`}
+      </Text>
+    </View>
+  );
+  return (
+    <View
+      style={[styles.pill, { borderColor: selected ? colours.light : colours.dark }]}
+      accessibilityState={{ selected }}
+      testID={`wheel-filter-${level}`}
+    >
+      <VxTappable onTap={onTap} expand borderRadius={8} testID={`wheel-filter-${level}-tap`}>
+        {selected ? (
+          <GradientBox
+            colors={[
+              [0, colours.light],
+              [1, colours.dark],
+            ]}
+            direction={[0, 0, 1, 0]}
+            style={styles.pillFill}
+          >
+            {content}
+          </GradientBox>
+        ) : (
+          <View style={styles.pillFill}>{content}</View>
+        )}
+      </VxTappable>
+    </View>
+  );
+}
+
+/**
+ * The signed-in player's won prizes that wait to be claimed, filtered by level; each card's button
+ * claims its prize. Takes no space without prizes.
+ */
+export function WheelClaimableList({
+  prizes,
+  onClaim,
+  busy = false,
+  texts,
+}: {
+  prizes: readonly ClaimablePrize[];
+  onClaim: (prize: ClaimablePrize) => void;
+  /** A claim and its refresh are under way: no button takes a tap. */
+  busy?: boolean;
+  texts: ClaimableTexts;
+}) {
+  const [selectedLevel, setSelectedLevel] = useState<number | null>(null);
+  if (prizes.length === 0) return null;
+  const level = shownLevel(prizes, selectedLevel);
+  const shown = prizes.filter((prize) => _levelOf(prize) === level);
+  const colours = WheelPalette.level(level);
+  const rows: ClaimablePrize[][] = [];
+  for (let i = 0; i < shown.length; i += 2) rows.push(shown.slice(i, i + 2));
+  return (
+    <WheelGoldPanel testID="wheel-claimables">
+      <Text allowFontScaling={false} style={styles.title}>
+        {texts.title}
+      </Text>
+      <View style={{ height: 10 }} />
+      <GradientBox
+        colors={[
+          [0, '#1C2520'],
+          [1, '#0C100E'],
+        ]}
+        borderRadius={12}
+        style={styles.filterOuter}
+      >
+        <GradientBox
+          colors={[
+            [0, '#FFC500'],
+            [1, '#FFD133'],
+          ]}
+          borderRadius={10}
+          style={styles.filterInner}
+        >
+          {FILTER_LEVELS.map((n, i) => (
+            <View key={n} style={[styles.pillSlot, i > 0 && { marginLeft: 3.5 }]}>
+              <FilterPill level={n} selected={n === level} onTap={() => setSelectedLevel(n)} />
+            </View>
+          ))}
+        </GradientBox>
+      </GradientBox>
+      <View style={{ height: 10 }} />
+      <View style={[styles.grid, { backgroundColor: colours.dark }]} testID="wheel-claimables-grid">
+        {rows.map((row, r) => (
+          <View key={r} style={[styles.gridRow, r > 0 && { marginTop: 10 }]}>
+            {row.map((prize, c) => (
+              <View key={c} style={[styles.gridCell, c > 0 && { marginLeft: 10 }]}>
+                <PrizeCard
+                  prize={prize}
+                  colour={colours.light}
+                  busy={busy}
+                  texts={texts}
+                  onClaim={() => onClaim(prize)}
+                  testID={`wheel-prize-${prize.prizeId}`}
+                />
+              </View>
+            ))}
+            {row.length === 1 ? <View style={[styles.gridCell, { marginLeft: 10 }]} /> : null}
+          </View>
+        ))}
+      </View>
+    </WheelGoldPanel>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: '#101323', fontWeight: '700', fontSize: 22 },
+  filterOuter: { height: 47.25, padding: 3 },
+  filterInner: { flex: 1, flexDirection: 'row', padding: 3 },
+  pillSlot: { flex: 1 },
+  pill: { flex: 1, borderWidth: 2, borderRadius: 8, overflow: 'hidden' },
+  pillFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pillContent: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 2 },
+  pillCircle: { width: 25, height: 25, borderRadius: 12.5, alignItems: 'center', justifyContent: 'center' },
+  pillText: { fontSize: 12, fontWeight: '700', marginLeft: 3, flexShrink: 1 },
+  grid: { borderRadius: 12, padding: 10, minHeight: 40 },
+  gridRow: { flexDirection: 'row' },
+  gridCell: { flex: 1, aspectRatio: 0.66 },
+  card: { flex: 1, borderRadius: 14, padding: 7 },
+  picture: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  count: { color: '#FFFFFF', fontSize: 18, textAlign: 'center' },
+  quest: { color: '#FFD133', fontWeight: '700', fontSize: 18, textAlign: 'center' },
+  button: { height: 40, borderRadius: 7, overflow: 'hidden' },
+  busy: { opacity: 0.6 },
+  buttonInner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontWeight: '700', fontSize: 15 },
+});
