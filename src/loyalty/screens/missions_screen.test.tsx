@@ -2,14 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { User } from '../../account/models/user';
 import { UserProvider } from '../../account/providers/user_provider';
-import { AuthModal } from '../../account/widgets/auth/auth_modal';
+import { showAuthModal } from '../../account/widgets/auth/auth_modal_opener';
 import { AnalyticsService } from '../../frame/analytics/analytics_service';
 import { FakeApiTransport, flush } from '../../frame/testing/fake_api_transport';
 import { closeAllOverlays, kitRegistry, renderWithKit } from '../../kit/testing/kit_test_harness';
 import { MissionsProvider } from '../providers/missions_provider';
 import { MissionsScreen } from './missions_screen';
 
-jest.mock('../../account/widgets/auth/auth_modal', () => ({ AuthModal: { show: jest.fn() } }));
+jest.mock('../../account/widgets/auth/auth_modal_opener', () => ({ showAuthModal: jest.fn() }));
 jest.mock('../../frame/router/router', () => ({ router: { push: jest.fn(), go: jest.fn() } }));
 jest.mock('../../frame/analytics/analytics_service', () => ({
   AnalyticsService: { instance: { sendEvent: jest.fn() } },
@@ -20,7 +20,7 @@ const LIST = `${BASE}/users/missions`;
 const CLAIM = `${BASE}/users/missions/claim`;
 const JOIN = `${BASE}/missions/join`;
 const sendEvent = AnalyticsService.instance.sendEvent as jest.Mock;
-const show = AuthModal.show as jest.Mock;
+const show = showAuthModal as jest.Mock;
 
 const mission = (id: number, status: string, extra: Record<string, unknown> = {}) => ({
   id,

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { UserProvider } from '../../account/providers/user_provider';
 import { isSignedIn } from '../../account/utils/auth_guard';
-import { AuthModal } from '../../account/widgets/auth/auth_modal';
+import { showAuthModal } from '../../account/widgets/auth/auth_modal_opener';
 import { AnalyticsService } from '../../frame/analytics/analytics_service';
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
 import { useIsTablet } from '../../kit/responsive/tablet_detector';
@@ -89,7 +89,7 @@ export function MissionsScreen() {
     prompted.current = true;
     const frame = requestAnimationFrame(() => {
       if (!mounted.current) return;
-      AuthModal.show('login', {
+      showAuthModal('login', {
         onLoginSuccess: () => {
           if (mounted.current) load(tabRef.current);
         },
