@@ -96,6 +96,24 @@ describe('MissionsScreen signed out', () => {
 });
 
 describe('MissionsScreen signed in', () => {
+  it('loads the current tab for a player who signs in elsewhere while it is open', async () => {
+    const h = harness();
+    h.signIn(42);
+    h.api.on('GET', LIST, (r) => ({
+      body: [mission(r.headers['X-Client-ID'] === '7' ? 7 : 1, 'available')],
+    }));
+    h.render();
+    await settle();
+    expect(screen.getByText('Mission 1')).toBeTruthy();
+    await act(async () => {
+      h.missions.clearUserData();
+      h.signIn(7);
+      await flush();
+    });
+    expect(screen.getByText('Mission 7')).toBeTruthy();
+    expect(screen.queryByText('Mission 1')).toBeNull();
+  });
+
   it('reloads each tab it turns to and shows the stored list meanwhile', async () => {
     const h = harness();
     h.signIn();

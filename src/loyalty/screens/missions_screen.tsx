@@ -80,6 +80,17 @@ export function MissionsScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The lists are emptied when the player changes: a player who signs in while the screen is open
+  // gets the current tab loaded, rather than an empty list that only looks like "no missions".
+  const playerId = signedIn ? (user.user?.id ?? null) : null;
+  const currentPlayer = useCallback(() => user.user?.id ?? null, [user]);
+  const shownPlayer = useRef(playerId);
+  useEffect(() => {
+    if (playerId === shownPlayer.current) return;
+    shownPlayer.current = playerId;
+    if (playerId !== null && !missions.isLoading(tabRef.current)) load(tabRef.current);
+  }, [playerId, missions, load]);
+
   useEffect(() => {
     if (signedIn) {
       prompted.current = false;
@@ -91,12 +102,14 @@ export function MissionsScreen() {
       if (!mounted.current) return;
       showAuthModal('login', {
         onLoginSuccess: () => {
-          if (mounted.current) load(tabRef.current);
+          // Loaded already when the screen saw the new player arrive.
+          const arrived = shownPlayer.current !== null && shownPlayer.current === currentPlayer();
+          if (mounted.current && !arrived) load(tabRef.current);
         },
       });
     });
     return () => cancelAnimationFrame(frame);
-  }, [signedIn, load]);
+  }, [signedIn, load, currentPlayer]);
 
   const onTab = (status: string) => {
     if (status === tab) return;
