@@ -37,7 +37,7 @@ describe('start-up in the browser', () => {
     await first.context().close();
 
     const lost = await openApp(ctx, '/a/b/c');
-    await lost.getByTestId('placeholder-NotFoundScreen').waitFor({ timeout: 20_000 });
+    await lost.getByTestId('not-found-screen').waitFor({ timeout: 20_000 });
     assert.equal(new URL(lost.url()).pathname, '/not-found');
     await lost.context().close();
   });

@@ -54,6 +54,7 @@ export const AccountErrorCode = {
   unknownDocument: 1108,
   unknownAccount: 1109,
   accountClosed: 1202,
+  selfExcluded: 1203,
   /** Registration refusals, with the operator's own codes. */
   reservedName: 1004,
   digitsOnlyLogin: 1409,
@@ -126,6 +127,8 @@ export interface Player {
   casinoTour: boolean;
   bankAccounts: boolean;
   selfExclusion: { time: string; since: number } | null;
+  /** The operator asks this player to self-exclude (the record's "seb"); apart from an exclusion set. */
+  sebFlag?: boolean;
   balance: Balance;
   cashback: number;
   verification: { client: boolean; email: boolean; phone: boolean };
@@ -204,6 +207,24 @@ function requestToken(req: SandboxRequest): string | null {
   return value ? value.replace(/^Bearer\s+/i, '') : null;
 }
 
+/** A dozen sign-ins of the last days, newest first, with the gaps real records have. */
+function loginHistory(playerId: number): Record<string, unknown>[] {
+  const now = nowSeconds();
+  const devices = ['Android 14 · Tarvela app', 'Chrome 131 on Windows', 'Safari on iPhone', null];
+  const countries = ['Armenia', 'Georgia', '', null];
+  return Array.from({ length: 12 }, (_, i) => {
+    const loginAt = now - i * 86_400 - 3_600 - playerId;
+    return {
+      ip: i === 3 ? null : i === 5 ? '' : `185.${40 + i}.${(playerId + i) % 250}.${10 + i}`,
+      device: devices[i % devices.length],
+      country: countries[i % countries.length],
+      login_at: loginAt,
+      // The newest session is still open.
+      logout_at: i === 0 ? null : loginAt + 1_800 + i * 60,
+    };
+  });
+}
+
 /** The partner's countries as the settings document lists them. */
 function partnerCountries(state: SandboxState): { id: number; code: string }[] {
   const settings = state.data.partnerSettings as { document?: { data?: { countries?: unknown } } } | undefined;
@@ -266,7 +287,7 @@ export function userMap(player: Player): Record<string, unknown> {
     unreadNotifications: player.notifications.filter((item) => !item.isRead).length,
     isPersonalDetailsComplete: !!(player.firstName && player.lastName && player.birthDate !== null),
     isVerified: client && email && phone,
-    seb: player.selfExclusion ? 1 : 0,
+    seb: player.sebFlag ? 1 : 0,
     notifications: player.notifications,
     bonuses: player.bonuses,
   };
@@ -412,6 +433,9 @@ export function registerAccount(router: Router, state: SandboxState): void {
     );
     if (!player) return fail(400, AccountErrorCode.invalidCredentials, 'Invalid username or password');
     if (player.closed) return closedAccount();
+    if (player.selfExclusion) {
+      return fail(403, AccountErrorCode.selfExcluded, 'Your account is self-excluded. Please contact support.');
+    }
     // A device that signs in again (after a password change) keeps its own connection.
     const current = requestToken(req);
     const sameDevice = playerForToken(state, current)?.id === player.id ? current : null;
@@ -808,7 +832,9 @@ export function registerAccount(router: Router, state: SandboxState): void {
     authed((req, player) => {
       const data = bodyData(req.body);
       if (Object.keys(data).length === 0) {
+        // The player agreed to the operator's request: excluded from now on, no longer asked.
         player.selfExclusion = { time: 'agreed', since: nowSeconds() };
+        player.sebFlag = false;
         return ok();
       }
       if (data.currentPassword !== player.password) {
@@ -854,6 +880,19 @@ export function registerAccount(router: Router, state: SandboxState): void {
     const result = deliverMessage(state, player, text(body.subject) ?? '', text(body.message) ?? '');
     return { body: { ok: true, ...result } };
   });
+
+  router.post('/__control/account/seb', (req) => {
+    const body = isRecord(req.body) ? req.body : {};
+    const player = findPlayer(state, body);
+    if (!player) return { status: 404, body: { message: 'No such player' } };
+    player.sebFlag = body.seb !== false;
+    return { body: { ok: true, seb: player.sebFlag } };
+  });
+
+  router.get(
+    `${BASE}/login-history`,
+    authed((_req, player) => ({ body: loginHistory(player.id) })),
+  );
 
   router.post('/__control/account/verification', (req) => {
     const body = isRecord(req.body) ? req.body : {};

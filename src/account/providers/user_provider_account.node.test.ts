@@ -332,8 +332,19 @@ describe('histories and other requests', () => {
     const [, request] = await h.received('/api/zq/user/set-self-exclusion');
     expect(request.body).toEqual({ data: { time: '1_month', currentPassword: 'Demo1234!' } });
     expect(await device.provider.submitSelfExclusion()).toBe(true);
+    // An exclusion set is not the operator's request to self-exclude: the flag stays apart.
     await device.provider.loadUserData();
+    expect(device.provider.user?.seb).toBe(false);
+  });
+
+  it('reads the operator\'s self-exclusion request, which agreeing clears; an excluded player cannot sign in', async () => {
+    const device = await h.signedIn('sam', 'Sam12345!');
     expect(device.provider.user?.seb).toBe(true);
+    expect(await device.provider.submitSelfExclusion()).toBe(true);
+    await device.provider.loadUserData();
+    expect(device.provider.user?.seb).toBe(false);
+    const again = await h.signedIn('sam', 'Sam12345!').catch((error: unknown) => error);
+    expect(String(again)).toContain('Your account is self-excluded');
   });
 
   it('closes the account for good', async () => {

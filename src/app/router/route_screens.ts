@@ -1,5 +1,6 @@
 import type { ComponentProps, ComponentType } from 'react';
 
+import { BonusesScreen } from '../../bonuses/screens/bonuses_screen';
 import { ExchangeScreen } from '../../bonuses/screens/exchange_screen';
 import { PromoDetailScreen } from '../../bonuses/screens/promo_detail_screen';
 import { PromoScreen } from '../../bonuses/screens/promo_screen';
@@ -14,6 +15,8 @@ import { MissionsScreen } from '../../loyalty/screens/missions_screen';
 import { TournamentDetailScreen } from '../../loyalty/screens/tournament_detail_screen';
 import { TournamentsScreen } from '../../loyalty/screens/tournaments_screen';
 import { WheelScreen } from '../../loyalty/screens/wheel_screen';
+import { BalanceTab } from '../../payments/screens/balance_tab';
+import { CardsScreen } from '../../payments/screens/cards_screen';
 import { HistoryScreen } from '../../payments/screens/history_screen';
 import { BiometricSettingsScreen } from '../../profile/screens/biometric_settings_screen';
 import { ChangePasswordScreen } from '../../profile/screens/change_password_screen';
@@ -22,6 +25,13 @@ import { DeleteAccountScreen } from '../../profile/screens/delete_account_screen
 import { LanguageScreen } from '../../profile/screens/language_screen';
 import { NotificationSettingsScreen } from '../../profile/screens/notification_settings_screen';
 import { PersonalDetailsScreen } from '../../profile/screens/personal_details_screen';
+import { LegalScreen } from '../../content/screens/legal_screen';
+import { LimitsScreen } from '../../profile/screens/limits_screen';
+import { MoreScreen } from '../../profile/screens/more_screen';
+import { MyActivitiesScreen } from '../../profile/screens/my_activities_screen';
+import { NotFoundScreen } from '../../content/screens/not_found_screen';
+import { ResponsibleGamingScreen } from '../../profile/screens/responsible_gaming_screen';
+import { SupportScreen } from '../../content/screens/support_screen';
 import { ProfileScreen } from '../../profile/screens/profile_screen';
 import { VerificationScreen } from '../../profile/screens/verification_screen';
 
@@ -31,6 +41,13 @@ import { VerificationScreen } from '../../profile/screens/verification_screen';
  * goes into both files.
  */
 export const routeScreens = {
+  LegalScreen,
+  LimitsScreen,
+  MoreScreen,
+  MyActivitiesScreen,
+  NotFoundScreen,
+  ResponsibleGamingScreen,
+  SupportScreen,
   BiometricSettingsScreen,
   ChangePasswordScreen,
   ComingSoonTab,
@@ -55,6 +72,9 @@ export const routeScreens = {
   TournamentsScreen,
   VerificationScreen,
   WheelScreen,
+  BalanceTab,
+  BonusesScreen,
+  CardsScreen,
 };
 
 type Screens = typeof routeScreens;

@@ -3,6 +3,27 @@ import type { RouteScreens } from './route_screens';
 
 // Each screen in a chunk of its own, loaded when it is first shown.
 export const routeScreens: RouteScreens = {
+  LegalScreen: lazyScreen('LegalScreen', () =>
+    import('../../content/screens/legal_screen').then((m) => m.LegalScreen),
+  ),
+  LimitsScreen: lazyScreen('LimitsScreen', () =>
+    import('../../profile/screens/limits_screen').then((m) => m.LimitsScreen),
+  ),
+  MoreScreen: lazyScreen('MoreScreen', () =>
+    import('../../profile/screens/more_screen').then((m) => m.MoreScreen),
+  ),
+  MyActivitiesScreen: lazyScreen('MyActivitiesScreen', () =>
+    import('../../profile/screens/my_activities_screen').then((m) => m.MyActivitiesScreen),
+  ),
+  NotFoundScreen: lazyScreen('NotFoundScreen', () =>
+    import('../../content/screens/not_found_screen').then((m) => m.NotFoundScreen),
+  ),
+  ResponsibleGamingScreen: lazyScreen('ResponsibleGamingScreen', () =>
+    import('../../profile/screens/responsible_gaming_screen').then((m) => m.ResponsibleGamingScreen),
+  ),
+  SupportScreen: lazyScreen('SupportScreen', () =>
+    import('../../content/screens/support_screen').then((m) => m.SupportScreen),
+  ),
   BiometricSettingsScreen: lazyScreen('BiometricSettingsScreen', () =>
     import('../../profile/screens/biometric_settings_screen').then((m) => m.BiometricSettingsScreen),
   ),
@@ -71,6 +92,15 @@ export const routeScreens: RouteScreens = {
   ),
   VerificationScreen: lazyScreen('VerificationScreen', () =>
     import('../../profile/screens/verification_screen').then((m) => m.VerificationScreen),
+  ),
+  BalanceTab: lazyScreen('BalanceTab', () =>
+    import('../../payments/screens/balance_tab').then((m) => m.BalanceTab),
+  ),
+  BonusesScreen: lazyScreen('BonusesScreen', () =>
+    import('../../bonuses/screens/bonuses_screen').then((m) => m.BonusesScreen),
+  ),
+  CardsScreen: lazyScreen('CardsScreen', () =>
+    import('../../payments/screens/cards_screen').then((m) => m.CardsScreen),
   ),
   WheelScreen: lazyScreen('WheelScreen', () =>
     import('../../loyalty/screens/wheel_screen').then((m) => m.WheelScreen),

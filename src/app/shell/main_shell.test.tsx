@@ -117,7 +117,7 @@ describe('MainShell', () => {
   it('unknown paths end on the not-found page inside the shell', async () => {
     await openAt('/a/b/c');
     expect(router.currentPath()).toBe('/not-found');
-    expect(screen.getByTestId('placeholder-NotFoundScreen')).toBeTruthy();
+    expect(screen.getByTestId('not-found-screen')).toBeTruthy();
   });
 
   it('keeps the shell page flags while a top-level page covers the shell', async () => {

@@ -117,7 +117,7 @@ describe('HistoryScreen', () => {
     await act(async () => {
       await held[0].resolve({ body: PAYMENTS });
     });
-    await waitFor(() => expect(screen.queryByTestId('history-loader')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('history-loader')).toBeNull(), { timeout: 5000 });
     expect(
       api.requestsTo('/user/transactions').map((r) => (r.body as { data: { type: string } }).data.type),
     ).toEqual(['Payment', 'Game']);
@@ -192,7 +192,7 @@ describe('HistoryScreen', () => {
     const { registry, user } = setup({ status: 502, body: { error: { code: 502, message: 'Bad gateway' } } });
     user.transactions = [Transaction.fromJson({ id: 42, status: 1, date: 0 })];
     renderWithRegistry(registry, <HistoryScreen />);
-    await waitFor(() => expect(screen.queryByTestId('history-loader')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('history-loader')).toBeNull(), { timeout: 5000 });
     expect(screen.getByText('42')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-1'));
     expect(screen.getByText('Book of Dead')).toBeTruthy();

@@ -1,0 +1,174 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { ApiClient } from '../../frame/api/api_client';
+import { failureTextOf } from '../../frame/api/api_error';
+import { TranslationProvider } from '../../frame/i18n/translation_provider';
+import { isJsonMap, type JsonMap } from '../../frame/utils/json_reader';
+import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
+import { useKitTheme } from '../../kit/utils/kit_theme';
+import { Loader } from '../../kit/widgets/loader';
+import { VxText } from '../../kit/widgets/ui/vx_text';
+import { useWatch } from '../../state/registry_hooks';
+import { AccountPage } from '../widgets/account_page';
+
+const DASH = '—';
+
+/** The zone offset east of UTC, in minutes, at an instant; the device's zone by default. */
+export type ZoneOffset = (at: Date) => number;
+const deviceOffset: ZoneOffset = (at) => -at.getTimezoneOffset();
+
+/** Unix seconds as dd-MM-yyyy, HH:mm:ss in local time; null reads "—". */
+export function formatSessionTime(seconds: unknown, offset: ZoneOffset = deviceOffset): string {
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return DASH;
+  const instant = new Date(seconds * 1000);
+  // The local wall clock, read with the UTC getters of the shifted instant.
+  const local = new Date(instant.getTime() + offset(instant) * 60_000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(local.getUTCDate())}-${pad(local.getUTCMonth() + 1)}-${local.getUTCFullYear()}, ${pad(
+    local.getUTCHours(),
+  )}:${pad(local.getUTCMinutes())}:${pad(local.getUTCSeconds())}`;
+}
+
+/** The five values of a sign-in card: an empty country reads "—", an empty address or device stays empty. */
+export function sessionValues(entry: JsonMap, offset?: ZoneOffset): {
+  ip: string;
+  device: string;
+  country: string;
+  login: string;
+  logout: string;
+} {
+  const text = (value: unknown) => (typeof value === 'string' ? value : null);
+  const country = text(entry.country);
+  return {
+    ip: text(entry.ip) ?? DASH,
+    device: text(entry.device) ?? DASH,
+    country: country === null || country === '' ? DASH : country,
+    login: formatSessionTime(entry.login_at, offset),
+    logout: formatSessionTime(entry.logout_at, offset),
+  };
+}
+
+export interface MyActivitiesScreenProps {
+  apiClient?: Pick<ApiClient, 'get'>;
+}
+
+/** The player's recent sign-ins, one card each, as the server lists them. */
+export function MyActivitiesScreen({ apiClient }: MyActivitiesScreenProps) {
+  const { colors, common } = useKitTheme();
+  const texts = useWatch(TranslationProvider);
+  const t = (key: string, fallback: string) => texts.getTranslate(key, fallback);
+  const typography = common.typography;
+  const [state, setState] = useState<{ loading: boolean; history: JsonMap[]; error: string | null }>({
+    loading: true,
+    history: [],
+    error: null,
+  });
+  const client = useRef(apiClient ?? ApiClient.instance);
+
+  useEffect(() => {
+    let active = true;
+    void (async () => {
+      try {
+        const answer = await client.current.get('/user/login-history');
+        if (!active) return;
+        const history = Array.isArray(answer) ? answer.filter(isJsonMap) : [];
+        setState({ loading: false, history, error: null });
+      } catch (error) {
+        if (!active) return;
+        // A refusal's own message; anything unreadable reads as the generic text.
+        console.debug('Error loading login history: ', error);
+        setState({ loading: false, history: [], error: failureTextOf(error) });
+      }
+    })();
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const row = (label: string, value: string, key: string) => (
+    <View key={key} style={styles.row}>
+      <VxText
+        style={TextStyleConfigExtension.toTextStyle(
+          typography.bodySmall,
+          colors.text.dark ?? colors.text.main,
+        )}
+      >
+        {`${label} `}
+      </VxText>
+      <VxText
+        style={[styles.value, TextStyleConfigExtension.toTextStyle(typography.bodySmall, colors.text.main)]}
+      >
+        {value}
+      </VxText>
+    </View>
+  );
+
+  return (
+    <AccountPage title={t('My activities', 'My Activities')} testID="my-activities-screen">
+      {state.loading ? (
+        <View style={styles.centre}>
+          <Loader size={40} />
+        </View>
+      ) : state.error !== null ? (
+        <View style={styles.centre}>
+          <VxText
+            testID="my-activities-error"
+            style={[
+              styles.text,
+              TextStyleConfigExtension.toTextStyle(typography.bodyMedium, colors.error.main),
+            ]}
+          >
+            {t(state.error, state.error)}
+          </VxText>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={{ padding: common.padding.m, gap: common.gap.m }}>
+          <VxText
+            style={[
+              styles.text,
+              TextStyleConfigExtension.toTextStyle(
+                typography.bodySmall,
+                colors.text.dark ?? colors.text.main,
+              ),
+            ]}
+          >
+            {t('activities_text', 'Your activity for the last 60 days — last 10 sessions')}
+          </VxText>
+          {state.history.map((entry, index) => {
+            const values = sessionValues(entry);
+            return (
+              <View
+                key={index}
+                testID={`session-${index}`}
+                style={[
+                  styles.card,
+                  {
+                    backgroundColor: colors.paper.main,
+                    borderRadius: common.radius.m,
+                    padding: common.padding.m,
+                    gap: common.gap.xs,
+                  },
+                ]}
+              >
+                {row(t('ip_address', 'IP Address'), values.ip, 'ip')}
+                {row(t('device_type', 'Device Type'), values.device, 'device')}
+                {row(t('Country', 'Country'), values.country, 'country')}
+                {row(t('login_time', 'Login Time'), values.login, 'login')}
+                {row(t('logout_time', 'Logout Time'), values.logout, 'logout')}
+              </View>
+            );
+          })}
+        </ScrollView>
+      )}
+    </AccountPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { textAlign: 'center' },
+  card: { alignSelf: 'stretch' },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  value: { flex: 1, textAlign: 'right' },
+});
