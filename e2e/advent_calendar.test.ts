@@ -68,7 +68,10 @@ describe('advent calendar in the browser', () => {
       const orders = await page
         .locator('[data-testid^="advent-day-"]')
         .evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-testid')!.slice(11))));
-      assert.deepEqual(orders, Array.from({ length: 24 }, (_, i) => i + 1));
+      assert.deepEqual(
+        orders,
+        Array.from({ length: 24 }, (_, i) => i + 1),
+      );
       assert.match(await strip(page, 'back', 9), /Expired/);
       assert.match(await strip(page, 'front', 10), /Day 10[\s\S]*Show/);
       assert.match(await strip(page, 'front', 11), /Day 11[\s\S]*Coming Soon/);
