@@ -134,6 +134,11 @@ describe('account settings', () => {
     await page.getByTestId('bottom-nav-profile').click();
     await page.getByText('Баланс').first().waitFor({ timeout: 10_000 });
     await shot(page, 'language-hub-tablet');
+    // The More grid holds the partner's menu entries, three to a row.
+    await page.getByTestId('bottom-nav-more').click();
+    await page.getByTestId('more-item-0').waitFor({ timeout: 10_000 });
+    assert.ok((await page.locator('[data-testid^="more-item-"]').count()) >= 3);
+    await shot(page, 'more-tablet');
     await page.context().close();
   });
 });

@@ -1,8 +1,11 @@
+import { MenuContentItem } from '../../frame/config/models/menu_content_item';
+import { router } from '../../frame/router/router';
 import { FieldValidator } from '../../kit/validation/field_validator';
 import { biometricKindView, biometricSwitch } from '../screens/biometric_settings_screen';
 import { isPasswordFormValid } from '../screens/change_password_screen';
 import { canDelete, runCloseAccount, type CloseAccountSteps } from '../screens/delete_account_screen';
 import { languageChoices } from '../screens/language_screen';
+import { openMenuEntry } from '../screens/more_screen';
 import {
   birthDateSeconds,
   formatDetailsDate,
@@ -205,5 +208,24 @@ describe('language choices', () => {
       ['am', 'Հայերեն', 'am'],
       ['pt-br', 'Pt Br', 'pt-br'],
     ]);
+  });
+});
+
+describe('the More grid', () => {
+  it.each([
+    ['/tournaments', 'push /tournaments'],
+    ['/promotions', 'push /user/promo'],
+    ['/casino', 'go /casino'],
+    ['/chicken', 'go /chicken-robber'],
+    ['/sport', 'pop'],
+  ])('the entry %p leads to %p', (path, outcome) => {
+    const calls: string[] = [];
+    jest.spyOn(router, 'push').mockImplementation((to) => void calls.push(`push ${to}`));
+    jest.spyOn(router, 'go').mockImplementation((to) => void calls.push(`go ${to}`));
+    jest.spyOn(router, 'pop').mockImplementation(() => void calls.push('pop'));
+    jest.spyOn(router, 'canPop').mockReturnValue(true);
+    openMenuEntry(new MenuContentItem('Entry', path, 'picon-casino'));
+    expect(calls).toEqual([outcome]);
+    jest.restoreAllMocks();
   });
 });
