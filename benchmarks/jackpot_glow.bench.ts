@@ -136,10 +136,10 @@ async function main(): Promise<void> {
           await page.getByTestId('jackpot-card-3').waitFor({ timeout: 30_000 });
         }),
       );
-      // The app's own page without the panel: its header, navigation and winners column alone.
+      // The app's own page without the panel: the live lobby with its header, navigation and winners.
       appIdle.push(
         await measure(browser, `${sandbox.url}/live-casino`, async (page) => {
-          await page.getByTestId('placeholder-LiveCasinoTab').waitFor({ timeout: 60_000 });
+          await page.getByTestId('lobby-live_casino').waitFor({ timeout: 60_000 });
         }),
       );
       base.push(

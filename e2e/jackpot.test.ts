@@ -136,7 +136,8 @@ describe('the jackpot panel and the lobby filter in the browser', () => {
       await page.getByTestId('game-filter').waitFor({ timeout: STARTED });
       await page.getByTestId('game-filter-button').click();
       await page.getByTestId('casino-filter-modal').waitFor();
-      assert.equal(await page.getByTestId('filter-clear-all').count(), 0);
+      // The lobby opened on the default category: the modal starts with it chosen.
+      assert.equal(await page.getByTestId('filter-clear-all').count(), 1);
       await page.getByTestId('filter-provider-102').click();
       await page.getByTestId('filter-provider-search').fill('PLAY');
       await until(
@@ -149,14 +150,23 @@ describe('the jackpot panel and the lobby filter in the browser', () => {
       await screenshot(page, `filter-search-${name}`);
       await page.getByTestId('filter-apply-tap').click();
       await page.getByTestId('casino-filter-modal').waitFor({ state: 'detached' });
-      assert.equal(
-        await page.getByTestId('placeholder-param-providerIds').textContent(),
-        'providerIds: [102,105]',
+      await until(
+        async () =>
+          ctx.sandbox.state.requests.some(
+            (r) =>
+              r.path === '/api/zq/casino/games/1' &&
+              new URLSearchParams(r.query).get('providers') === '102,105',
+          ),
+        5000,
+        'the lobby searches with the chosen vendors',
       );
       await page.getByTestId('game-filter-dot').waitFor();
       await screenshot(page, `filter-applied-${name}`);
 
       // A drag of 100 px glides back; one past 150 px closes without changing the filters.
+      const searches = () =>
+        ctx.sandbox.state.requests.filter((r) => r.path === '/api/zq/casino/games/1').length;
+      const searchesBefore = searches();
       await page.getByTestId('game-filter-button').click();
       const handle = page.getByTestId('filter-drag-handle');
       await handle.waitFor();
@@ -179,10 +189,9 @@ describe('the jackpot panel and the lobby filter in the browser', () => {
       await page.mouse.move(x, y + 200, { steps: 8 });
       await page.mouse.up();
       await page.getByTestId('casino-filter-modal').waitFor({ state: 'detached' });
-      assert.equal(
-        await page.getByTestId('placeholder-param-providerIds').textContent(),
-        'providerIds: [102,105]',
-      );
+      await page.waitForTimeout(300);
+      assert.equal(searches(), searchesBefore, 'closing without applying searches nothing');
+      await page.getByTestId('game-filter-dot').waitFor();
       await page.context().close();
     });
   }

@@ -20,7 +20,7 @@ describe('start-up in the browser', () => {
       await resetSandbox(ctx.sandbox);
       const page = await openApp(ctx, '/', { viewport });
       await page.getByTestId('main-shell').waitFor({ timeout: 20_000 });
-      await page.getByTestId('placeholder-HomeTab').waitFor();
+      await page.getByTestId('home-tab').waitFor();
       assert.equal(new URL(page.url()).pathname, '/');
       const sitePage = ctx.sandbox.state.requests.filter((r) => r.method === 'GET' && r.path === '/en/');
       assert.equal(sitePage.length, 1, 'the site page is fetched once');

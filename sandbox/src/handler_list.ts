@@ -8,6 +8,7 @@ import { registerCasino } from './handlers/casino';
 import { registerContent } from './handlers/content';
 import { registerControl } from './handlers/control';
 import { registerJackpot } from './handlers/jackpot';
+import { registerLobbies } from './handlers/lobbies';
 import { registerMedia } from './handlers/media';
 import { registerMissions } from './handlers/missions';
 import { registerPartner } from './handlers/partner';
@@ -44,4 +45,5 @@ export function registerHandlers(router: Router, state: SandboxState): void {
   registerTournaments(router, state);
   registerMissions(router, state);
   registerAdvent(router, state);
+  registerLobbies(router, state);
 }

@@ -6,6 +6,7 @@ import { PromoDetailScreen } from '../../bonuses/screens/promo_detail_screen';
 import { PromoScreen } from '../../bonuses/screens/promo_screen';
 import { BalloonTab } from '../../casino/screens/balloon_tab';
 import { BeloteTab } from '../../casino/screens/belote_tab';
+import { CasinoTourScreen } from '../../casino/screens/casino_tour_screen';
 import { ChickenRobberTab } from '../../casino/screens/chicken_robber_tab';
 import { GameScreen } from '../../casino/screens/game_screen';
 import { NotificationsScreen } from '../../content/screens/notifications_screen';
@@ -15,6 +16,7 @@ import { MissionsScreen } from '../../loyalty/screens/missions_screen';
 import { TournamentDetailScreen } from '../../loyalty/screens/tournament_detail_screen';
 import { TournamentsScreen } from '../../loyalty/screens/tournaments_screen';
 import { WheelScreen } from '../../loyalty/screens/wheel_screen';
+import { TournamentHeaderButton } from '../../loyalty/widgets/tournament/tournament_header_button';
 import { BalanceTab } from '../../payments/screens/balance_tab';
 import { CardsScreen } from '../../payments/screens/cards_screen';
 import { HistoryScreen } from '../../payments/screens/history_screen';
@@ -36,7 +38,8 @@ import { ProfileScreen } from '../../profile/screens/profile_screen';
 import { VerificationScreen } from '../../profile/screens/verification_screen';
 
 /**
- * The screens the route table shows beyond the first ones. Android (and the tests) take them into the
+ * The screens the route table shows beyond the first ones (and the game screen's tournament button,
+ * which only a game shows). Android (and the tests) take them into the
  * one bundle as they are; on web route_screens.web.ts loads each when it is first shown. A new screen
  * goes into both files.
  */
@@ -58,10 +61,12 @@ export const routeScreens = {
   PersonalDetailsScreen,
   BalloonTab,
   BeloteTab,
+  CasinoTourScreen,
   ChickenRobberTab,
   ExchangeScreen,
   GameScreen,
   HistoryScreen,
+  TournamentHeaderButton,
   ProfileScreen,
   PromoDetailScreen,
   PromoScreen,

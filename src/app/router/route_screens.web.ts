@@ -48,6 +48,9 @@ export const routeScreens: RouteScreens = {
   PersonalDetailsScreen: lazyScreen('PersonalDetailsScreen', () =>
     import('../../profile/screens/personal_details_screen').then((m) => m.PersonalDetailsScreen),
   ),
+  CasinoTourScreen: lazyScreen('CasinoTourScreen', () =>
+    import('../../casino/screens/casino_tour_screen').then((m) => m.CasinoTourScreen),
+  ),
   BalloonTab: lazyScreen('BalloonTab', () =>
     import('../../casino/screens/balloon_tab').then((m) => m.BalloonTab),
   ),
@@ -86,6 +89,9 @@ export const routeScreens: RouteScreens = {
   ),
   TournamentDetailScreen: lazyScreen('TournamentDetailScreen', () =>
     import('../../loyalty/screens/tournament_detail_screen').then((m) => m.TournamentDetailScreen),
+  ),
+  TournamentHeaderButton: lazyScreen('TournamentHeaderButton', () =>
+    import('../../loyalty/widgets/tournament/tournament_header_button').then((m) => m.TournamentHeaderButton),
   ),
   TournamentsScreen: lazyScreen('TournamentsScreen', () =>
     import('../../loyalty/screens/tournaments_screen').then((m) => m.TournamentsScreen),

@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
 
-import { CasinoTabPlaceholder, HomeTabPlaceholder } from '../../casino/screens/lobby_placeholders';
+import { CasinoTab } from '../../casino/screens/casino_tab';
+import { HomeTab } from '../../casino/screens/home_tab';
+import { LiveCasinoTab } from '../../casino/screens/live_casino_tab';
 import { TvGamesTab } from '../../casino/screens/tv_games_tab';
 import type { Extras, PageKind, RouteInfo } from '../../frame/router/route_match';
 import { installRoutes } from '../../frame/router/router';
-import { TournamentHeaderButton } from '../../loyalty/widgets/tournament/tournament_header_button';
 import { GameScreenMainHeader } from '../shell/main_header';
 import { PlaceholderScreen } from './placeholder_screen';
 import { routeScreens } from './route_screens';
@@ -26,6 +27,7 @@ const {
   BiometricSettingsScreen,
   BonusesScreen,
   CardsScreen,
+  CasinoTourScreen,
   ChangePasswordScreen,
   ChickenRobberTab,
   ComingSoonTab,
@@ -43,6 +45,7 @@ const {
   PromoScreen,
   StaticPageScreen,
   TournamentDetailScreen,
+  TournamentHeaderButton,
   TournamentsScreen,
   VerificationScreen,
   WheelScreen,
@@ -103,19 +106,15 @@ function top(
 
 /** The seven pages inside the navigation shell. */
 export const shellRoutes: readonly RouteDef[] = [
-  shell('HomeTab', '/', ({ path, params }) => <HomeTabPlaceholder path={path} params={params} />),
-  shell('CasinoTab', '/casino', ({ path, params, extras }) => (
-    <CasinoTabPlaceholder
-      path={path}
-      params={{
-        ...params,
-        providerId: extraInt(extras, 'providerId'),
-        categoryId: extraInt(extras, 'categoryId'),
-        gameIds: extraTextList(extras, 'gameIds'),
-      }}
+  shell('HomeTab', '/', () => <HomeTab />),
+  shell('CasinoTab', '/casino', ({ extras }) => (
+    <CasinoTab
+      providerId={extraInt(extras, 'providerId')}
+      categoryId={extraInt(extras, 'categoryId')}
+      gameIds={extraTextList(extras, 'gameIds')}
     />
   )),
-  shell('LiveCasinoTab', '/live-casino', placeholder('LiveCasinoTab')),
+  shell('LiveCasinoTab', '/live-casino', () => <LiveCasinoTab />),
   shell('BalloonTab', '/balloon', () => <BalloonTab />),
   shell('ChickenRobberTab', '/chicken-robber', () => <ChickenRobberTab />),
   shell('BeloteTab', '/belote', () => <BeloteTab />),
@@ -126,7 +125,7 @@ export const shellRoutes: readonly RouteDef[] = [
 export const topLevelRoutes: readonly RouteDef[] = [
   top('StaticPageScreen', '/page/:slug', ({ params }) => <StaticPageScreen slug={params.slug ?? ''} />),
   top('TvGamesTab', '/tv-games', () => <TvGamesTab />),
-  top('CasinoTourScreen', '/casino-tour', placeholder('CasinoTourScreen')),
+  top('CasinoTourScreen', '/casino-tour', () => <CasinoTourScreen />),
   top('AdventCalendarScreen', '/advent-calendar', () => <AdventCalendarScreen />),
   top('OnboardingScreen', '/onboarding', placeholder('OnboardingScreen'), 'noTransition'),
   top('ProfileScreen', '/user', () => <ProfileScreen />),

@@ -11,6 +11,7 @@ import { FakeApiTransport } from '../../frame/testing/fake_api_transport';
 import { AdventCalendarProvider } from '../../loyalty/providers/advent_calendar_provider';
 import { WheelProvider } from '../../loyalty/providers/wheel_provider';
 import { HolderRegistry } from '../../state/holder_registry';
+import { BannerProvider } from '../../bonuses/providers/banner_provider';
 import { RegistryProvider } from '../../state/registry_hooks';
 import { AnalyticsService } from '../../frame/analytics/analytics_service';
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
@@ -40,6 +41,8 @@ export function makeShellRegistry(): {
     // The lobby pages show the jackpot panel and the catalogue's filters; neither is connected here.
     .value(JackpotProvider, new JackpotProvider())
     .value(CasinoProvider, new CasinoProvider({ api: new FakeApiTransport().client }))
+    // The home feed and the lobbies show banners; none load here.
+    .value(BannerProvider, new BannerProvider({ api: new FakeApiTransport().client }))
     // Pages pushed over the shell in its tests: the wheel's requests go nowhere.
     .lazy(WheelProvider, () => new WheelProvider({ api: new FakeApiTransport().client }));
   return { registry, user, translation, advent };

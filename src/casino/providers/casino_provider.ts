@@ -22,6 +22,19 @@ export const MISSING_FETCH_DELAY_MS = 2000;
 
 type SearchKind = 'casino' | 'live';
 
+/**
+ * How one lobby search page ended: "shown" (its games are in the list, `page` holds them and `total`
+ * the answer's total), "failed" (nothing changed), or "dropped" (a newer search was asked meanwhile).
+ */
+export interface SearchOutcome {
+  status: 'shown' | 'failed' | 'dropped';
+  page: readonly Game[];
+  total: number;
+}
+
+const FAILED_SEARCH: SearchOutcome = Object.freeze({ status: 'failed', page: [], total: 0 });
+const DROPPED_SEARCH: SearchOutcome = Object.freeze({ status: 'dropped', page: [], total: 0 });
+
 function searchKey(search: GameSearch): string {
   return JSON.stringify([search.categoryIds ?? [], search.providerIds ?? [], search.keyword ?? '']);
 }
@@ -236,12 +249,12 @@ export class CasinoProvider extends ChangeNotifier {
   // --- lobby searches ----------------------------------------------------------------------------
 
   /** One page (50 games) of a casino search; page 1 replaces `games`, later pages append. */
-  loadGames(search: GameSearch = {}): Promise<void> {
+  loadGames(search: GameSearch = {}): Promise<SearchOutcome> {
     return this.search('casino', search);
   }
 
   /** One page (50 games) of a live-casino search, into `liveGames`. */
-  loadLiveGames(search: GameSearch = {}): Promise<void> {
+  loadLiveGames(search: GameSearch = {}): Promise<SearchOutcome> {
     return this.search('live', search);
   }
 
@@ -256,7 +269,7 @@ export class CasinoProvider extends ChangeNotifier {
     return () => this.searchGeneration[kind] === generation;
   }
 
-  private async search(kind: SearchKind, search: GameSearch): Promise<void> {
+  private async search(kind: SearchKind, search: GameSearch): Promise<SearchOutcome> {
     const page = search.page ?? 1;
     const isCurrent = this.startSearch(kind, search);
     const type: CatalogueType = kind === 'casino' ? 1 : 2;
@@ -266,7 +279,7 @@ export class CasinoProvider extends ChangeNotifier {
     try {
       const answer = await this.service.searchGames(type, { ...search, page });
       // An answer of an older search is never shown or appended.
-      if (!isCurrent()) return;
+      if (!isCurrent()) return DROPPED_SEARCH;
       indexGames(this.gameIndex, answer.games);
       const held = kind === 'casino' ? this.games : this.liveGames;
       const games = page <= 1 ? answer.games : [...held, ...answer.games];
@@ -275,12 +288,14 @@ export class CasinoProvider extends ChangeNotifier {
       this.totalGames = answer.total;
       this.isLoading = false;
       this.notifyListeners();
+      return { status: 'shown', page: answer.games, total: answer.total };
     } catch (error) {
-      if (!isCurrent()) return;
+      if (!isCurrent()) return DROPPED_SEARCH;
       this.isLoading = false;
       this.error = String(error);
       console.debug(kind === 'casino' ? 'Error loading games: ' : 'Error loading live games: ', error);
       this.notifyListeners();
+      return FAILED_SEARCH;
     }
   }
 

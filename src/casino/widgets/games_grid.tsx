@@ -1,6 +1,12 @@
 import { FlashList } from '@shopify/flash-list';
-import { memo, type ComponentType, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useState, type ComponentType, type ReactElement } from 'react';
+import {
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { Color } from '../../frame/theme/models/color';
 import { ThemeProvider } from '../../frame/theme/theme_provider';
@@ -55,6 +61,8 @@ export interface GamesGridProps {
   footer?: ComponentType | ReactElement | null;
   /** The end of the grid has come into view (next page). */
   onEndReached?: () => void;
+  /** Every scroll movement of the page: its offset and the largest offset its content allows. */
+  onScroll?: (offset: number, maxScrollExtent: number) => void;
   testID?: string;
 }
 
@@ -70,10 +78,14 @@ export function GamesGrid({
   header,
   footer,
   onEndReached,
+  onScroll,
   testID,
 }: GamesGridProps) {
   const theme = useRead(ThemeProvider);
-  const { width } = useScreenSize();
+  const { width: screenWidth } = useScreenSize();
+  // The grid's own width once laid out: beside the tablet's side columns it is less than the screen's.
+  const [measured, setMeasured] = useState<number | null>(null);
+  const width = measured ?? screenWidth;
   const { gap, padding, radius } = theme.common;
   const size = gridTileSize(width, padding.m, gap.m, crossAxisCount);
   const background = theme.activeTheme.paper.dark ?? FALLBACK_TILE_BACKGROUND;
@@ -83,12 +95,26 @@ export function GamesGrid({
   return (
     <FlashList
       testID={testID}
+      onLayout={(event: LayoutChangeEvent) => {
+        const next = event.nativeEvent.layout.width;
+        if (next > 0 && next !== measured) setMeasured(next);
+      }}
       data={games as GameItemData[]}
       numColumns={crossAxisCount}
       keyExtractor={(game, index) => `${game.id}-${index}`}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       onEndReached={onEndReached}
+      onScroll={
+        onScroll
+          ? (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+              const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+              onScroll(contentOffset.y, Math.max(0, contentSize.height - layoutMeasurement.height));
+            }
+          : undefined
+      }
+      scrollEventThrottle={16}
+      keyboardShouldPersistTaps="handled"
       contentContainerStyle={{ paddingHorizontal: padding.m }}
       renderItem={({ item, index }) => {
         const column = index % crossAxisCount;

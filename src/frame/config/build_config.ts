@@ -39,6 +39,8 @@ export const buildConfig = {
   jackpotAssetOrigin: trimSlash(process.env.EXPO_PUBLIC_JACKPOT_ASSET_ORIGIN || operatorOrigin),
   /** The attribution service's developer key (22 letters and digits). */
   attributionKey: process.env.EXPO_PUBLIC_ATTRIBUTION_KEY || 'tq7Rb2XkLm9PzW4sVn8cHd',
+  /** The casino tour's introductory video. */
+  tourVideoUrl: process.env.EXPO_PUBLIC_TOUR_VIDEO_URL || `${operatorOrigin}/1/videos/tour.mp4`,
   /** Flags of countries and languages: base + lower-case code + ".svg". */
   flagImageBase: trimSlash(process.env.EXPO_PUBLIC_FLAG_BASE || `${operatorOrigin}/flags`),
 };

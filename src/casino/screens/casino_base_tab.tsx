@@ -1,0 +1,215 @@
+import { memo, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { TappableBannerCarousel } from '../../bonuses/widgets/banner/tappable_banner_carousel';
+import { AnalyticsService } from '../../frame/analytics/analytics_service';
+import { TranslationProvider } from '../../frame/i18n/translation_provider';
+import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
+import { useKitTheme } from '../../kit/utils/kit_theme';
+import { Loader } from '../../kit/widgets/loader';
+import { VxText } from '../../kit/widgets/ui/vx_text';
+import { useNotifier, useRead, useRegistry } from '../../state/registry_hooks';
+import { CasinoProvider } from '../providers/casino_provider';
+import { GameLauncher } from '../utils/game_launcher';
+import { CasinoFilterModal } from '../widgets/filter/casino_filter_modal';
+import { GameFilter, LOBBY_PANEL_FILL } from '../widgets/filter/game_filter';
+import { GamesGrid } from '../widgets/games_grid';
+import { JackpotWidget } from '../widgets/jackpot/jackpot_widget';
+import { CasinoBaseTabState, type LobbyArgs, type LobbyVariant } from './casino_base_tab_state';
+
+export interface CasinoBaseTabProps extends LobbyArgs {
+  variant: LobbyVariant;
+}
+
+const sendEvent = (name: string, params?: Record<string, string>) =>
+  AnalyticsService.instance.sendEvent(name, params);
+
+/** The panel under the search field when a search finds nothing: the popular games follow it. */
+function NoResultPanel() {
+  const texts = useRead(TranslationProvider);
+  const { colors, common } = useKitTheme();
+  const { typography } = common;
+  return (
+    <View
+      testID="lobby-no-result"
+      style={[
+        styles.noResult,
+        {
+          backgroundColor: LOBBY_PANEL_FILL,
+          borderBottomLeftRadius: common.radius.m,
+          borderBottomRightRadius: common.radius.m,
+        },
+      ]}
+    >
+      <View style={[styles.divider, { backgroundColor: colors.background.light ?? colors.paper.main }]} />
+      <View
+        style={{
+          paddingHorizontal: common.padding.m,
+          paddingVertical: common.padding.s,
+          alignItems: 'center',
+        }}
+      >
+        <VxText style={TextStyleConfigExtension.toTextStyle(typography.titleMedium, colors.text.main)}>
+          {texts.getTranslate('NO RESULTS', 'No result')}
+        </VxText>
+        <View style={{ height: common.gap.xs }} />
+        <VxText
+          style={[
+            TextStyleConfigExtension.toTextStyle(
+              typography.bodyMedium,
+              colors.text.light ?? colors.text.main,
+            ),
+            styles.centred,
+          ]}
+        >
+          {texts.getTranslate(
+            'But you can still enjoy our most popular games',
+            'But you can still enjoy our most popular games!',
+          )}
+        </VxText>
+      </View>
+    </View>
+  );
+}
+
+/** The banners and (casino only) the jackpot panel: they rebuild on their own data, not the lobby's. */
+const LobbyTop = memo(function LobbyTop({ variant }: { variant: LobbyVariant }) {
+  const { common } = useKitTheme();
+  return (
+    <>
+      <TappableBannerCarousel positionId={variant.bannerPosition} />
+      {variant.showJackpot ? (
+        <>
+          <View style={{ height: common.gap.l }} />
+          <JackpotWidget />
+        </>
+      ) : null}
+    </>
+  );
+});
+
+interface LobbyHeaderProps {
+  state: CasinoBaseTabState;
+  onFilterTap: () => void;
+}
+
+/**
+ * What scrolls above the tiles: banners, the jackpot panel (casino only), the search field and the
+ * first-page loader. One component type, so that the search field keeps its focus while typing.
+ */
+function LobbyHeader({ state, onFilterTap }: LobbyHeaderProps) {
+  useNotifier(state);
+  const { common } = useKitTheme();
+  const { variant } = state;
+  const noResult = state.showNoResult;
+  return (
+    <View style={{ paddingTop: common.padding.m }}>
+      <LobbyTop variant={variant} />
+      <View style={{ height: common.gap.l }} />
+      <GameFilter
+        key={state.resetCount}
+        onSearchChanged={(text) => state.onSearchChanged(text)}
+        onFilterTap={onFilterTap}
+        hasActiveFilters={state.hasActiveFilters}
+        showNoResult={noResult}
+      />
+      {noResult ? null : <View style={{ height: common.gap.s }} />}
+      {state.isLoading ? (
+        <View style={styles.loadingBox} testID="lobby-loading">
+          <Loader size={40} />
+        </View>
+      ) : null}
+      {noResult && state.popularGames.length > 0 ? (
+        <>
+          <NoResultPanel />
+          <View style={{ height: common.gap.s }} />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function LobbyFooter({ state }: { state: CasinoBaseTabState }) {
+  useNotifier(state);
+  const { common } = useKitTheme();
+  return (
+    <View>
+      {state.isLoadingMore ? (
+        <View style={{ padding: common.padding.m }} testID="lobby-loading-more">
+          <Loader size={40} />
+        </View>
+      ) : null}
+      <View style={{ height: common.gap.l }} />
+      <View style={styles.bottomRoom} />
+    </View>
+  );
+}
+
+/**
+ * One lobby: the casino or the live casino, by its variant. The grid of tiles is the page's
+ * scroller; everything above the tiles is its header.
+ */
+export function CasinoBaseTab({ variant, providerId, categoryId, gameIds }: CasinoBaseTabProps) {
+  const registry = useRegistry();
+  const [state] = useState(
+    () => new CasinoBaseTabState(variant, { providerId, categoryId, gameIds }, sendEvent),
+  );
+  useNotifier(state);
+
+  useEffect(() => {
+    void state.start(registry.read(CasinoProvider));
+    return () => state.dispose();
+  }, [state, registry]);
+
+  const idsKey = gameIds ? JSON.stringify(gameIds) : null;
+  useEffect(() => {
+    state.updateArgs({
+      providerId,
+      categoryId,
+      gameIds: idsKey === null ? null : (JSON.parse(idsKey) as string[]),
+    });
+  }, [state, providerId, categoryId, idsKey]);
+
+  const [openFilter] = useState(() => () => {
+    const casino = registry.read(CasinoProvider);
+    CasinoFilterModal.show({
+      categories: state.variant.categories(casino),
+      providers: state.variant.providers(casino),
+      selectedCategoryIds: state.selectedCategoryIds,
+      selectedProviderIds: state.selectedProviderIds,
+      onApply: (categories, providers) => state.applyFilters(categories, providers),
+    });
+  });
+  const [header] = useState(() => <LobbyHeader state={state} onFilterTap={openFilter} />);
+  const [footer] = useState(() => <LobbyFooter state={state} />);
+
+  let tiles = state.games;
+  if (state.isLoading) tiles = [];
+  else if (state.showNoResult) tiles = state.popularGames;
+
+  const { colors } = useKitTheme();
+  return (
+    <View
+      style={[styles.page, { backgroundColor: colors.background.darkest ?? colors.background.main }]}
+      testID={`lobby-${variant.searchType}`}
+    >
+      <GamesGrid
+        testID="lobby-grid"
+        games={tiles}
+        header={header}
+        footer={footer}
+        onGameTap={(game) => GameLauncher.openPreview(registry, game)}
+        onScroll={(offset, extent) => state.onScroll(offset, extent)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  noResult: { alignSelf: 'stretch', overflow: 'hidden' },
+  divider: { height: StyleSheet.hairlineWidth, alignSelf: 'stretch' },
+  centred: { textAlign: 'center' },
+  loadingBox: { height: 200, alignItems: 'center', justifyContent: 'center' },
+  bottomRoom: { height: 80 },
+});
