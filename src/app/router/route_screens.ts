@@ -10,6 +10,7 @@ import { CasinoTourScreen } from '../../casino/screens/casino_tour_screen';
 import { ChickenRobberTab } from '../../casino/screens/chicken_robber_tab';
 import { GameScreen } from '../../casino/screens/game_screen';
 import { NotificationsScreen } from '../../content/screens/notifications_screen';
+import { OnboardingScreen } from '../../content/screens/onboarding_screen';
 import { StaticPageScreen } from '../../content/screens/static_page_screen';
 import { AdventCalendarScreen } from '../../loyalty/screens/advent_calendar_screen';
 import { MissionsScreen } from '../../loyalty/screens/missions_screen';
@@ -58,6 +59,7 @@ export const routeScreens = {
   LanguageScreen,
   NotificationSettingsScreen,
   NotificationsScreen,
+  OnboardingScreen,
   PersonalDetailsScreen,
   BalloonTab,
   BeloteTab,
