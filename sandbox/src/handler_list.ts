@@ -1,5 +1,6 @@
 import { registerClock } from './clock';
 import { registerAccount } from './handlers/account';
+import { registerAdvent } from './handlers/advent';
 import { registerAppManager } from './handlers/app_manager';
 import { registerBanners } from './handlers/banners';
 import { registerBonuses } from './handlers/bonuses';
@@ -10,6 +11,7 @@ import { registerFakePay } from './handlers/fake_pay';
 import { registerJackpot } from './handlers/jackpot';
 import { registerLobbies } from './handlers/lobbies';
 import { registerMedia } from './handlers/media';
+import { registerMissions } from './handlers/missions';
 import { registerPartner } from './handlers/partner';
 import { registerPromotions } from './handlers/promotions';
 import { registerPayments } from './handlers/payments';
@@ -43,5 +45,7 @@ export function registerHandlers(router: Router, state: SandboxState): void {
   registerBonuses(router, state);
   registerClock(router, state);
   registerTournaments(router, state);
+  registerMissions(router, state);
+  registerAdvent(router, state);
   registerLobbies(router, state);
 }
