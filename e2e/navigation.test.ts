@@ -89,6 +89,8 @@ describe('navigation in the browser', () => {
             });
             await page.waitForTimeout(300);
             const expected = ENDS_ELSEWHERE[location] ?? location;
+            // A page that sends the visitor on does so once its code has loaded (on demand on web).
+            if (expected !== location) await waitForPath(page, expected).catch(() => undefined);
             if (pathOf(page) !== expected) failures.push(`${location} ended on ${pathOf(page)}`);
           } finally {
             await page.context().close();

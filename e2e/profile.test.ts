@@ -4,40 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { PHONE, resetSandbox, screenshot, startE2e, TABLET, type E2eContext } from './support';
-
-async function tokenFor(ctx: E2eContext, username = 'demo', password = 'Demo1234!'): Promise<string> {
-  const answer = await fetch(`${ctx.sandbox.url}/api/zq/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Site-ID': '1' },
-    body: JSON.stringify({ data: { username, password }, partnerId: 1 }),
-  });
-  const body = (await answer.json()) as { token: string };
-  return body.token;
-}
+import { openSignedIn, PHONE, resetSandbox, screenshot, startE2e, TABLET, type E2eContext } from './support';
 
 /** The app at a path with demo signed in (the token where the web build keeps it). */
-async function openSignedIn(
-  ctx: E2eContext,
-  path: string,
-  viewport: { width: number; height: number },
-): Promise<Page> {
-  const token = await tokenFor(ctx);
-  const context = await ctx.browser.newContext({ viewport });
-  await context.addInitScript((t: string) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    localStorage.setItem('onboarding_seen', 'true');
-    localStorage.setItem('language', 'en');
-    sessionStorage.setItem('tarvela.secure.auth_token', t);
-    sessionStorage.setItem('__seeded', '1');
-  }, token);
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('page error:', error.message));
-  await page.goto(`${ctx.sandbox.url}${path}`);
-  return page;
-}
 
 describe('profile hub and verification', () => {
   let ctx: E2eContext;

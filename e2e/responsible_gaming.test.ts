@@ -1,44 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { PHONE, resetSandbox, screenshot, startE2e, TABLET, type E2eContext } from './support';
-
-async function login(ctx: E2eContext, username: string, password: string) {
-  return fetch(`${ctx.sandbox.url}/api/zq/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Site-ID': '1' },
-    body: JSON.stringify({ data: { username, password }, partnerId: 1 }),
-  });
-}
-
-async function openSignedIn(
-  ctx: E2eContext,
-  path: string,
-  viewport: { width: number; height: number },
-  username = 'demo',
-  password = 'Demo1234!',
-): Promise<Page> {
-  const token = ((await (await login(ctx, username, password)).json()) as { token: string }).token;
-  const context = await ctx.browser.newContext({ viewport });
-  await context.addInitScript((t: string) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    localStorage.setItem('onboarding_seen', 'true');
-    localStorage.setItem('language', 'en');
-    sessionStorage.setItem('tarvela.secure.auth_token', t);
-    sessionStorage.setItem('__seeded', '1');
-  }, token);
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('page error:', error.message));
-  await page.goto(`${ctx.sandbox.url}${path}`);
-  return page;
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450);
-  await screenshot(page, name);
-}
+import {
+  openSignedIn,
+  PHONE,
+  resetSandbox,
+  settledScreenshot,
+  signInRequest,
+  startE2e,
+  TABLET,
+  type E2eContext,
+} from './support';
 
 describe('responsible gaming', () => {
   let ctx: E2eContext;
@@ -57,15 +29,15 @@ describe('responsible gaming', () => {
       await resetSandbox(ctx.sandbox);
       const page = await openSignedIn(ctx, '/', viewport, 'sam', 'Sam12345!');
       await page.getByTestId('self-exclusion-bar').waitFor({ timeout: 20_000 });
-      await shot(page, `self-exclusion-bar-${name}`);
+      await settledScreenshot(page, `self-exclusion-bar-${name}`);
       await page.getByTestId('self-exclusion-bar-tap').click();
       await page.getByTestId('self-exclusion-popup').waitFor();
-      await shot(page, `self-exclusion-popup-${name}`);
+      await settledScreenshot(page, `self-exclusion-popup-${name}`);
       await page.getByTestId('self-exclusion-agree').click();
       await page.getByTestId('header-login').waitFor({ timeout: 10_000 });
       assert.equal(new URL(page.url()).pathname, '/');
       assert.equal(await page.getByTestId('self-exclusion-bar').count(), 0);
-      const again = await login(ctx, 'sam', 'Sam12345!');
+      const again = await signInRequest(ctx, 'sam', 'Sam12345!');
       assert.equal(again.status, 403);
       await page.context().close();
     });
@@ -75,7 +47,7 @@ describe('responsible gaming', () => {
     await resetSandbox(ctx.sandbox);
     const page = await openSignedIn(ctx, '/user/responsible-gaming', PHONE);
     await page.getByTestId('responsible-gaming-screen').waitFor({ timeout: 20_000 });
-    await shot(page, 'responsible-gaming-phone');
+    await settledScreenshot(page, 'responsible-gaming-phone');
     await page.getByTestId('responsible-limits').click();
     await page.getByTestId('limits-periods').waitFor();
     const labels = await page.getByTestId('limits-periods').innerText();
@@ -84,7 +56,7 @@ describe('responsible gaming', () => {
     const dots = async (key: string) => page.getByTestId(`limits-period-${key}-dot`).locator('div').count();
     assert.deepEqual([(await dots('1')) > 0, (await dots('7')) > 0], [true, false]);
     await page.getByTestId('limits-password').fill('Demo1234!');
-    await shot(page, 'limits-phone');
+    await settledScreenshot(page, 'limits-phone');
     await page.getByTestId('limits-deactivate').click();
     await page.getByText('Self-exclusion has been set').waitFor();
     const [sent] = ctx.sandbox.state.requests.filter((r) => r.path === '/api/zq/user/set-self-exclusion');
@@ -97,13 +69,13 @@ describe('responsible gaming', () => {
     const page = await openSignedIn(ctx, '/user/my-activities', TABLET);
     await page.getByTestId('session-0').waitFor({ timeout: 20_000 });
     assert.equal(await page.locator('[data-testid^="session-"]').count(), 12);
-    await shot(page, 'my-activities-tablet');
+    await settledScreenshot(page, 'my-activities-tablet');
     await page.goto(`${ctx.sandbox.url}/user/support`);
     await page.getByTestId('support-screen').waitFor({ timeout: 20_000 });
-    await shot(page, 'support-tablet');
+    await settledScreenshot(page, 'support-tablet');
     await page.goto(`${ctx.sandbox.url}/user/legal`);
     await page.getByTestId('legal-termsandconditions').waitFor({ timeout: 20_000 });
-    await shot(page, 'legal-tablet');
+    await settledScreenshot(page, 'legal-tablet');
     await page.context().close();
   });
 });

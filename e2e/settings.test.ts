@@ -3,41 +3,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { PHONE, resetSandbox, screenshot, startE2e, TABLET, type E2eContext } from './support';
-
-async function tokenFor(ctx: E2eContext, username = 'demo', password = 'Demo1234!'): Promise<string> {
-  const answer = await fetch(`${ctx.sandbox.url}/api/zq/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Site-ID': '1' },
-    body: JSON.stringify({ data: { username, password }, partnerId: 1 }),
-  });
-  return ((await answer.json()) as { token: string }).token;
-}
-
-async function openSignedIn(
-  ctx: E2eContext,
-  path: string,
-  viewport: { width: number; height: number },
-): Promise<Page> {
-  const token = await tokenFor(ctx);
-  const context = await ctx.browser.newContext({ viewport });
-  await context.addInitScript((t: string) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    localStorage.setItem('onboarding_seen', 'true');
-    localStorage.setItem('language', 'en');
-    sessionStorage.setItem('tarvela.secure.auth_token', t);
-    sessionStorage.setItem('__seeded', '1');
-  }, token);
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('page error:', error.message));
-  await page.goto(`${ctx.sandbox.url}${path}`);
-  return page;
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450);
-  await screenshot(page, name);
-}
+import {
+  openSignedIn,
+  PHONE,
+  resetSandbox,
+  settledScreenshot,
+  startE2e,
+  TABLET,
+  type E2eContext,
+} from './support';
 
 async function changePassword(page: Page, from: string, to: string): Promise<void> {
   await page.getByTestId('profile-menu-/user/change-password').click();
@@ -45,7 +19,7 @@ async function changePassword(page: Page, from: string, to: string): Promise<voi
   await page.getByTestId('password-old-input').fill(from);
   await page.getByTestId('password-next-input').fill(to);
   await page.getByTestId('password-repeated-input').fill(to);
-  await shot(page, 'change-password-phone');
+  await settledScreenshot(page, 'change-password-phone');
   await page.getByTestId('password-confirm').click();
 }
 
@@ -103,11 +77,11 @@ describe('account settings', () => {
     await page.getByTestId('details-username-input').fill('demo_player');
     await page.getByTestId('details-gender').click();
     await page.getByTestId('gender-female').click();
-    await shot(page, 'personal-details-edit-phone');
+    await settledScreenshot(page, 'personal-details-edit-phone');
     await page.getByTestId('top-bar-action-1').click();
     await page.getByText('Changes saved').waitFor();
     await page.getByTestId('details-username-value').getByText('demo_player').waitFor();
-    await shot(page, 'personal-details-saved-phone');
+    await settledScreenshot(page, 'personal-details-saved-phone');
     const players = (
       ctx.sandbox.state.data.accounts as {
         players: { id: number; username: string; gender: string; phone: string }[];
@@ -128,17 +102,17 @@ describe('account settings', () => {
     await page.waitForFunction(() => localStorage.getItem('language') === 'ru', undefined, {
       timeout: 10_000,
     });
-    await shot(page, 'language-tablet');
+    await settledScreenshot(page, 'language-tablet');
     // The texts of every screen follow: the hub in the side panel reads Russian.
     await page.goto(`${ctx.sandbox.url}/`);
     await page.getByTestId('bottom-nav-profile').click();
     await page.getByText('Баланс').first().waitFor({ timeout: 10_000 });
-    await shot(page, 'language-hub-tablet');
+    await settledScreenshot(page, 'language-hub-tablet');
     // The More grid holds the partner's menu entries, three to a row.
     await page.getByTestId('bottom-nav-more').click();
     await page.getByTestId('more-item-0').waitFor({ timeout: 10_000 });
     assert.ok((await page.locator('[data-testid^="more-item-"]').count()) >= 3);
-    await shot(page, 'more-tablet');
+    await settledScreenshot(page, 'more-tablet');
     await page.context().close();
   });
 });

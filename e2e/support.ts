@@ -90,3 +90,46 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
 }
+
+/** The sandbox's sign-in answer for a player, as the app's own request would get it. */
+export async function signInRequest(
+  ctx: E2eContext,
+  username = 'demo',
+  password = 'Demo1234!',
+): Promise<Response> {
+  return fetch(`${ctx.sandbox.url}/api/zq/user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Site-ID': '1' },
+    body: JSON.stringify({ data: { username, password }, partnerId: 1 }),
+  });
+}
+
+/** The app at a path with a player signed in: the token where the web build keeps it, English texts. */
+export async function openSignedIn(
+  ctx: E2eContext,
+  path: string,
+  viewport: { width: number; height: number } = PHONE,
+  username = 'demo',
+  password = 'Demo1234!',
+): Promise<Page> {
+  const token = ((await (await signInRequest(ctx, username, password)).json()) as { token: string }).token;
+  const context = await ctx.browser.newContext({ viewport });
+  await context.addInitScript((t: string) => {
+    if (window.top !== window) return;
+    if (sessionStorage.getItem('__seeded')) return;
+    localStorage.setItem('onboarding_seen', 'true');
+    localStorage.setItem('language', 'en');
+    sessionStorage.setItem('tarvela.secure.auth_token', t);
+    sessionStorage.setItem('__seeded', '1');
+  }, token);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.goto(`${ctx.sandbox.url}${path}`);
+  return page;
+}
+
+/** A picture once entrances and slides (up to about 400 ms) are over. */
+export async function settledScreenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(450);
+  await screenshot(page, name);
+}

@@ -14,6 +14,7 @@ import { StaticPageScreen } from '../../content/screens/static_page_screen';
 import { TournamentDetailScreen } from '../../loyalty/screens/tournament_detail_screen';
 import { TournamentsScreen } from '../../loyalty/screens/tournaments_screen';
 import { WheelScreen } from '../../loyalty/screens/wheel_screen';
+import { TournamentHeaderButton } from '../../loyalty/widgets/tournament/tournament_header_button';
 import { BalanceTab } from '../../payments/screens/balance_tab';
 import { CardsScreen } from '../../payments/screens/cards_screen';
 import { HistoryScreen } from '../../payments/screens/history_screen';
@@ -35,7 +36,8 @@ import { ProfileScreen } from '../../profile/screens/profile_screen';
 import { VerificationScreen } from '../../profile/screens/verification_screen';
 
 /**
- * The screens the route table shows beyond the first ones. Android (and the tests) take them into the
+ * The screens the route table shows beyond the first ones (and the game screen's tournament button,
+ * which only a game shows). Android (and the tests) take them into the
  * one bundle as they are; on web route_screens.web.ts loads each when it is first shown. A new screen
  * goes into both files.
  */
@@ -62,6 +64,7 @@ export const routeScreens = {
   ExchangeScreen,
   GameScreen,
   HistoryScreen,
+  TournamentHeaderButton,
   ProfileScreen,
   PromoDetailScreen,
   PromoScreen,

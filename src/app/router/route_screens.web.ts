@@ -84,6 +84,9 @@ export const routeScreens: RouteScreens = {
   TournamentDetailScreen: lazyScreen('TournamentDetailScreen', () =>
     import('../../loyalty/screens/tournament_detail_screen').then((m) => m.TournamentDetailScreen),
   ),
+  TournamentHeaderButton: lazyScreen('TournamentHeaderButton', () =>
+    import('../../loyalty/widgets/tournament/tournament_header_button').then((m) => m.TournamentHeaderButton),
+  ),
   TournamentsScreen: lazyScreen('TournamentsScreen', () =>
     import('../../loyalty/screens/tournaments_screen').then((m) => m.TournamentsScreen),
   ),

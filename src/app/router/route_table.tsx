@@ -6,7 +6,6 @@ import { LiveCasinoTab } from '../../casino/screens/live_casino_tab';
 import { TvGamesTab } from '../../casino/screens/tv_games_tab';
 import type { Extras, PageKind, RouteInfo } from '../../frame/router/route_match';
 import { installRoutes } from '../../frame/router/router';
-import { TournamentHeaderButton } from '../../loyalty/widgets/tournament/tournament_header_button';
 import { GameScreenMainHeader } from '../shell/main_header';
 import { PlaceholderScreen } from './placeholder_screen';
 import { routeScreens } from './route_screens';
@@ -44,6 +43,7 @@ const {
   PromoScreen,
   StaticPageScreen,
   TournamentDetailScreen,
+  TournamentHeaderButton,
   TournamentsScreen,
   VerificationScreen,
   WheelScreen,

@@ -4,17 +4,29 @@ import { View } from 'react-native';
 import { WinnersSidebar } from '../../casino/widgets/winners_sidebar';
 import { TournamentFab } from '../../loyalty/widgets/tournament_fab';
 import { useSafeInsets } from '../../kit/utils/safe_insets';
-import { ProfileScreen } from '../../profile/screens/profile_screen';
 import {
   SelfExclusionBar,
   useSelfExclusionBarVisible,
 } from '../../profile/widgets/self_exclusion/self_exclusion_bar';
+import { RouteBoundary } from '../router/route_boundary';
+import { routeScreens } from '../router/route_screens';
 import { MainShell, type MainShellProps, type SelfExclusionSlotProps } from './main_shell';
 
 type ShellSlots = Pick<
   MainShellProps,
   'selfExclusion' | 'tournamentButton' | 'profilePanel' | 'winnersColumn'
 >;
+
+const { ProfileScreen } = routeScreens;
+
+/** The profile hub in the tablet side panel; on web its code loads like the screen's. */
+function ProfilePanel() {
+  return (
+    <RouteBoundary>
+      <ProfileScreen />
+    </RouteBoundary>
+  );
+}
 
 /** The self-exclusion bar above the header, inside the top safe area, while it applies. */
 function SelfExclusionSlot({ header }: SelfExclusionSlotProps) {
@@ -36,7 +48,7 @@ function SelfExclusionSlot({ header }: SelfExclusionSlotProps) {
 export const shellSlots: ShellSlots = {
   winnersColumn: WinnersSidebar,
   tournamentButton: TournamentFab,
-  profilePanel: ProfileScreen,
+  profilePanel: ProfilePanel,
   selfExclusion: SelfExclusionSlot,
 };
 
