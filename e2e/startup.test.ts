@@ -32,7 +32,7 @@ describe('start-up in the browser', () => {
   it('opens onboarding first when it was never seen, and unknown paths end on /not-found', async () => {
     await resetSandbox(ctx.sandbox);
     const first = await openApp(ctx, '/', { storage: {} });
-    await first.getByTestId('placeholder-OnboardingScreen').waitFor({ timeout: 20_000 });
+    await first.getByTestId('onboarding-screen').waitFor({ timeout: 20_000 });
     assert.equal(new URL(first.url()).pathname, '/onboarding');
     await first.context().close();
 

@@ -50,6 +50,7 @@ const MIME: Record<string, string> = {
   '.avif': 'image/avif',
   '.webp': 'image/webp',
   '.lottie': 'application/zip',
+  '.wasm': 'application/wasm',
 };
 
 /** Paths the second port serves, and only it: pages the app shows in a frame. */

@@ -10,6 +10,7 @@ import { CasinoTourScreen } from '../../casino/screens/casino_tour_screen';
 import { ChickenRobberTab } from '../../casino/screens/chicken_robber_tab';
 import { GameScreen } from '../../casino/screens/game_screen';
 import { NotificationsScreen } from '../../content/screens/notifications_screen';
+import { OnboardingScreen } from '../../content/screens/onboarding_screen';
 import { StaticPageScreen } from '../../content/screens/static_page_screen';
 import { TournamentDetailScreen } from '../../loyalty/screens/tournament_detail_screen';
 import { TournamentsScreen } from '../../loyalty/screens/tournaments_screen';
@@ -56,6 +57,7 @@ export const routeScreens = {
   LanguageScreen,
   NotificationSettingsScreen,
   NotificationsScreen,
+  OnboardingScreen,
   PersonalDetailsScreen,
   BalloonTab,
   BeloteTab,

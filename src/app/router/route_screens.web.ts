@@ -45,6 +45,9 @@ export const routeScreens: RouteScreens = {
   NotificationsScreen: lazyScreen('NotificationsScreen', () =>
     import('../../content/screens/notifications_screen').then((m) => m.NotificationsScreen),
   ),
+  OnboardingScreen: lazyScreen('OnboardingScreen', () =>
+    import('../../content/screens/onboarding_screen').then((m) => m.OnboardingScreen),
+  ),
   PersonalDetailsScreen: lazyScreen('PersonalDetailsScreen', () =>
     import('../../profile/screens/personal_details_screen').then((m) => m.PersonalDetailsScreen),
   ),
