@@ -1,5 +1,6 @@
 import { registerClock } from './clock';
 import { registerAccount } from './handlers/account';
+import { registerAdvent } from './handlers/advent';
 import { registerAppManager } from './handlers/app_manager';
 import { registerBanners } from './handlers/banners';
 import { registerBonuses } from './handlers/bonuses';
@@ -9,6 +10,7 @@ import { registerControl } from './handlers/control';
 import { registerJackpot } from './handlers/jackpot';
 import { registerLobbies } from './handlers/lobbies';
 import { registerMedia } from './handlers/media';
+import { registerMissions } from './handlers/missions';
 import { registerPartner } from './handlers/partner';
 import { registerPromotions } from './handlers/promotions';
 import { registerPayments } from './handlers/payments';
@@ -41,5 +43,7 @@ export function registerHandlers(router: Router, state: SandboxState): void {
   registerBonuses(router, state);
   registerClock(router, state);
   registerTournaments(router, state);
+  registerMissions(router, state);
+  registerAdvent(router, state);
   registerLobbies(router, state);
 }

@@ -108,7 +108,7 @@ const PLAYER_DATA_HOLDERS = [
 export function clearPlayerData(registry: HolderRegistry): () => void {
   return registry.read(UserProvider).addPlayerChangedListener(() => {
     for (const type of PLAYER_DATA_HOLDERS) {
-      const holder = registry.read(type) as { clearUserData?: () => void };
+      const holder = registry.read<ChangeNotifier>(type) as { clearUserData?: () => void };
       holder.clearUserData?.();
     }
   });

@@ -12,6 +12,8 @@ import { GameScreen } from '../../casino/screens/game_screen';
 import { NotificationsScreen } from '../../content/screens/notifications_screen';
 import { OnboardingScreen } from '../../content/screens/onboarding_screen';
 import { StaticPageScreen } from '../../content/screens/static_page_screen';
+import { AdventCalendarScreen } from '../../loyalty/screens/advent_calendar_screen';
+import { MissionsScreen } from '../../loyalty/screens/missions_screen';
 import { TournamentDetailScreen } from '../../loyalty/screens/tournament_detail_screen';
 import { TournamentsScreen } from '../../loyalty/screens/tournaments_screen';
 import { WheelScreen } from '../../loyalty/screens/wheel_screen';
@@ -71,6 +73,8 @@ export const routeScreens = {
   PromoDetailScreen,
   PromoScreen,
   StaticPageScreen,
+  AdventCalendarScreen,
+  MissionsScreen,
   TournamentDetailScreen,
   TournamentsScreen,
   VerificationScreen,

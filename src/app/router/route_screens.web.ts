@@ -84,6 +84,12 @@ export const routeScreens: RouteScreens = {
   StaticPageScreen: lazyScreen('StaticPageScreen', () =>
     import('../../content/screens/static_page_screen').then((m) => m.StaticPageScreen),
   ),
+  AdventCalendarScreen: lazyScreen('AdventCalendarScreen', () =>
+    import('../../loyalty/screens/advent_calendar_screen').then((m) => m.AdventCalendarScreen),
+  ),
+  MissionsScreen: lazyScreen('MissionsScreen', () =>
+    import('../../loyalty/screens/missions_screen').then((m) => m.MissionsScreen),
+  ),
   TournamentDetailScreen: lazyScreen('TournamentDetailScreen', () =>
     import('../../loyalty/screens/tournament_detail_screen').then((m) => m.TournamentDetailScreen),
   ),

@@ -13,6 +13,7 @@ import { routeScreens } from './route_screens';
 // The first screens are in the start-up bundle; the others come through routeScreens, which loads
 // each when it is first shown on web.
 const {
+  AdventCalendarScreen,
   BalanceTab,
   LegalScreen,
   LimitsScreen,
@@ -35,6 +36,7 @@ const {
   GameScreen,
   HistoryScreen,
   LanguageScreen,
+  MissionsScreen,
   NotificationSettingsScreen,
   NotificationsScreen,
   OnboardingScreen,
@@ -125,7 +127,7 @@ export const topLevelRoutes: readonly RouteDef[] = [
   top('StaticPageScreen', '/page/:slug', ({ params }) => <StaticPageScreen slug={params.slug ?? ''} />),
   top('TvGamesTab', '/tv-games', () => <TvGamesTab />),
   top('CasinoTourScreen', '/casino-tour', () => <CasinoTourScreen />),
-  top('AdventCalendarScreen', '/advent-calendar', placeholder('AdventCalendarScreen')),
+  top('AdventCalendarScreen', '/advent-calendar', () => <AdventCalendarScreen />),
   top('OnboardingScreen', '/onboarding', () => <OnboardingScreen />, 'noTransition'),
   top('ProfileScreen', '/user', () => <ProfileScreen />),
   top('NotificationsScreen', '/user/notifications', () => <NotificationsScreen />),
@@ -138,7 +140,7 @@ export const topLevelRoutes: readonly RouteDef[] = [
   top('CardsScreen', '/user/cards', () => <CardsScreen />),
   top('HistoryScreen', '/user/history', () => <HistoryScreen />),
   top('BonusesScreen', '/user/bonuses', () => <BonusesScreen />),
-  top('MissionsScreen', '/user/missions', placeholder('MissionsScreen')),
+  top('MissionsScreen', '/user/missions', () => <MissionsScreen />),
   top('TicketsScreen', '/user/tickets', () => <ComingSoonTab title="Tickets" />),
   top('ExchangeScreen', '/user/exchange', () => <ExchangeScreen />),
   top('PersonalDetailsScreen', '/user/profile', () => <PersonalDetailsScreen />),

@@ -17,6 +17,8 @@ export interface SentRequest {
   /** The query as it went into the address, in order ("page=1&limit=50"). */
   query: string;
   body: unknown;
+  /** The headers as the client set them. */
+  headers: Record<string, string>;
 }
 
 /** What a route answers: a status (200 unless given) and a JSON body. */
@@ -80,6 +82,9 @@ export class FakeApiTransport {
       path: address.startsWith(BASE) ? address.slice(BASE.length) : address,
       query: decodeURIComponent(query),
       body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
+      headers: Object.fromEntries(
+        Object.entries(config.headers?.toJSON() ?? {}).map(([name, value]) => [name, String(value)]),
+      ),
     };
     this.sent.push(request);
     const match = this.routes.find((r) => r.method === request.method && r.path === request.path);
