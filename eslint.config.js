@@ -24,6 +24,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // Text scaling is off app-wide through the kit's one text primitive, VxText.
+    files: ['src/**/*.tsx', 'packages/**/*.tsx'],
+    ignores: ['src/kit/widgets/ui/vx_text.tsx', '**/*.test.tsx', '**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: 'Use VxText (src/kit/widgets/ui/vx_text): it switches text scaling off.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.mjs', 'jest.config.js', 'babel.config.js', 'eslint.config.js', 'metro.config.js'],
     languageOptions: {
       globals: {

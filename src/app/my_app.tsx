@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { AppState, StyleSheet, Text, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import { registerAuthModal } from '../account/widgets/auth/auth_modal_opener';
 import { OverlayRoot } from '../kit/overlays/overlay_root';
@@ -13,15 +13,16 @@ import { clearPlayerData, rootHolders, rootServices } from './root_services';
 import { RootState } from './root_state';
 import { startupFlags } from '../frame/startup/startup_flags';
 import { systemBack } from '../frame/startup/system_back';
+import { VxText } from '../kit/widgets/ui/vx_text';
 
 /** A floating bar at the bottom, for the exit hint. */
 function ExitHint({ text }: { text: string }) {
   return (
     <View pointerEvents="none" style={styles.hintWrap} testID="exit-hint">
       <View style={styles.hint}>
-        <Text allowFontScaling={false} style={styles.hintText}>
+        <VxText allowFontScaling={false} style={styles.hintText}>
           {text}
-        </Text>
+        </VxText>
       </View>
     </View>
   );

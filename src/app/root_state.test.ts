@@ -195,6 +195,24 @@ describe('first frame', () => {
   });
 });
 
+describe('partner settings', () => {
+  it('reads the partner holder at the first frame, which creates it and starts its load', () => {
+    const s = setup();
+    const partner = s.holders.partner;
+    let reads = 0;
+    Object.defineProperty(s.holders, 'partner', {
+      get: () => {
+        reads++;
+        return partner;
+      },
+    });
+    s.root.init();
+    expect(reads).toBe(0);
+    s.root.afterFirstFrame();
+    expect(reads).toBeGreaterThan(0);
+  });
+});
+
 describe('sign-in reactions', () => {
   it('sets the ids on sign-in and clears them on sign-out, leaving a protected page', () => {
     const s = setup({ path: '/user/deposit' });

@@ -123,6 +123,9 @@ export class RootState {
     if (!services.onboardingSeen) this.removeSplashOnce();
     void services.attribution.requestTrackingAuthorization().catch(() => undefined);
     holders.user.setCasinoProvider(holders.casino);
+    // Reading the partner holder creates it, which starts the load of the partner settings: the
+    // sign-up form's dial codes and rules must not wait for the form to open.
+    void holders.partner;
     services.setUnauthorizedCallback(() => void holders.user.logout());
     void holders.advent.loadCalendar();
     holders.jackpot.connect();

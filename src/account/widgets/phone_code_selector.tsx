@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { PopupController } from '../../../packages/overlay_layers/src/popup/popup_controller';
 import { buildConfig } from '../../frame/config/build_config';
@@ -18,6 +18,7 @@ import { VxIcon } from '../../kit/widgets/vx_icon';
 import { VxInput } from '../../kit/widgets/vx_input';
 import type { HolderRegistry } from '../../state/holder_registry';
 import { useRegistry } from '../../state/registry_hooks';
+import { VxText } from '../../kit/widgets/ui/vx_text';
 
 /** What a phone number falls back to when it cannot be split. */
 export const DEFAULT_DIAL_CODE = '+374';
@@ -154,7 +155,7 @@ function CountryPicker({
               <View style={[styles.row, { paddingHorizontal: common.padding.m }]}>
                 <Flag countryCode={item.code} />
                 <HorizontalGap.m />
-                <Text
+                <VxText
                   numberOfLines={1}
                   style={[
                     TextStyleConfigExtension.toTextStyle(
@@ -166,12 +167,12 @@ function CountryPicker({
                   ]}
                 >
                   {item.name}
-                </Text>
-                <Text
+                </VxText>
+                <VxText
                   style={TextStyleConfigExtension.toTextStyle(body, colors.text.light ?? colors.text.main)}
                 >
                   {item.codeNumber}
-                </Text>
+                </VxText>
               </View>
             </VxTappable>
           );
@@ -231,9 +232,11 @@ function PhoneCodeSelectorView({
         >
           <Flag countryCode={countryCode} />
           <HorizontalGap.s />
-          <Text style={TextStyleConfigExtension.toTextStyle(common.typography.bodyMedium, colors.text.main)}>
+          <VxText
+            style={TextStyleConfigExtension.toTextStyle(common.typography.bodyMedium, colors.text.main)}
+          >
             {dialCode}
-          </Text>
+          </VxText>
           {enabled ? (
             <>
               <HorizontalGap.s />

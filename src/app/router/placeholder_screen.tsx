@@ -1,4 +1,7 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useShellContentInset } from '../../kit/responsive/shell_content_inset';
+import { VxText } from '../../kit/widgets/ui/vx_text';
 
 export interface PlaceholderProps {
   name: string;
@@ -9,19 +12,24 @@ export interface PlaceholderProps {
 /** Stands in for a screen whose feature has not landed yet: shows its route and parameters. */
 export function PlaceholderScreen({ name, path, params }: PlaceholderProps) {
   const entries = Object.entries(params ?? {}).filter(([, v]) => v !== undefined);
+  const bottomInset = useShellContentInset();
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID={`placeholder-${name}`}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.content, { paddingBottom: styles.content.padding + bottomInset }]}
+      testID={`placeholder-${name}`}
+    >
       <View style={styles.card}>
-        <Text allowFontScaling={false} style={styles.title}>
+        <VxText allowFontScaling={false} style={styles.title}>
           {name}
-        </Text>
-        <Text allowFontScaling={false} style={styles.path} testID="placeholder-path">
+        </VxText>
+        <VxText allowFontScaling={false} style={styles.path} testID="placeholder-path">
           {path}
-        </Text>
+        </VxText>
         {entries.map(([key, value]) => (
-          <Text allowFontScaling={false} key={key} style={styles.param}>
+          <VxText allowFontScaling={false} key={key} style={styles.param}>
             {key}: {JSON.stringify(value)}
-          </Text>
+          </VxText>
         ))}
       </View>
     </ScrollView>

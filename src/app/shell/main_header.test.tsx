@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { AppState, StyleSheet, Text } from 'react-native';
 
 import { UserBalance } from '../../account/models/user_balance';
 import { SiteConfig } from '../../frame/config/site_config';
@@ -105,9 +105,35 @@ describe('MainHeader', () => {
     });
 
     it('shows loading dots, not a zero, before the first balance arrives', () => {
-      renderHeader(({ user }) => signIn(user, { balance: null }));
+      renderHeader(({ user }) => {
+        signIn(user, { balance: null });
+        jest.spyOn(user, 'loadBalance').mockResolvedValue();
+      });
       expect(screen.getByTestId('balance-loading-dots')).toBeTruthy();
       expect(screen.queryByTestId('header-balance')).toBeNull();
+    });
+
+    it('asks for a missing balance when it appears and when the app comes back, not once it is there', () => {
+      let load!: jest.SpyInstance;
+      let onChange!: (state: string) => void;
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+        onChange = listener as (state: string) => void;
+        return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+      });
+      const { user } = renderHeader(({ user }) => {
+        signIn(user, { balance: null });
+        load = jest.spyOn(user, 'loadBalance').mockResolvedValue();
+      });
+      expect(load).toHaveBeenCalledTimes(1);
+      act(() => onChange('background'));
+      act(() => onChange('active'));
+      expect(load).toHaveBeenCalledTimes(2);
+      act(() => {
+        user.balance = new UserBalance('AMD', 5, 0, 0, 0);
+        user.notifyListeners();
+      });
+      expect(screen.getByTestId('header-balance')).toHaveTextContent('5.00 AMD');
+      expect(load).toHaveBeenCalledTimes(2);
     });
 
     it('the eye hides the balance ("hide"), then shows it again ("show")', () => {

@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import { UserProvider } from '../../account/providers/user_provider';
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
@@ -22,6 +22,7 @@ import { router } from '../../frame/router/router';
 import { ThemeProvider } from '../../frame/theme/theme_provider';
 import { isSignedIn } from '../../account/utils/auth_guard';
 import type { GameScreenHeaderProps } from '../../casino/screens/game_screen';
+import { VxText } from '../../kit/widgets/ui/vx_text';
 
 // The packaged vector logo; Metro hands over its asset reference.
 
@@ -205,12 +206,23 @@ function BalanceBlock() {
   };
   const shown = account.showBalance;
   const balance = account.balance;
+  // No balance yet (its load failed or was refused): the header asks again when it appears and
+  // whenever the app comes back to the foreground.
+  const missing = balance === null;
+  useEffect(() => {
+    if (!missing) return;
+    void account.loadBalance();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void account.loadBalance();
+    });
+    return () => subscription.remove();
+  }, [account, missing]);
   let amount: ReactNode;
   if (!shown) {
     amount = (
-      <Text style={amountStyle} allowFontScaling={false} testID="header-balance">
+      <VxText style={amountStyle} allowFontScaling={false} testID="header-balance">
         {HIDDEN_AMOUNT}
-      </Text>
+      </VxText>
     );
   } else if (!balance) {
     amount = (
@@ -220,9 +232,9 @@ function BalanceBlock() {
     );
   } else {
     amount = (
-      <Text style={amountStyle} allowFontScaling={false} numberOfLines={1} testID="header-balance">
+      <VxText style={amountStyle} allowFontScaling={false} numberOfLines={1} testID="header-balance">
         {headerAmount(balance, headerCurrency(balance, account.user))}
-      </Text>
+      </VxText>
     );
   }
 

@@ -4,10 +4,12 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Dimensions, Linking, Text, View } from 'react-native';
 
+import { useShellContentInset } from '../../kit/responsive/shell_content_inset';
 import { resetTabletFlag } from '../../kit/responsive/tablet_detector';
 import { SiteConfig } from '../../frame/config/site_config';
 import { setAuthModalOpener } from '../../frame/utils/sign_in_opener';
 import { AppNavigator } from '../router/app_navigator';
+import { BOTTOM_NAVIGATION_HEIGHT } from './bottom_navigation';
 import {
   isSafeExternalLink,
   MainShell,
@@ -37,9 +39,11 @@ function Fab() {
   return <Text>tournaments</Text>;
 }
 
-// The winners column has its own tests and data; here it only has to be placed.
+// The winners column has its own tests and data; here it only has to be placed, and it tells the
+// bottom inset the shell gives the content under its floating bar.
 function Winners() {
-  return <View testID="winners-column" style={{ width: 267 }} />;
+  const inset = useShellContentInset();
+  return <View testID="winners-column" accessibilityLabel={`inset ${inset}`} style={{ width: 267 }} />;
 }
 
 function TestShell({ children }: { children: React.ReactNode }) {
@@ -170,6 +174,18 @@ describe('MainShell', () => {
         jest.advanceTimersByTime(300);
       });
       expect(panelWidth()).toBe(0);
+    });
+
+    it('gives the content under the floating bar its height as bottom inset, none where there is no bar', async () => {
+      setWindow(1024, 768);
+      await openAt('/');
+      const inset = () => screen.getByTestId('winners-column').props.accessibilityLabel;
+      expect(inset()).toBe(`inset ${BOTTOM_NAVIGATION_HEIGHT + SAFE_AREA.insets.bottom}`);
+      await act(async () => {
+        router.go('/balloon');
+        jest.advanceTimersByTime(10);
+      });
+      expect(inset()).toBe('inset 0');
     });
 
     it('stays a tablet at 870 and closes the open panel when the window falls to 830', async () => {

@@ -5,6 +5,7 @@ import { BottomNavigation, BOTTOM_NAVIGATION_HEIGHT } from './bottom_navigation'
 import { WinnersSidebar } from '../../casino/widgets/winners_sidebar';
 import { ProfileSidebarScope } from '../../kit/responsive/profile_sidebar_scope';
 import { PROFILE_PANEL_WIDTH, useIsTablet } from '../../kit/responsive/tablet_detector';
+import { ShellContentInsetProvider } from '../../kit/responsive/shell_content_inset';
 import { useSafeInsets } from '../../kit/utils/safe_insets';
 import { useWatch } from '../../state/registry_hooks';
 import { SiteConfig } from '../../frame/config/site_config';
@@ -183,15 +184,20 @@ export function MainShell({
     </View>
   );
 
+  // What the floating bottom bar covers of the pages and columns under it.
+  const contentInset = flags.bottomNavigation ? insets.bottom + BOTTOM_NAVIGATION_HEIGHT : 0;
+
   return (
     <ProfileSidebarScope isOpen={profileSidebarOpen} toggle={toggleProfileSidebar}>
-      <View
-        style={[styles.shell, { backgroundColor: theme.activeTheme.background.main }]}
-        testID="main-shell"
-      >
-        {layout}
-        {UpdateTrigger ? <UpdateTrigger /> : null}
-      </View>
+      <ShellContentInsetProvider value={contentInset}>
+        <View
+          style={[styles.shell, { backgroundColor: theme.activeTheme.background.main }]}
+          testID="main-shell"
+        >
+          {layout}
+          {UpdateTrigger ? <UpdateTrigger /> : null}
+        </View>
+      </ShellContentInsetProvider>
     </ProfileSidebarScope>
   );
 }

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
 import { useKitTheme } from '../../kit/utils/kit_theme';
@@ -11,6 +11,7 @@ import { UpdateColors } from './update_colors';
 import { UpdateDownloadArea } from './update_download_area';
 import { useOtaDownload } from './use_ota_download';
 import { SYSTEM_UPDATE_GLYPH } from './version_update_screen';
+import { VxText } from '../../kit/widgets/ui/vx_text';
 
 export interface AppUpdatePopupProps {
   downloadUrl: string;
@@ -36,20 +37,20 @@ export function AppUpdatePopup(props: AppUpdatePopupProps) {
       <View testID="app-update-popup" style={[styles.body, { padding: common.padding.l }]}>
         <VxIcon icon={SYSTEM_UPDATE_GLYPH} size={56} color={UpdateColors.accent} />
         <View style={{ height: common.gap.m }} />
-        <Text style={[style(common.typography.titleLarge), styles.bold, styles.center]}>
+        <VxText style={[style(common.typography.titleLarge), styles.bold, styles.center]}>
           {texts.getTranslate('update_available_title', 'Update Available')}
-        </Text>
+        </VxText>
         <View style={{ height: common.gap.s }} />
-        <Text style={[style(common.typography.bodyMedium), styles.center]}>
+        <VxText style={[style(common.typography.bodyMedium), styles.center]}>
           {texts.getTranslate('update_available_desc', 'A new version of the app is available.')}
-        </Text>
+        </VxText>
         <View style={{ height: common.gap.s }} />
-        <Text
+        <VxText
           testID="update-versions"
           style={[style(common.typography.bodyMedium, UpdateColors.accent), styles.semiBold, styles.center]}
         >
           {`${props.currentVersion}  →  ${props.latestVersion}`}
-        </Text>
+        </VxText>
         <View style={{ height: common.gap.l }} />
         <UpdateDownloadArea ota={ota} style={styles.actions}>
           <View style={styles.row}>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
 import { useKitTheme } from '../../kit/utils/kit_theme';
@@ -8,6 +8,7 @@ import { TranslationProvider } from '../../frame/i18n/translation_provider';
 import type { OtaDownloadController } from '../../frame/updates/ota_download_controller';
 import { UpdateColors } from './update_colors';
 import { UpdateProgressBlock } from './update_progress_block';
+import { VxText } from '../../kit/widgets/ui/vx_text';
 
 export interface UpdateDownloadAreaProps {
   ota: OtaDownloadController;
@@ -30,7 +31,7 @@ export function UpdateDownloadArea({ ota, style, children }: UpdateDownloadAreaP
     <View style={style}>
       {ota.hasFailed ? (
         <>
-          <Text
+          <VxText
             testID="update-failed"
             style={[
               TextStyleConfigExtension.toTextStyle(common.typography.bodySmall, UpdateColors.failure),
@@ -38,7 +39,7 @@ export function UpdateDownloadArea({ ota, style, children }: UpdateDownloadAreaP
             ]}
           >
             {texts.getTranslate('update_failed', 'Update failed. Please try again.')}
-          </Text>
+          </VxText>
           <View style={{ height: common.gap.m }} />
         </>
       ) : null}

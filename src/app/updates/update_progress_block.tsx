@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
 import { useKitTheme } from '../../kit/utils/kit_theme';
 import { useWatch } from '../../state/registry_hooks';
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
 import { UpdateColors } from './update_colors';
+import { VxText } from '../../kit/widgets/ui/vx_text';
 
 /** The download's bar and its "Downloading 42%" line. */
 export function UpdateProgressBlock({ progress }: { progress: number }) {
@@ -20,9 +21,9 @@ export function UpdateProgressBlock({ progress }: { progress: number }) {
         />
       </View>
       <View style={{ height: common.gap.s }} />
-      <Text style={TextStyleConfigExtension.toTextStyle(common.typography.bodySmall, colors.text.main)}>
+      <VxText style={TextStyleConfigExtension.toTextStyle(common.typography.bodySmall, colors.text.main)}>
         {`${texts.getTranslate('update_downloading', 'Downloading')} ${percent}%`}
-      </Text>
+      </VxText>
     </View>
   );
 }

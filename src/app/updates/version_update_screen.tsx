@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
 import { openGlyph } from '../../kit/utils/glyph_table';
@@ -11,6 +11,7 @@ import { TranslationProvider } from '../../frame/i18n/translation_provider';
 import { UpdateColors } from './update_colors';
 import { UpdateDownloadArea } from './update_download_area';
 import { useOtaDownload } from './use_ota_download';
+import { VxText } from '../../kit/widgets/ui/vx_text';
 
 export const SYSTEM_UPDATE_GLYPH = openGlyph('cellphone-arrow-down');
 
@@ -48,17 +49,17 @@ export function VersionUpdateScreen(props: VersionUpdateScreenProps) {
     <View testID="version-update-screen" style={[styles.screen, { padding: common.padding.l }]}>
       <VxIcon icon={SYSTEM_UPDATE_GLYPH} size={72} color={UpdateColors.accent} />
       <View style={{ height: common.gap.l }} />
-      <Text style={[style(common.typography.titleLarge), styles.bold, styles.center]}>
+      <VxText style={[style(common.typography.titleLarge), styles.bold, styles.center]}>
         {texts.getTranslate('update_required_title', 'Update Required')}
-      </Text>
+      </VxText>
       <View style={{ height: common.gap.m }} />
-      <Text style={[style(common.typography.bodyMedium), styles.center]}>
+      <VxText style={[style(common.typography.bodyMedium), styles.center]}>
         {texts.getTranslate('update_required_desc', 'A newer version of the app is required to continue.')}
-      </Text>
+      </VxText>
       <View style={{ height: common.gap.s }} />
-      <Text testID="update-versions" style={[style(common.typography.bodySmall), styles.center]}>
+      <VxText testID="update-versions" style={[style(common.typography.bodySmall), styles.center]}>
         {versions}
-      </Text>
+      </VxText>
       <View style={{ height: common.gap.xl }} />
       <UpdateDownloadArea ota={ota} style={styles.actions}>
         <VxButton

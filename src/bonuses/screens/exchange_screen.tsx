@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { PopupController } from '../../../packages/overlay_layers/src/popup/popup_controller';
 import { UserProvider } from '../../account/providers/user_provider';
@@ -32,6 +32,7 @@ import {
   liveAmountError,
   submitAmountError,
 } from '../utils/exchange_form';
+import { VxText } from '../../kit/widgets/ui/vx_text';
 
 const EXCHANGE_ART = require('../../../assets/images/exchange-dark.png');
 const EXCHANGE_ART_RATIO = 1080 / 480;
@@ -58,12 +59,12 @@ function WagerPicker({
   return (
     <BottomSheetWrapper onClose={onClose}>
       <View style={{ padding: padding.m }} testID="exchange-wager-picker">
-        <Text
+        <VxText
           allowFontScaling={false}
           style={TextStyleConfigExtension.toTextStyle(typography.titleMedium, colors.text.main)}
         >
           {t.getTranslate('wager', 'Wager')}
-        </Text>
+        </VxText>
         <View style={{ height: gap.m }} />
         {options.map((option, index) => {
           const isSelected = option === selected;
@@ -81,7 +82,7 @@ function WagerPicker({
                     backgroundColor: isSelected ? withAlpha(colors.primary.main, 0.15) : TRANSPARENT,
                   }}
                 >
-                  <Text
+                  <VxText
                     allowFontScaling={false}
                     style={TextStyleConfigExtension.toTextStyle(
                       typography.bodyMedium,
@@ -89,7 +90,7 @@ function WagerPicker({
                     )}
                   >
                     {option.wager === null ? '' : String(option.wager)}
-                  </Text>
+                  </VxText>
                 </View>
               </VxTappable>
             </View>
@@ -108,14 +109,14 @@ function TermsSheet({ onClose }: { onClose: () => void }) {
   return (
     <BottomSheetWrapper onClose={onClose}>
       <View style={{ padding: padding.m }} testID="exchange-terms">
-        <Text
+        <VxText
           allowFontScaling={false}
           style={TextStyleConfigExtension.toTextStyle(typography.titleMedium, colors.text.main)}
         >
           {t.getTranslate('exchange_info_title', 'Terms & Conditions')}
-        </Text>
+        </VxText>
         <View style={{ height: gap.m }} />
-        <Text
+        <VxText
           allowFontScaling={false}
           style={TextStyleConfigExtension.toTextStyle(
             typography.bodyMedium,
@@ -123,7 +124,7 @@ function TermsSheet({ onClose }: { onClose: () => void }) {
           )}
         >
           {t.getTranslate('exchange_terms_and_conditions', 'Terms and conditions for exchange bonus.')}
-        </Text>
+        </VxText>
       </View>
     </BottomSheetWrapper>
   );
@@ -280,7 +281,7 @@ export function ExchangeScreen() {
   if (config === null && configLoad === 'failed') {
     body = (
       <View style={styles.center} testID="exchange-error">
-        <Text
+        <VxText
           allowFontScaling={false}
           style={[
             TextStyleConfigExtension.toTextStyle(typography.bodyMedium, colors.error.main),
@@ -288,7 +289,7 @@ export function ExchangeScreen() {
           ]}
         >
           {t.getTranslate('exchange_config_error', 'The exchange offer could not be loaded.')}
-        </Text>
+        </VxText>
         <View style={{ height: gap.m }} />
         <VxButton
           label={t.getTranslate('Retry', 'Retry')}
@@ -349,9 +350,9 @@ export function ExchangeScreen() {
                 style={[field, amountError !== null && { borderWidth: 1, borderColor: colors.error.main }]}
                 testID="exchange-amount-box"
               >
-                <Text allowFontScaling={false} numberOfLines={1} adjustsFontSizeToFit style={labelStyle}>
+                <VxText allowFontScaling={false} numberOfLines={1} adjustsFontSizeToFit style={labelStyle}>
                   {t.getTranslate('amount', 'Amount')}
-                </Text>
+                </VxText>
                 <VxInput
                   controller={controller}
                   keyboardType="decimal-pad"
@@ -361,7 +362,7 @@ export function ExchangeScreen() {
                 />
               </View>
               {amountError !== null ? (
-                <Text
+                <VxText
                   allowFontScaling={false}
                   style={[
                     TextStyleConfigExtension.toTextStyle(typography.labelSmall, colors.error.main),
@@ -370,24 +371,24 @@ export function ExchangeScreen() {
                   testID="exchange-amount-error"
                 >
                   {amountError}
-                </Text>
+                </VxText>
               ) : null}
             </View>
             <View style={styles.fieldColumn}>
               <VxTappable onTap={showWagerPicker} testID="exchange-wager">
                 <View style={field}>
-                  <Text allowFontScaling={false} numberOfLines={1} adjustsFontSizeToFit style={labelStyle}>
+                  <VxText allowFontScaling={false} numberOfLines={1} adjustsFontSizeToFit style={labelStyle}>
                     {t.getTranslate('wager', 'Wager')}
-                  </Text>
+                  </VxText>
                   <View style={styles.wagerRow}>
-                    <Text
+                    <VxText
                       allowFontScaling={false}
                       numberOfLines={1}
                       style={[valueStyle, styles.grow]}
                       testID="exchange-wager-value"
                     >
                       {selected?.wager === null || selected === null ? '' : String(selected.wager)}
-                    </Text>
+                    </VxText>
                     <MaterialCommunityIcons name="menu-down" size={20} color={colors.text.main} />
                   </View>
                 </View>
@@ -395,10 +396,10 @@ export function ExchangeScreen() {
             </View>
             <View style={styles.fieldColumn}>
               <View style={field}>
-                <Text allowFontScaling={false} numberOfLines={1} adjustsFontSizeToFit style={labelStyle}>
+                <VxText allowFontScaling={false} numberOfLines={1} adjustsFontSizeToFit style={labelStyle}>
                   {t.getTranslate('bonus', 'Bonus')}
-                </Text>
-                <Text
+                </VxText>
+                <VxText
                   allowFontScaling={false}
                   numberOfLines={1}
                   adjustsFontSizeToFit
@@ -406,7 +407,7 @@ export function ExchangeScreen() {
                   testID="exchange-bonus"
                 >
                   {bonus > 0 ? bonus.toFixed(2) : '0'}
-                </Text>
+                </VxText>
               </View>
             </View>
           </View>
@@ -422,7 +423,7 @@ export function ExchangeScreen() {
             testID="exchange-submit"
           />
           {config.activeExchangeBonus ? (
-            <Text
+            <VxText
               allowFontScaling={false}
               style={[
                 TextStyleConfigExtension.toTextStyle(typography.bodySmall, colors.error.main),
@@ -432,7 +433,7 @@ export function ExchangeScreen() {
               testID="exchange-wagering-message"
             >
               {t.getTranslate('disabled_button_message', WAGERING_MESSAGE)}
-            </Text>
+            </VxText>
           ) : null}
         </View>
       </ScrollView>

@@ -1,12 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { GameItemData } from '../../casino/models/game_item_data';
 import { GameLauncher } from '../../casino/utils/game_launcher';
@@ -26,6 +19,7 @@ import type { Promotion } from '../models/promotion/promotion';
 import { PromotionProvider } from '../providers/promotion_provider';
 import { BANNER_ASPECT_RATIO } from '../widgets/banner/banner_layout';
 import { promoHeroImage } from '../widgets/promo_card';
+import { VxText } from '../../kit/widgets/ui/vx_text';
 
 const FALLBACK_BACKGROUND = fixedColor(0xff05060a);
 const END_SPACE = 80;
@@ -106,15 +100,15 @@ export function PromoDetailScreen({ promoId }: { promoId: string }) {
           </View>
         ) : null}
         <View style={{ padding: padding.m }}>
-          <Text
+          <VxText
             allowFontScaling={false}
             style={TextStyleConfigExtension.toTextStyle(typography.titleLarge, colors.text.main)}
           >
             {promotion.displayName}
-          </Text>
+          </VxText>
           <View style={{ height: gap.s }} />
           {promotion.excerpt ? (
-            <Text
+            <VxText
               allowFontScaling={false}
               style={TextStyleConfigExtension.toTextStyle(
                 typography.bodyMedium,
@@ -122,7 +116,7 @@ export function PromoDetailScreen({ promoId }: { promoId: string }) {
               )}
             >
               {promotion.excerpt}
-            </Text>
+            </VxText>
           ) : null}
           {content.trim() !== '' ? (
             <View>
@@ -146,13 +140,13 @@ export function PromoDetailScreen({ promoId }: { promoId: string }) {
   } else if (promotions.error !== null && !promotions.isLoading) {
     body = (
       <View style={styles.center}>
-        <Text
+        <VxText
           allowFontScaling={false}
           style={TextStyleConfigExtension.toTextStyle(typography.labelMedium, inactive)}
           testID="promo-not-found"
         >
           {t.getTranslate('No promotions yet', 'Promotion not found')}
-        </Text>
+        </VxText>
       </View>
     );
   } else {

@@ -1,12 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
 import { RoutePaths } from '../../frame/router/route_paths';
@@ -21,6 +14,7 @@ import { useRead, useWatch } from '../../state/registry_hooks';
 import type { Promotion } from '../models/promotion/promotion';
 import { PromotionProvider, TOP_OFFERS_SEGMENT } from '../providers/promotion_provider';
 import { PromoCard } from '../widgets/promo_card';
+import { VxText } from '../../kit/widgets/ui/vx_text';
 
 const FALLBACK_BACKGROUND = fixedColor(0xff05060a);
 const END_SPACE = 80;
@@ -75,9 +69,9 @@ export function PromoScreen() {
       <View>
         {top.length > 0 ? (
           <View testID="promo-top-offers">
-            <Text allowFontScaling={false} style={heading}>
+            <VxText allowFontScaling={false} style={heading}>
               {t.getTranslate('Permanent bonuses', 'Top offers')}
-            </Text>
+            </VxText>
             <View style={{ height: gap.m }} />
             {top.map((promotion) => (
               <View key={`${promotion.id}-${promotion.slug}`} style={{ marginBottom: gap.m }}>
@@ -93,9 +87,9 @@ export function PromoScreen() {
         {others.length > 0 ? (
           <View testID="promo-grid">
             <View style={{ height: gap.l }} />
-            <Text allowFontScaling={false} style={heading}>
+            <VxText allowFontScaling={false} style={heading}>
               {t.getTranslate('Offers and promotions', 'Promotions & Tournaments')}
-            </Text>
+            </VxText>
             <View style={{ height: gap.m }} />
             <View style={[styles.grid, { columnGap: gap.s, rowGap: gap.m }]}>
               {others.map((promotion) => (
@@ -113,7 +107,7 @@ export function PromoScreen() {
     );
   } else {
     content = (
-      <Text
+      <VxText
         allowFontScaling={false}
         style={[
           TextStyleConfigExtension.toTextStyle(
@@ -125,7 +119,7 @@ export function PromoScreen() {
         testID="promo-empty"
       >
         {t.getTranslate('No promotions yet', 'No promotions available')}
-      </Text>
+      </VxText>
     );
   }
 

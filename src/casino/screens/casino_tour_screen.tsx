@@ -224,6 +224,7 @@ function TourVideo({ posterUrl }: { posterUrl: string }) {
         settings={settings}
         scripts={NO_SCRIPTS}
         handlers={NO_HANDLERS}
+        messageOrigins={NO_ORIGINS}
         navigationDecision={() => 'allow'}
         testID="tour-video-frame"
       />
@@ -233,6 +234,8 @@ function TourVideo({ posterUrl }: { posterUrl: string }) {
 
 const NO_SCRIPTS: [] = [];
 const NO_HANDLERS = Object.freeze({});
+// The video page calls no handler: no frame is heard.
+const NO_ORIGINS: readonly string[] = [];
 
 /** The casino tour at "/casino-tour": steps, the join cards, the video and the rules. */
 export function CasinoTourScreen({ api }: { api?: ApiClient } = {}) {

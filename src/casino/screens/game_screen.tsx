@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { OverlayManager } from '../../../packages/overlay_layers/src/core/overlay_manager';
 import { UserProvider } from '../../account/providers/user_provider';
@@ -34,6 +34,7 @@ import { gameScreenScripts, gameWebViewSettings } from '../utils/game_webview_se
 import { useGameFramePage } from '../utils/use_game_frame_page';
 import { useGameWebViewLifecycle, useLatestCallback, useMountedRef } from '../utils/use_game_web_view_host';
 import { GameWebView } from '../widgets/game_web_view';
+import { VxText } from '../../kit/widgets/ui/vx_text';
 
 const BLACK = '#000000';
 /** The main header's height below the status bar. */
@@ -189,14 +190,14 @@ export function GameScreen({ gameId, title, isDemo, header: Header, tournamentBu
       <View style={[styles.error, { padding: padding.l }]} testID="game-error">
         <VxIcon icon={openGlyph('alert-circle-outline')} size={48} color={textDark} />
         <View style={{ height: gap.m }} />
-        <Text
+        <VxText
           allowFontScaling={false}
           style={TextStyleConfigExtension.toTextStyle(typography.titleSmall, colors.text.main)}
         >
           {t.getTranslate('Failed to load game', 'Failed to load game')}
-        </Text>
+        </VxText>
         <View style={{ height: gap.s }} />
-        <Text
+        <VxText
           allowFontScaling={false}
           style={[TextStyleConfigExtension.toTextStyle(typography.bodySmall, textDark), styles.centred]}
           testID="game-error-message"
@@ -204,7 +205,7 @@ export function GameScreen({ gameId, title, isDemo, header: Header, tournamentBu
           {view.errorMessage === GENERIC_FAILURE_TEXT
             ? t.getTranslate(GENERIC_FAILURE_TEXT, GENERIC_FAILURE_TEXT)
             : view.errorMessage}
-        </Text>
+        </VxText>
         <View style={{ height: gap.l }} />
         <VxButton
           label={t.getTranslate('Retry', 'Retry')}
@@ -261,7 +262,7 @@ export function GameScreen({ gameId, title, isDemo, header: Header, tournamentBu
           <VxIcon icon={VxGlyphs.close} size={24} color={textDark} />
         </VxTappable>
         <View style={{ width: gap.s }} />
-        <Text
+        <VxText
           allowFontScaling={false}
           numberOfLines={1}
           ellipsizeMode="tail"
@@ -272,7 +273,7 @@ export function GameScreen({ gameId, title, isDemo, header: Header, tournamentBu
           testID="game-title"
         >
           {title}
-        </Text>
+        </VxText>
       </View>
       {content}
     </View>

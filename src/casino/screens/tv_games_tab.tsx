@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SiteConfig } from '../../frame/config/site_config';
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
@@ -15,6 +15,7 @@ import { VxButton, VxButtonMode, VxButtonSize } from '../../kit/widgets/vx_butto
 import { useRead, useRegistry, useWatch } from '../../state/registry_hooks';
 import { GameItemData } from '../models/game_item_data';
 import { GameLauncher } from '../utils/game_launcher';
+import { VxText } from '../../kit/widgets/ui/vx_text';
 
 const FALLBACK_BACKGROUND = '#05060AFF';
 const IMAGE_ASPECT = 13 / 11;
@@ -87,12 +88,12 @@ function TvGameCard({
         />
       </View>
       <View style={{ padding: padding.m }}>
-        <Text
+        <VxText
           allowFontScaling={false}
           style={TextStyleConfigExtension.toTextStyle(typography.titleSmall, colors.text.main)}
         >
           {game.title}
-        </Text>
+        </VxText>
         <View style={{ height: gap.s }} />
         <VxButton
           label={playLabel}

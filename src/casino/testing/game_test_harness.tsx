@@ -16,6 +16,7 @@ import { TournamentProvider } from '../../loyalty/providers/tournament_provider'
 import { HolderRegistry } from '../../state/holder_registry';
 import { RegistryProvider } from '../../state/registry_hooks';
 import { CasinoProvider } from '../providers/casino_provider';
+import { gameIframeBaseUrl } from '../utils/game_iframe_wrapper';
 import {
   FakeApiTransport,
   flush,
@@ -160,11 +161,16 @@ export function webViewProps(testID: string): Record<string, any> {
   return screen.getByTestId(testID).props as Record<string, any>;
 }
 
-/** A page calls a named handler through the bridge. */
+/** A page calls a named handler through the bridge, from the frame page's origin. */
 export function callHandler(testID: string, handler: string, ...args: unknown[]): void {
+  callHandlerFrom(gameIframeBaseUrl(), testID, handler, ...args);
+}
+
+/** A frame of the given address calls a named handler through the bridge. */
+export function callHandlerFrom(url: string, testID: string, handler: string, ...args: unknown[]): void {
   act(() => {
     webViewProps(testID).onMessage({
-      nativeEvent: { data: JSON.stringify({ tarvelaBridge: 1, handler, args }) },
+      nativeEvent: { url, data: JSON.stringify({ tarvelaBridge: 1, handler, args }) },
     });
   });
 }

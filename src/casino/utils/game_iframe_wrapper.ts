@@ -30,6 +30,14 @@ export function escapeHtmlAttribute(value: string): string {
 }
 
 /**
+ * The frame page's pause and resume: the app's own page cannot reach into the game's (foreign)
+ * frame, so pausing takes the game's frame out of the page, which unloads the game with its sound
+ * and timers; resuming puts it back, and the game loads again where its address points.
+ */
+export const PAUSE_GLOBAL = 'tarvelaPauseGame';
+export const RESUME_GLOBAL = 'tarvelaResumeGame';
+
+/**
  * The frame page's signal: "gameFrameLoaded" once, at the game's first message to the page or 500 ms
  * after the game's iframe has loaded, whichever comes first.
  */
@@ -39,6 +47,9 @@ function signal(){if(signaled)return;signaled=true;
 var b=window.${BRIDGE_GLOBAL};if(b&&typeof b.callHandler==='function'){b.callHandler('${GameHandlers.frameLoaded}');}}
 window.addEventListener('message',function(e){if(f&&e.source===f.contentWindow)signal();});
 if(f)f.addEventListener('load',function(){setTimeout(signal,500);});
+var parked=null;
+window.${PAUSE_GLOBAL}=function(){if(!f||parked)return;parked={parent:f.parentNode,next:f.nextSibling};f.remove();};
+window.${RESUME_GLOBAL}=function(){if(!f||!parked)return;parked.parent.insertBefore(f,parked.next);parked=null;};
 })();`;
 
 /** The app's own page around a game: one full-screen iframe showing the game address. */

@@ -1,4 +1,4 @@
-import { buildGameIframeHtml, GameHandlers } from './game_iframe_wrapper';
+import { buildGameIframeHtml, GameHandlers, PAUSE_GLOBAL, RESUME_GLOBAL } from './game_iframe_wrapper';
 import { FULLSCREEN_BLOCKER_SCRIPT, signInRequestScript, VIEWPORT_SCRIPT } from './game_webview_settings';
 
 type PageWindow = Window & typeof globalThis & { eval(source: string): unknown };
@@ -31,6 +31,20 @@ function openPage(html: string, injected: string[] = [], withBridge = true) {
 }
 
 describe('the frame page', () => {
+  it('takes the game out of the page to pause it and puts it back to resume, once each', () => {
+    const url = 'https://games.example/launch?token=a';
+    const { page } = openPage(buildGameIframeHtml(url));
+    const pageWindow = page as unknown as Record<string, () => void>;
+    const frames = () =>
+      Array.from(page.document.querySelectorAll('iframe'), (frame) => frame.getAttribute('src'));
+    pageWindow[PAUSE_GLOBAL]();
+    pageWindow[PAUSE_GLOBAL]();
+    expect(frames()).toEqual([]);
+    pageWindow[RESUME_GLOBAL]();
+    pageWindow[RESUME_GLOBAL]();
+    expect(frames()).toEqual([url]);
+  });
+
   it.each([
     'https://games.example/launch?token=a&b=2',
     'https://games.example/x?q="quoted"&lt=<tag>&amp;',

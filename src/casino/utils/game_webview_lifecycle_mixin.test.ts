@@ -21,8 +21,6 @@ function setUp() {
   const controller: GameWebViewController = {
     pause: () => void calls.push('pause'),
     resume: () => void calls.push('resume'),
-    pauseTimers: () => void calls.push('pauseTimers'),
-    resumeTimers: () => void calls.push('resumeTimers'),
     stopLoading: () => void calls.push('stopLoading'),
   };
   const host = { mounted: true, reloads: 0 };
@@ -60,7 +58,7 @@ describe('GameWebViewLifecycleMixin', () => {
     expect([host.reloads, mixin.lastRenderProcessReload]).toEqual([0, null]);
   });
 
-  it('pauses in the background and resumes in the foreground, view first, then its timers', () => {
+  it('pauses in the background and resumes in the foreground', () => {
     const { mixin, controller, calls, emit } = setUp();
     emit('paused');
     expect(calls).toEqual(['listen']);
@@ -70,15 +68,7 @@ describe('GameWebViewLifecycleMixin', () => {
     emit('detached');
     emit('resumed');
     emit('hidden');
-    expect(calls).toEqual([
-      'listen',
-      'pause',
-      'pauseTimers',
-      'resume',
-      'resumeTimers',
-      'pause',
-      'pauseTimers',
-    ]);
+    expect(calls).toEqual(['listen', 'pause', 'resume', 'pause']);
   });
 
   it('on disposal stops observing, drops the controller, then stops loading', () => {

@@ -71,13 +71,8 @@ export class GameWebViewLifecycleMixin {
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     const controller = this.controller;
     if (!controller) return;
-    if (state === 'resumed') {
-      controller.resume();
-      controller.resumeTimers();
-    } else if (state === 'paused' || state === 'hidden') {
-      controller.pause();
-      controller.pauseTimers();
-    }
+    if (state === 'resumed') controller.resume();
+    else if (state === 'paused' || state === 'hidden') controller.pause();
   }
 
   handleRenderProcessGone(): void {

@@ -7,6 +7,7 @@ import { BeloteTab } from '../screens/belote_tab';
 import { ChickenRobberTab } from '../screens/chicken_robber_tab';
 import {
   callHandler,
+  callHandlerFrom,
   frameReply,
   gameRequests,
   installFakeAuthModal,
@@ -78,6 +79,28 @@ describe('fixed-game tabs', () => {
       expect(modal.opened).toEqual(['login', 'login']);
       expect(gameRequests(holders.transport)).toHaveLength(1);
     });
+  });
+
+  it('hears the bridge only from its frame page and its game, never from other frames', async () => {
+    open(<BalloonTab />);
+    await settle();
+    for (const url of [
+      'https://ads.example/banner',
+      'https://games.example.evil.example/',
+      'about:blank',
+      '',
+    ]) {
+      callHandlerFrom(url, VIEW, 'balloonAuth', 'openLoginModal');
+    }
+    expect(modal.opened).toEqual([]);
+    callHandlerFrom('https://games.example/fixed?x=1', VIEW, 'balloonAuth', 'openLoginModal');
+    expect(modal.opened).toEqual(['login']);
+  });
+
+  it('offers the game no full screen', async () => {
+    open(<BalloonTab />);
+    await settle();
+    expect(webViewProps(VIEW).allowsFullscreenVideo).toBe(false);
   });
 
   it('keeps the cover over the page until it has loaded, zoom off', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { UserProvider } from '../../account/providers/user_provider';
 import { GENERIC_FAILURE_TEXT } from '../../frame/api/api_error';
@@ -32,6 +32,7 @@ import { fixedGameScripts, gameWebViewSettings } from '../utils/game_webview_set
 import { useGameFramePage } from '../utils/use_game_frame_page';
 import { useGameWebViewLifecycle, useLatestCallback, useMountedRef } from '../utils/use_game_web_view_host';
 import { GameWebView } from './game_web_view';
+import { VxText } from '../../kit/widgets/ui/vx_text';
 
 const BLACK = '#000000';
 /** The fixed games are requested in this segment. */
@@ -230,7 +231,7 @@ export function FixedGameView({ gameId, segmentId, handlerName, requireSignIn, t
   } else if (state.errorMessage !== null) {
     content = (
       <View style={styles.centre}>
-        <Text
+        <VxText
           allowFontScaling={false}
           style={[
             TextStyleConfigExtension.toTextStyle(
@@ -244,7 +245,7 @@ export function FixedGameView({ gameId, segmentId, handlerName, requireSignIn, t
           {state.errorMessage === GENERIC_FAILURE_TEXT
             ? texts.getTranslate(GENERIC_FAILURE_TEXT, GENERIC_FAILURE_TEXT)
             : state.errorMessage}
-        </Text>
+        </VxText>
       </View>
     );
   } else if (gameUrl === null) {

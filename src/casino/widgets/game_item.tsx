@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ThemeProvider } from '../../frame/theme/theme_provider';
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
@@ -8,6 +8,7 @@ import { VxTappable } from '../../kit/widgets/ui/vx_tappable';
 import { VxIcon } from '../../kit/widgets/vx_icon';
 import { useRead } from '../../state/registry_hooks';
 import type { GameItemData } from '../models/game_item_data';
+import { VxText } from '../../kit/widgets/ui/vx_text';
 
 export const GAME_ITEM_SIZE = 120;
 
@@ -37,7 +38,7 @@ export function GameItem({ game, onTap }: { game: GameItemData; onTap: () => voi
           />
         </View>
         <View style={{ height: gap.xs }} />
-        <Text
+        <VxText
           allowFontScaling={false}
           numberOfLines={2}
           ellipsizeMode="tail"
@@ -47,7 +48,7 @@ export function GameItem({ game, onTap }: { game: GameItemData; onTap: () => voi
           ]}
         >
           {game.title}
-        </Text>
+        </VxText>
       </View>
     </VxTappable>
   );

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
 import { ThemeProvider } from '../../frame/theme/theme_provider';
@@ -11,6 +11,7 @@ import { VxButton, VxButtonMode, VxButtonSize } from '../../kit/widgets/vx_butto
 import { VxIcon } from '../../kit/widgets/vx_icon';
 import { useWatch } from '../../state/registry_hooks';
 import type { GameItemData } from '../models/game_item_data';
+import { VxText } from '../../kit/widgets/ui/vx_text';
 
 const IMAGE_ASPECT = 1.5;
 const BADGE_BACKGROUND = '#0000004D';
@@ -51,7 +52,7 @@ export function GamePreviewSheet({ game, onPlay, onDemo, onClose }: GamePreviewS
   return (
     <BottomSheetWrapper onClose={onClose} showDragHandle enableDrag maxWidth={maxWidth}>
       <View style={{ paddingHorizontal: padding.m }} testID="game-preview-sheet">
-        <Text
+        <VxText
           allowFontScaling={false}
           numberOfLines={1}
           ellipsizeMode="tail"
@@ -59,7 +60,7 @@ export function GamePreviewSheet({ game, onPlay, onDemo, onClose }: GamePreviewS
           testID="preview-title"
         >
           {game.title}
-        </Text>
+        </VxText>
         <View style={{ height: gap.s }} />
         <View
           style={[

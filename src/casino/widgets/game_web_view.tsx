@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { BRIDGE_GLOBAL } from '../utils/game_iframe_wrapper';
+import { originOf } from '../../frame/api/api_client';
+import { BRIDGE_GLOBAL, PAUSE_GLOBAL, RESUME_GLOBAL } from '../utils/game_iframe_wrapper';
 import type { GameUserScript } from '../utils/game_webview_settings';
 import {
   handlerFor,
@@ -22,11 +23,9 @@ window.${BRIDGE_GLOBAL}=Object.freeze({callHandler:function(name){
 post(JSON.stringify({${MESSAGE_TAG}:1,handler:String(name),args:Array.prototype.slice.call(arguments,1)}));}});
 })();`;
 
-// Media of the main frame, paused while the app is in the background and started again after.
-const PAUSE_MEDIA = `(function(){try{document.querySelectorAll('video,audio').forEach(function(m){
-if(!m.paused){m.__vxPaused=true;m.pause();}});}catch(e){}})();true;`;
-const RESUME_MEDIA = `(function(){try{document.querySelectorAll('video,audio').forEach(function(m){
-if(m.__vxPaused){m.__vxPaused=false;var p=m.play();if(p&&p.catch)p.catch(function(){});}});}catch(e){}})();true;`;
+// Taking the game's frame out of the frame page stops it in the background; it loads again on return.
+const PAUSE_GAME = `(function(){try{if(window.${PAUSE_GLOBAL})window.${PAUSE_GLOBAL}();}catch(e){}})();true;`;
+const RESUME_GAME = `(function(){try{if(window.${RESUME_GLOBAL})window.${RESUME_GLOBAL}();}catch(e){}})();true;`;
 
 function joinScripts(scripts: readonly GameUserScript[], time: GameUserScript['injectionTime']): string {
   return scripts
@@ -62,6 +61,7 @@ export const GameWebView = function GameWebView({
   settings,
   scripts,
   handlers,
+  messageOrigins,
   onCreated,
   onMainFrameError,
   onRenderProcessGone,
@@ -71,8 +71,8 @@ export const GameWebView = function GameWebView({
   testID,
 }: GameWebViewProps) {
   const ref = useRef<WebView>(null);
-  const latest = useRef({ handlers, navigationDecision, onNavigationGated, onOpenWindow });
-  latest.current = { handlers, navigationDecision, onNavigationGated, onOpenWindow };
+  const latest = useRef({ handlers, messageOrigins, navigationDecision, onNavigationGated, onOpenWindow });
+  latest.current = { handlers, messageOrigins, navigationDecision, onNavigationGated, onOpenWindow };
 
   const startScript = useMemo(() => `${BRIDGE_SCRIPT}\n${joinScripts(scripts, 'documentStart')}`, [scripts]);
   const endScript = useMemo(() => joinScripts(scripts, 'documentEnd'), [scripts]);
@@ -81,17 +81,17 @@ export const GameWebView = function GameWebView({
   const created = useRef(onCreated);
   useEffect(() => {
     const controller: GameWebViewController = {
-      pause: () => ref.current?.injectJavaScript(PAUSE_MEDIA),
-      resume: () => ref.current?.injectJavaScript(RESUME_MEDIA),
-      // react-native-webview keeps the page's timers running; the media pause is what it offers.
-      pauseTimers: () => undefined,
-      resumeTimers: () => undefined,
+      pause: () => ref.current?.injectJavaScript(PAUSE_GAME),
+      resume: () => ref.current?.injectJavaScript(RESUME_GAME),
       stopLoading: () => ref.current?.stopLoading(),
     };
     created.current?.(controller);
   }, []);
 
   const onMessage = (event: WebViewMessageEvent) => {
+    // The bridge object is in every frame of the view; only the frame page and the game may use it.
+    const origin = originOf(event.nativeEvent.url ?? '');
+    if (origin === null || !latest.current.messageOrigins.includes(origin)) return;
     const message = readBridgeMessage(event.nativeEvent.data);
     if (!message) return;
     handlerFor(latest.current.handlers, message.handler)?.(...message.args);
@@ -128,7 +128,8 @@ export const GameWebView = function GameWebView({
       allowsInlineMediaPlayback={settings.allowsInlineMediaPlayback}
       allowsPictureInPictureMediaPlayback={settings.allowsPictureInPictureMediaPlayback}
       allowsAirPlayForMediaPlayback={settings.allowsAirPlayForMediaPlayback}
-      allowsFullscreenVideo
+      // The full-screen blocker cannot reach the game's foreign frame: the view offers no full screen.
+      allowsFullscreenVideo={false}
       onError={() => onMainFrameError?.()}
       onRenderProcessGone={() => onRenderProcessGone?.()}
       style={styles.view}

@@ -94,6 +94,7 @@ describe('GameWebView in the browser', () => {
       <GameWebView
         html={buildGameIframeHtml('https://games.example/')}
         baseUrl={`${window.location.origin}/`}
+        messageOrigins={[window.location.origin]}
         settings={gameWebViewSettings()}
         scripts={gameScreenScripts()}
         handlers={{ gameFrameLoaded: onLoaded }}

@@ -120,11 +120,9 @@ export const GameWebView = function GameWebView({
   const created = useRef(onCreated);
   useEffect(() => {
     const controller: GameWebViewController = {
-      // A hidden tab is throttled by the browser itself.
+      // A hidden tab is throttled by the browser itself; the game keeps its state.
       pause: () => undefined,
       resume: () => undefined,
-      pauseTimers: () => undefined,
-      resumeTimers: () => undefined,
       stopLoading: () => {
         try {
           frame.current?.contentWindow?.stop();

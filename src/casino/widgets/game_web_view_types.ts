@@ -5,10 +5,10 @@ import type { GameUserScript, GameWebViewSettings } from '../utils/game_webview_
 
 /** What the game views may ask of a created web view. */
 export interface GameWebViewController {
+  /** The app went to the background: the game stops (on Android its frame is unloaded). */
   pause(): void;
+  /** The app is back: the game runs again. */
   resume(): void;
-  pauseTimers(): void;
-  resumeTimers(): void;
   stopLoading(): void;
 }
 
@@ -22,6 +22,11 @@ export interface GameWebViewProps {
   baseUrl: string;
   settings: GameWebViewSettings;
   scripts: readonly GameUserScript[];
+  /**
+   * The origins whose frames may call the handlers on Android: the frame page's (its base address)
+   * and the game's. A message from any other frame (an advert inside the game) is ignored.
+   */
+  messageOrigins: readonly string[];
   /** The handlers pages may call, by name; calls of other names are ignored. */
   handlers: Readonly<Record<string, GameScriptHandler>>;
   /** Called once, when the web view exists. */

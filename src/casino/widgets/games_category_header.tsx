@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
 import { ThemeProvider } from '../../frame/theme/theme_provider';
@@ -7,6 +7,7 @@ import type { IconGlyph } from '../../kit/utils/glyph_table';
 import { VxTappable } from '../../kit/widgets/ui/vx_tappable';
 import { VxIcon } from '../../kit/widgets/vx_icon';
 import { useWatch } from '../../state/registry_hooks';
+import { VxText } from '../../kit/widgets/ui/vx_text';
 
 export interface GamesCategoryHeaderProps {
   icon: IconGlyph;
@@ -25,16 +26,16 @@ export function GamesCategoryHeader({ icon, title, onViewAll }: GamesCategoryHea
     <View style={styles.row} testID="games-category-header">
       <VxIcon icon={icon} size={padding.m} color={colors.text.main} />
       <View style={{ width: gap.xs }} />
-      <Text
+      <VxText
         allowFontScaling={false}
         numberOfLines={1}
         style={[TextStyleConfigExtension.toTextStyle(typography.titleMedium, colors.text.main), styles.title]}
       >
         {title}
-      </Text>
+      </VxText>
       {onViewAll ? (
         <VxTappable onTap={onViewAll} testID="games-view-all">
-          <Text
+          <VxText
             allowFontScaling={false}
             style={TextStyleConfigExtension.toTextStyle(
               typography.labelLarge,
@@ -42,7 +43,7 @@ export function GamesCategoryHeader({ icon, title, onViewAll }: GamesCategoryHea
             )}
           >
             {t.getTranslate('View All', 'view all')}
-          </Text>
+          </VxText>
         </VxTappable>
       ) : null}
     </View>

@@ -11,6 +11,7 @@ import { useWatch } from '../../state/registry_hooks';
 import type { Winner } from '../models/winner';
 import { CasinoProvider } from '../providers/casino_provider';
 import { WIDE_CARD, WINNER_CARD_FILL, WinnerCard } from './winner_card';
+import { useShellContentInset } from '../../kit/responsive/shell_content_inset';
 
 const TAB_BAR_FILL = fixedColor(0xff000000);
 const TAB_SELECTED_FILL = fixedColor(0xff181c34);
@@ -43,6 +44,7 @@ export function TopWinnersWidget({ compact = false }: TopWinnersWidgetProps) {
   const { colors, common } = useKitTheme();
   const [selectedTab, setSelectedTab] = useState(TOP_TAB);
   const listRef = useRef<FlatList<Winner>>(null);
+  const bottomInset = useShellContentInset();
   const visibilityKey = `top-winners-${useId()}`;
   const isVisible = useRef(false);
   const mounted = useRef(false);
@@ -143,6 +145,8 @@ export function TopWinnersWidget({ compact = false }: TopWinnersWidgetProps) {
           data={winners}
           horizontal={!compact}
           style={compact ? styles.fill : { height: WIDE_CARD.height }}
+          // The column runs under the shell's floating bar: its last card scrolls clear of it.
+          contentContainerStyle={compact ? { paddingBottom: bottomInset } : undefined}
           keyExtractor={(_winner, index) => String(index)}
           renderItem={({ item, index }) => <WinnerCard winner={item} index={index} compact={compact} />}
           ItemSeparatorComponent={() => (

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { UserProvider } from '../../account/providers/user_provider';
 import { RoutePaths } from '../../frame/router/route_paths';
@@ -20,6 +20,7 @@ import { MessageProvider } from '../providers/message_provider';
 import { afterAccountStart } from '../utils/after_account_start';
 import { NewMessageModal } from '../widgets/new_message_modal';
 import { NotificationCard } from '../widgets/notification_card';
+import { VxText } from '../../kit/widgets/ui/vx_text';
 
 const SETTINGS_GLYPH = vxGlyph(59448);
 
@@ -98,18 +99,18 @@ export function NotificationsScreen() {
           </View>
         ) : body === 'empty' ? (
           <View style={[styles.fill, styles.center]} testID="inbox-empty">
-            <Text style={TextStyleConfigExtension.toTextStyle(typography.titleMedium, colors.text.main)}>
+            <VxText style={TextStyleConfigExtension.toTextStyle(typography.titleMedium, colors.text.main)}>
               {t.getTranslate('noMessage')}
-            </Text>
+            </VxText>
             <View style={{ height: common.gap.s }} />
-            <Text style={TextStyleConfigExtension.toTextStyle(typography.bodyMedium, secondary)}>
+            <VxText style={TextStyleConfigExtension.toTextStyle(typography.bodyMedium, secondary)}>
               {showUnreadOnly
                 ? t.getTranslate(
                     "You don't have any not readed notifications",
                     "You don't have any not readed notifications",
                   )
                 : ''}
-            </Text>
+            </VxText>
           </View>
         ) : (
           <FlatList
@@ -130,14 +131,14 @@ export function NotificationsScreen() {
       >
         {anyUnread ? (
           <VxTappable onTap={() => void messages.markAllAsRead()} testID="inbox-mark-all-read">
-            <Text
+            <VxText
               style={[
                 TextStyleConfigExtension.toTextStyle(typography.labelLarge, colors.primary.main),
                 styles.link,
               ]}
             >
               {t.getTranslate('Mark all as Read', 'Read all notifications')}
-            </Text>
+            </VxText>
           </VxTappable>
         ) : null}
         <VxButton

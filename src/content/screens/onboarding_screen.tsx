@@ -3,7 +3,6 @@ import {
   Easing,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
@@ -28,6 +27,7 @@ import { useRead } from '../../state/registry_hooks';
 import { OnboardingLogo } from '../widgets/onboarding/onboarding_logo';
 import { OnboardingPage } from '../widgets/onboarding/onboarding_page';
 import { ONBOARDING_BACKGROUND } from '../widgets/onboarding/radial_fade_geometry';
+import { VxText } from '../../kit/widgets/ui/vx_text';
 
 const NOTE_COLOR = fixedColor(0xff75778a);
 const PAGE_TURN_MS = 300;
@@ -333,7 +333,7 @@ export function OnboardingScreen({ services = defaultServices }: { services?: On
           {isLast ? (
             <>
               <View style={{ height: common.gap.m }} />
-              <Text
+              <VxText
                 allowFontScaling={false}
                 testID="onboarding-responsible"
                 style={[
@@ -342,7 +342,7 @@ export function OnboardingScreen({ services = defaultServices }: { services?: On
                 ]}
               >
                 {texts.getTranslate('onboarding_responsible', '21+ Only. Play Responsibly.')}
-              </Text>
+              </VxText>
             </>
           ) : null}
         </View>
@@ -355,12 +355,12 @@ export function OnboardingScreen({ services = defaultServices }: { services?: On
         <OnboardingLogo height={36 * scale} />
         <View style={[styles.skip, { right: inset }]}>
           <VxTappable onTap={() => void skip()} testID="onboarding-skip">
-            <Text
+            <VxText
               allowFontScaling={false}
               style={[skipStyle, { fontSize: (skipStyle.fontSize ?? 14) * scale }]}
             >
               {texts.getTranslate('onboarding_skip', 'Skip')}
-            </Text>
+            </VxText>
           </VxTappable>
         </View>
       </View>

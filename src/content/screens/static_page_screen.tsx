@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Linking, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Linking, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ApiClient } from '../../frame/api/api_client';
 import { TranslatedText } from '../../kit/i18n/translated_text';
@@ -20,6 +20,7 @@ import { pageFailureText, pageRequestPath, readPageAnswer, UnknownPageError } fr
 import { contentNavigation, pageColors, themedHtml } from '../utils/themed_html';
 import { ContentWebView } from '../widgets/content_web_view';
 import type { ContentWebViewController } from '../widgets/content_web_view_types';
+import { VxText } from '../../kit/widgets/ui/vx_text';
 
 /** Opens an address outside the app; a failure is only logged. */
 export type UrlLauncher = (url: string) => Promise<unknown>;
@@ -188,7 +189,7 @@ export function StaticPageScreen({
             style={TextStyleConfigExtension.toTextStyle(typography.titleMedium, colors.text.main)}
           />
           <VerticalGap.s />
-          <Text
+          <VxText
             style={[
               TextStyleConfigExtension.toTextStyle(
                 typography.bodySmall,
@@ -198,7 +199,7 @@ export function StaticPageScreen({
             ]}
           >
             {state.errorText}
-          </Text>
+          </VxText>
         </Centered>
       );
     }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PopupController } from '../../../packages/overlay_layers/src/popup/popup_controller';
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
@@ -14,6 +14,7 @@ import { VxInput } from '../../kit/widgets/vx_input';
 import { useRead, useWatch } from '../../state/registry_hooks';
 import { MessageProvider } from '../providers/message_provider';
 import { sendFailureText } from '../utils/inbox_texts';
+import { VxText } from '../../kit/widgets/ui/vx_text';
 
 /** The two texts of a message to support, trimmed; null when either is empty. */
 export function messageDraft(subject: string, body: string): { subject: string; body: string } | null {
@@ -74,17 +75,17 @@ export function NewMessageSheet({ onClose }: NewMessageSheetProps) {
         style={[styles.body, { padding: common.padding.m, gap: common.gap.s }]}
         testID="new-message-sheet"
       >
-        <Text style={TextStyleConfigExtension.toTextStyle(common.typography.titleMedium, colors.text.main)}>
+        <VxText style={TextStyleConfigExtension.toTextStyle(common.typography.titleMedium, colors.text.main)}>
           {t.getTranslate('New message', 'New message')}
-        </Text>
-        <Text style={label}>{t.getTranslate('Subject', 'Subject')}</Text>
+        </VxText>
+        <VxText style={label}>{t.getTranslate('Subject', 'Subject')}</VxText>
         <VxInput
           controller={subject}
           hint={t.getTranslate('Subject', 'Subject')}
           maxLines={1}
           testID="new-message-subject"
         />
-        <Text style={label}>{t.getTranslate('Message', 'Message')}</Text>
+        <VxText style={label}>{t.getTranslate('Message', 'Message')}</VxText>
         <VxInput
           controller={body}
           hint={t.getTranslate('Filled message', 'Filled message')}

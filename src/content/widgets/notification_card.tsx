@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ThemeProvider } from '../../frame/theme/theme_provider';
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
@@ -6,6 +6,7 @@ import { htmlToPlainText } from '../../kit/html/html_utils';
 import { useWatch } from '../../state/registry_hooks';
 import type { Message } from '../models/message';
 import { formatMessageDate } from '../utils/message_date';
+import { VxText } from '../../kit/widgets/ui/vx_text';
 
 /** One message of the inbox: date, unread dot, subject, body and sender. It reacts to no tap. */
 export function NotificationCard({ message }: { message: Message }) {
@@ -21,28 +22,28 @@ export function NotificationCard({ message }: { message: Message }) {
       ]}
     >
       <View style={styles.row}>
-        <Text style={TextStyleConfigExtension.toTextStyle(typography.labelSmall, secondary)}>
+        <VxText style={TextStyleConfigExtension.toTextStyle(typography.labelSmall, secondary)}>
           {formatMessageDate(message.createdAt)}
-        </Text>
+        </VxText>
         {message.isUnread ? (
           <View testID="unread-dot" style={[styles.dot, { backgroundColor: colors.error.main }]} />
         ) : null}
       </View>
       <View style={{ height: common.gap.xs }} />
-      <Text
+      <VxText
         style={[TextStyleConfigExtension.toTextStyle(typography.titleSmall, colors.text.main), styles.bold]}
       >
         {htmlToPlainText(message.subject)}
-      </Text>
+      </VxText>
       {message.body !== '' ? (
-        <Text style={TextStyleConfigExtension.toTextStyle(typography.bodyMedium, secondary)}>
+        <VxText style={TextStyleConfigExtension.toTextStyle(typography.bodyMedium, secondary)}>
           {htmlToPlainText(message.body)}
-        </Text>
+        </VxText>
       ) : null}
       {message.from !== null ? (
-        <Text style={TextStyleConfigExtension.toTextStyle(typography.labelSmall, secondary)}>
+        <VxText style={TextStyleConfigExtension.toTextStyle(typography.labelSmall, secondary)}>
           {message.from}
-        </Text>
+        </VxText>
       ) : null}
     </View>
   );

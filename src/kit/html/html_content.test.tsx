@@ -30,4 +30,11 @@ describe('HtmlContent', () => {
     expect(screen.getByText('Привет')).toBeTruthy();
     expect(screen.queryByText(/<|>/)).toBeNull();
   });
+
+  it('never scales its texts with the system font size', () => {
+    render(<HtmlContent html={'<h2>Rules</h2><p>Play <b>fair</b></p>'} style={{}} />);
+    const texts = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'Text');
+    expect(texts.length).toBeGreaterThan(0);
+    expect(texts.filter((node) => node.props.allowFontScaling !== false)).toEqual([]);
+  });
 });

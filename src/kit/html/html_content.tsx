@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { parseHtmlBlocks, sanitizeHtml } from './html_utils';
+import { VxText } from '../widgets/ui/vx_text';
 
 export interface HtmlContentProps {
   /** The HTML as the server sent it. */
@@ -30,7 +31,7 @@ export function HtmlContent({ html, style, headingStyle }: HtmlContentProps) {
           <View key={index} style={{ height: block.height }} />
         ) : (
           <View key={index} style={{ paddingTop: block.spaceAbove, paddingBottom: block.spaceBelow }}>
-            <Text style={block.heading ? heading : style}>{block.text}</Text>
+            <VxText style={block.heading ? heading : style}>{block.text}</VxText>
           </View>
         ),
       )}

@@ -1,9 +1,10 @@
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, type TextStyle } from 'react-native';
 
 import { useWatch } from '../../state/registry_hooks';
 import { ThemeProvider } from '../../frame/theme/theme_provider';
 import { mayHaveInlineLinks, parseInlineLinks } from '../../frame/i18n/inline_links';
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
+import { VxText } from '../widgets/ui/vx_text';
 
 export interface TranslatedTextProps {
   translationKey: string;
@@ -28,12 +29,12 @@ export function TranslatedText(props: TranslatedTextProps) {
   const text = translation.getTranslate(props.translationKey, props.fallback);
   if (props.parseLinks && mayHaveInlineLinks(text)) return <LinkedText {...props} text={text} />;
   return (
-    <Text
+    <VxText
       testID={props.testID}
       style={[props.style, props.textAlign ? { textAlign: props.textAlign } : null]}
     >
       {text}
-    </Text>
+    </VxText>
   );
 }
 
@@ -48,21 +49,21 @@ function LinkedText({
   const theme = useWatch(ThemeProvider);
   const defaultLinkStyle: TextStyle = { color: theme.activeTheme.info.main, textDecorationLine: 'underline' };
   return (
-    <Text testID={testID} style={[style, { textAlign: textAlign ?? 'auto' }]}>
+    <VxText testID={testID} style={[style, { textAlign: textAlign ?? 'auto' }]}>
       {parseInlineLinks(text).map((span, index) =>
         span.kind === 'text' ? (
           span.text
         ) : (
-          <Text
+          <VxText
             key={index}
             accessibilityRole="link"
             style={[linkStyle ?? defaultLinkStyle, { cursor: 'pointer' }]}
             onPress={() => onLinkTap?.(span.target)}
           >
             {span.label}
-          </Text>
+          </VxText>
         ),
       )}
-    </Text>
+    </VxText>
   );
 }

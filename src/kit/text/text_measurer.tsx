@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { estimatedLineCount, measureKey, type LineCounter, type MeasureStyle } from './text_measure';
+import { VxText } from '../widgets/ui/vx_text';
 
 export interface TextMeasurerHandle {
   lineCount: LineCounter;
@@ -67,7 +68,7 @@ export function useTextMeasurer(): TextMeasurerHandle {
     return (
       <View pointerEvents="none" style={styles.hidden}>
         {open.map((probe) => (
-          <Text
+          <VxText
             key={probe.key}
             allowFontScaling={false}
             style={[probeStyle(probe.style), { width: probe.maxWidth }]}
@@ -77,7 +78,7 @@ export function useTextMeasurer(): TextMeasurerHandle {
             }}
           >
             {probe.text}
-          </Text>
+          </VxText>
         ))}
       </View>
     );

@@ -5,6 +5,7 @@ import {
   PickedFileTooLargeError,
   base64ByteLength,
   mimeTypesFor,
+  selfieScale,
   type FilePickerDeps,
 } from './file_picker_util';
 
@@ -28,6 +29,7 @@ function pickerWith(options: {
       sizeOf: jest.fn(async () => options.fileSystemSize ?? null),
       readBase64: jest.fn(async () => options.content ?? 'AAECAw=='),
     },
+    scaleImage: jest.fn(async () => 'file:///cache/selfie-scaled.jpg'),
   };
   return { picker: new FilePicker(deps), deps };
 }
@@ -69,6 +71,31 @@ describe('FilePicker.takeSelfie', () => {
     await expect(picker.takeSelfie({ maxBytes: 899 })).rejects.toBeInstanceOf(PickedFileTooLargeError);
     expect(deps.reader.sizeOf).toHaveBeenCalledWith('file:///cache/selfie.jpg');
     expect(deps.reader.readBase64).not.toHaveBeenCalled();
+  });
+
+  it.each<[number, number, object | null]>([
+    [1920, 1080, null],
+    [1920, 1920, null],
+    [4000, 3000, { width: 1920 }],
+    [3000, 4000, { height: 1920 }],
+    [4000, 4000, { width: 1920 }],
+    [1080, 2400, { height: 1920 }],
+  ])('a %p × %p photo is scaled to %p', (width, height, expected) => {
+    expect(selfieScale(width, height)).toEqual(expected);
+  });
+
+  it('scales a large photo at quality 85 and sends the scaled file, sized anew', async () => {
+    const { picker, deps } = pickerWith({
+      camera: {
+        canceled: false,
+        assets: [{ uri: 'file:///cache/selfie.jpg', width: 3000, height: 4000, fileSize: 9 }],
+      },
+      fileSystemSize: 4,
+    });
+    await expect(picker.takeSelfie({ maxBytes: 8 })).resolves.toEqual({ size: 4, base64: 'AAECAw==' });
+    expect(deps.scaleImage).toHaveBeenCalledWith('file:///cache/selfie.jpg', { height: 1920 }, 0.85);
+    expect(deps.reader.sizeOf).toHaveBeenCalledWith('file:///cache/selfie-scaled.jpg');
+    expect(deps.reader.readBase64).toHaveBeenCalledWith('file:///cache/selfie-scaled.jpg');
   });
 
   it('passes a camera refusal on as an error', async () => {

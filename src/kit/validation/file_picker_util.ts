@@ -1,4 +1,5 @@
 import * as DocumentPicker from 'expo-document-picker';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import { pickedFileReader, type PickedFileReader } from './picked_file_reader';
@@ -42,6 +43,29 @@ export interface FilePickerDeps {
     options: DocumentPicker.DocumentPickerOptions,
   ) => Promise<DocumentPicker.DocumentPickerResult>;
   reader: PickedFileReader;
+  /** Scales an image file to the given width or height (keeping its proportions); the new file's address. */
+  scaleImage: (uri: string, size: ImageSize, quality: number) => Promise<string>;
+}
+
+export type ImageSize = { width: number } | { height: number };
+
+/** Selfies go out at most this many pixels wide and high. */
+export const SELFIE_MAX_SIDE = 1920;
+export const SELFIE_QUALITY = 0.85;
+
+/** The size a photo of `width` × `height` is scaled to so that it fits the square; null when it fits. */
+export function selfieScale(width: number, height: number, max = SELFIE_MAX_SIDE): ImageSize | null {
+  if (!(width > max || height > max)) return null;
+  return width >= height ? { width: max } : { height: max };
+}
+
+/** expo-image-manipulator: resized, then saved as JPEG at the given quality. */
+async function manipulatorScale(uri: string, size: ImageSize, quality: number): Promise<string> {
+  const context = ImageManipulator.manipulate(uri);
+  context.resize(size);
+  const image = await context.renderAsync();
+  const saved = await image.saveAsync({ compress: quality, format: SaveFormat.JPEG });
+  return saved.uri;
 }
 
 const MIME_TYPES: Readonly<Record<string, string>> = {
@@ -88,15 +112,18 @@ export class FilePicker {
     const result = await this.deps.launchCamera({
       mediaTypes: ['images'],
       cameraType: ImagePicker.CameraType.front,
-      quality: 0.85,
+      quality: SELFIE_QUALITY,
       base64: false,
       exif: false,
     });
     const photo = result.canceled ? null : (result.assets?.[0] ?? null);
     if (photo === null || !photo.uri) return null;
     const maxBytes = options.maxBytes ?? MAX_PICKED_FILE_BYTES;
-    await this.checkSize(photo.fileSize ?? null, photo.uri, maxBytes);
-    const base64 = await this.deps.reader.readBase64(photo.uri);
+    // The camera keeps its own resolution: a larger photo is scaled down to fit 1920 × 1920.
+    const scale = selfieScale(photo.width, photo.height);
+    const uri = scale === null ? photo.uri : await this.deps.scaleImage(photo.uri, scale, SELFIE_QUALITY);
+    await this.checkSize(scale === null ? (photo.fileSize ?? null) : null, uri, maxBytes);
+    const base64 = await this.deps.reader.readBase64(uri);
     const size = base64ByteLength(base64);
     if (size > maxBytes) throw new PickedFileTooLargeError(size, maxBytes);
     return { size, base64 };
@@ -140,6 +167,7 @@ export class FilePickerUtil {
       launchCamera: (options) => ImagePicker.launchCameraAsync(options),
       getDocument: (options) => DocumentPicker.getDocumentAsync(options),
       reader: pickedFileReader,
+      scaleImage: manipulatorScale,
     });
     return FilePickerUtil._instance;
   }

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
 import { frameworkErrorHook } from '../../frame/startup/error_hooks';
@@ -9,6 +9,7 @@ import { openGlyph } from '../utils/glyph_table';
 import { useKitTheme } from '../utils/kit_theme';
 import { VxButton, VxButtonMode, VxButtonSize } from './vx_button';
 import { VxIcon } from './vx_icon';
+import { VxText } from './ui/vx_text';
 
 /** What a view shows in place of a part that failed: the app's texts and a retry. */
 export function RecoveryView({
@@ -29,7 +30,7 @@ export function RecoveryView({
         color={colors.text.dark ?? colors.text.main}
       />
       <View style={{ height: gap.m }} />
-      <Text
+      <VxText
         allowFontScaling={false}
         style={[
           TextStyleConfigExtension.toTextStyle(typography.titleSmall, colors.text.main),
@@ -38,7 +39,7 @@ export function RecoveryView({
         testID="recovery-message"
       >
         {t.getTranslate('Something went wrong', 'Something went wrong')}
-      </Text>
+      </VxText>
       <View style={{ height: gap.l }} />
       <VxButton
         label={t.getTranslate('Retry', 'Retry')}

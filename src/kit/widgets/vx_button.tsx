@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import type { Color } from '../../frame/theme/models/color';
 import type { ColorsConfig } from '../../frame/theme/models/colors_config';
@@ -7,6 +7,7 @@ import { TextStyleConfigExtension } from '../extensions/text_style_extension';
 import { fixedColor, TRANSPARENT, useKitTheme } from '../utils/kit_theme';
 import { HorizontalGap } from './ui/horizontal_gap';
 import { VxTappable } from './ui/vx_tappable';
+import { VxText } from './ui/vx_text';
 
 export enum VxButtonMode {
   primary = 'primary',
@@ -100,7 +101,7 @@ export function VxButton({
   const boxWidth: DimensionValue | undefined = width === Infinity ? '100%' : width;
 
   const text = (
-    <Text
+    <VxText
       allowFontScaling={false}
       numberOfLines={1}
       ellipsizeMode="tail"
@@ -110,7 +111,7 @@ export function VxButton({
       ]}
     >
       {label}
-    </Text>
+    </VxText>
   );
 
   return (

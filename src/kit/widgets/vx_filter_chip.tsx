@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { TextStyleConfigExtension } from '../extensions/text_style_extension';
 import type { IconGlyph } from '../utils/glyph_table';
 import { fixedColor, useKitTheme } from '../utils/kit_theme';
 import { VxTappable } from './ui/vx_tappable';
 import { VxIcon } from './vx_icon';
+import { VxText } from './ui/vx_text';
 
 const CHIP_FILL = fixedColor(0xff05060a);
 const CHIP_BORDER = fixedColor(0xff292e57);
@@ -47,12 +48,12 @@ export function VxFilterChip({ label, selected, onTap, icon, testID }: VxFilterC
             <View style={styles.iconGap} />
           </>
         ) : null}
-        <Text
+        <VxText
           allowFontScaling={false}
           style={TextStyleConfigExtension.toTextStyle(common.typography.labelLarge, content)}
         >
           {label}
-        </Text>
+        </VxText>
       </View>
     </VxTappable>
   );

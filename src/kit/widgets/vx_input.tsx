@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactN
 import {
   Platform,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
@@ -20,6 +19,7 @@ import type { TextEditingController } from '../utils/text_editing_controller';
 import { VerticalGap } from './ui/vertical_gap';
 import { VxTappable } from './ui/vx_tappable';
 import { VxIcon } from './vx_icon';
+import { VxText } from './ui/vx_text';
 
 export interface VxInputProps {
   label?: string;
@@ -154,7 +154,7 @@ export function VxInput({
     <View style={styles.column}>
       {label ? (
         <>
-          <Text
+          <VxText
             allowFontScaling={false}
             style={TextStyleConfigExtension.toTextStyle(
               typography.labelMedium,
@@ -162,7 +162,7 @@ export function VxInput({
             )}
           >
             {label}
-          </Text>
+          </VxText>
           <VerticalGap.xs />
         </>
       ) : null}
@@ -223,12 +223,12 @@ export function VxInput({
       {error ? (
         <>
           <VerticalGap.xs />
-          <Text
+          <VxText
             allowFontScaling={false}
             style={TextStyleConfigExtension.toTextStyle(typography.labelSmall, colors.error.main)}
           >
             {errorText}
-          </Text>
+          </VxText>
         </>
       ) : null}
     </View>

@@ -8,7 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { PopupController } from '../../../packages/overlay_layers/src/popup/popup_controller';
 import { UserProvider } from '../../account/providers/user_provider';
@@ -38,6 +38,7 @@ import { WheelLevelSelector } from '../widgets/wheel/wheel_level_selector';
 import { WheelPalette } from '../widgets/wheel/wheel_palette';
 import { WheelSpinActions } from '../widgets/wheel/wheel_spin_buttons';
 import { WheelView, type WheelViewState } from '../widgets/wheel/wheel_view';
+import { VxText } from '../../kit/widgets/ui/vx_text';
 
 const PAGE_BACKGROUND = '#05060A';
 
@@ -176,17 +177,17 @@ export function WheelScreen() {
       <BottomSheetWrapper onClose={close} showDragHandle enableDrag>
         <View style={[styles.sheet, { padding: common.padding.m }]} testID="wheel-win-sheet">
           <View style={{ height: common.gap.m }} />
-          <Text allowFontScaling={false} style={[styles.sheetTitle, { color: colors.text.main }]}>
+          <VxText allowFontScaling={false} style={[styles.sheetTitle, { color: colors.text.main }]}>
             {t.getTranslate('wheel_you_won', 'You won!')}
-          </Text>
+          </VxText>
           <View style={{ height: common.gap.s }} />
-          <Text
+          <VxText
             allowFontScaling={false}
             style={[styles.sheetPrize, { color: colors.text.main }]}
             testID="wheel-win-prize"
           >
             {prizeName(result)}
-          </Text>
+          </VxText>
           <View style={{ height: common.gap.l }} />
           <VxButton
             label={t.getTranslate('OK', 'OK')}
@@ -424,9 +425,9 @@ export function WheelScreen() {
 
   const _error = () => (
     <View style={styles.centre} testID="wheel-error">
-      <Text allowFontScaling={false} style={[styles.errorText, { color: colors.text.main }]}>
+      <VxText allowFontScaling={false} style={[styles.errorText, { color: colors.text.main }]}>
         {t.getTranslate('something_went_wrong', 'Something went wrong. Please try again.')}
-      </Text>
+      </VxText>
       <View style={{ height: common.gap.m }} />
       <VxButton
         label={t.getTranslate('Retry', 'Retry')}

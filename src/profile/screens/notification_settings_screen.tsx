@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   NotificationSettings,
@@ -17,6 +17,7 @@ import { VxToast, VxToastType } from '../../kit/widgets/ui/vx_toast';
 import { useRead, useWatch } from '../../state/registry_hooks';
 import { afterAccountStart } from '../../content/utils/after_account_start';
 import { CONSENT_CHANNELS, CONSENT_SECTIONS } from '../utils/consent_matrix';
+import { VxText } from '../../kit/widgets/ui/vx_text';
 
 /** A flip whose save has not answered yet: its value and its number among the flips. */
 interface PendingFlip {
@@ -128,14 +129,14 @@ export function NotificationSettingsScreen() {
             }}
             testID={`consent-section-${section.titleKey}`}
           >
-            <Text style={[sectionTitle, styles.bold]}>
+            <VxText style={[sectionTitle, styles.bold]}>
               {t.getTranslate(section.titleKey, section.fallback)}
-            </Text>
+            </VxText>
             {section.flags.map((flag, index) => {
               const channel = CONSENT_CHANNELS[index];
               return (
                 <View key={flag} style={[styles.row, { paddingTop: common.gap.s }]}>
-                  <Text style={rowLabel}>{t.getTranslate(channel.key, channel.fallback)}</Text>
+                  <VxText style={rowLabel}>{t.getTranslate(channel.key, channel.fallback)}</VxText>
                   <VxSwitch
                     value={settings.get(flag)}
                     onChanged={(value) => flip(flag, value)}

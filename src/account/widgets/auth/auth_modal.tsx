@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Easing, Keyboard, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Easing, Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   AnimatedOverlay,
@@ -32,6 +32,7 @@ import { ForgotPasswordForm } from './forgot_password_form';
 import { LoginForm } from './login_form';
 import { RegistrationForm, type RegistrationFormHandle } from './registration_form';
 import { StepIndicator } from './step_indicator';
+import { VxText } from '../../../kit/widgets/ui/vx_text';
 
 export type { AuthMode } from '../../../frame/utils/sign_in_opener';
 
@@ -167,7 +168,7 @@ function AuthModalView({ mode, onLoginSuccess, onClosed }: AuthModalProps) {
     <View style={[styles.header, { paddingHorizontal: common.padding.m }]} testID="auth-modal-header">
       {leading}
       <HorizontalGap.m />
-      <Text
+      <VxText
         allowFontScaling={false}
         numberOfLines={1}
         adjustsFontSizeToFit
@@ -178,7 +179,7 @@ function AuthModalView({ mode, onLoginSuccess, onClosed }: AuthModalProps) {
         testID="auth-modal-title"
       >
         {t(titleKey, titleFallback)}
-      </Text>
+      </VxText>
       {currentMode === 'registration' ? (
         <>
           <HorizontalGap.m />
@@ -191,7 +192,7 @@ function AuthModalView({ mode, onLoginSuccess, onClosed }: AuthModalProps) {
         testID="auth-modal-language"
         accessibilityLabel="Language"
       >
-        <Text
+        <VxText
           allowFontScaling={false}
           style={[
             TextStyleConfigExtension.toTextStyle(
@@ -202,7 +203,7 @@ function AuthModalView({ mode, onLoginSuccess, onClosed }: AuthModalProps) {
           ]}
         >
           {Language.getByCode(texts.currentLanguage).displayCode.toUpperCase()}
-        </Text>
+        </VxText>
       </VxTappable>
     </View>
   );
@@ -250,7 +251,7 @@ function AuthModalView({ mode, onLoginSuccess, onClosed }: AuthModalProps) {
     currentMode === 'login' && !showLanguagePicker && !showingBiometricOffer ? (
       <View style={[styles.footer, { paddingHorizontal: common.padding.m }]} testID="auth-modal-footer">
         <VxTappable onTap={switchMode} testID="auth-modal-switch">
-          <Text
+          <VxText
             allowFontScaling={false}
             style={[
               TextStyleConfigExtension.toTextStyle(typography.bodyMedium, colors.text.main),
@@ -258,8 +259,8 @@ function AuthModalView({ mode, onLoginSuccess, onClosed }: AuthModalProps) {
             ]}
           >
             {t('dont_have_account', "Don't have an account?")}{' '}
-            <Text style={{ color: colors.primary.main }}>{t('Register', 'Sign Up')}</Text>
-          </Text>
+            <VxText style={{ color: colors.primary.main }}>{t('Register', 'Sign Up')}</VxText>
+          </VxText>
         </VxTappable>
         <VerticalGap.s />
         <ContactSupportLink onClose={closeModal} />
@@ -350,7 +351,7 @@ function LanguagePicker({
               borderRadius={2}
             />
             <HorizontalGap.m />
-            <Text
+            <VxText
               allowFontScaling={false}
               numberOfLines={1}
               style={[
@@ -359,7 +360,7 @@ function LanguagePicker({
               ]}
             >
               {language.name}
-            </Text>
+            </VxText>
             <VxRadioButton selected={current === language.code} color={colors.primary.main} />
           </View>
         </VxTappable>

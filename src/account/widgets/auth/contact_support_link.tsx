@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { TranslationProvider } from '../../../frame/i18n/translation_provider';
 import { RoutePaths } from '../../../frame/router/route_paths';
@@ -7,6 +7,7 @@ import { TextStyleConfigExtension } from '../../../kit/extensions/text_style_ext
 import { useKitTheme } from '../../../kit/utils/kit_theme';
 import { VxTappable } from '../../../kit/widgets/ui/vx_tappable';
 import { useWatch } from '../../../state/registry_hooks';
+import { VxText } from '../../../kit/widgets/ui/vx_text';
 
 /** Closes the modal, then opens the support screen. */
 export function openSupportFrom(onClose: () => void): void {
@@ -20,7 +21,7 @@ export function ContactSupportLink({ onClose }: { onClose: () => void }) {
   const texts = useWatch(TranslationProvider);
   return (
     <VxTappable onTap={() => openSupportFrom(onClose)} testID="contact-support" style={styles.centre}>
-      <Text
+      <VxText
         allowFontScaling={false}
         style={[
           TextStyleConfigExtension.toTextStyle(common.typography.bodyMedium, colors.primary.main),
@@ -28,7 +29,7 @@ export function ContactSupportLink({ onClose }: { onClose: () => void }) {
         ]}
       >
         {texts.getTranslate('contact_support', 'Contact support')}
-      </Text>
+      </VxText>
     </VxTappable>
   );
 }

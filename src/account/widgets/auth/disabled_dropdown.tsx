@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { TranslationProvider } from '../../../frame/i18n/translation_provider';
 import { TextStyleConfigExtension } from '../../../kit/extensions/text_style_extension';
@@ -7,6 +7,7 @@ import { fixedColor, useKitTheme } from '../../../kit/utils/kit_theme';
 import { HorizontalGap } from '../../../kit/widgets/ui/horizontal_gap';
 import { VxIcon } from '../../../kit/widgets/vx_icon';
 import { useWatch } from '../../../state/registry_hooks';
+import { VxText } from '../../../kit/widgets/ui/vx_text';
 
 /** The one fill of every field and box of the registration. */
 export const REGISTRATION_FILL = fixedColor(0xff101323);
@@ -30,7 +31,7 @@ export function DisabledDropdown({ hint, value, testID }: { hint: string; value:
         },
       ]}
     >
-      <Text
+      <VxText
         allowFontScaling={false}
         numberOfLines={1}
         style={[
@@ -42,7 +43,7 @@ export function DisabledDropdown({ hint, value, testID }: { hint: string; value:
         ]}
       >
         {empty ? hint : value}
-      </Text>
+      </VxText>
       <HorizontalGap.xs />
       <VxIcon icon={CHEVRON_DOWN} size={common.padding.m} color={colors.text.dark ?? colors.text.main} />
     </View>

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { TranslationProvider } from '../../../frame/i18n/translation_provider';
 import { TextStyleConfigExtension } from '../../../kit/extensions/text_style_extension';
@@ -10,6 +10,7 @@ import { VxIcon } from '../../../kit/widgets/vx_icon';
 import { useWatch } from '../../../state/registry_hooks';
 import type { SsnDocument } from '../../models/ssn_document';
 import { CHEVRON_DOWN, DROPDOWN_HEIGHT, REGISTRATION_FILL } from './disabled_dropdown';
+import { VxText } from '../../../kit/widgets/ui/vx_text';
 
 export interface DocumentDropdownProps {
   documents: readonly SsnDocument[];
@@ -40,7 +41,7 @@ export function DocumentDropdown({ documents, selected, onTap, error }: Document
             },
           ]}
         >
-          <Text
+          <VxText
             allowFontScaling={false}
             numberOfLines={1}
             style={[
@@ -54,7 +55,7 @@ export function DocumentDropdown({ documents, selected, onTap, error }: Document
             {shown
               ? shown.maskedNumber
               : texts.getTranslate('form_field_exists_social', 'Social Card / Passport / ID')}
-          </Text>
+          </VxText>
           <HorizontalGap.s />
           <View style={[styles.divider, { height: common.padding.m, backgroundColor: textDark }]} />
           <HorizontalGap.xs />
@@ -64,13 +65,13 @@ export function DocumentDropdown({ documents, selected, onTap, error }: Document
       {hasError ? (
         <>
           <VerticalGap.xs />
-          <Text
+          <VxText
             allowFontScaling={false}
             testID="document-dropdown-error"
             style={TextStyleConfigExtension.toTextStyle(common.typography.bodySmall, colors.error.main)}
           >
             {error}
-          </Text>
+          </VxText>
         </>
       ) : null}
     </View>

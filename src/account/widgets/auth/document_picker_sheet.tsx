@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PopupController } from '../../../../packages/overlay_layers/src/popup/popup_controller';
 import { PopupControllerX } from '../../../kit/extensions/overlay_extensions';
@@ -9,6 +9,7 @@ import { BottomSheetWrapper } from '../../../kit/widgets/ui/bottom_sheet_wrapper
 import { VxTappable } from '../../../kit/widgets/ui/vx_tappable';
 import { VxIcon } from '../../../kit/widgets/vx_icon';
 import type { SsnDocument } from '../../models/ssn_document';
+import { VxText } from '../../../kit/widgets/ui/vx_text';
 
 const CHECK = openGlyph('check');
 const ROW_HEIGHT = 48;
@@ -37,7 +38,7 @@ function DocumentPickerSheetView({ documents, selected, onSelected, onClose }: D
               accessibilityState={{ selected: chosen }}
             >
               <View style={[styles.row, { paddingHorizontal: common.padding.m }]}>
-                <Text
+                <VxText
                   allowFontScaling={false}
                   numberOfLines={1}
                   style={[
@@ -47,7 +48,7 @@ function DocumentPickerSheetView({ documents, selected, onSelected, onClose }: D
                   ]}
                 >
                   {document.maskedNumber}
-                </Text>
+                </VxText>
                 {chosen ? <VxIcon icon={CHECK} size={common.padding.l} color={colors.primary.main} /> : null}
               </View>
             </VxTappable>

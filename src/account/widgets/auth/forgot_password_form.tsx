@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CrashReporter } from '../../../frame/analytics/crash_reporter';
 import { ApiClient } from '../../../frame/api/api_client';
@@ -16,6 +16,7 @@ import { VxIcon } from '../../../kit/widgets/vx_icon';
 import { VxInput } from '../../../kit/widgets/vx_input';
 import { useNotifier, useWatch } from '../../../state/registry_hooks';
 import { AuthLogo } from './auth_logo';
+import { VxText } from '../../../kit/widgets/ui/vx_text';
 
 const RED = fixedColor(0xffff0400);
 const GREEN = fixedColor(0xff06c723);
@@ -95,7 +96,7 @@ export function ForgotPasswordForm({ onClose, apiClient }: ForgotPasswordFormPro
           <VxIcon icon={SENT} size={32} color={GREEN} />
         </View>
         <VerticalGap.m />
-        <Text
+        <VxText
           allowFontScaling={false}
           style={[
             TextStyleConfigExtension.toTextStyle(typography.titleMedium, colors.text.main),
@@ -103,7 +104,7 @@ export function ForgotPasswordForm({ onClose, apiClient }: ForgotPasswordFormPro
           ]}
         >
           {t('Email has been sent', 'Email has been sent')}
-        </Text>
+        </VxText>
         <VerticalGap.xl />
         <VxButton
           label={t('OK', 'OK')}
@@ -133,7 +134,7 @@ export function ForgotPasswordForm({ onClose, apiClient }: ForgotPasswordFormPro
         testID="forgot-password-identifier"
       />
       <VerticalGap.m />
-      <Text
+      <VxText
         allowFontScaling={false}
         style={[
           TextStyleConfigExtension.toTextStyle(typography.bodySmall, colors.text.light ?? colors.text.main),
@@ -144,17 +145,17 @@ export function ForgotPasswordForm({ onClose, apiClient }: ForgotPasswordFormPro
           'Enter email to receive password reset link',
           'Just enter your username, email or phone number and we will send you an email with password reset link.',
         )}
-      </Text>
+      </VxText>
       {error !== null ? (
         <>
           <VerticalGap.s />
-          <Text
+          <VxText
             allowFontScaling={false}
             testID="forgot-password-error"
             style={[TextStyleConfigExtension.toTextStyle(typography.bodySmall, RED), styles.text]}
           >
             {error}
-          </Text>
+          </VxText>
         </>
       ) : null}
       <VerticalGap.l />

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ModalController } from '../../../../packages/overlay_layers/src/modal/modal_controller';
 import { TranslatedText } from '../../../kit/i18n/translated_text';
@@ -24,6 +24,7 @@ import {
 import { AuthLogo } from './auth_logo';
 import { openSupportFrom } from './contact_support_link';
 import { LoginFormState } from './login_form_state';
+import { VxText } from '../../../kit/widgets/ui/vx_text';
 
 const WHITE = fixedColor(0xffffffff);
 const FACE = openGlyph('face-recognition');
@@ -105,7 +106,7 @@ export function LoginForm(props: LoginFormProps) {
           <VxIcon icon={kindIcon} size={56} color={colors.primary.main} />
         </View>
         <VerticalGap.l />
-        <Text
+        <VxText
           allowFontScaling={false}
           style={[
             TextStyleConfigExtension.toTextStyle(typography.headlineMedium, colors.text.main),
@@ -113,14 +114,14 @@ export function LoginForm(props: LoginFormProps) {
           ]}
         >
           {t('biometric_offer_title', 'Enable {name}?', named)}
-        </Text>
+        </VxText>
         <VerticalGap.s />
-        <Text
+        <VxText
           allowFontScaling={false}
           style={[TextStyleConfigExtension.toTextStyle(typography.bodyMedium, textLight), styles.centred]}
         >
           {t('biometric_offer_body', 'Sign in next time with {name} instead of typing your password.', named)}
-        </Text>
+        </VxText>
         <VerticalGap.xl />
         <VxButton
           label={t('Enable', 'Enable')}
@@ -166,12 +167,12 @@ export function LoginForm(props: LoginFormProps) {
           <VerticalGap.l />
           <View style={styles.dividerRow}>
             <View style={[styles.line, { backgroundColor: colors.text.dark ?? textLight }]} />
-            <Text
+            <VxText
               allowFontScaling={false}
               style={[TextStyleConfigExtension.toTextStyle(typography.bodySmall, textLight), styles.or]}
             >
               {t('OR', 'or')}
-            </Text>
+            </VxText>
             <View style={[styles.line, { backgroundColor: colors.text.dark ?? textLight }]} />
           </View>
           <VerticalGap.l />
@@ -213,12 +214,12 @@ export function LoginForm(props: LoginFormProps) {
         testID="login-forgot-password"
         style={styles.start}
       >
-        <Text
+        <VxText
           allowFontScaling={false}
           style={TextStyleConfigExtension.toTextStyle(typography.labelMedium, colors.primary.main)}
         >
           {t('Forgot your password?', 'Forgot your password?')}
-        </Text>
+        </VxText>
       </VxTappable>
       <VerticalGap.l />
       <VxButton

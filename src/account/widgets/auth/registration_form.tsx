@@ -6,7 +6,7 @@ import {
   useSyncExternalStore,
   type Ref,
 } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../../frame/api/api_client';
 import { PartnerProvider } from '../../../frame/config/partner_provider';
@@ -27,6 +27,7 @@ import { FadeSwitch } from './fade_switch';
 import { RegistrationFormState, type RegistrationStep } from './registration_form_state';
 import { RegistrationStep1 } from './registration_step1';
 import { RegistrationStep2 } from './registration_step2';
+import { VxText } from '../../../kit/widgets/ui/vx_text';
 
 /** What the owner of the form can do with it. */
 export interface RegistrationFormHandle {
@@ -174,17 +175,20 @@ export function RegistrationForm({
         />
         <VerticalGap.m />
         <View style={styles.row}>
-          <Text allowFontScaling={false} style={TextStyleConfigExtension.toTextStyle(body, colors.text.main)}>
+          <VxText
+            allowFontScaling={false}
+            style={TextStyleConfigExtension.toTextStyle(body, colors.text.main)}
+          >
             {t('Already have an account?', 'Already have an account?')}
-          </Text>
+          </VxText>
           <View style={styles.space} />
           <VxTappable onTap={onSwitchToLogin} testID="registration-to-login">
-            <Text
+            <VxText
               allowFontScaling={false}
               style={TextStyleConfigExtension.toTextStyle(body, colors.primary.main)}
             >
               {t('Login', 'Log in')}
-            </Text>
+            </VxText>
           </VxTappable>
         </View>
         <VerticalGap.m />

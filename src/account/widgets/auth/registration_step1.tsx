@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { withAlpha } from '../../../frame/theme/models/color';
 import { TranslationProvider } from '../../../frame/i18n/translation_provider';
@@ -14,6 +14,7 @@ import { PhoneCodeSelector } from '../phone_code_selector';
 import { AuthLogo } from './auth_logo';
 import { REGISTRATION_FILL } from './disabled_dropdown';
 import type { RegistrationField } from './registration_form_state';
+import { VxText } from '../../../kit/widgets/ui/vx_text';
 
 export interface RegistrationStep1Props {
   username: TextEditingController;
@@ -78,12 +79,12 @@ export function RegistrationStep1(props: RegistrationStep1Props) {
               },
             ]}
           >
-            <Text
+            <VxText
               allowFontScaling={false}
               style={TextStyleConfigExtension.toTextStyle(common.typography.bodySmall, colors.error.main)}
             >
               {props.formError}
-            </Text>
+            </VxText>
           </View>
           <VerticalGap.m />
         </>

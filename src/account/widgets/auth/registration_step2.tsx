@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { TranslationProvider } from '../../../frame/i18n/translation_provider';
 import { TextStyleConfigExtension } from '../../../kit/extensions/text_style_extension';
@@ -14,6 +14,7 @@ import { BirthDateRow, REGISTRATION_FILL } from './disabled_dropdown';
 import { DocumentDropdown } from './document_dropdown';
 import { DocumentPickerSheet } from './document_picker_sheet';
 import type { RegistrationField } from './registration_form_state';
+import { VxText } from '../../../kit/widgets/ui/vx_text';
 
 export interface RegistrationStep2Props {
   lastName: TextEditingController;
@@ -66,12 +67,12 @@ export function RegistrationStep2(props: RegistrationStep2Props) {
   const small = TextStyleConfigExtension.toTextStyle(common.typography.bodySmall, colors.text.main);
   const link: TextStyle = { color: colors.primary.main, textDecorationLine: 'underline' };
   const termsLabel = (
-    <Text allowFontScaling={false} style={small} testID="terms-label">
+    <VxText allowFontScaling={false} style={small} testID="terms-label">
       {spaced(t('I agree to the', 'I agree to the '), false, true)}
-      <Text style={link}>{t('Terms & Conditions', 'Terms & Conditions')}</Text>
+      <VxText style={link}>{t('Terms & Conditions', 'Terms & Conditions')}</VxText>
       {spaced(t(' and ', ' and '), true, true)}
-      <Text style={link}>{t('Privacy Policy', 'Privacy Policy')}</Text>
-    </Text>
+      <VxText style={link}>{t('Privacy Policy', 'Privacy Policy')}</VxText>
+    </VxText>
   );
 
   return (
@@ -139,7 +140,7 @@ export function RegistrationStep2(props: RegistrationStep2Props) {
       {props.formError ? (
         <>
           <VerticalGap.m />
-          <Text
+          <VxText
             allowFontScaling={false}
             testID="registration-form-error"
             style={[
@@ -148,7 +149,7 @@ export function RegistrationStep2(props: RegistrationStep2Props) {
             ]}
           >
             {props.formError}
-          </Text>
+          </VxText>
         </>
       ) : null}
       <VerticalGap.m />

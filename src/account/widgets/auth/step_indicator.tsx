@@ -1,8 +1,9 @@
 import { Fragment } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { TextStyleConfigExtension } from '../../../kit/extensions/text_style_extension';
 import { fixedColor, useKitTheme } from '../../../kit/utils/kit_theme';
+import { VxText } from '../../../kit/widgets/ui/vx_text';
 
 const ACTIVE_FILL = fixedColor(0xffffd133);
 const ACTIVE_NUMBER = fixedColor(0xff000000);
@@ -26,7 +27,7 @@ export function StepIndicator({ currentStep, totalSteps }: { currentStep: number
               accessibilityState={{ selected: active }}
               style={[styles.circle, { backgroundColor: active ? ACTIVE_FILL : INACTIVE_FILL }]}
             >
-              <Text
+              <VxText
                 allowFontScaling={false}
                 style={TextStyleConfigExtension.toTextStyle(
                   common.typography.labelMedium,
@@ -34,7 +35,7 @@ export function StepIndicator({ currentStep, totalSteps }: { currentStep: number
                 )}
               >
                 {step}
-              </Text>
+              </VxText>
             </View>
           </Fragment>
         );

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import type { ColorsConfig } from '../../../frame/theme/models/colors_config';
 import type { TypographyConfig } from '../../../frame/theme/models/typography_config';
@@ -7,6 +7,7 @@ import { useKitTheme } from '../../../kit/utils/kit_theme';
 import type { LineCounter, MeasureStyle } from '../../../kit/text/text_measure';
 import { OnboardingDots } from './onboarding_dots';
 import { OnboardingHero } from './onboarding_hero';
+import { VxText } from '../../../kit/widgets/ui/vx_text';
 
 export interface OnboardingPageProps {
   index: number;
@@ -79,7 +80,7 @@ export function OnboardingPage({
       <View style={[styles.text, { left: inset, right: inset, top: maxHeight - 32 - textAreaHeight }]}>
         <OnboardingDots currentIndex={index} count={pageCount} />
         <View style={{ height: 12 }} />
-        <Text
+        <VxText
           allowFontScaling={false}
           numberOfLines={2}
           ellipsizeMode="tail"
@@ -87,15 +88,15 @@ export function OnboardingPage({
           testID={`onboarding-title-${index}`}
         >
           {title}
-        </Text>
+        </VxText>
         <View style={{ height: 17 }} />
-        <Text
+        <VxText
           allowFontScaling={false}
           style={[OnboardingPage.scaledDescriptionStyle(common.typography, colors, scale), styles.centred]}
           testID={`onboarding-description-${index}`}
         >
           {description}
-        </Text>
+        </VxText>
       </View>
     </View>
   );

@@ -1,16 +1,26 @@
 import { Directory, File, Paths, type DownloadTask } from 'expo-file-system';
-import { Linking } from 'react-native';
+import { startActivityAsync } from 'expo-intent-launcher';
 
 import { isHttpsAddress, md5Checksum, type OtaInstaller, type OtaStatus } from './ota_installer';
+
+const ACTION_VIEW = 'android.intent.action.VIEW';
+const PACKAGE_TYPE = 'application/vnd.android.package-archive';
+/** Intent.FLAG_GRANT_READ_URI_PERMISSION: the installer may read the file behind the content address. */
+const FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
+
+/** The intent that opens a downloaded package in the system installer. */
+export function installIntent(contentUri: string) {
+  return { data: contentUri, type: PACKAGE_TYPE, flags: FLAG_GRANT_READ_URI_PERMISSION };
+}
 
 /** The run that holds the installer; a second start meanwhile is told it is already running. */
 let owner: object | null = null;
 
 /**
  * Android: downloads the package into the cache with expo-file-system, checks its MD5 checksum when
- * one is given (a mismatching file is deleted), and opens the file's content address, which Android
- * hands to the package installer. The app carries no intent launcher, so the installer is reached
- * through `Linking.openURL`; what the system installer does afterwards is not reported back.
+ * one is given (a mismatching file is deleted), and opens the file in the system's package
+ * installer: a VIEW intent on its content address, typed as a package, with read permission granted
+ * on that address. What the installer does afterwards is not reported back.
  */
 export const otaInstaller: OtaInstaller = {
   start(url, options, sink) {
@@ -73,7 +83,7 @@ export const otaInstaller: OtaInstaller = {
         emit('installing');
         file = null; // handed to the installer: kept
         try {
-          await Linking.openURL(downloaded.contentUri);
+          await startActivityAsync(ACTION_VIEW, installIntent(downloaded.contentUri));
         } catch {
           emit('installationError');
         }

@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { startActivityAsync } from 'expo-intent-launcher';
 
 import type { OtaEvent } from './ota_installer';
 import { otaInstaller } from './ota_installer_binding';
@@ -79,14 +79,14 @@ const APK = 'https://cdn.example/app.apk';
 const MD5 = '0123456789abcdef0123456789abcdef';
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-let openURL: jest.SpyInstance;
+// The system installer, opened through an intent.
+const openURL = startActivityAsync as jest.Mock;
 beforeEach(() => {
   mockFs.files.clear();
   mockFs.deleted = [];
   mockFs.downloads = [];
-  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  openURL.mockReset().mockResolvedValue({ resultCode: 0 });
 });
-afterEach(() => openURL.mockRestore());
 
 function started(url = APK, checksum: string | null = null) {
   const events: string[] = [];
@@ -120,7 +120,11 @@ describe('Android over-the-air installer', () => {
       'downloading 100',
       'installing',
     ]);
-    expect(openURL).toHaveBeenCalledWith(`content://app.files/${download.path}`);
+    expect(openURL).toHaveBeenCalledWith('android.intent.action.VIEW', {
+      data: `content://app.files/${download.path}`,
+      type: 'application/vnd.android.package-archive',
+      flags: 1,
+    });
     expect(mockFs.files.has(download.path)).toBe(true);
   });
 

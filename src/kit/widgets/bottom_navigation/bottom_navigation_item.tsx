@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { TextStyleConfigExtension } from '../../extensions/text_style_extension';
 import type { IconGlyph } from '../../utils/glyph_table';
 import { fixedColor, useKitTheme } from '../../utils/kit_theme';
 import { VxIcon } from '../vx_icon';
 import { VxTappable } from '../ui/vx_tappable';
+import { VxText } from '../ui/vx_text';
 
 const ACTIVE_COLOR = fixedColor(0xffffd133);
 const INACTIVE_FALLBACK = fixedColor(0xffacadb8);
@@ -40,14 +41,14 @@ export function BottomNavigationItem({
       <View style={styles.column} accessibilityState={{ selected: active }}>
         <VxIcon icon={icon} size={common.padding.l} color={color} />
         <View style={styles.iconGap} />
-        <Text
+        <VxText
           style={[labelStyle, styles.label]}
           numberOfLines={1}
           ellipsizeMode="tail"
           allowFontScaling={false}
         >
           {label}
-        </Text>
+        </VxText>
       </View>
     </VxTappable>
   );

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { TextStyleConfigExtension } from '../../extensions/text_style_extension';
 import type { IconGlyph } from '../../utils/glyph_table';
@@ -6,6 +6,7 @@ import { useKitTheme } from '../../utils/kit_theme';
 import { VerticalGap } from '../ui/vertical_gap';
 import { VxTappable } from '../ui/vx_tappable';
 import { VxIcon } from '../vx_icon';
+import { VxText } from '../ui/vx_text';
 
 export interface MenuItemProps {
   icon: IconGlyph;
@@ -39,7 +40,7 @@ export function MenuItem({ icon, title, onTap, testID }: MenuItemProps) {
       >
         <VxIcon icon={icon} size={common.padding.l + common.padding.s} color={colors.text.main} />
         <VerticalGap.s />
-        <Text
+        <VxText
           allowFontScaling={false}
           numberOfLines={1}
           adjustsFontSizeToFit
@@ -49,7 +50,7 @@ export function MenuItem({ icon, title, onTap, testID }: MenuItemProps) {
           ]}
         >
           {title.toUpperCase()}
-        </Text>
+        </VxText>
       </View>
     </VxTappable>
   );

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { TextStyleConfigExtension } from '../../extensions/text_style_extension';
 import { openGlyph } from '../../utils/glyph_table';
@@ -7,6 +7,7 @@ import { useKitTheme } from '../../utils/kit_theme';
 import { VxIcon } from '../vx_icon';
 import { HorizontalGap } from './horizontal_gap';
 import { VxTappable } from './vx_tappable';
+import { VxText } from './vx_text';
 
 const CHECK = openGlyph('check-bold');
 
@@ -49,12 +50,12 @@ export function LabeledCheckbox({ value, onChanged, label, labelView, testID }: 
         <HorizontalGap.s />
         <View style={styles.label}>
           {labelView ?? (
-            <Text
+            <VxText
               allowFontScaling={false}
               style={TextStyleConfigExtension.toTextStyle(common.typography.bodySmall, colors.text.main)}
             >
               {label ?? ''}
-            </Text>
+            </VxText>
           )}
         </View>
       </View>

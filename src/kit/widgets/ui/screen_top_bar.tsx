@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Color } from '../../../frame/theme/models/color';
 import type { ColorsConfig } from '../../../frame/theme/models/colors_config';
@@ -10,6 +10,7 @@ import { VxGlyphs, type IconGlyph } from '../../utils/glyph_table';
 import { useKitNavigator } from '../../utils/kit_navigator';
 import { VxIcon } from '../vx_icon';
 import { VxTappable } from './vx_tappable';
+import { VxText } from './vx_text';
 
 /** An icon button at the end of the top bar. */
 export interface TopBarAction {
@@ -125,14 +126,14 @@ export function ScreenTopBar({
     >
       <BarButton glyph={glyph} color={iconColor} onTap={onLeading} testID="top-bar-leading" />
       <View style={{ width: common.gap.s }} />
-      <Text
+      <VxText
         allowFontScaling={false}
         numberOfLines={1}
         ellipsizeMode="tail"
         style={[styles.title, TextStyleConfigExtension.toTextStyle(typography.titleLarge, colors.text.main)]}
       >
         {title}
-      </Text>
+      </VxText>
       {actions.map((item, index) => (
         <View key={index} style={styles.action}>
           <BarButton

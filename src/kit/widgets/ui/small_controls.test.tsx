@@ -96,7 +96,9 @@ describe('tiles and tabs', () => {
 
   it('a selected tab is filled', () => {
     renderWithKit(<VxTabButton label="Slots" selected onTap={jest.fn()} />);
-    const pill = screen.getByText('Slots').parent!.parent!;
-    expect(StyleSheet.flatten(pill.props.style).backgroundColor).toBe(colorFromArgb(0xff202546));
+    // The nearest view around the label that paints a background.
+    let pill = screen.getByText('Slots').parent;
+    while (pill && !StyleSheet.flatten(pill.props.style)?.backgroundColor) pill = pill.parent;
+    expect(StyleSheet.flatten(pill!.props.style).backgroundColor).toBe(colorFromArgb(0xff202546));
   });
 });

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { TextStyleConfigExtension } from '../../extensions/text_style_extension';
 import { fixedColor, TRANSPARENT, useKitTheme } from '../../utils/kit_theme';
 import { VxTappable } from './vx_tappable';
+import { VxText } from './vx_text';
 
 const SELECTED_FILL = fixedColor(0xff202546);
 const HEIGHT = 36;
@@ -35,7 +36,7 @@ export function VxTabButton({ label, selected, onTap, testID }: VxTabButtonProps
           { backgroundColor: selected ? SELECTED_FILL : TRANSPARENT, paddingHorizontal: common.padding.m },
         ]}
       >
-        <Text
+        <VxText
           allowFontScaling={false}
           numberOfLines={1}
           style={[
@@ -44,7 +45,7 @@ export function VxTabButton({ label, selected, onTap, testID }: VxTabButtonProps
           ]}
         >
           {label}
-        </Text>
+        </VxText>
       </View>
     </VxTappable>
   );

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-import { PanResponder, StyleSheet, Text, View } from 'react-native';
+import { PanResponder, StyleSheet, View } from 'react-native';
 
 import {
   AnimatedOverlay,
@@ -14,6 +14,7 @@ import { useSafeInsets } from '../../utils/safe_insets';
 import { VxIcon } from '../vx_icon';
 import { HorizontalGap } from './horizontal_gap';
 import { VxTappable } from './vx_tappable';
+import { VxText } from './vx_text';
 
 export enum VxToastType {
   success = 'success',
@@ -91,7 +92,7 @@ export function VxToastContent({ message, type, onClose }: VxToastContentProps) 
             <View style={styles.row}>
               <VxIcon icon={icon} size={common.padding.l} color={contentColor} />
               <HorizontalGap.s />
-              <Text
+              <VxText
                 allowFontScaling={false}
                 style={[
                   styles.message,
@@ -99,7 +100,7 @@ export function VxToastContent({ message, type, onClose }: VxToastContentProps) 
                 ]}
               >
                 {message}
-              </Text>
+              </VxText>
             </View>
           </VxTappable>
         </View>

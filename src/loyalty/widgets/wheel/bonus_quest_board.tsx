@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { VxNetworkImage } from '../../../kit/media/vx_network_image';
 import { VxTappable } from '../../../kit/widgets/ui/vx_tappable';
@@ -8,6 +8,7 @@ import { WheelAssets } from '../../constants/wheel_assets';
 import { firstPresent, type WheelStats } from '../../models/wheel/wheel';
 import { WheelGoldPanel } from './wheel_gold_panel';
 import { WheelPalette } from './wheel_palette';
+import { VxText } from '../../../kit/widgets/ui/vx_text';
 
 export const QUEST_CELLS = 50;
 const PER_ROW = 5;
@@ -62,13 +63,13 @@ export function BonusQuestBoard({
   );
   return (
     <WheelGoldPanel testID="wheel-bonus-quest">
-      <Text allowFontScaling={false} style={styles.title}>
+      <VxText allowFontScaling={false} style={styles.title}>
         {texts.title}
-      </Text>
+      </VxText>
       <View style={{ height: 6 }} />
-      <Text allowFontScaling={false} style={styles.description}>
+      <VxText allowFontScaling={false} style={styles.description}>
         {texts.description}
-      </Text>
+      </VxText>
       <View style={{ height: 12 }} />
       <View style={styles.box} onLayout={(e) => setBoxWidth(e.nativeEvent.layout.width)}>
         {rows.map((row, r) => (
@@ -106,9 +107,9 @@ export function BonusQuestBoard({
           testID="wheel-bonus-claim-tap"
         >
           <View style={styles.claimInner}>
-            <Text allowFontScaling={false} style={styles.claimText}>
+            <VxText allowFontScaling={false} style={styles.claimText}>
               {texts.claim}
-            </Text>
+            </VxText>
           </View>
         </VxTappable>
       </View>

@@ -1,8 +1,9 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { intFromText } from '../../../frame/utils/json_reader';
 import { GOLD_RADIAL, GradientBox } from './wheel_gradients';
 import { WheelGlyph, WheelIcons } from './wheel_icons';
+import { VxText } from '../../../kit/widgets/ui/vx_text';
 
 interface _LevelCfg {
   label: string;
@@ -50,12 +51,12 @@ function SpinCard({ cfg, count, texts }: { cfg: _LevelCfg; count: number; texts:
       {circle}
       <View style={{ width: 8 }} />
       <View>
-        <Text allowFontScaling={false} style={styles.count}>
+        <VxText allowFontScaling={false} style={styles.count}>
           {count}
-        </Text>
-        <Text allowFontScaling={false} style={styles.spins}>
+        </VxText>
+        <VxText allowFontScaling={false} style={styles.spins}>
           {count === 1 ? texts.spinOne : texts.spinMany}
-        </Text>
+        </VxText>
       </View>
     </View>
   );
@@ -79,9 +80,9 @@ function SpinCard({ cfg, count, texts }: { cfg: _LevelCfg; count: number; texts:
 export function SpinEarningRules({ texts }: { texts: SpinEarningTexts }) {
   return (
     <View testID="wheel-earn-rules">
-      <Text allowFontScaling={false} style={styles.title}>
+      <VxText allowFontScaling={false} style={styles.title}>
         {texts.title}
-      </Text>
+      </VxText>
       <View style={{ height: 8 }} />
       <GradientBox
         colors={[
@@ -96,9 +97,9 @@ export function SpinEarningRules({ texts }: { texts: SpinEarningTexts }) {
           <View style={{ height: 25.5 }} />
           {BET_TIERS.map((tier, i) => (
             <View key={tier} style={[styles.betRow, i > 0 && { marginTop: GAP }]}>
-              <Text allowFontScaling={false} style={styles.bet}>
+              <VxText allowFontScaling={false} style={styles.bet}>
                 {texts.totalBets(tier)}
-              </Text>
+              </VxText>
             </View>
           ))}
         </View>
@@ -106,9 +107,9 @@ export function SpinEarningRules({ texts }: { texts: SpinEarningTexts }) {
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.columns}>
           {LEVEL_CONFIGS.map((cfg, col) => (
             <View key={cfg.label} style={[styles.column, col > 0 && { marginLeft: GAP }]}>
-              <Text allowFontScaling={false} style={styles.header}>
+              <VxText allowFontScaling={false} style={styles.header}>
                 {texts.level(cfg.label)}
-              </Text>
+              </VxText>
               {cfg.spins.map((count, i) => (
                 <View key={i} style={{ marginTop: i === 0 ? 7 : GAP }}>
                   <SpinCard cfg={cfg} count={count} texts={texts} />

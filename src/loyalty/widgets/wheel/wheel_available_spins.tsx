@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { WheelLevelInfo } from '../../models/wheel/wheel';
 import { DARK_FRAME, GOLD_FACE, GradientBox } from './wheel_gradients';
 import { WheelGlyph, WheelIcons } from './wheel_icons';
 import { sortedLevels } from './wheel_level_selector';
 import { WheelPalette } from './wheel_palette';
+import { VxText } from '../../../kit/widgets/ui/vx_text';
 
 /** The filled share of a progress bar: percentage / 100 kept within 0 to 1. */
 export function progressShare(percentage: number): number {
@@ -25,9 +26,9 @@ export function WheelAvailableSpins({
 }) {
   return (
     <View testID="wheel-available-spins">
-      <Text allowFontScaling={false} style={styles.title}>
+      <VxText allowFontScaling={false} style={styles.title}>
         {title}
-      </Text>
+      </VxText>
       <View style={{ height: 8 }} />
       <View style={styles.row}>
         {sortedLevels(levels).map(([number, level], i) => {
@@ -45,9 +46,9 @@ export function WheelAvailableSpins({
                   <View style={styles.circle}>
                     <WheelGlyph glyph={WheelIcons.forLevel(number)} size={22} color={colours.light} />
                   </View>
-                  <Text allowFontScaling={false} numberOfLines={1} style={styles.level}>
+                  <VxText allowFontScaling={false} numberOfLines={1} style={styles.level}>
                     {levelLabel(number)}
-                  </Text>
+                  </VxText>
                   <View style={styles.track}>
                     <View
                       testID={`wheel-progress-${number}`}
@@ -55,9 +56,9 @@ export function WheelAvailableSpins({
                     />
                   </View>
                   <View style={styles.pill}>
-                    <Text allowFontScaling={false} style={styles.ticket}>
+                    <VxText allowFontScaling={false} style={styles.ticket}>
                       {level.ticket}
-                    </Text>
+                    </VxText>
                   </View>
                 </GradientBox>
               </GradientBox>

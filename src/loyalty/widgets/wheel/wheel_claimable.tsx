@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { VxNetworkImage } from '../../../kit/media/vx_network_image';
 import { VxTappable } from '../../../kit/widgets/ui/vx_tappable';
@@ -9,6 +9,7 @@ import { GOLD_RADIAL, GradientBox } from './wheel_gradients';
 import { WheelGlyph, WheelIcons } from './wheel_icons';
 import { WheelPalette } from './wheel_palette';
 import { WheelGoldPanel } from './wheel_gold_panel';
+import { VxText } from '../../../kit/widgets/ui/vx_text';
 
 export const FILTER_LEVELS = [1, 2, 3, 4] as const;
 const BONUS_QUEST = 'bonus_quest';
@@ -68,14 +69,14 @@ function PrizeCard({
         {facts.image ? <VxNetworkImage url={facts.image} fit="contain" width={72} height={72} /> : null}
       </View>
       {facts.count ? (
-        <Text allowFontScaling={false} style={styles.count}>
+        <VxText allowFontScaling={false} style={styles.count}>
           {facts.count}
-        </Text>
+        </VxText>
       ) : null}
       {facts.quest ? (
-        <Text allowFontScaling={false} style={styles.quest}>
+        <VxText allowFontScaling={false} style={styles.quest}>
           {texts.bonusQuest}
-        </Text>
+        </VxText>
       ) : null}
       <View style={{ height: 7 }} />
       <View
@@ -86,12 +87,12 @@ function PrizeCard({
       >
         <VxTappable onTap={busy ? undefined : onClaim} expand borderRadius={7} testID={`${testID}-claim`}>
           <View style={styles.buttonInner}>
-            <Text
+            <VxText
               allowFontScaling={false}
               style={[styles.buttonText, { color: facts.quest ? '#FFFFFF' : '#000000' }]}
             >
               {facts.quest ? texts.learnMore : texts.claim}
-            </Text>
+            </VxText>
           </View>
         </VxTappable>
       </View>
@@ -121,13 +122,13 @@ function FilterPill({ level, selected, onTap }: { level: number; selected: boole
           <WheelGlyph glyph={glyph} size={16} color="#FFFFFF" />
         </GradientBox>
       )}
-      <Text
+      <VxText
         allowFontScaling={false}
         numberOfLines={1}
         style={[styles.pillText, { color: selected ? '#FFFFFF' : '#181C34' }]}
       >
         {`Level ${level}`}
-      </Text>
+      </VxText>
     </View>
   );
   return (
@@ -181,9 +182,9 @@ export function WheelClaimableList({
   for (let i = 0; i < shown.length; i += 2) rows.push(shown.slice(i, i + 2));
   return (
     <WheelGoldPanel testID="wheel-claimables">
-      <Text allowFontScaling={false} style={styles.title}>
+      <VxText allowFontScaling={false} style={styles.title}>
         {texts.title}
-      </Text>
+      </VxText>
       <View style={{ height: 10 }} />
       <GradientBox
         colors={[

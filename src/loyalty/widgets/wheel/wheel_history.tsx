@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { VxTappable } from '../../../kit/widgets/ui/vx_tappable';
 import type { WheelHistoryEntry } from '../../models/wheel/wheel';
 import { WheelGoldPanel } from './wheel_gold_panel';
+import { VxText } from '../../../kit/widgets/ui/vx_text';
 
 const INK = '#181C34';
 
@@ -64,13 +65,13 @@ function Row({
   return (
     <View style={[styles.row, header && styles.headerRow]} testID={testID}>
       {cells.map((cell, i) => (
-        <Text
+        <VxText
           key={i}
           allowFontScaling={false}
           style={[styles.cell, { textAlign: aligns[i] }, header && styles.headerText]}
         >
           {cell}
-        </Text>
+        </VxText>
       ))}
     </View>
   );
@@ -110,29 +111,29 @@ export function WheelHistoryTabs({
               style={[styles.tab, index === shown && styles.tabShown]}
               accessibilityState={{ selected: index === shown }}
             >
-              <Text
+              <VxText
                 allowFontScaling={false}
                 style={[styles.tabText, { color: index === shown ? '#FFFFFF' : '#8A8CA0' }]}
               >
                 {label}
-              </Text>
+              </VxText>
             </View>
           </VxTappable>
         ))}
       </View>
       <View style={{ height: 12 }} />
       {shown === 1 ? (
-        <Text allowFontScaling={false} style={styles.rules} testID="wheel-conditions">
+        <VxText allowFontScaling={false} style={styles.rules} testID="wheel-conditions">
           {texts.rules}
-        </Text>
+        </VxText>
       ) : (
         <View style={styles.table} testID="wheel-history-table">
           <Row header cells={[texts.date, texts.wheel, texts.win]} />
           {history.length === 0 ? (
             <View style={styles.empty}>
-              <Text allowFontScaling={false} style={{ color: secondaryText, textAlign: 'center' }}>
+              <VxText allowFontScaling={false} style={{ color: secondaryText, textAlign: 'center' }}>
                 {texts.noHistory}
-              </Text>
+              </VxText>
             </View>
           ) : (
             history.map((entry, i) => (

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { VxTappable } from '../../../kit/widgets/ui/vx_tappable';
 import type { WheelLevelInfo } from '../../models/wheel/wheel';
 import { DARK_FRAME, GOLD_FACE, GOLD_RADIAL, GradientBox } from './wheel_gradients';
 import { WheelGlyph, WheelIcons } from './wheel_icons';
 import { WheelPalette } from './wheel_palette';
+import { VxText } from '../../../kit/widgets/ui/vx_text';
 
 /** The levels sorted by level number, ascending. */
 export function sortedLevels(levels: ReadonlyMap<number, WheelLevelInfo>): [number, WheelLevelInfo][] {
@@ -47,9 +48,9 @@ export function WheelLevelSelector({
                   <WheelGlyph glyph={glyph} size={16} color="#FFFFFF" />
                 </GradientBox>
               )}
-              <Text allowFontScaling={false} style={styles.ticket}>
+              <VxText allowFontScaling={false} style={styles.ticket}>
                 {level.ticket}
-              </Text>
+              </VxText>
             </View>
           );
           return (

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, RadialGradient, Stop } from 'react-native-svg';
 
 import { VxTappable } from '../../../kit/widgets/ui/vx_tappable';
 import { useSvgId } from './wheel_gradients';
+import { VxText } from '../../../kit/widgets/ui/vx_text';
 
 const SIZE = 100;
 const RING = 7;
@@ -67,9 +68,9 @@ function RoundButton({
             <Circle cx={r} cy={r} r={r - RING} fill={`url(#${face})`} />
             <Circle cx={r} cy={r} r={r - RING} fill={`url(#${shade})`} />
           </Svg>
-          <Text allowFontScaling={false} numberOfLines={2} style={styles.label}>
+          <VxText allowFontScaling={false} numberOfLines={2} style={styles.label}>
             {label.toUpperCase()}
-          </Text>
+          </VxText>
         </View>
       </VxTappable>
     </View>
