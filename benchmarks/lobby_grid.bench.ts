@@ -91,32 +91,33 @@ async function bareApp(): Promise<{ url: string; close: () => void }> {
   return { url, close: () => server.close() };
 }
 
+// Sent as text: the TypeScript runner would wrap named functions in helpers the page lacks.
+const SCROLL_SCRIPT = `(async (duration) => {
+  const largest = () =>
+    [...document.querySelectorAll('div')]
+      .filter((d) => /(auto|scroll)/.test(getComputedStyle(d).overflowY) && d.scrollHeight > d.clientHeight + 1000)
+      .sort((a, b) => b.scrollHeight - a.scrollHeight)[0] ?? document.scrollingElement;
+  const frames = [];
+  let last = performance.now();
+  const start = last;
+  await new Promise((done) => {
+    const step = (t) => {
+      frames.push(t - last);
+      last = t;
+      const scroller = largest();
+      // 3 px a millisecond, held at the end while a further page may still come in.
+      if (scroller) scroller.scrollTop = Math.min((t - start) * 3, scroller.scrollHeight);
+      if (t - start < duration) requestAnimationFrame(step);
+      else done();
+    };
+    requestAnimationFrame(step);
+  });
+  const sorted = frames.slice(1).sort((a, b) => a - b);
+  return { p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, domNodes: document.querySelectorAll('*').length };
+})`;
+
 async function scrollLargest(page: Page, durationMs: number): Promise<{ p95: number; domNodes: number }> {
-  return page.evaluate(async (duration) => {
-    const largest = () =>
-      [...document.querySelectorAll('div')]
-        .filter((d) => /(auto|scroll)/.test(getComputedStyle(d).overflowY) && d.scrollHeight > d.clientHeight + 1000)
-        .sort((a, b) => b.scrollHeight - a.scrollHeight)[0] ?? document.scrollingElement;
-    const frames: number[] = [];
-    let last = performance.now();
-    const start = last;
-    let offset = 0;
-    await new Promise<void>((done) => {
-      const step = (t: number) => {
-        frames.push(t - last);
-        last = t;
-        const scroller = largest();
-        // 3 px a millisecond, held at the end while a further page may still come in.
-        offset = Math.min((t - start) * 3, scroller ? scroller.scrollHeight : 0);
-        if (scroller) scroller.scrollTop = offset;
-        if (t - start < duration) requestAnimationFrame(step);
-        else done();
-      };
-      requestAnimationFrame(step);
-    });
-    const sorted = frames.slice(1).sort((a, b) => a - b);
-    return { p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, domNodes: document.querySelectorAll('*').length };
-  }, durationMs);
+  return page.evaluate(`${SCROLL_SCRIPT}(${durationMs})`) as Promise<{ p95: number; domNodes: number }>;
 }
 
 async function once(browser: Browser, url: string, selector: string): Promise<Run> {
@@ -203,11 +204,16 @@ async function main(): Promise<void> {
       app.push(await once(browser, `${sandbox.url}/casino`, APP_SELECTOR));
       const asked = pagesAsked(sandbox);
       deepest = Math.max(deepest, asked.size);
-      for (const [page, count] of asked) if (count > 1) repeats.push(`run ${i + 1}: page ${page} asked ${count} times`);
+      for (const [page, count] of asked)
+        if (count > 1) repeats.push(`run ${i + 1}: page ${page} asked ${count} times`);
       base.push(await once(browser, bare.url, BARE_SELECTOR));
     }
-    const keys = SCROLL ? (['visible', 'p95', 'domNodes', 'maxTask'] as const) : (['visible', 'maxTask'] as const);
-    console.log(`casino lobby, ${GAMES} games, cpu ${CPU}x, ${RUNS} runs each${SCROLL ? ', scrolled' : ''}: app against the bare app`);
+    const keys = SCROLL
+      ? (['visible', 'p95', 'domNodes', 'maxTask'] as const)
+      : (['visible', 'maxTask'] as const);
+    console.log(
+      `casino lobby, ${GAMES} games, cpu ${CPU}x, ${RUNS} runs each${SCROLL ? ', scrolled' : ''}: app against the bare app`,
+    );
     for (const key of keys) {
       const ratios = app.map((a, i) => (base[i][key] ? a[key] / base[i][key] : NaN));
       const ratio = median(ratios);
@@ -217,7 +223,9 @@ async function main(): Promise<void> {
         `${key.padEnd(9)} app ${median(app.map((r) => r[key])).toFixed(1)}${unit}  bare ${median(base.map((r) => r[key])).toFixed(1)}${unit}  ratio ${ratio.toFixed(2)}  (target <= ${target}: ${ratio <= target ? 'met' : 'MISSED'})`,
       );
     }
-    console.log(`pages loaded: up to ${deepest}; ${repeats.length === 0 ? 'each asked once' : repeats.join('; ')}`);
+    console.log(
+      `pages loaded: up to ${deepest}; ${repeats.length === 0 ? 'each asked once' : repeats.join('; ')}`,
+    );
   } finally {
     await browser.close();
     await sandbox.close();
