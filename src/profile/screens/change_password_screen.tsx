@@ -12,6 +12,7 @@ import { VxButton, VxButtonMode, VxButtonSize } from '../../kit/widgets/vx_butto
 import { useNotifier, useRead, useWatch } from '../../state/registry_hooks';
 import { AccountPage } from '../widgets/account_page';
 import { PasswordTextField } from '../widgets/password_text_field';
+import { reasonText } from '../utils/reason_text';
 
 /** All three texts given and the repetition equal to the new one, character for character. */
 export function isPasswordFormValid(current: string, next: string, repeated: string): boolean {
@@ -68,7 +69,7 @@ export function ChangePasswordScreen() {
       leaveScreen();
     } else {
       VxToast.show(
-        user.failureReason || t('Failed to change password', 'Failed to change password'),
+        reasonText(user.failureReason, t, 'Failed to change password', 'Failed to change password'),
         VxToastType.error,
       );
     }

@@ -19,6 +19,7 @@ import { useNotifier, useRead, useWatch } from '../../state/registry_hooks';
 import { AccountPage } from '../widgets/account_page';
 import { DeleteAccountDialog } from '../widgets/delete_account_dialog';
 import { leaveScreen } from './change_password_screen';
+import { reasonText } from '../utils/reason_text';
 
 const RED = fixedColor(0xfff80707);
 const GREY = fixedColor(0xff9192a1);
@@ -99,7 +100,12 @@ export function DeleteAccountScreen() {
       setPhase,
       onFailure: () =>
         VxToast.show(
-          user.failureReason || t('something_went_wrong', 'Something went wrong. Please try again.'),
+          reasonText(
+            user.failureReason,
+            t,
+            'something_went_wrong',
+            'Something went wrong. Please try again.',
+          ),
           VxToastType.error,
         ),
       goHome: () => router.go(RoutePaths.home),

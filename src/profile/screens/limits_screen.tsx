@@ -17,6 +17,7 @@ import { VxInput } from '../../kit/widgets/vx_input';
 import { useNotifier, useRead, useWatch } from '../../state/registry_hooks';
 import { AccountPage } from '../widgets/account_page';
 import { leaveScreen } from './change_password_screen';
+import { reasonText } from '../utils/reason_text';
 
 const RED = fixedColor(0xffff0400);
 const BLACK = fixedColor(0xff000000);
@@ -74,7 +75,10 @@ export function LimitsScreen() {
       VxToast.show(t('selfExclusionSet', 'Self-exclusion has been set'), VxToastType.success);
       leaveScreen();
     } else {
-      VxToast.show(user.failureReason || t('Error', 'Error'), VxToastType.error);
+      VxToast.show(
+        reasonText(user.failureReason, (k, f) => t(k, f), 'Error', 'Error'),
+        VxToastType.error,
+      );
     }
   };
 

@@ -31,7 +31,10 @@ export function formatSessionTime(seconds: unknown, offset: ZoneOffset = deviceO
 }
 
 /** The five values of a sign-in card: an empty country reads "—", an empty address or device stays empty. */
-export function sessionValues(entry: JsonMap, offset?: ZoneOffset): {
+export function sessionValues(
+  entry: JsonMap,
+  offset?: ZoneOffset,
+): {
   ip: string;
   device: string;
   country: string;

@@ -34,6 +34,7 @@ import {
 import { PersonalDetailsState } from '../utils/personal_details_state';
 import { AccountPage } from '../widgets/account_page';
 import { showPhoneVerificationSheet } from '../widgets/phone_verification_sheet';
+import { reasonText } from '../utils/reason_text';
 
 const GREEN = fixedColor(0xff06c723);
 const RED = fixedColor(0xffff0400);
@@ -250,7 +251,7 @@ export function PersonalDetailsScreen() {
     if (outcome === 'saved') VxToast.show(t('Changes saved', 'Changes saved'), VxToastType.success);
     else if (outcome === 'failed') {
       VxToast.show(
-        account.failureReason || t('Failed to save changes', 'Failed to save changes'),
+        reasonText(account.failureReason, t, 'Failed to save changes', 'Failed to save changes'),
         VxToastType.error,
       );
     }
@@ -260,7 +261,7 @@ export function PersonalDetailsScreen() {
     const sent = await account.verifyEmail();
     if (!mounted.current) return;
     if (sent) VxToast.show(t('verification_email_sent', 'Verification email sent'), VxToastType.success);
-    else VxToast.show(account.failureReason || t('Error', 'Error'), VxToastType.error);
+    else VxToast.show(reasonText(account.failureReason, t, 'Error', 'Error'), VxToastType.error);
   };
 
   const copy = async (value: string) => {

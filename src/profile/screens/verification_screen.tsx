@@ -21,6 +21,7 @@ import { useWatch } from '../../state/registry_hooks';
 import { DocumentUploadSection } from '../widgets/document_upload_section';
 import { showPhoneVerificationSheet } from '../widgets/phone_verification_sheet';
 import { VerificationCard } from '../widgets/verification_card';
+import { reasonText } from '../utils/reason_text';
 
 const FALLBACK_BACKGROUND = fixedColor(0xff05060a);
 /** The files a document upload accepts. */
@@ -83,7 +84,7 @@ export function VerificationScreen({ picker = devicePicker }: VerificationScreen
         VxToast.show(t('verification_email_sent', 'Verification email sent'), VxToastType.success);
       } else {
         sendEvent('verification_failed', 'email', user.failureReason || 'unknown');
-        VxToast.show(user.failureReason || t('Error', 'Error'), VxToastType.error);
+        VxToast.show(reasonText(user.failureReason, t, 'Error', 'Error'), VxToastType.error);
       }
     } finally {
       emailBusy.current = false;
@@ -113,7 +114,10 @@ export function VerificationScreen({ picker = devicePicker }: VerificationScreen
       VxToast.show(t('document_uploaded', 'Document uploaded successfully'), VxToastType.success);
     } else {
       sendEvent('verification_failed', 'document', user.failureReason || 'unknown');
-      VxToast.show(user.failureReason || t('upload_failed', 'Failed to upload document'), VxToastType.error);
+      VxToast.show(
+        reasonText(user.failureReason, t, 'upload_failed', 'Failed to upload document'),
+        VxToastType.error,
+      );
     }
   };
 

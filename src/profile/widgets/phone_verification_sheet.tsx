@@ -14,6 +14,7 @@ import { VxToast, VxToastType } from '../../kit/widgets/ui/vx_toast';
 import { VxButton, VxButtonMode, VxButtonSize } from '../../kit/widgets/vx_button';
 import { useWatch } from '../../state/registry_hooks';
 import { formattedCountdown } from '../utils/profile_format';
+import { reasonText } from '../utils/reason_text';
 
 const RED = fixedColor(0xffff0400);
 /** How long a sent code stays valid, as the countdown shows it. */
@@ -66,7 +67,7 @@ export function PhoneVerificationSheet({ onDone }: PhoneVerificationSheetProps) 
       AnalyticsService.instance.sendEvent('verification_started', { ...PROVIDER });
       const sent = await user.sendPhoneVerification();
       if (!active || !mounted.current || sent) return;
-      VxToast.show(user.failureReason || t('Error', 'Error'), VxToastType.error);
+      VxToast.show(reasonText(user.failureReason, t, 'Error', 'Error'), VxToastType.error);
     })();
     return () => {
       active = false;
@@ -164,7 +165,7 @@ export function PhoneVerificationSheet({ onDone }: PhoneVerificationSheetProps) 
             TextStyleConfigExtension.toTextStyle(typography.bodySmall, RED),
           ]}
         >
-          {user.failureReason || t('Wrong Code', 'Wrong code')}
+          {reasonText(user.failureReason, t, 'Wrong Code', 'Wrong code')}
         </VxText>
       ) : null}
       <View style={{ height: common.gap.m }} />

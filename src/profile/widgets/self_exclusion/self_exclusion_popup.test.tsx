@@ -49,7 +49,10 @@ describe('the self-exclusion popup', () => {
   });
 
   it('a refused agree keeps the popup with the reason', async () => {
-    h.api.on('POST', '/user/set-self-exclusion', { status: 400, body: { error: { code: 1, message: 'Not now' } } });
+    h.api.on('POST', '/user/set-self-exclusion', {
+      status: 400,
+      body: { error: { code: 1, message: 'Not now' } },
+    });
     const excluded = jest.fn();
     act(() => void SelfExclusionPopup.show(excluded));
     fireEvent.press(screen.getByTestId('self-exclusion-agree-tap'));

@@ -16,6 +16,7 @@ import { VxToast, VxToastType } from '../../../kit/widgets/ui/vx_toast';
 import { VxButton, VxButtonMode, VxButtonSize } from '../../../kit/widgets/vx_button';
 import { VxIcon } from '../../../kit/widgets/vx_icon';
 import { useRead, useWatch } from '../../../state/registry_hooks';
+import { reasonText } from '../../utils/reason_text';
 
 const CLOSE = vxGlyph(59409);
 const WARNING = vxGlyph(59396);
@@ -59,7 +60,7 @@ export function SelfExclusionPopupView({ onClose, onExcluded }: SelfExclusionPop
     submitting.current = false;
     if (!mounted.current) return;
     setSubmitting(false);
-    VxToast.show(user.failureReason || t('Error', 'Error'), VxToastType.error);
+    VxToast.show(reasonText(user.failureReason, t, 'Error', 'Error'), VxToastType.error);
   };
 
   const warning = colors.warning.light ?? WARNING_FALLBACK;
