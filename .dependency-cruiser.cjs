@@ -1,7 +1,7 @@
 /**
  * The import rules of the app. Layers, bottom to top: src/state, src/frame, src/kit with packages/,
- * the features (account, casino, payments, bonuses, loyalty, profile, content), src/app. Each imports
- * only what sits below it; features import each other without circles; nothing imports src/app.
+ * the features (account, casino, payments, bonuses, loyalty, profile, content), src/root. Each imports
+ * only what sits below it; features import each other without circles; nothing imports src/root.
  * Tests may reach any layer; production code never imports test support.
  */
 const TEST = '(\\.test\\.tsx?$|/testing/)';
@@ -48,9 +48,9 @@ module.exports = {
     {
       name: 'nothing-imports-the-app',
       severity: 'error',
-      comment: 'src/app is the composition root: it uses everything and nothing uses it.',
-      from: { path: '^src/(?!app/)', pathNot: TEST_FILE },
-      to: { path: '^src/app/' },
+      comment: 'src/root is the composition root: it uses everything and nothing uses it.',
+      from: { path: '^src/(?!root/)', pathNot: TEST_FILE },
+      to: { path: '^src/root/' },
     },
     {
       name: 'production-imports-no-test-support',

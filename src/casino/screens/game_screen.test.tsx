@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { recordEvents } from '../../app/testing/shell_test_support';
-import { routeByName } from '../../app/router/route_table';
+import { recordEvents } from '../../root/testing/shell_test_support';
+import { routeByName } from '../../root/router/route_table';
 import { router } from '../../frame/router/router';
 import { BackInterceptors } from '../../frame/startup/back_interceptors';
 import { GameCategory } from '../models/game_category';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { UserBalance } from '../../account/models/user_balance';
 import { User } from '../../account/models/user';
 import { UserProvider } from '../../account/providers/user_provider';
-import { renderWithRegistry } from '../../app/testing/shell_test_support';
+import { renderWithRegistry } from '../../root/testing/shell_test_support';
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
 import { router } from '../../frame/router/router';
 import { FakeApiTransport } from '../../frame/testing/fake_api_transport';

@@ -6,7 +6,7 @@ import { Transaction } from '../../account/models/transaction';
 import { UserProvider } from '../../account/providers/user_provider';
 import { User } from '../../account/models/user';
 import { FakeApiTransport, type FakeReply } from '../../frame/testing/fake_api_transport';
-import { makeShellRegistry, renderWithRegistry } from '../../app/testing/shell_test_support';
+import { makeShellRegistry, renderWithRegistry } from '../../root/testing/shell_test_support';
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
 import { ThemeProvider } from '../../frame/theme/theme_provider';
 import { VxToast } from '../../kit/widgets/ui/vx_toast';

@@ -5,7 +5,7 @@ import {
   recordEvents,
   renderWithRegistry,
   signIn,
-} from '../../app/testing/shell_test_support';
+} from '../../root/testing/shell_test_support';
 import { BonusProvider } from '../../bonuses/providers/bonus_provider';
 import { PartnerProvider } from '../../frame/config/partner_provider';
 import { router } from '../../frame/router/router';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { makeShellRegistry, renderWithRegistry, signIn } from '../../app/testing/shell_test_support';
+import { makeShellRegistry, renderWithRegistry, signIn } from '../../root/testing/shell_test_support';
 import { router } from '../../frame/router/router';
 import { flush } from '../../frame/testing/fake_api_transport';
 import { RecordingIntentLauncher } from '../services/intent_launcher_types';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { makeShellRegistry, renderWithRegistry } from '../../app/testing/shell_test_support';
+import { makeShellRegistry, renderWithRegistry } from '../../root/testing/shell_test_support';
 import { BonusProvider } from '../../bonuses/providers/bonus_provider';
 import { FakeApiTransport, flush } from '../../frame/testing/fake_api_transport';
 import { PaymentBinding } from '../models/payment_binding';
