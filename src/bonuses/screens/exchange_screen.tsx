@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { withAlpha } from '../../frame/theme/models/color';
 import { ThemeProvider } from '../../frame/theme/theme_provider';
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
 import { PopupControllerX } from '../../kit/extensions/overlay_extensions';
+import { openGlyph } from '../../kit/utils/glyph_table';
 import { TRANSPARENT, fixedColor } from '../../kit/utils/kit_theme';
 import { useSafeInsets } from '../../kit/utils/safe_insets';
 import { TextEditingController } from '../../kit/utils/text_editing_controller';
@@ -20,6 +20,7 @@ import { ScreenTopBar } from '../../kit/widgets/ui/screen_top_bar';
 import { VxTappable } from '../../kit/widgets/ui/vx_tappable';
 import { VxToast, VxToastType } from '../../kit/widgets/ui/vx_toast';
 import { VxButton, VxButtonMode, VxButtonSize } from '../../kit/widgets/vx_button';
+import { VxIcon } from '../../kit/widgets/vx_icon';
 import { VxInput } from '../../kit/widgets/vx_input';
 import { useRead, useRegistry, useWatch } from '../../state/registry_hooks';
 import type { BonusExchangeConfigOption } from '../models/bonus_exchange_config';
@@ -34,6 +35,8 @@ import {
 } from '../utils/exchange_form';
 import { VxText } from '../../kit/widgets/ui/vx_text';
 
+const INFO_GLYPH = openGlyph('information-outline');
+const MENU_DOWN_GLYPH = openGlyph('menu-down');
 const EXCHANGE_ART = require('../../../assets/images/exchange-dark.png');
 const EXCHANGE_ART_RATIO = 1080 / 480;
 const FALLBACK_BACKGROUND = fixedColor(0xff05060a);
@@ -327,7 +330,7 @@ export function ExchangeScreen() {
                   },
                 ]}
               >
-                <MaterialCommunityIcons name="information-outline" size={20} color={colors.text.main} />
+                <VxIcon icon={INFO_GLYPH} size={20} color={colors.text.main} />
               </View>
             </VxTappable>
           </View>
@@ -389,7 +392,7 @@ export function ExchangeScreen() {
                     >
                       {selected?.wager === null || selected === null ? '' : String(selected.wager)}
                     </VxText>
-                    <MaterialCommunityIcons name="menu-down" size={20} color={colors.text.main} />
+                    <VxIcon icon={MENU_DOWN_GLYPH} size={20} color={colors.text.main} />
                   </View>
                 </View>
               </VxTappable>

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image } from 'expo-image';
 import { useEffect, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
@@ -27,6 +26,7 @@ import { VxText } from '../../kit/widgets/ui/vx_text';
 // The packaged vector logo; Metro hands over its asset reference.
 
 const LOGO = require('../../../assets/images/logo.svg');
+const TELEGRAM_GLYPH = openGlyph('telegram');
 
 const AMOUNT_COLOR = fixedColor(0xffffffff);
 const EYE_COLOR = fixedColor(0xff9e9e9e);
@@ -144,7 +144,7 @@ export function MainHeader({
               testID="header-telegram"
               accessibilityLabel="Telegram"
             >
-              <FontAwesome name="telegram" size={28} color={colors.info.main} allowFontScaling={false} />
+              <VxIcon icon={TELEGRAM_GLYPH} size={28} color={colors.info.main} />
             </VxTappable>
           </>
         ) : null}
