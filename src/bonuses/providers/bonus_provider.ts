@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../../state/change_notifier';
 import { RequestSequence } from '../../casino/utils/request_sequence';
 import { ActiveBonusResponse } from '../models/active_bonus_response';
 import { BonusExchangeConfig } from '../models/bonus_exchange_config';
+import { bonusHolder } from '../bonus_holders';
 
 export interface BonusProviderOptions {
   apiClient?: ApiClient;
@@ -194,3 +195,5 @@ export class BonusProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+bonusHolder.provide(BonusProvider);

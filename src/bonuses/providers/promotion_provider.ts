@@ -4,6 +4,7 @@ import { mapList, readIntOrNull, readListOrNull, type JsonMap } from '../../fram
 import { RequestSequence } from '../../casino/utils/request_sequence';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { Promotion } from '../models/promotion/promotion';
+import { promotionHolder } from '../bonus_holders';
 
 export const PROMOTION_LIST_PATH = '/promotion/list';
 /** The segments the list asks for; 9 holds the top offers. */
@@ -102,3 +103,5 @@ export class PromotionProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+promotionHolder.provide(PromotionProvider);

@@ -50,7 +50,8 @@ function namesUsedInSources(): Map<string, string> {
   }
   const table = readFileSync(join(ROOT, 'src/kit/utils/glyph_table.ts'), 'utf8');
   for (const entry of table.matchAll(/0x[0-9a-f]+: '([a-z0-9-]+)'/g)) used.set(entry[1], 'glyph_table.ts');
-  for (const entry of table.matchAll(/UNKNOWN_GLYPH: OpenIconName = '([a-z0-9-]+)'/g)) used.set(entry[1], 'glyph_table.ts');
+  for (const entry of table.matchAll(/UNKNOWN_GLYPH: OpenIconName = '([a-z0-9-]+)'/g))
+    used.set(entry[1], 'glyph_table.ts');
   return used;
 }
 
@@ -58,7 +59,9 @@ describe("the app's icon font", () => {
   it('has every icon name the sources use', () => {
     const used = namesUsedInSources();
     expect(used.size).toBeGreaterThan(50);
-    const missing = [...used].filter(([name]) => !(name in appGlyphMap)).map(([name, file]) => `${name} (${file})`);
+    const missing = [...used]
+      .filter(([name]) => !(name in appGlyphMap))
+      .map(([name, file]) => `${name} (${file})`);
     expect(missing).toEqual([]);
   });
 
@@ -66,7 +69,8 @@ describe("the app's icon font", () => {
     const drawn = fontCodePoints(join(ROOT, 'assets/fonts/app_icons.ttf'));
     for (const [name, codePoint] of Object.entries(appGlyphMap)) {
       expect(drawn.has(codePoint)).toBe(true);
-      const source = (mciGlyphs as Record<string, number>)[name] ?? (faGlyphs as Record<string, number>)[name];
+      const source =
+        (mciGlyphs as Record<string, number>)[name] ?? (faGlyphs as Record<string, number>)[name];
       expect([name, codePoint]).toEqual([name, source]);
     }
   });

@@ -4,6 +4,7 @@ import { siblingApiBase } from '../../frame/api/api_endpoints';
 import { asList, asMap, isJsonMap } from '../../frame/utils/json_reader';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { Mission } from '../models/mission/mission';
+import { missionsHolder } from '../loyalty_holders';
 
 /** The status keys the missions screen asks for, in the order of its tabs. */
 export const MISSION_STATUSES = [
@@ -175,3 +176,5 @@ function joinKey(missionId: number): string {
 function instanceKey(mtuId: number): string {
   return `instance:${mtuId}`;
 }
+
+missionsHolder.provide(MissionsProvider);

@@ -6,6 +6,7 @@ import { ApiError, TransportError } from '../../frame/api/api_error';
 import { isJsonMap, numberFromText, textForm, type JsonMap } from '../../frame/utils/json_reader';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { LeaderboardEntry, Tournament } from '../models/tournament/tournament';
+import { tournamentHolder } from '../loyalty_holders';
 
 /** The longest leaderboard kept: the first lines of the answer. */
 export const LEADERBOARD_LIMIT = 512;
@@ -314,3 +315,5 @@ export class TournamentProvider extends ChangeNotifier {
     return true;
   }
 }
+
+tournamentHolder.provide(TournamentProvider);

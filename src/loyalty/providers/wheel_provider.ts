@@ -6,6 +6,7 @@ import { parseJsonOrdered } from '../../frame/utils/ordered_json';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { WheelEndpoints } from '../constants/wheel_endpoints';
 import { ClaimablePrize, SpinResult, WheelHistoryEntry, WheelPrize, WheelStats } from '../models/wheel/wheel';
+import { wheelHolder } from '../loyalty_holders';
 
 export interface WheelProviderOptions {
   api?: ApiClient;
@@ -254,3 +255,5 @@ export class WheelProvider extends ChangeNotifier {
     }
   }
 }
+
+wheelHolder.provide(WheelProvider);

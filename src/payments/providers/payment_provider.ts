@@ -20,6 +20,7 @@ import {
   readFormsAnswer,
   type MethodLists,
 } from '../utils/payment_answers';
+import { paymentHolder } from '../payment_holder';
 
 /** The page a deposit asks the player to open: HTML to show, or an address (empty when neither). */
 export interface DepositResult {
@@ -359,3 +360,5 @@ export class PaymentProvider extends ChangeNotifier {
     this.analytics.sendEvent(refusal ? eventName : 'payment_error', { error_code: code });
   }
 }
+
+paymentHolder.provide(PaymentProvider);

@@ -6,8 +6,7 @@ import {
   OverlayScaffold,
 } from '../../../../packages/overlay_layers/src/core/overlay_widgets';
 import { ModalController } from '../../../../packages/overlay_layers/src/modal/modal_controller';
-import { BonusProvider } from '../../../bonuses/providers/bonus_provider';
-import { PromotionProvider } from '../../../bonuses/providers/promotion_provider';
+import { bonusHolder, promotionHolder } from '../../../bonuses/bonus_holders';
 import { PartnerProvider } from '../../../frame/config/partner_provider';
 import { Language } from '../../../frame/i18n/language';
 import { TranslationProvider } from '../../../frame/i18n/translation_provider';
@@ -60,17 +59,25 @@ export interface AuthModalShowOptions {
 
 /** Starts loading what a signed-in player sees first; the holders keep their own failures. */
 function preloadUserData(registry: HolderRegistry): void {
-  if (registry.has(BonusProvider)) {
-    const bonuses = registry.read(BonusProvider);
-    void bonuses.loadAllBonuses().catch((error: unknown) => console.debug('Error loading bonuses: ', error));
-    void bonuses
-      .loadBonusHistory()
-      .catch((error: unknown) => console.debug('Error loading bonus history: ', error));
+  if (registry.has(bonusHolder)) {
+    registry
+      .withHolder(bonusHolder, (bonuses) => {
+        void bonuses
+          .loadAllBonuses()
+          .catch((error: unknown) => console.debug('Error loading bonuses: ', error));
+        void bonuses
+          .loadBonusHistory()
+          .catch((error: unknown) => console.debug('Error loading bonus history: ', error));
+      })
+      .catch((error: unknown) => console.debug('Error loading bonuses: ', error));
   }
-  if (registry.has(PromotionProvider)) {
-    void registry
-      .read(PromotionProvider)
-      .loadPromotions()
+  if (registry.has(promotionHolder)) {
+    registry
+      .withHolder(promotionHolder, (promotions) => {
+        void promotions
+          .loadPromotions()
+          .catch((error: unknown) => console.debug('Error loading promotions: ', error));
+      })
       .catch((error: unknown) => console.debug('Error loading promotions: ', error));
   }
 }

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { vxGlyph } from '../../../kit/utils/glyph_table';
 import { fixedColor } from '../../../kit/utils/kit_theme';
 import { VxTappable } from '../../../kit/widgets/ui/vx_tappable';
 import { VxIcon } from '../../../kit/widgets/vx_icon';
@@ -9,9 +8,9 @@ import { useRead } from '../../../state/registry_hooks';
 import type { Tournament } from '../../models/tournament/tournament';
 import { TournamentProvider } from '../../providers/tournament_provider';
 import { tournamentsForGame } from '../../utils/game_tournaments';
+import { TOURNAMENT_GLYPH } from './tournament_glyph';
 import { TournamentSidePanel } from './tournament_side_panel';
 
-export const TOURNAMENT_GLYPH = vxGlyph(59442);
 const PILL = fixedColor(0xffffd133);
 const INK = fixedColor(0xff0b0d18);
 const NONE: readonly Tournament[] = [];
