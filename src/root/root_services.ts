@@ -71,7 +71,10 @@ export function rootHolders(registry: HolderRegistry): RootHolders {
       reloadData: (code: string) => registry.readIfCreated(paymentHolder)?.reloadData(code),
     },
     promotion: { loadPromotions: () => whenLoaded(registry, promotionHolder, (p) => p.loadPromotions()) },
-    bonus: { loadAllBonuses: () => whenLoaded(registry, bonusHolder, (b) => b.loadAllBonuses()) },
+    bonus: {
+      loadAllBonuses: () => whenLoaded(registry, bonusHolder, (b) => b.loadAllBonuses()),
+      loadBonusHistory: () => whenLoaded(registry, bonusHolder, (b) => b.loadBonusHistory()),
+    },
   };
   for (const [name, type] of Object.entries(ROOT_HOLDER_TYPES) as [string, HolderType<ChangeNotifier>][]) {
     Object.defineProperty(holders, name, { get: () => registry.read(type), enumerable: true });

@@ -6,7 +6,6 @@ import {
   OverlayScaffold,
 } from '../../../../packages/overlay_layers/src/core/overlay_widgets';
 import { ModalController } from '../../../../packages/overlay_layers/src/modal/modal_controller';
-import { bonusHolder, promotionHolder } from '../../../bonuses/bonus_holders';
 import { PartnerProvider } from '../../../frame/config/partner_provider';
 import { Language } from '../../../frame/i18n/language';
 import { TranslationProvider } from '../../../frame/i18n/translation_provider';
@@ -55,31 +54,6 @@ export interface AuthModalProps {
 export interface AuthModalShowOptions {
   onLoginSuccess?: () => void;
   onClosed?: () => void;
-}
-
-/** Starts loading what a signed-in player sees first; the holders keep their own failures. */
-function preloadUserData(registry: HolderRegistry): void {
-  if (registry.has(bonusHolder)) {
-    registry
-      .withHolder(bonusHolder, (bonuses) => {
-        void bonuses
-          .loadAllBonuses()
-          .catch((error: unknown) => console.debug('Error loading bonuses: ', error));
-        void bonuses
-          .loadBonusHistory()
-          .catch((error: unknown) => console.debug('Error loading bonus history: ', error));
-      })
-      .catch((error: unknown) => console.debug('Error loading bonuses: ', error));
-  }
-  if (registry.has(promotionHolder)) {
-    registry
-      .withHolder(promotionHolder, (promotions) => {
-        void promotions
-          .loadPromotions()
-          .catch((error: unknown) => console.debug('Error loading promotions: ', error));
-      })
-      .catch((error: unknown) => console.debug('Error loading promotions: ', error));
-  }
 }
 
 /** The height of the on-screen keyboard while it is shown; 0 on the web. */
@@ -142,14 +116,13 @@ function AuthModalView({ mode, onLoginSuccess, onClosed }: AuthModalProps) {
   const switchMode = () => switchTo(currentMode === 'login' ? 'registration' : 'login');
   const handleBackToLogin = () => switchTo('login');
 
+  // The root state loads what a signed-in player sees first on every sign-in.
   const handleLoginSuccess = () => {
-    preloadUserData(registry);
     closeModal();
     callbacks.current.onLoginSuccess?.();
   };
 
   const handleRegistrationSuccess = () => {
-    preloadUserData(registry);
     closeModal();
   };
 
