@@ -6,17 +6,14 @@ import type { WheelProvider } from './providers/wheel_provider';
 // The loyalty holders, whose code loads when each is first needed (their screens, the game's
 // tournament button).
 
-export const tournamentHolder = holderModule<TournamentProvider>(
-  'TournamentProvider',
-  () => import('./providers/tournament_provider'),
+export const tournamentHolder = holderModule<TournamentProvider>('TournamentProvider', () =>
+  import('./providers/tournament_provider').then((m) => m.TournamentProvider),
 );
 
-export const missionsHolder = holderModule<MissionsProvider>(
-  'MissionsProvider',
-  () => import('./providers/missions_provider'),
+export const missionsHolder = holderModule<MissionsProvider>('MissionsProvider', () =>
+  import('./providers/missions_provider').then((m) => m.MissionsProvider),
 );
 
-export const wheelHolder = holderModule<WheelProvider>(
-  'WheelProvider',
-  () => import('./providers/wheel_provider'),
+export const wheelHolder = holderModule<WheelProvider>('WheelProvider', () =>
+  import('./providers/wheel_provider').then((m) => m.WheelProvider),
 );

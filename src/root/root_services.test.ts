@@ -3,8 +3,7 @@ import { FooterProvider } from '../content/providers/footer_provider';
 import { HolderRegistry } from '../state/holder_registry';
 import { paymentHolder } from '../payments/payment_holder';
 import { bonusHolder } from '../bonuses/bonus_holders';
-// Evaluated here, as a screen that imports it would: the on-demand entry then reads it at once.
-import '../bonuses/providers/bonus_provider';
+import { BonusProvider } from '../bonuses/providers/bonus_provider';
 import { clearPlayerData, rootHolders } from './root_services';
 import { buildHolderRegistry } from './holders';
 import { ThemeProvider } from '../frame/theme/theme_provider';
@@ -36,7 +35,7 @@ describe('root holders', () => {
     registry.dispose();
   });
 
-  it('at a change of player, clears the holders made so far and makes none', async () => {
+  it('at a change of player, clears the holders made so far and makes none', () => {
     let playerChanged = () => undefined as void;
     const user = {
       addPlayerChangedListener: (listener: () => void) => {
@@ -52,7 +51,9 @@ describe('root holders', () => {
       .lazy(AdventCalendarProvider, () => new AdventCalendarProvider())
       .lazy(MessageProvider, () => new MessageProvider());
     clearPlayerData(registry);
-    const bonuses = await registry.ready(bonusHolder);
+    // Made by a screen that imports the class (as the bonus screens do).
+    const bonuses = registry.read(BonusProvider);
+    expect(registry.readIfCreated(bonusHolder)).toBe(bonuses);
     const clear = jest.spyOn(bonuses, 'clearUserData');
     playerChanged();
     expect(clear).toHaveBeenCalledTimes(1);

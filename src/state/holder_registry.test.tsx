@@ -7,6 +7,7 @@ import { HolderRegistry, holderModule, type HolderModule } from './holder_regist
 import { RegistryProvider, useRead, useWatch } from './registry_hooks';
 
 class Counter extends ChangeNotifier {
+  static readonly holderName = 'Counter';
   static made = 0;
   count = 0;
   constructor() {
@@ -26,10 +27,10 @@ function deferredModule(): {
   fail: () => Promise<void>;
 } {
   let settle: { resolve: () => void; reject: (e: Error) => void } | null = null;
-  const module: HolderModule<Counter> = holderModule<Counter>('Counter', () =>
+  const module = holderModule<Counter>('Counter', () =>
     new Promise<void>((resolve, reject) => {
       settle = { resolve, reject };
-    }).then(() => module.provide(Counter)),
+    }).then(() => Counter),
   );
   return {
     module,
@@ -75,12 +76,23 @@ describe('holders loaded on demand', () => {
     expect(handed).toBe(a);
   });
 
+  it('a class whose code a screen brought is read by its name, with no load', () => {
+    const load = jest.fn(async () => Counter);
+    const module = holderModule<Counter>('Counter', load);
+    const registry = new HolderRegistry().onDemand(module);
+    const holder = registry.read(Counter);
+    expect(registry.read(module)).toBe(holder);
+    expect(registry.isLoaded(module)).toBe(true);
+    expect(load).not.toHaveBeenCalled();
+    expect(() => new HolderRegistry().read(Counter)).toThrow('No holder Counter in the registry');
+  });
+
   it('a failed load leaves nothing made, and the next need loads again', async () => {
     let attempts = 0;
-    const module: HolderModule<Counter> = holderModule<Counter>('Counter', async () => {
+    const module = holderModule<Counter>('Counter', async () => {
       attempts++;
       if (attempts === 1) throw new Error('chunk failed');
-      module.provide(Counter);
+      return Counter;
     });
     const registry = new HolderRegistry().onDemand(module);
     await expect(registry.ready(module)).rejects.toThrow('chunk failed');
@@ -117,9 +129,7 @@ describe('holders loaded on demand', () => {
   });
 
   it('is registered once, and disposed with the registry', async () => {
-    const module: HolderModule<Counter> = holderModule<Counter>('Counter', async () =>
-      module.provide(Counter),
-    );
+    const module = holderModule<Counter>('Counter', async () => Counter);
     const registry = new HolderRegistry().onDemand(module);
     expect(() => registry.onDemand(module)).toThrow('Counter is registered twice');
     const holder = await registry.ready(module);

@@ -3,10 +3,10 @@ import { ChangeNotifier } from './change_notifier';
 export type HolderType<T extends ChangeNotifier> = abstract new (...args: any[]) => T;
 
 /**
- * A holder whose code is loaded when it is first needed. The module that defines the holder names
- * its class with `provide` as it is evaluated, whichever way it got loaded: by `load`, or by a screen
- * that imports it. Made with `holderModule` in a file of its own that imports the holder's module
- * only through `import()`, so the start-up bundle carries the name and no code.
+ * A holder whose code is loaded when it is first needed. Made with `holderModule` in a file of its
+ * own that reaches the holder's module only through `import()`, so the start-up bundle carries the
+ * name and no code. The holder's class names itself with a static `holderName` equal to the module's
+ * name: a screen that imports the class reads the holder registered for the module by it.
  */
 export interface HolderModule<T extends ChangeNotifier> {
   readonly name: string;
@@ -14,12 +14,13 @@ export interface HolderModule<T extends ChangeNotifier> {
   readonly type: (new () => T) | undefined;
   /** Loads the holder's module; resolves with its class. */
   load(): Promise<new () => T>;
+  /** Names the class once it is at hand another way (a screen that imports it). */
   provide(type: new () => T): void;
 }
 
 export function holderModule<T extends ChangeNotifier>(
   name: string,
-  importModule: () => Promise<unknown>,
+  importModule: () => Promise<new () => T>,
 ): HolderModule<T> {
   let type: (new () => T) | undefined;
   let loading: Promise<new () => T> | null = null;
@@ -31,8 +32,8 @@ export function holderModule<T extends ChangeNotifier>(
     load() {
       if (type) return Promise.resolve(type);
       loading ??= importModule().then(
-        () => {
-          if (!type) throw new Error(`The module of ${name} named no holder`);
+        (loaded) => {
+          type ??= loaded;
           return type;
         },
         (error: unknown) => {
@@ -131,9 +132,15 @@ export class HolderRegistry {
         (key.type ? this.entries.get(key.type) : undefined))
       : this.entries.get(key);
     if (found || isHolderModule(key)) return found as Entry<T> | undefined;
-    // A class read by a screen that loaded its module: the entry registered for that module.
+    // A class read by a screen that loaded its code: the entry registered for its module.
+    const name = (key as { holderName?: unknown }).holderName;
     for (const entry of this.modules.values()) {
-      if ((entry.module?.type as unknown) === key) return entry as unknown as Entry<T>;
+      const module = entry.module!;
+      if ((module.type as unknown) === key) return entry as unknown as Entry<T>;
+      if (module.type === undefined && name === module.name) {
+        module.provide(key as unknown as new () => ChangeNotifier);
+        return entry as unknown as Entry<T>;
+      }
     }
     return undefined;
   }

@@ -5,7 +5,6 @@ import { ChangeNotifier } from '../../state/change_notifier';
 import { RequestSequence } from '../../frame/utils/request_sequence';
 import { ActiveBonusResponse } from '../models/active_bonus_response';
 import { BonusExchangeConfig } from '../models/bonus_exchange_config';
-import { bonusHolder } from '../bonus_holders';
 
 export interface BonusProviderOptions {
   apiClient?: ApiClient;
@@ -47,6 +46,9 @@ type Load = 'bonuses' | 'history' | 'exchange';
  * empties everything and drops every answer asked for before it.
  */
 export class BonusProvider extends ChangeNotifier {
+  /** The name its module is registered by, for the registry's on-demand entry. */
+  static readonly holderName = 'BonusProvider';
+
   bonuses: ActiveBonusResponse[] = [];
   bonusHistory: ActiveBonusResponse[] = [];
   exchangeConfig: BonusExchangeConfig | null = null;
@@ -195,5 +197,3 @@ export class BonusProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
-
-bonusHolder.provide(BonusProvider);

@@ -4,7 +4,6 @@ import { mapList, readIntOrNull, readListOrNull, type JsonMap } from '../../fram
 import { RequestSequence } from '../../frame/utils/request_sequence';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { Promotion } from '../models/promotion/promotion';
-import { promotionHolder } from '../bonus_holders';
 
 export const PROMOTION_LIST_PATH = '/promotion/list';
 /** The segments the list asks for; 9 holds the top offers. */
@@ -25,6 +24,9 @@ export function encodeSlug(slug: string): string {
  * data held before it and stores its text in `error`.
  */
 export class PromotionProvider extends ChangeNotifier {
+  /** The name its module is registered by, for the registry's on-demand entry. */
+  static readonly holderName = 'PromotionProvider';
+
   promotions: Promotion[] = [];
   selectedPromotion: Promotion | null = null;
   /** A list or detail load is running. */
@@ -103,5 +105,3 @@ export class PromotionProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
-
-promotionHolder.provide(PromotionProvider);

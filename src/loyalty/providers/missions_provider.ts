@@ -4,7 +4,6 @@ import { siblingApiBase } from '../../frame/api/api_endpoints';
 import { asList, asMap, isJsonMap } from '../../frame/utils/json_reader';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { Mission } from '../models/mission/mission';
-import { missionsHolder } from '../loyalty_holders';
 
 /** The status keys the missions screen asks for, in the order of its tabs. */
 export const MISSION_STATUSES = [
@@ -44,6 +43,9 @@ export interface MissionsProviderOptions {
  * and answers asked for the previous player are dropped.
  */
 export class MissionsProvider extends ChangeNotifier {
+  /** The name its module is registered by, for the registry's on-demand entry. */
+  static readonly holderName = 'MissionsProvider';
+
   private readonly api: ApiClient;
   private readonly lists = new Map<string, readonly Mission[]>();
   private readonly loading = new Set<string>();
@@ -176,5 +178,3 @@ function joinKey(missionId: number): string {
 function instanceKey(mtuId: number): string {
   return `instance:${mtuId}`;
 }
-
-missionsHolder.provide(MissionsProvider);

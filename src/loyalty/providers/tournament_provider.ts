@@ -6,7 +6,6 @@ import { ApiError, TransportError } from '../../frame/api/api_error';
 import { isJsonMap, numberFromText, textForm, type JsonMap } from '../../frame/utils/json_reader';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { LeaderboardEntry, Tournament } from '../models/tournament/tournament';
-import { tournamentHolder } from '../loyalty_holders';
 
 /** The longest leaderboard kept: the first lines of the answer. */
 export const LEADERBOARD_LIMIT = 512;
@@ -68,6 +67,9 @@ export interface TournamentProviderOptions {
  * request wins; older answers are dropped, failures included.
  */
 export class TournamentProvider extends ChangeNotifier {
+  /** The name its module is registered by, for the registry's on-demand entry. */
+  static readonly holderName = 'TournamentProvider';
+
   tournaments: readonly Tournament[] = [];
   selectedTournament: Tournament | null = null;
   leaderboard: readonly LeaderboardEntry[] = [];
@@ -315,5 +317,3 @@ export class TournamentProvider extends ChangeNotifier {
     return true;
   }
 }
-
-tournamentHolder.provide(TournamentProvider);

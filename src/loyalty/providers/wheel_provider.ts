@@ -6,7 +6,6 @@ import { parseJsonOrdered } from '../../frame/utils/ordered_json';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { WheelEndpoints } from '../constants/wheel_endpoints';
 import { ClaimablePrize, SpinResult, WheelHistoryEntry, WheelPrize, WheelStats } from '../models/wheel/wheel';
-import { wheelHolder } from '../loyalty_holders';
 
 export interface WheelProviderOptions {
   api?: ApiClient;
@@ -62,6 +61,9 @@ export function refusalOf(answer: unknown): ApiError | null {
  * previous player's wheel never comes back.
  */
 export class WheelProvider extends ChangeNotifier {
+  /** The name its module is registered by, for the registry's on-demand entry. */
+  static readonly holderName = 'WheelProvider';
+
   stats: WheelStats | null = null;
   selectedLevelId: number | null = null;
   levelPrizes: WheelPrize[] = [];
@@ -255,5 +257,3 @@ export class WheelProvider extends ChangeNotifier {
     }
   }
 }
-
-wheelHolder.provide(WheelProvider);

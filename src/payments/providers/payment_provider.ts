@@ -20,7 +20,6 @@ import {
   readFormsAnswer,
   type MethodLists,
 } from '../utils/payment_answers';
-import { paymentHolder } from '../payment_holder';
 
 /** The page a deposit asks the player to open: HTML to show, or an address (empty when neither). */
 export interface DepositResult {
@@ -64,6 +63,9 @@ function textOf(error: unknown): string {
  * `clearUserData`, run at every change of player, also drops every answer asked for before it.
  */
 export class PaymentProvider extends ChangeNotifier {
+  /** The name its module is registered by, for the registry's on-demand entry. */
+  static readonly holderName = 'PaymentProvider';
+
   depositMethods: PaymentMethod[] = [];
   withdrawMethods: PaymentMethod[] = [];
   bindings: PaymentBinding[] = [];
@@ -360,5 +362,3 @@ export class PaymentProvider extends ChangeNotifier {
     this.analytics.sendEvent(refusal ? eventName : 'payment_error', { error_code: code });
   }
 }
-
-paymentHolder.provide(PaymentProvider);
