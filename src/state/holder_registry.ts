@@ -127,11 +127,21 @@ export class HolderRegistry {
   }
 
   private entryOf<T extends ChangeNotifier>(key: HolderKey<T>): Entry<T> | undefined {
-    const found = isHolderModule(key)
-      ? (this.modules.get(key as unknown as HolderModule<ChangeNotifier>) ??
-        (key.type ? this.entries.get(key.type) : undefined))
-      : this.entries.get(key);
-    if (found || isHolderModule(key)) return found as Entry<T> | undefined;
+    if (isHolderModule(key)) {
+      const own = this.modules.get(key as unknown as HolderModule<ChangeNotifier>);
+      if (own) return own as unknown as Entry<T>;
+      if (key.type) return this.entries.get(key.type) as Entry<T> | undefined;
+      // A registry that holds the class itself (made before the view tree, or in a test).
+      for (const [type, entry] of this.entries) {
+        if ((type as { holderName?: unknown }).holderName === key.name) {
+          key.provide(type as unknown as new () => T);
+          return entry as unknown as Entry<T>;
+        }
+      }
+      return undefined;
+    }
+    const found = this.entries.get(key);
+    if (found) return found as unknown as Entry<T>;
     // A class read by a screen that loaded its code: the entry registered for its module.
     const name = (key as { holderName?: unknown }).holderName;
     for (const entry of this.modules.values()) {

@@ -21,7 +21,7 @@ export function useRegistry(): HolderRegistry {
  */
 function useHolder<T extends ChangeNotifier>(key: HolderKey<T>): T {
   const registry = useRegistry();
-  if (isHolderModule(key) && !key.type) use(key.load());
+  if (isHolderModule(key) && !registry.isLoaded(key)) use(key.load());
   return registry.read(key);
 }
 

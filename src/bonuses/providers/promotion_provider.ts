@@ -8,7 +8,6 @@ import { Promotion } from '../models/promotion/promotion';
 export const PROMOTION_LIST_PATH = '/promotion/list';
 /** The segments the list asks for; 9 holds the top offers. */
 export const PROMOTION_SEGMENTS = '1,2,3,8,9';
-export const TOP_OFFERS_SEGMENT = 9;
 
 /** A slug as one path segment: every character outside the unreserved set is percent-encoded. */
 export function encodeSlug(slug: string): string {

@@ -19,7 +19,8 @@ import { VxToast, VxToastType } from '../../kit/widgets/ui/vx_toast';
 import { VxIcon } from '../../kit/widgets/vx_icon';
 import { useRead, useWatch } from '../../state/registry_hooks';
 import type { ActiveBonusResponse } from '../models/active_bonus_response';
-import { BonusProvider } from '../providers/bonus_provider';
+import type { BonusProvider } from '../providers/bonus_provider';
+import { bonusHolder } from '../bonus_holders';
 import { formatActionType, formatWagerType, type Translations } from '../utils/bonus_utils';
 import { BonusCard } from '../widgets/bonus_card';
 import { FlipCard } from '../widgets/flip_card';
@@ -197,7 +198,7 @@ function InfoSection({ title, rows, testID }: { title: string; rows: InfoRow[]; 
 export function BonusesScreen() {
   const theme = useWatch(ThemeProvider);
   const t = useWatch(TranslationProvider);
-  const bonuses = useWatch(BonusProvider);
+  const bonuses = useWatch(bonusHolder);
   const account = useRead(UserProvider);
   const [showActive, setShowActive] = useState(true);
   const [flipped, setFlipped] = useState<FlippedEntry | null>(null);

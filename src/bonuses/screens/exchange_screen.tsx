@@ -24,7 +24,8 @@ import { VxIcon } from '../../kit/widgets/vx_icon';
 import { VxInput } from '../../kit/widgets/vx_input';
 import { useRead, useRegistry, useWatch } from '../../state/registry_hooks';
 import type { BonusExchangeConfigOption } from '../models/bonus_exchange_config';
-import { BonusProvider } from '../providers/bonus_provider';
+import type { BonusProvider } from '../providers/bonus_provider';
+import { bonusHolder as bonusHolderModule } from '../bonus_holders';
 import {
   exchangeBonusAmount,
   exchangeRequest,
@@ -141,9 +142,9 @@ export function ExchangeScreen() {
   const registry = useRegistry();
   const theme = useWatch(ThemeProvider);
   const t = useWatch(TranslationProvider);
-  const bonuses = useWatch(BonusProvider);
+  const bonuses = useWatch(bonusHolderModule);
   const user = useWatch(UserProvider);
-  const bonusHolder = useRead(BonusProvider);
+  const bonusHolder = useRead(bonusHolderModule);
   const insets = useSafeInsets();
   const colors = theme.activeTheme;
   const common = theme.common;

@@ -11,8 +11,9 @@ import { useSafeInsets } from '../../kit/utils/safe_insets';
 import { Loader } from '../../kit/widgets/loader';
 import { ScreenTopBar } from '../../kit/widgets/ui/screen_top_bar';
 import { useRead, useWatch } from '../../state/registry_hooks';
-import type { Promotion } from '../models/promotion/promotion';
-import { PromotionProvider, TOP_OFFERS_SEGMENT } from '../providers/promotion_provider';
+import { TOP_OFFERS_SEGMENT, type Promotion } from '../models/promotion/promotion';
+import type { PromotionProvider } from '../providers/promotion_provider';
+import { promotionHolder } from '../bonus_holders';
 import { PromoCard } from '../widgets/promo_card';
 import { VxText } from '../../kit/widgets/ui/vx_text';
 
@@ -38,14 +39,14 @@ export function openPromotion(promotions: PromotionProvider, promotion: Promotio
 export function PromoScreen() {
   const theme = useWatch(ThemeProvider);
   const t = useWatch(TranslationProvider);
-  const promotions = useWatch(PromotionProvider);
+  const promotions = useWatch(promotionHolder);
   const insets = useSafeInsets();
   const { width: windowWidth } = useWindowDimensions();
   const [measured, setMeasured] = useState<number | null>(null);
   const colors = theme.activeTheme;
   const common = theme.common;
   const { gap, padding, typography } = common;
-  const loader = useRead(PromotionProvider);
+  const loader = useRead(promotionHolder);
 
   useEffect(() => {
     void loader.loadPromotions();

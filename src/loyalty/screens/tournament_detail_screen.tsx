@@ -14,7 +14,8 @@ import { VxTabButton } from '../../kit/widgets/ui/vx_tab_button';
 import { VxText } from '../../kit/widgets/ui/vx_text';
 import { useRead, useWatch } from '../../state/registry_hooks';
 import type { Tournament } from '../models/tournament/tournament';
-import { TournamentProvider } from '../providers/tournament_provider';
+import type { TournamentProvider } from '../providers/tournament_provider';
+import { tournamentHolder } from '../loyalty_holders';
 import { formatTournamentDate } from '../utils/tournament_time';
 import { LeaderboardTable } from '../widgets/tournament/leaderboard_table';
 import { PrizesTable } from '../widgets/tournament/prizes_table';
@@ -53,7 +54,7 @@ function bannerImageOf(t: Tournament): string {
  * card's record at once, the loader while another one is still selected).
  */
 export function TournamentDetailScreen({ tournamentId }: { tournamentId: string }) {
-  const provider = useWatch(TournamentProvider);
+  const provider = useWatch(tournamentHolder);
   const users = useRead(UserProvider);
   const ui = useTournamentUi();
   const { colors, common, t, text } = ui;

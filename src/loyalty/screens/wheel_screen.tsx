@@ -28,7 +28,8 @@ import { VxButton, VxButtonMode, VxButtonSize } from '../../kit/widgets/vx_butto
 import { useRegistry, useWatch } from '../../state/registry_hooks';
 import { WheelAssets } from '../constants/wheel_assets';
 import { WheelLevelInfo, type ClaimablePrize, type SpinResult, type WheelStats } from '../models/wheel/wheel';
-import { WheelProvider } from '../providers/wheel_provider';
+import type { WheelProvider } from '../providers/wheel_provider';
+import { wheelHolder } from '../loyalty_holders';
 import { BonusQuestBoard } from '../widgets/wheel/bonus_quest_board';
 import { SpinEarningRules } from '../widgets/wheel/spin_earning_rules';
 import { WheelAvailableSpins } from '../widgets/wheel/wheel_available_spins';
@@ -115,7 +116,7 @@ export function WheelScreen() {
   const registry = useRegistry();
   const theme = useWatch(ThemeProvider);
   const t = useWatch(TranslationProvider);
-  const wheel = useWatch(WheelProvider);
+  const wheel = useWatch(wheelHolder);
   const account = useWatch(UserProvider);
   const insets = useSafeInsets();
   const screen = useScreenSize();

@@ -20,7 +20,8 @@ import { VxIcon } from '../../kit/widgets/vx_icon';
 import { useRead, useWatch } from '../../state/registry_hooks';
 import type { PaymentBinding } from '../models/payment_binding';
 import type { PaymentMethod } from '../models/payment_method';
-import { PaymentProvider } from '../providers/payment_provider';
+import type { PaymentProvider } from '../providers/payment_provider';
+import { paymentHolder } from '../payment_holder';
 import { CardWavePainter } from '../widgets/card_wave_painter';
 
 const GREY = fixedColor(0xffacadb8);
@@ -105,7 +106,7 @@ function DeleteDialog({ binding, close }: { binding: PaymentBinding; close: (ans
 export function CardsScreen() {
   const theme = useWatch(ThemeProvider);
   const t = useWatch(TranslationProvider);
-  const payments = useWatch(PaymentProvider);
+  const payments = useWatch(paymentHolder);
   const account = useRead(UserProvider);
   const partner = useRead(PartnerProvider);
   const [isLoading, setIsLoading] = useState(true);

@@ -19,7 +19,8 @@ import { VxToast, VxToastType } from '../../kit/widgets/ui/vx_toast';
 import { VxButton, VxButtonMode, VxButtonSize } from '../../kit/widgets/vx_button';
 import { useRead, useSelect, useWatch } from '../../state/registry_hooks';
 import type { PaymentFormData } from '../models/payment_form_data';
-import { PaymentProvider } from '../providers/payment_provider';
+import type { PaymentProvider } from '../providers/payment_provider';
+import { paymentHolder } from '../payment_holder';
 import { paymentCurrency } from '../utils/payment_method_terms';
 import { runDeposit, runWithdraw, type RoadContext } from '../utils/payment_roads';
 import { openPaymentWebView } from '../utils/payment_web_view_opener';
@@ -49,13 +50,13 @@ export function PaymentTab({ isDeposit }: PaymentTabProps) {
   const theme = useWatch(ThemeProvider);
   const t = useWatch(TranslationProvider);
   const account = useRead(UserProvider);
-  const payments = useRead(PaymentProvider);
+  const payments = useRead(paymentHolder);
   const partner = useRead(PartnerProvider);
   const insets = useSafeInsets();
   const signedIn = useSelect(UserProvider, (user) => isSignedIn(user));
   const ready = useSelect(UserProvider, (user) => user.isInitialized);
   useSelect(
-    PaymentProvider,
+    paymentHolder,
     (p): PaymentView => ({
       bindings: p.bindings,
       error: p.error,

@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { PopupController } from '../../../packages/overlay_layers/src/popup/popup_controller';
 import type { ActiveBonusResponse } from '../../bonuses/models/active_bonus_response';
-import { BonusProvider } from '../../bonuses/providers/bonus_provider';
+import type { BonusProvider } from '../../bonuses/providers/bonus_provider';
+import { bonusHolder } from '../../bonuses/bonus_holders';
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
 import { formatPrizePool } from '../../frame/utils/format';
 import { PopupControllerX } from '../../kit/extensions/overlay_extensions';
@@ -70,8 +71,8 @@ export function DepositBonusSection({
 }: DepositBonusSectionProps) {
   const { common } = useKitTheme();
   const t = useWatch(TranslationProvider);
-  const bonuses = useWatch(BonusProvider);
-  const provider = useRead(BonusProvider);
+  const bonuses = useWatch(bonusHolder);
+  const provider = useRead(bonusHolder);
   const requested = useRef(false);
 
   useEffect(() => {

@@ -6,7 +6,8 @@ import { VxTappable } from '../../../kit/widgets/ui/vx_tappable';
 import { VxIcon } from '../../../kit/widgets/vx_icon';
 import { useRead } from '../../../state/registry_hooks';
 import type { Tournament } from '../../models/tournament/tournament';
-import { TournamentProvider } from '../../providers/tournament_provider';
+import type { TournamentProvider } from '../../providers/tournament_provider';
+import { tournamentHolder } from '../../loyalty_holders';
 import { tournamentsForGame } from '../../utils/game_tournaments';
 import { TOURNAMENT_GLYPH } from './tournament_glyph';
 import { TournamentSidePanel } from './tournament_side_panel';
@@ -20,7 +21,7 @@ const NONE: readonly Tournament[] = [];
  * tournaments once, after its first frame; a tap opens the side panel over the game.
  */
 export function TournamentHeaderButton({ gameId, panelTop }: { gameId: string; panelTop: number }) {
-  const provider = useRead(TournamentProvider);
+  const provider = useRead(tournamentHolder);
   const [tournaments, setTournaments] = useState<readonly Tournament[]>(NONE);
   const mounted = useRef(true);
 
