@@ -74,9 +74,7 @@ export const PaymentWebView = function PaymentWebView(props: PaymentWebViewProps
       source={source}
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-      {...(forwardsConsole
-        ? { injectedJavaScriptBeforeContentLoaded: CONSOLE_SCRIPT, onMessage }
-        : {})}
+      {...(forwardsConsole ? { injectedJavaScriptBeforeContentLoaded: CONSOLE_SCRIPT, onMessage } : {})}
       injectedJavaScript={VIEWPORT_SCRIPT}
       injectedJavaScriptForMainFrameOnly
       javaScriptEnabled
