@@ -337,7 +337,7 @@ describe('histories and other requests', () => {
     expect(device.provider.user?.seb).toBe(false);
   });
 
-  it('reads the operator\'s self-exclusion request, which agreeing clears; an excluded player cannot sign in', async () => {
+  it("reads the operator's self-exclusion request, which agreeing clears; an excluded player cannot sign in", async () => {
     const device = await h.signedIn('sam', 'Sam12345!');
     expect(device.provider.user?.seb).toBe(true);
     expect(await device.provider.submitSelfExclusion()).toBe(true);
