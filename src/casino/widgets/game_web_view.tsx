@@ -4,7 +4,7 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { originOf } from '../../frame/api/api_client';
-import { retryKind, WebViewFailure } from '../../kit/widgets/web_view_failure';
+import { retryKind, WebViewFailure, WebViewLoading } from '../../kit/widgets/web_view_failure';
 import { BRIDGE_GLOBAL, PAUSE_GLOBAL, RESUME_GLOBAL } from '../utils/game_iframe_wrapper';
 import type { GameUserScript } from '../utils/game_webview_settings';
 import {
@@ -116,7 +116,7 @@ export const GameWebView = function GameWebView({
       key={generation}
       testID={testID}
       source={{ html, baseUrl }}
-      originWhitelist={['*']}
+      originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       injectedJavaScriptBeforeContentLoaded={startScript}
       injectedJavaScript={endScript}
@@ -143,12 +143,16 @@ export const GameWebView = function GameWebView({
         onMainFrameError?.();
       }}
       renderError={() => <WebViewFailure onRetry={retry} testID="game-web-view-failure" />}
+      renderLoading={() => <WebViewLoading />}
       onRenderProcessGone={() => onRenderProcessGone?.()}
       style={styles.view}
       containerStyle={styles.view}
     />
   );
 } satisfies GameWebViewComponent;
+
+/** One list for the view's life, so that the library's decision handler is not made anew each render. */
+const EVERY_ORIGIN = ['*'];
 
 const styles = StyleSheet.create({
   view: { flex: 1, backgroundColor: '#000000' },

@@ -66,7 +66,7 @@ export const ContentWebView = function ContentWebView({
       key={generation}
       testID={testID}
       source={{ html }}
-      originWhitelist={['*']}
+      originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       injectedJavaScriptBeforeContentLoaded={BRIDGE_SCRIPT}
       onMessage={onMessage}
@@ -88,6 +88,9 @@ export const ContentWebView = function ContentWebView({
     />
   );
 } satisfies ContentWebViewComponent;
+
+/** One list for the view's life, so that the library's decision handler is not made anew each render. */
+const EVERY_ORIGIN = ['*'];
 
 const styles = StyleSheet.create({
   view: { flex: 1, backgroundColor: 'transparent' },

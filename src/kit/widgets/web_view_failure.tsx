@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useKitTheme } from '../utils/kit_theme';
 import { RecoveryView } from './error_boundary';
+import { Loader } from './loader';
 
 /**
  * What a web view shows when its page failed to load (react-native-webview's `renderError`): the
@@ -13,6 +14,16 @@ export function WebViewFailure({ onRetry, testID }: { onRetry: () => void; testI
   return (
     <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.background.main }]}>
       <RecoveryView onRetry={onRetry} testID={testID ?? 'web-view-failure'} />
+    </View>
+  );
+}
+
+/** What a web view shows while "Retry" loads the page again (`renderLoading`), for the library's white page. */
+export function WebViewLoading() {
+  const { colors } = useKitTheme();
+  return (
+    <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.background.main }]}>
+      <Loader size={40} />
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { retryKind, WebViewFailure } from '../../kit/widgets/web_view_failure';
+import { retryKind, WebViewFailure, WebViewLoading } from '../../kit/widgets/web_view_failure';
 import { VIEWPORT_SCRIPT } from '../utils/payment_navigation';
 import type { PaymentWebViewComponent, PaymentWebViewProps } from './payment_web_view_types';
 
@@ -72,7 +72,7 @@ export const PaymentWebView = function PaymentWebView(props: PaymentWebViewProps
       key={generation}
       testID={props.testID}
       source={source}
-      originWhitelist={['*']}
+      originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       {...(forwardsConsole ? { injectedJavaScriptBeforeContentLoaded: CONSOLE_SCRIPT, onMessage } : {})}
       injectedJavaScript={VIEWPORT_SCRIPT}
@@ -97,12 +97,16 @@ export const PaymentWebView = function PaymentWebView(props: PaymentWebViewProps
         props.onLoadError(event.nativeEvent.url);
       }}
       renderError={() => <WebViewFailure onRetry={retry} testID="payment-web-view-failure" />}
+      renderLoading={() => <WebViewLoading />}
       onRenderProcessGone={() => props.onRenderProcessGone()}
       style={styles.view}
       containerStyle={styles.view}
     />
   );
 } satisfies PaymentWebViewComponent;
+
+/** One list for the view's life, so that the library's decision handler is not made anew each render. */
+const EVERY_ORIGIN = ['*'];
 
 const styles = StyleSheet.create({
   view: { flex: 1, backgroundColor: '#FFFFFF' },
