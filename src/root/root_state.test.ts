@@ -44,7 +44,14 @@ class FakeTranslation extends ChangeNotifier {
   currentLanguage = 'am';
 }
 
-function setup(options: { onboardingSeen?: boolean; path?: string; resident?: number; trimImagesInBackground?: boolean } = {}) {
+function setup(
+  options: {
+    onboardingSeen?: boolean;
+    path?: string;
+    resident?: number;
+    trimImagesInBackground?: boolean;
+  } = {},
+) {
   let path = options.path ?? '/';
   const listeners: ((p: string) => void)[] = [];
   const calls: string[] = [];
