@@ -1,3 +1,4 @@
+import { ApiError } from '../../frame/api/api_error';
 import { asMap, mapList } from '../../frame/utils/json_reader';
 import { UserDocument } from '../models/user_document';
 import { VerificationDocument } from '../models/verification_document';
@@ -165,12 +166,14 @@ export class AccountVerification {
   }
 
   async sendPhoneVerificationCode(phoneNumber: string): Promise<boolean> {
+    this.core.lastError = null;
     try {
       await this.core.apiClient.post('/user/send-phone-verification-code', {
         data: { phone_number: phoneNumber, partnerId: PARTNER_ID },
       });
       return true;
     } catch (error) {
+      this.core.lastError = error instanceof ApiError ? error : null;
       this.core.failureReason = textOf(error);
       return false;
     }

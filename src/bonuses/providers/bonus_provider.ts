@@ -171,6 +171,8 @@ export class BonusProvider extends ChangeNotifier {
       const answer = await this.apiClient.post<JsonMap>('/user/bonus-exchange-buy', {
         data: { data: { wager, bonusExchangeId, amount } },
         expect: 'object',
+        // Its own reader: "success" true wins over an error text, a bare refusal keeps no text.
+        refusal: 'keep',
       });
       if (epoch !== this.epoch) return false;
       const { failed, message } = exchangeFailure(answer);
