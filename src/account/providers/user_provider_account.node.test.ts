@@ -337,7 +337,7 @@ describe('histories and other requests', () => {
     expect(device.provider.user?.seb).toBe(false);
   });
 
-  it('reads the operator\'s self-exclusion request, which agreeing clears; an excluded player cannot sign in', async () => {
+  it("reads the operator's self-exclusion request, which agreeing clears; an excluded player cannot sign in", async () => {
     const device = await h.signedIn('sam', 'Sam12345!');
     expect(device.provider.user?.seb).toBe(true);
     expect(await device.provider.submitSelfExclusion()).toBe(true);
@@ -384,6 +384,38 @@ describe('histories and other requests', () => {
     expect(await action(device)).toBe(false);
     expect(await h.received(path)).toHaveLength(0);
   });
+
+  const refusal = { success: false, error: { code: 1409, message: 'Not allowed for this account' } };
+  it.each([
+    ['updateProfile', (d: Device) => d.provider.updateProfile({ gender: 'female' }), '/api/zq/user/edit'],
+    [
+      'changePassword',
+      (d: Device) => d.provider.changePassword('Demo1234!', 'Demo5678!'),
+      '/api/zq/user/change-password',
+    ],
+    ['closeAccount', (d: Device) => d.provider.closeAccount('Demo1234!'), '/api/zq/user/delete'],
+    [
+      'setSelfExclusion',
+      (d: Device) => d.provider.setSelfExclusion('Demo1234!', '1_month'),
+      '/api/zq/user/set-self-exclusion',
+    ],
+    [
+      'sendPhoneVerificationCode',
+      (d: Device) => d.provider.sendPhoneVerificationCode('37491234567'),
+      '/api/zq/user/send-phone-verification-code',
+    ],
+  ])(
+    '%s answered by a refusal in a 200 fails with its message and keeps the player',
+    async (_name, action, path) => {
+      const device = await h.signedIn();
+      const user = device.provider.user;
+      await h.script({ path, method: 'POST', body: refusal });
+      expect(await action(device)).toBe(false);
+      expect(device.provider.failureReason).toBe('Not allowed for this account');
+      expect(device.provider.user).toBe(user);
+      expect(device.provider.token).not.toBeNull();
+    },
+  );
 
   it('closeAccount without a token still asks the server', async () => {
     const device = await h.started();
