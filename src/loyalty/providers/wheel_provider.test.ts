@@ -140,6 +140,29 @@ describe('loads', () => {
     expect(notifications).toBe(seen);
   });
 
+  test('a level request that fails after a newer one started still sets the error, and leaves the newer prizes', async () => {
+    api.hold('GET', LEVEL);
+    const first = provider.loadLevel(101);
+    const second = provider.loadLevel(102);
+    const [a, b] = await api.waitForHeld(2);
+    await b.resolve({ body: { levelSection: [{ id: 21 }] } });
+    await a.resolve(failure);
+    await Promise.all([first, second]);
+    expect(provider.error).toBe('Wheel is down');
+    expect(provider.levelPrizes.map((p) => p.id)).toEqual([21]);
+    expect(provider.selectedLevelId).toBe(102);
+  });
+
+  test('a level failure of the previous player sets nothing', async () => {
+    api.hold('GET', LEVEL);
+    const load = provider.loadLevel(101);
+    const [a] = await api.waitForHeld(1);
+    provider.clearUserData();
+    await a.resolve(failure);
+    await load;
+    expect(provider.error).toBeNull();
+  });
+
   test('claimable prizes and history: queries and list shapes', async () => {
     api.on('GET', CLAIMABLE, { body: { data: [{ prizeId: 5, levelIndex: 2 }, 'x'] } });
     api.on('GET', HISTORY, { body: { history: [{ prizeName: 'Cash' }, 5, { amount: 3 }] } });
