@@ -111,7 +111,27 @@ describe('verification', () => {
     expect(upload.body).toEqual({ docId: 12, document: 'aGVsbG8=', groupId: 2, partnerId: 1 });
     expect(device.provider.kycData.documents.find((d) => d.docId === 12)?.status).toBe('pending');
     expect(device.provider.kycData.documents.find((d) => d.docId === 11)?.fileName).toBe('passport.jpg');
-    expect(await h.received('/api/zq/user/documents')).toHaveLength(3);
+    // The files are read again: the uploaded one shows in its row without reopening the screen.
+    expect(device.provider.kycData.documents.find((d) => d.docId === 12)?.fileName).toBe(
+      'proof_of_address_2.jpg',
+    );
+    expect(await h.received('/api/zq/user/documents')).toHaveLength(4);
+  });
+
+  it('keeps the pending mark when reading the files again fails after an upload', async () => {
+    const device = await h.signedIn();
+    await device.provider.loadKycData();
+    const picked = device.provider.kycData.documents.find((d) => d.docId === 13);
+    await h.script({
+      path: '/api/zq/user/files',
+      status: 500,
+      body: '<html>down</html>',
+      contentType: 'text/html',
+    });
+    expect(await device.provider.uploadKycDocument(picked!, 'aGVsbG8=')).toBe(true);
+    const documents = device.provider.kycData.documents;
+    expect(documents.map((d) => d.docId)).toEqual([11, 12, 13, 14]);
+    expect(documents.find((d) => d.docId === 13)?.status).toBe('pending');
   });
 
   it('reports a refused upload and changes no document', async () => {
