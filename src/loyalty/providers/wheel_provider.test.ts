@@ -249,6 +249,17 @@ describe('claims', () => {
   });
 });
 
+describe('a spin refused in a 200', () => {
+  test.each([
+    ['"success": false', { body: { success: false, error: { code: 1500, message: 'No spins left' } } }],
+    ['an "error" object beside a prize', { body: { prize: { id: 4 }, error: { message: 'No spins left' } } }],
+  ])('%s wins nothing and keeps the error', async (_name, reply) => {
+    api.on('POST', SPIN, reply);
+    await expect(provider.spin(102, 3)).resolves.toBeNull();
+    expect([provider.lastSpin, provider.isSpinning, provider.error]).toEqual([null, false, 'No spins left']);
+  });
+});
+
 describe('a change of player', () => {
   test('empties everything and drops answers asked for the previous player', async () => {
     api.on('GET', STATS, { body: statsBody });
