@@ -1,6 +1,6 @@
 import { ApiClient } from '../../frame/api/api_client';
 import { asList } from '../../frame/utils/json_reader';
-import { RequestSequence } from '../../casino/utils/request_sequence';
+import { RequestSequence } from '../../frame/utils/request_sequence';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { Message } from '../models/message';
 import { failureText } from '../utils/failure_text';

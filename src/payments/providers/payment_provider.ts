@@ -5,7 +5,7 @@ import { ApiError } from '../../frame/api/api_error';
 import type { PartnerPayment } from '../../frame/config/models/partner_payment';
 import { isJsonMap, type JsonMap } from '../../frame/utils/json_reader';
 import { parseJsonOrdered } from '../../frame/utils/ordered_json';
-import { RequestSequence } from '../../casino/utils/request_sequence';
+import { RequestSequence } from '../../frame/utils/request_sequence';
 import { ChangeNotifier } from '../../state/change_notifier';
 import type { PaymentBinding } from '../models/payment_binding';
 import type { PaymentMethod } from '../models/payment_method';
