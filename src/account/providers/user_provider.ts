@@ -448,6 +448,18 @@ export class UserProvider extends ChangeNotifier implements SignInHost {
     this.notifyListeners();
   }
 
+  /**
+   * The unread count the player's record shows (the hub's Notifications badge), set from the inbox
+   * once the inbox says it (after "Mark all as read"). Without a player, or when it holds already,
+   * nothing changes.
+   */
+  setUnreadNotifications(count: number): void {
+    const user = this.user;
+    if (user === null || user.unreadNotifications === count) return;
+    this.user = user.copyWith({ unreadNotifications: count });
+    this.notifyListeners();
+  }
+
   _onRemoteLogin(): void {
     void this.logout();
   }
