@@ -19,7 +19,6 @@ import { VxToast, VxToastType } from '../../kit/widgets/ui/vx_toast';
 import { VxIcon } from '../../kit/widgets/vx_icon';
 import { useRead, useWatch } from '../../state/registry_hooks';
 import type { ActiveBonusResponse } from '../models/active_bonus_response';
-import type { BonusProvider } from '../providers/bonus_provider';
 import { bonusHolder } from '../bonus_holders';
 import { formatActionType, formatWagerType, type Translations } from '../utils/bonus_utils';
 import { BonusCard } from '../widgets/bonus_card';

@@ -24,7 +24,6 @@ import { VxIcon } from '../../kit/widgets/vx_icon';
 import { VxInput } from '../../kit/widgets/vx_input';
 import { useRead, useRegistry, useWatch } from '../../state/registry_hooks';
 import type { BonusExchangeConfigOption } from '../models/bonus_exchange_config';
-import type { BonusProvider } from '../providers/bonus_provider';
 import { bonusHolder as bonusHolderModule } from '../bonus_holders';
 import {
   exchangeBonusAmount,

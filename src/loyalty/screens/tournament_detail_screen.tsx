@@ -14,7 +14,6 @@ import { VxTabButton } from '../../kit/widgets/ui/vx_tab_button';
 import { VxText } from '../../kit/widgets/ui/vx_text';
 import { useRead, useWatch } from '../../state/registry_hooks';
 import type { Tournament } from '../models/tournament/tournament';
-import type { TournamentProvider } from '../providers/tournament_provider';
 import { tournamentHolder } from '../loyalty_holders';
 import { formatTournamentDate } from '../utils/tournament_time';
 import { LeaderboardTable } from '../widgets/tournament/leaderboard_table';

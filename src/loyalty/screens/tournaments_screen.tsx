@@ -9,7 +9,6 @@ import { VxText } from '../../kit/widgets/ui/vx_text';
 import { VxButton, VxButtonMode } from '../../kit/widgets/vx_button';
 import { useWatch } from '../../state/registry_hooks';
 import type { Tournament } from '../models/tournament/tournament';
-import type { TournamentProvider } from '../providers/tournament_provider';
 import { tournamentHolder } from '../loyalty_holders';
 import { TournamentCard } from '../widgets/tournament/tournament_card';
 import { useTournamentUi } from '../widgets/tournament/tournament_ui';

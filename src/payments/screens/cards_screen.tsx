@@ -20,7 +20,6 @@ import { VxIcon } from '../../kit/widgets/vx_icon';
 import { useRead, useWatch } from '../../state/registry_hooks';
 import type { PaymentBinding } from '../models/payment_binding';
 import type { PaymentMethod } from '../models/payment_method';
-import type { PaymentProvider } from '../providers/payment_provider';
 import { paymentHolder } from '../payment_holder';
 import { CardWavePainter } from '../widgets/card_wave_painter';
 

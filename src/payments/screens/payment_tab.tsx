@@ -19,7 +19,6 @@ import { VxToast, VxToastType } from '../../kit/widgets/ui/vx_toast';
 import { VxButton, VxButtonMode, VxButtonSize } from '../../kit/widgets/vx_button';
 import { useRead, useSelect, useWatch } from '../../state/registry_hooks';
 import type { PaymentFormData } from '../models/payment_form_data';
-import type { PaymentProvider } from '../providers/payment_provider';
 import { paymentHolder } from '../payment_holder';
 import { paymentCurrency } from '../utils/payment_method_terms';
 import { runDeposit, runWithdraw, type RoadContext } from '../utils/payment_roads';

@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { PopupController } from '../../../packages/overlay_layers/src/popup/popup_controller';
 import type { ActiveBonusResponse } from '../../bonuses/models/active_bonus_response';
-import type { BonusProvider } from '../../bonuses/providers/bonus_provider';
 import { bonusHolder } from '../../bonuses/bonus_holders';
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
 import { formatPrizePool } from '../../frame/utils/format';

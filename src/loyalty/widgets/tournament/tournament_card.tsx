@@ -13,7 +13,6 @@ import { VxButton, VxButtonSize } from '../../../kit/widgets/vx_button';
 import { VxIcon } from '../../../kit/widgets/vx_icon';
 import { useRead } from '../../../state/registry_hooks';
 import { TournamentStatus, type Tournament } from '../../models/tournament/tournament';
-import type { TournamentProvider } from '../../providers/tournament_provider';
 import { tournamentHolder } from '../../loyalty_holders';
 import { tournamentAction } from '../../utils/tournament_action';
 import { cardRemainingMs, splitDuration, two } from '../../utils/tournament_time';

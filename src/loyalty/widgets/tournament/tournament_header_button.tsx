@@ -6,7 +6,6 @@ import { VxTappable } from '../../../kit/widgets/ui/vx_tappable';
 import { VxIcon } from '../../../kit/widgets/vx_icon';
 import { useRead } from '../../../state/registry_hooks';
 import type { Tournament } from '../../models/tournament/tournament';
-import type { TournamentProvider } from '../../providers/tournament_provider';
 import { tournamentHolder } from '../../loyalty_holders';
 import { tournamentsForGame } from '../../utils/game_tournaments';
 import { TOURNAMENT_GLYPH } from './tournament_glyph';
