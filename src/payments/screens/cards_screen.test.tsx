@@ -86,7 +86,7 @@ async function shown(registry: ReturnType<typeof setup>['registry']) {
   renderWithKit(<CardsScreen />, { registry });
   // The two loads run one after the other, each over a few turns of the event loop.
   await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
-  expect(screen.queryByTestId('cards-loader')).toBeNull();
+  expect(screen.queryByTestId('cards-loading')).toBeNull();
 }
 
 describe('CardsScreen', () => {
@@ -126,7 +126,7 @@ describe('CardsScreen', () => {
     api.hold('POST', '/payment/bindings');
     renderWithKit(<CardsScreen />, { registry });
     await api.waitForHeld(1);
-    expect(screen.getByTestId('cards-loader')).toBeTruthy();
+    expect(screen.getByTestId('cards-loading')).toBeTruthy();
     expect(screen.getByTestId('cards-attach')).toBeTruthy();
     await act(async () => api.held[0].resolve({ body: {} }));
   });

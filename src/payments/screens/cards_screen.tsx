@@ -11,7 +11,7 @@ import { VxDialog } from '../../kit/overlays/vx_dialog';
 import { vxGlyph } from '../../kit/utils/glyph_table';
 import { fixedColor } from '../../kit/utils/kit_theme';
 import { useSafeInsets } from '../../kit/utils/safe_insets';
-import { Loader } from '../../kit/widgets/loader';
+import { LoadStateView } from '../../kit/widgets/load_state_view';
 import { ScreenTopBar } from '../../kit/widgets/ui/screen_top_bar';
 import { VxTappable } from '../../kit/widgets/ui/vx_tappable';
 import { VxText } from '../../kit/widgets/ui/vx_text';
@@ -112,6 +112,7 @@ export function CardsScreen() {
   const partner = useRead(PartnerProvider);
   const insets = useSafeInsets();
   const [isLoading, setIsLoading] = useState(true);
+  const [signedIn, setSignedIn] = useState(true);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -121,7 +122,9 @@ export function CardsScreen() {
       if (!account.isInitialized) await account.initCompleter;
       if (!mounted.current) return;
       const user = account.user;
-      if (account.token !== null && user !== null) {
+      if (account.token === null || user === null) {
+        setSignedIn(false);
+      } else {
         if (!payments.isLoaded) {
           await payments.loadPaymentForms(t.currentLanguage, {
             fallbackPayments: partner.payments,
@@ -202,33 +205,40 @@ export function CardsScreen() {
     );
   };
 
-  let body: ReactNode;
-  if (isLoading || payments.isLoadingBindings) {
-    body = <Loader size={40} testID="cards-loader" />;
-  } else if (bindings.length > 0) {
-    body = (
-      <ScrollView style={styles.fill} contentContainerStyle={[styles.list, { padding: common.padding.m }]}>
-        {bindings.map(cardItem)}
-      </ScrollView>
-    );
-  } else {
-    body = (
-      <View style={styles.centre} testID="cards-empty">
-        <VxText
-          style={[
-            TextStyleConfigExtension.toTextStyle(typography.titleMedium, colors.text.main),
-            styles.centred,
-          ]}
-        >
-          {t.getTranslate('my-cards', 'My cards')}
-        </VxText>
-        <View style={{ height: common.gap.s }} />
-        <VxText style={[TextStyleConfigExtension.toTextStyle(typography.labelBig, GREY), styles.centred]}>
-          {t.getTranslate('add_new_card_text', "You don't have any card attached yet.")}
-        </VxText>
-      </View>
-    );
-  }
+  // Signed out nothing is asked for: the empty list stands. Else a failed first load is not "no cards".
+  let view = payments.bindingsLoad.view;
+  if (!signedIn) view = 'ready';
+  else if (isLoading || payments.isLoadingBindings) view = 'loading';
+  const body: ReactNode = (
+    <LoadStateView
+      view={view}
+      isEmpty={bindings.length === 0}
+      onRetry={() => void payments.loadBindings()}
+      testID="cards"
+      empty={
+        <View style={styles.centre} testID="cards-empty">
+          <VxText
+            style={[
+              TextStyleConfigExtension.toTextStyle(typography.titleMedium, colors.text.main),
+              styles.centred,
+            ]}
+          >
+            {t.getTranslate('my-cards', 'My cards')}
+          </VxText>
+          <View style={{ height: common.gap.s }} />
+          <VxText style={[TextStyleConfigExtension.toTextStyle(typography.labelBig, GREY), styles.centred]}>
+            {t.getTranslate('add_new_card_text', "You don't have any card attached yet.")}
+          </VxText>
+        </View>
+      }
+    >
+      {() => (
+        <ScrollView style={styles.fill} contentContainerStyle={[styles.list, { padding: common.padding.m }]}>
+          {bindings.map(cardItem)}
+        </ScrollView>
+      )}
+    </LoadStateView>
+  );
 
   return (
     <View
