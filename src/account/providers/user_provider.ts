@@ -3,6 +3,7 @@ import { ApiClient } from '../../frame/api/api_client';
 import { ApiError } from '../../frame/api/api_error';
 import { CentrifugoService, type CentrifugoCallbacks } from '../../frame/realtime/centrifugo_service';
 import { Preferences } from '../../frame/startup/preferences';
+import type { LoadState } from '../../frame/utils/load_state';
 import { isJsonMap, readAnyAsTextOrNull, readStringOrNull } from '../../frame/utils/json_reader';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { KycVerificationData } from '../models/kyc_verification_data';
@@ -314,6 +315,7 @@ export class UserProvider extends ChangeNotifier implements SignInHost {
     this.kycData = KycVerificationData.initial();
     this.transactions = [];
     this.gameTransactions = [];
+    this.histories.clear();
     this.settingsSync.clear();
   }
 
@@ -557,6 +559,11 @@ export class UserProvider extends ChangeNotifier implements SignInHost {
 
   _fetchTransactions(type: TransactionKind): Promise<Transaction[]> {
     return this.histories.fetch(type);
+  }
+
+  /** How the history of that kind loaded: read, failed or running. */
+  historyLoad(type: TransactionKind): LoadState {
+    return this.histories.loads[type];
   }
 
   loadTransactions(): Promise<void> {
