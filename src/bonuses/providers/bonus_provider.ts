@@ -1,5 +1,6 @@
 import { ApiClient } from '../../frame/api/api_client';
 import { isJsonMap, mapList, type JsonMap } from '../../frame/utils/json_reader';
+import { LoadState } from '../../frame/utils/load_state';
 import { parseJsonOrdered } from '../../frame/utils/ordered_json';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { RequestSequence } from '../../casino/utils/request_sequence';
@@ -50,6 +51,9 @@ export class BonusProvider extends ChangeNotifier {
   bonusHistory: ActiveBonusResponse[] = [];
   exchangeConfig: BonusExchangeConfig | null = null;
   error: string | null = null;
+  /** The two lists' loads: a failed first load is not "no bonuses". */
+  readonly bonusesLoad = new LoadState();
+  readonly historyLoad = new LoadState();
 
   private readonly apiClient: ApiClient;
   private readonly sequence = new RequestSequence<Load>();
@@ -87,6 +91,8 @@ export class BonusProvider extends ChangeNotifier {
 
   private loadList(path: string, load: 'bonuses' | 'history'): Promise<void> {
     const isNewest = this.sequence.start(load);
+    const state = load === 'bonuses' ? this.bonusesLoad : this.historyLoad;
+    state.start();
     return this.withLoading(async (isCurrent) => {
       try {
         const list = await this.apiClient.get<unknown[]>(path, { expect: 'list' });
@@ -94,10 +100,12 @@ export class BonusProvider extends ChangeNotifier {
         if (!isCurrent() || !isNewest()) return;
         if (load === 'bonuses') this.bonuses = entries;
         else this.bonusHistory = entries;
+        state.succeed();
       } catch (error) {
         if (!isCurrent() || !isNewest()) return;
         console.debug(`Error loading ${load === 'bonuses' ? 'bonuses' : 'bonus history'}: `, error);
         this.error = textOf(error);
+        state.fail();
       }
     });
   }
@@ -186,6 +194,8 @@ export class BonusProvider extends ChangeNotifier {
   clearUserData(): void {
     this.epoch++;
     this.sequence.invalidateAll();
+    this.bonusesLoad.reset();
+    this.historyLoad.reset();
     this.running = 0;
     this.bonuses = [];
     this.bonusHistory = [];
