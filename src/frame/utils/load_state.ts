@@ -35,6 +35,16 @@ export class LoadState {
     return 'loading';
   }
 
+  /** No load has started since the last reset. */
+  get isIdle(): boolean {
+    return !this.running && !this.read && !this.lastFailed;
+  }
+
+  /** Like `view`, for a list that may never be asked for: one never asked for reads as empty. */
+  get viewIfAsked(): LoadView {
+    return this.isIdle ? 'ready' : this.view;
+  }
+
   start(): void {
     this.running = true;
     this.lastFailed = false;

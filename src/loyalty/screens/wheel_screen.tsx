@@ -275,6 +275,12 @@ export function WheelScreen() {
     }
   };
 
+  const _retryHistory = useStableCallback(() => {
+    const uid = currentUserId();
+    const wheelId = wheel.stats?.wheelId;
+    if (uid !== null && wheelId !== undefined) void wheel.loadHistory(uid, wheelId);
+  });
+
   const _claimPrize = useStableCallback((prize: ClaimablePrize) => {
     void runClaim((wheelId) =>
       wheel.claimPrize(prize.levelId, prize.levelIndex, prize.prizeId, prize.siteBonusId, wheelId),
@@ -413,6 +419,8 @@ export function WheelScreen() {
           ) : null}
           <HistoryPanel
             history={wheel.history}
+            view={wheel.historyLoad.viewIfAsked}
+            onRetry={_retryHistory}
             isSignedIn={userId !== null}
             secondaryText={colors.text.inactive ?? colors.text.main}
             texts={texts.history}

@@ -228,8 +228,7 @@ export function HistoryScreen() {
 
   const historyLoad = user.historyLoad(games ? 'Game' : 'Payment');
   // Once the screen's loads are over, a history never asked for (nobody signed in) is an empty one.
-  const neverAsked = !historyLoad.hasLoaded && !historyLoad.hasFailed && !historyLoad.isLoading;
-  const view = isLoading ? 'loading' : neverAsked ? 'ready' : historyLoad.view;
+  const view = isLoading ? 'loading' : historyLoad.viewIfAsked;
   const retry = () => void (games ? user.loadGameTransactions() : user.loadTransactions());
   const body: ReactNode = (
     <LoadStateView
