@@ -11,7 +11,10 @@ const THIRTY_DAYS_S = 2_592_000;
 /** The player's payment and game histories: the last 30 days, ten of each. */
 export class AccountHistories {
   /** Per kind: read, failed or running; a failed first load is not "no transactions". */
-  readonly loads: Readonly<Record<TransactionKind, LoadState>> = { Payment: new LoadState(), Game: new LoadState() };
+  readonly loads: Readonly<Record<TransactionKind, LoadState>> = {
+    Payment: new LoadState(),
+    Game: new LoadState(),
+  };
 
   constructor(
     private readonly core: AccountCore,

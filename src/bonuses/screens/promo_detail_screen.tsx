@@ -156,7 +156,10 @@ export function PromoDetailScreen({ promoId }: { promoId: string }) {
         </VxText>
       </View>
     ) : (
-      <LoadFailureView onRetry={() => void loader.loadPromotionDetails(promoId)} testID="promo-detail-failed" />
+      <LoadFailureView
+        onRetry={() => void loader.loadPromotionDetails(promoId)}
+        testID="promo-detail-failed"
+      />
     );
   } else {
     body = <Loader size={40} testID="promo-detail-loader" />;

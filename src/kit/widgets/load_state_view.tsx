@@ -45,12 +45,19 @@ export function LoadFailureView({
     >
       {compact ? null : (
         <>
-          <VxIcon icon={openGlyph('alert-circle-outline')} size={40} color={colors.text.dark ?? colors.text.main} />
+          <VxIcon
+            icon={openGlyph('alert-circle-outline')}
+            size={40}
+            color={colors.text.dark ?? colors.text.main}
+          />
           <View style={{ height: gap.m }} />
         </>
       )}
       <VxText
-        style={[TextStyleConfigExtension.toTextStyle(typography.bodyMedium, colors.text.main), styles.centred]}
+        style={[
+          TextStyleConfigExtension.toTextStyle(typography.bodyMedium, colors.text.main),
+          styles.centred,
+        ]}
         testID={`${testID}-text`}
       >
         {t.getTranslate(LOAD_FAILED_KEY, LOAD_FAILED_TEXT)}

@@ -143,7 +143,8 @@ export class PaymentProvider extends ChangeNotifier {
     } catch (error) {
       if (!isCurrent()) return;
       console.debug('Error loading payment forms: ', error);
-      const fromPartner = fallback !== null && fallback.length > 0 ? methodsFromPartnerPayments(fallback, country) : null;
+      const fromPartner =
+        fallback !== null && fallback.length > 0 ? methodsFromPartnerPayments(fallback, country) : null;
       // The partner's list stands in only when it offers something: a failure is not "no methods".
       if (fromPartner !== null && (fromPartner.deposit.length > 0 || fromPartner.withdraw.length > 0)) {
         lists = fromPartner;

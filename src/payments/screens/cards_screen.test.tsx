@@ -187,7 +187,7 @@ describe('CardsScreen', () => {
     expect(screen.queryByTestId('cards-failed')).toBeNull();
   });
 
-  it('opened again while the first visit\'s answer is slow, joins that request and shows its cards', async () => {
+  it("opened again while the first visit's answer is slow, joins that request and shows its cards", async () => {
     const { api, registry } = setup();
     api.hold('POST', '/payment/bindings');
     const first = renderWithKit(<CardsScreen />, { registry });

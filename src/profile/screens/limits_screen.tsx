@@ -55,12 +55,17 @@ export function LimitsScreen() {
 
   useEffect(() => {
     mounted.current = true;
-    void loadOptions();
+    void (async () => {
+      await partner.loadSelfExclusionOptions();
+      if (!mounted.current) return;
+      const first = partner.selfExclusionOptions?.periods[0];
+      if (first) setSelectedKey((current) => current ?? first.key);
+    })();
     return () => {
       mounted.current = false;
       password.dispose();
     };
-  }, [loadOptions, password]);
+  }, [partner, password]);
 
   const enabled = canDeactivate(password.text, selectedKey) && !isSubmitting;
 

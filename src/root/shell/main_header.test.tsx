@@ -124,7 +124,12 @@ describe('MainHeader', () => {
         signIn(holders.user, { balance: null });
         renderWithRegistry(
           holders.registry,
-          <MainHeader onSignUp={jest.fn()} onLogin={jest.fn()} onTelegramTap={jest.fn()} showAdventCalendar />,
+          <MainHeader
+            onSignUp={jest.fn()}
+            onLogin={jest.fn()}
+            onTelegramTap={jest.fn()}
+            showAdventCalendar
+          />,
         );
         await act(flush);
         expect(screen.queryByTestId('balance-loading-dots')).toBeNull();
