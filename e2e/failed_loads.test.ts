@@ -112,4 +112,24 @@ describe('a failed load is not an empty list', { timeout: 180_000 }, () => {
     assert.equal(await page.getByTestId('cards-empty').count(), 0);
     await page.context().close();
   });
+
+  it('the same failure view on the transactions, the inbox, the bonuses and the wheel history', async () => {
+    for (const [path, method, route, ready] of [
+      ['/api/zq/user/transactions', 'POST', '/user/history', 'history-failed'],
+      ['/api/zq/user/get-all-messages', 'GET', '/user/notifications', 'inbox-failed'],
+      ['/api/zq/user/active-and-available-bonuses', 'GET', '/user/bonuses', 'bonuses-failed'],
+      ['/api/zq/wheel/history', 'GET', '/wheel', 'wheel-history-failed'],
+    ] as const) {
+      await resetSandbox(ctx.sandbox);
+      ctx.sandbox.state.scripts.push({ method, path, status: 503, body: HTML_500, contentType: 'text/html' });
+      const page = await openSignedIn(ctx, route, PHONE, 'am');
+      const failed = page.getByTestId(ready);
+      await failed.waitFor({ timeout: STARTED });
+      await failed.scrollIntoViewIfNeeded();
+      assert.equal(await page.getByText('500 Internal Server Error').count(), 0);
+      await page.waitForTimeout(300);
+      await screenshot(page, `${ready}-am-phone`);
+      await page.context().close();
+    }
+  });
 });

@@ -26,10 +26,15 @@ export function LoadFailureView({
   retryTestID = `${testID}-retry`,
   compact = false,
   style,
+  textColor,
+  buttonMode = VxButtonMode.primary,
 }: {
   onRetry: () => void;
   testID: string;
   retryTestID?: string;
+  /** On a coloured panel: the text's colour and the button's mode (primary on the page). */
+  textColor?: string;
+  buttonMode?: VxButtonMode;
   /** Without the icon and with less room, for a section inside a page. */
   compact?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -65,7 +70,7 @@ export function LoadFailureView({
       <View style={{ height: gap.m }} />
       <VxButton
         label={t.getTranslate('Retry', 'Retry')}
-        mode={VxButtonMode.primary}
+        mode={buttonMode}
         size={VxButtonSize.medium}
         onTap={onRetry}
         testID={retryTestID}

@@ -5,6 +5,7 @@ import type { LoadView } from '../../../frame/utils/load_state';
 import { Loader } from '../../../kit/widgets/loader';
 import { LoadFailureView } from '../../../kit/widgets/load_state_view';
 import { VxTappable } from '../../../kit/widgets/ui/vx_tappable';
+import { VxButtonMode } from '../../../kit/widgets/vx_button';
 import type { WheelHistoryEntry } from '../../models/wheel/wheel';
 import { WheelGoldPanel } from './wheel_gold_panel';
 import { VxText } from '../../../kit/widgets/ui/vx_text';
@@ -142,7 +143,13 @@ export function WheelHistoryTabs({
               <Loader size={24} testID="wheel-history-loading" />
             </View>
           ) : history.length === 0 && view === 'failed' ? (
-            <LoadFailureView compact onRetry={() => onRetry?.()} testID="wheel-history-failed" />
+            <LoadFailureView
+              compact
+              onRetry={() => onRetry?.()}
+              testID="wheel-history-failed"
+              textColor={secondaryText}
+              buttonMode={VxButtonMode.secondary}
+            />
           ) : history.length === 0 ? (
             <View style={styles.empty}>
               <VxText allowFontScaling={false} style={{ color: secondaryText, textAlign: 'center' }}>
