@@ -57,7 +57,7 @@ function setup(options: { onboardingSeen?: boolean; path?: string; resident?: nu
     partner: { loadSettings: jest.fn() },
     payment: { clearUserData: jest.fn(), reloadData: jest.fn() },
     promotion: { loadPromotions: jest.fn() },
-    bonus: { loadAllBonuses: jest.fn() },
+    bonus: { loadAllBonuses: jest.fn(), loadBonusHistory: jest.fn() },
     advent: { loadCalendar: jest.fn() },
     jackpot: { connect: jest.fn() },
   };
@@ -234,6 +234,19 @@ describe('sign-in reactions', () => {
     s.holders.user.token = null;
     s.holders.user.notifyListeners();
     expect(s.calls.filter((c) => c.startsWith('go'))).toEqual([]);
+  });
+
+  it('a sign-in loads the bonuses, their history and the promotions once each; a sign-out only the promotions', () => {
+    const s = setup();
+    s.root.afterFirstFrame();
+    s.holders.user.signIn(7);
+    expect(s.holders.bonus.loadAllBonuses).toHaveBeenCalledTimes(1);
+    expect(s.holders.bonus.loadBonusHistory).toHaveBeenCalledTimes(1);
+    expect(s.holders.promotion.loadPromotions).toHaveBeenCalledTimes(1);
+    void s.holders.user.logout();
+    expect(s.holders.bonus.loadAllBonuses).toHaveBeenCalledTimes(1);
+    expect(s.holders.bonus.loadBonusHistory).toHaveBeenCalledTimes(1);
+    expect(s.holders.promotion.loadPromotions).toHaveBeenCalledTimes(2);
   });
 
   it('the same state notified again runs nothing', () => {

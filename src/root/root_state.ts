@@ -34,7 +34,7 @@ export interface RootHolders {
   partner: { loadSettings(code: string): Promise<unknown> | void };
   payment: { clearUserData(): void; reloadData(code: string): Promise<unknown> | void };
   promotion: { loadPromotions(): Promise<unknown> | void };
-  bonus: { loadAllBonuses(): Promise<unknown> | void };
+  bonus: { loadAllBonuses(): Promise<unknown> | void; loadBonusHistory(): Promise<unknown> | void };
   advent: { loadCalendar(): Promise<unknown> | void };
   jackpot: { connect(): void };
 }
@@ -201,8 +201,12 @@ export class RootState {
     services.crash.setUserId(id ?? '');
     holders.payment.clearUserData();
     void holders.banner.reloadData(holders.translation.currentLanguage);
+    // What a signed-in player sees first starts loading here, whichever way the sign-in came.
     void holders.promotion.loadPromotions();
-    if (signedIn) void holders.bonus.loadAllBonuses();
+    if (signedIn) {
+      void holders.bonus.loadAllBonuses();
+      void holders.bonus.loadBonusHistory();
+    }
   };
 
   readonly onLangChanged = (): void => {

@@ -3,7 +3,7 @@ import { isJsonMap, mapList, type JsonMap } from '../../frame/utils/json_reader'
 import { LoadState } from '../../frame/utils/load_state';
 import { parseJsonOrdered } from '../../frame/utils/ordered_json';
 import { ChangeNotifier } from '../../state/change_notifier';
-import { RequestSequence } from '../../casino/utils/request_sequence';
+import { RequestSequence } from '../../frame/utils/request_sequence';
 import { ActiveBonusResponse } from '../models/active_bonus_response';
 import { BonusExchangeConfig } from '../models/bonus_exchange_config';
 

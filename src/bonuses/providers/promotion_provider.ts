@@ -3,7 +3,7 @@ import { ApiEndpoints } from '../../frame/api/api_endpoints';
 import { ApiError } from '../../frame/api/api_error';
 import { LoadState } from '../../frame/utils/load_state';
 import { mapList, readIntOrNull, readListOrNull, type JsonMap } from '../../frame/utils/json_reader';
-import { RequestSequence } from '../../casino/utils/request_sequence';
+import { RequestSequence } from '../../frame/utils/request_sequence';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { Promotion } from '../models/promotion/promotion';
 

@@ -1,7 +1,7 @@
 import { ApiClient } from '../../frame/api/api_client';
 import { asList } from '../../frame/utils/json_reader';
 import { LoadState } from '../../frame/utils/load_state';
-import { RequestSequence } from '../../casino/utils/request_sequence';
+import { RequestSequence } from '../../frame/utils/request_sequence';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { Message } from '../models/message';
 import { failureText } from '../utils/failure_text';

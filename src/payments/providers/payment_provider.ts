@@ -6,7 +6,7 @@ import type { PartnerPayment } from '../../frame/config/models/partner_payment';
 import { isJsonMap, type JsonMap } from '../../frame/utils/json_reader';
 import { LoadState } from '../../frame/utils/load_state';
 import { parseJsonOrdered } from '../../frame/utils/ordered_json';
-import { RequestSequence } from '../../casino/utils/request_sequence';
+import { RequestSequence } from '../../frame/utils/request_sequence';
 import { ChangeNotifier } from '../../state/change_notifier';
 import type { PaymentBinding } from '../models/payment_binding';
 import type { PaymentMethod } from '../models/payment_method';

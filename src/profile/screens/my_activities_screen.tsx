@@ -10,7 +10,7 @@ import { useKitTheme } from '../../kit/utils/kit_theme';
 import { Loader } from '../../kit/widgets/loader';
 import { VxText } from '../../kit/widgets/ui/vx_text';
 import { useWatch } from '../../state/registry_hooks';
-import { AccountPage } from '../widgets/account_page';
+import { PageFrame } from '../../kit/widgets/ui/page_frame';
 
 const DASH = '—';
 
@@ -108,7 +108,7 @@ export function MyActivitiesScreen({ apiClient }: MyActivitiesScreenProps) {
   );
 
   return (
-    <AccountPage title={t('My activities', 'My Activities')} testID="my-activities-screen">
+    <PageFrame title={t('My activities', 'My Activities')} testID="my-activities-screen">
       {state.loading ? (
         <View style={styles.centre}>
           <Loader size={40} />
@@ -164,7 +164,7 @@ export function MyActivitiesScreen({ apiClient }: MyActivitiesScreenProps) {
           })}
         </ScrollView>
       )}
-    </AccountPage>
+    </PageFrame>
   );
 }
 
