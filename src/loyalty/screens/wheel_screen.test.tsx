@@ -325,4 +325,19 @@ describe('WheelScreen', () => {
       expect(screen.getByText('No history yet')).toBeTruthy();
     },
   );
+
+  test('a failed claimable-prizes load shows the prizes panel with Retry, not nothing', async () => {
+    signIn();
+    api.on('GET', CLAIMABLE, { status: 503, body: { error: { code: 503, message: 'down' } } });
+    renderScreen();
+    await settle();
+    expect(screen.getByTestId('wheel-claimables-failed')).toBeTruthy();
+    api.on('GET', CLAIMABLE, {
+      body: { data: [{ prizeId: 2, levelId: 101, levelIndex: 1, prizeType: 'Free spins' }] },
+    });
+    fireEvent.press(screen.getByTestId('wheel-claimables-failed-retry-tap'));
+    await settle();
+    expect(screen.queryByTestId('wheel-claimables-failed')).toBeNull();
+    expect(screen.getByTestId('wheel-claimables')).toBeTruthy();
+  });
 });
