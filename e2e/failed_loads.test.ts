@@ -10,8 +10,14 @@ const BINDINGS = '/api/zq/payment/bindings';
 const HTML_500 = '<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1></body></html>';
 
 /** The app at a path with demo signed in, in a language. */
-async function openSignedIn(ctx: E2eContext, path: string, viewport = PHONE, language = 'en'): Promise<Page> {
-  const token = ((await (await signInRequest(ctx)).json()) as { token: string }).token;
+async function openSignedIn(
+  ctx: E2eContext,
+  path: string,
+  viewport = PHONE,
+  language = 'en',
+  signedIn?: string,
+): Promise<Page> {
+  const token = signedIn ?? ((await (await signInRequest(ctx)).json()) as { token: string }).token;
   const context = await ctx.browser.newContext({ viewport });
   await context.addInitScript(
     ({ t, lang }: { t: string; lang: string }) => {
@@ -89,8 +95,6 @@ describe('a failed load is not an empty list', { timeout: 180_000 }, () => {
 
   it("My cards opened again while the first visit's answer is slow shows the cards", async () => {
     await resetSandbox(ctx.sandbox);
-    const page = await openSignedIn(ctx, '/user');
-    await page.getByTestId('profile-hub').waitFor({ timeout: STARTED });
     // The player's own cards as the server gives them, the first time slowly.
     const token = ((await (await signInRequest(ctx)).json()) as { token: string }).token;
     const cards = await (
@@ -101,6 +105,8 @@ describe('a failed load is not an empty list', { timeout: 180_000 }, () => {
       })
     ).json();
     ctx.sandbox.state.scripts.push({ method: 'POST', path: BINDINGS, body: cards, delayMs: 2500, times: 1 });
+    const page = await openSignedIn(ctx, '/user', PHONE, 'en', token);
+    await page.getByTestId('profile-hub').waitFor({ timeout: STARTED });
     await page.getByTestId('profile-menu-/user/cards').click();
     await page.getByTestId('cards-screen').waitFor({ timeout: STARTED });
     await page.getByTestId('cards-screen').getByTestId('top-bar-leading').click();
