@@ -44,7 +44,14 @@ class FakeTranslation extends ChangeNotifier {
   currentLanguage = 'am';
 }
 
-function setup(options: { onboardingSeen?: boolean; path?: string; resident?: number } = {}) {
+function setup(
+  options: {
+    onboardingSeen?: boolean;
+    path?: string;
+    resident?: number;
+    trimImagesInBackground?: boolean;
+  } = {},
+) {
   let path = options.path ?? '/';
   const listeners: ((p: string) => void)[] = [];
   const calls: string[] = [];
@@ -109,6 +116,7 @@ function setup(options: { onboardingSeen?: boolean; path?: string; resident?: nu
     exitApp: () => void calls.push('exit'),
     residentMemoryBytes: async () => options.resident ?? 100,
     clearImageCache: () => void calls.push('clearImages'),
+    trimImagesInBackground: options.trimImagesInBackground ?? false,
     now: () => Date.now(),
     onboardingSeen: options.onboardingSeen ?? true,
   };
@@ -352,6 +360,18 @@ describe('home memory check', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(s.calls).toContain('clearImages');
+  });
+
+  it.each([
+    ['Android, which sends no memory warning', true, ['event session_end', 'clearImages']],
+    ['web', false, ['event session_end']],
+  ])('going to the background on %s', (_name, trim, expected) => {
+    const s = setup({ trimImagesInBackground: trim });
+    s.root.init();
+    s.calls.length = 0;
+    s.root.onLifecycle('paused');
+    s.root.onLifecycle('other');
+    expect(s.calls).toEqual(expected);
   });
 
   it('a back press that lands home schedules no check', async () => {

@@ -64,6 +64,11 @@ export interface RootServices {
   exitApp(): void;
   residentMemoryBytes(): Promise<number | null>;
   clearImageCache(): Promise<void> | void;
+  /**
+   * Decoded images are dropped when the app goes to the background: Android sends JavaScript no
+   * memory-pressure signal (AppState's "memoryWarning" is iOS's), so leaving is the moment to trim.
+   */
+  trimImagesInBackground: boolean;
   now(): number;
   onboardingSeen: boolean;
 }
@@ -300,7 +305,10 @@ export class RootState {
   /** App lifecycle: sessions start on resume and end on pause. */
   onLifecycle(state: 'resumed' | 'paused' | 'other'): void {
     if (state === 'resumed') this.services.analytics.sendEvent('session_start');
-    else if (state === 'paused') this.services.analytics.sendEvent('session_end');
+    else if (state === 'paused') {
+      this.services.analytics.sendEvent('session_end');
+      if (this.services.trimImagesInBackground) void this.services.clearImageCache();
+    }
   }
 
   onMemoryPressure(): void {

@@ -235,17 +235,31 @@ export function BonusesScreen() {
     else VxToast.show(t.getTranslate('Error', 'Error'), VxToastType.error);
   };
 
+  const activating = useRef(new Set<number>());
+
   const onAction = async (entry: ActiveBonusResponse) => {
     const action = bonusAction(entry);
     switch (action.kind) {
       case 'activate': {
-        const ok = await bonuses.activateBonus(action.siteBonusId);
+        // A tap while this bonus is being activated starts nothing (no second event or reload).
+        if (activating.current.has(action.siteBonusId)) return;
+        activating.current.add(action.siteBonusId);
+        let ok: boolean;
+        try {
+          ok = await bonuses.activateBonus(action.siteBonusId);
+        } finally {
+          activating.current.delete(action.siteBonusId);
+        }
         if (!mounted.current) return;
         if (ok) {
           AnalyticsService.instance.sendEvent('bonus_claimed');
           void bonuses.loadAllBonuses();
         } else {
-          VxToast.show(bonuses.error ?? t.getTranslate('Error', 'Error'), VxToastType.error);
+          // The kept text is the server's message or the generic text's key.
+          const text = bonuses.error
+            ? t.getTranslate(bonuses.error, bonuses.error)
+            : t.getTranslate('Error', 'Error');
+          VxToast.show(text, VxToastType.error);
         }
         return;
       }

@@ -56,6 +56,19 @@ function textOf(error: unknown): string {
 }
 
 /**
+ * The failure text a payment keeps for the screen's friendly reading: the error's own text, or,
+ * for a refusal that carries only a text code ("MAX_AMOUNT_EXCEEDED"), that code, so that a limit
+ * named only by its code still reads as a limit.
+ */
+function paymentFailureText(error: unknown): string {
+  if (error instanceof ApiError && error.errorCode !== null && error.realMessage === null) {
+    const message = error.message.trim();
+    if (message === '' || message === 'Unknown error') return error.errorCode;
+  }
+  return textOf(error);
+}
+
+/**
  * The payment side of the wallet: the methods offered for deposit and for withdrawal (in the
  * current language and the player's country), the index from site payment ids to payment-system
  * ids, the player's saved bindings, and the deposit, withdrawal, fee and delete requests.
@@ -307,7 +320,7 @@ export class PaymentProvider extends ChangeNotifier {
       if (!isCurrent()) return null;
       this.reportPaymentFailure(error, 'deposit_failed');
       this.paying = false;
-      this.error = textOf(error);
+      this.error = paymentFailureText(error);
       this.notifyListeners();
       return null;
     }
@@ -345,7 +358,7 @@ export class PaymentProvider extends ChangeNotifier {
       if (!isCurrent()) return false;
       this.reportPaymentFailure(error, 'withdrawal_failed');
       this.paying = false;
-      this.error = textOf(error);
+      this.error = paymentFailureText(error);
       this.notifyListeners();
       return false;
     }

@@ -361,7 +361,7 @@ export function PersonalDetailsScreen() {
               keyboardType="phone-pad"
               errorText={form.fieldErrors.phone}
               isPending={form.pendingVerification.phone}
-              onVerifyTap={() => void showPhoneVerificationSheet()}
+              onVerifyTap={() => void showPhoneVerificationSheet(account, t)}
             />
           </View>
         </View>
