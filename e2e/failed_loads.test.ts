@@ -138,4 +138,36 @@ describe('a failed load is not an empty list', { timeout: 180_000 }, () => {
       await page.context().close();
     }
   });
+
+  it('nothing waits for ever: the header balance, a payment page with nothing handed over, the limits', async () => {
+    await resetSandbox(ctx.sandbox);
+    // Every balance answer unreadable until the picture is taken.
+    ctx.sandbox.state.scripts.push({ method: 'GET', path: '/api/zq/user/balance', body: {} });
+    const page = await openSignedIn(ctx, '/', PHONE, 'am');
+    await page.getByTestId('header-balance-retry').waitFor({ timeout: STARTED });
+    assert.equal(await page.getByTestId('balance-loading-dots').count(), 0);
+    await screenshot(page, 'header-balance-retry-am-phone');
+    ctx.sandbox.state.scripts = [];
+    await page.getByTestId('header-balance-retry').click();
+    await page.getByTestId('header-balance').waitFor({ timeout: STARTED });
+
+    await page.goto(`${ctx.sandbox.url}/payment-webview`);
+    await page.getByTestId('payment-web-view-missing').waitFor({ timeout: STARTED });
+    assert.equal(await page.getByTestId('payment-web-view-cover').count(), 0);
+    await screenshot(page, 'payment-web-view-missing-am-phone');
+
+    ctx.sandbox.state.scripts.push({
+      method: 'GET',
+      path: '/api/zq/partner/self-exclusion',
+      body: [],
+      times: 1,
+    });
+    await page.goto(`${ctx.sandbox.url}/user/limits`);
+    await page.getByTestId('limits-failed').waitFor({ timeout: STARTED });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'limits-failed-am-phone');
+    await page.getByTestId('limits-failed-retry-tap').click();
+    await page.getByTestId('limits-periods').waitFor({ timeout: STARTED });
+    await page.context().close();
+  });
 });
