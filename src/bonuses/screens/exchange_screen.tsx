@@ -15,6 +15,7 @@ import { TRANSPARENT, fixedColor } from '../../kit/utils/kit_theme';
 import { useSafeInsets } from '../../kit/utils/safe_insets';
 import { TextEditingController } from '../../kit/utils/text_editing_controller';
 import { Loader } from '../../kit/widgets/loader';
+import { openAuthModal } from '../../frame/utils/sign_in_opener';
 import { BottomSheetWrapper } from '../../kit/widgets/ui/bottom_sheet_wrapper';
 import { ScreenTopBar } from '../../kit/widgets/ui/screen_top_bar';
 import { VxTappable } from '../../kit/widgets/ui/vx_tappable';
@@ -306,6 +307,30 @@ export function ExchangeScreen() {
             void loadConfig();
           }}
           testID="exchange-retry"
+        />
+      </View>
+    );
+  } else if (config === null && !signedIn && configLoad === 'idle') {
+    // Nothing is asked for a signed-out visitor (opened from its address, the screen stays under the
+    // sign-in form): a way to sign in instead of a spinner that waits for good.
+    body = (
+      <View style={styles.center} testID="exchange-signed-out">
+        <VxText
+          allowFontScaling={false}
+          style={[
+            TextStyleConfigExtension.toTextStyle(typography.bodyMedium, colors.text.main),
+            styles.centerText,
+          ]}
+        >
+          {t.getTranslate('exchange_sign_in', 'Log in to exchange your bonus points.')}
+        </VxText>
+        <View style={{ height: gap.m }} />
+        <VxButton
+          label={t.getTranslate('Login', 'Log in')}
+          mode={VxButtonMode.primary}
+          size={VxButtonSize.medium}
+          onTap={() => openAuthModal('login')}
+          testID="exchange-login"
         />
       </View>
     );

@@ -196,6 +196,7 @@ export function MainHeader({
 function BalanceBlock() {
   const theme = useWatch(ThemeProvider);
   const account = useWatch(UserProvider);
+  const t = useWatch(TranslationProvider);
   const colors = theme.activeTheme;
   const amountStyle = {
     ...TextStyleConfigExtension.toTextStyle(theme.common.typography.titleLarge, AMOUNT_COLOR),
@@ -223,6 +224,24 @@ function BalanceBlock() {
       <VxText style={amountStyle} allowFontScaling={false} testID="header-balance">
         {HIDDEN_AMOUNT}
       </VxText>
+    );
+  } else if (!balance && account.balanceLoad.view === 'failed') {
+    // The answer came and said nothing readable: no dots for good and no 0.00 that is not the
+    // balance, but a way to ask again.
+    amount = (
+      <VxTappable
+        onTap={() => void account.loadBalance()}
+        testID="header-balance-retry"
+        accessibilityRole="button"
+        accessibilityLabel={t.getTranslate('Retry', 'Retry')}
+      >
+        <View style={styles.retry}>
+          <VxIcon icon={openGlyph('refresh')} size={22} color={AMOUNT_COLOR} />
+          <VxText style={[amountStyle, styles.retryText]} allowFontScaling={false}>
+            {t.getTranslate('Retry', 'Retry')}
+          </VxText>
+        </View>
+      </VxTappable>
     );
   } else if (!balance) {
     amount = (
@@ -270,6 +289,8 @@ function BalanceBlock() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  retry: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  retryText: { fontSize: 15, lineHeight: 20 },
   logo: { width: 100, height: 32 },
   telegram: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   adventIcon: { height: 28, width: 28 },
