@@ -1,9 +1,10 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ImageContentFit } from 'expo-image';
 
 import type { ImageLoaderKind } from './image_address';
+import { imageLoadQueue } from './image_load_queue';
 
 /**
  * In the browser every picture is one <img> with its address: the browser fetches, caches and
@@ -27,9 +28,33 @@ export interface DirectPictureProps {
   hasPlaceholder: boolean;
 }
 
-type Shown = 'loading' | 'drawn' | 'failed';
+type Shown = 'waiting' | 'loading' | 'drawn' | 'failed';
 
-/** One element for the picture; the caller's placeholder lies over it until it is drawn. */
+/**
+ * The address the element may load: none until the picture queue gives this view its turn (a
+ * list flung past a cell never loads its picture), the address from then on.
+ */
+function useQueuedAddress(address: string): string | null {
+  const [allowed, setAllowed] = useState<string | null>(() => (started.has(address) ? address : null));
+  const ready = allowed === address || started.has(address);
+  useEffect(() => {
+    if (ready) return;
+    const queued = imageLoadQueue.enqueue(() => {
+      started.add(address);
+      setAllowed(address);
+    });
+    return () => queued.cancel();
+  }, [address, ready]);
+  return ready ? address : null;
+}
+
+/** Addresses this page has loaded: the browser holds them, a view shows them at once. */
+const started = new Set<string>();
+
+/**
+ * One element for the picture, its address set when the picture queue gives it its turn; the
+ * caller's placeholder lies over it until it is drawn.
+ */
 export function DirectPicture({
   address,
   width,
@@ -40,13 +65,14 @@ export function DirectPicture({
   errorView,
   hasPlaceholder,
 }: DirectPictureProps) {
+  const source = useQueuedAddress(address);
   const [shown, setShown] = useState<{ address: string; state: Shown }>({ address, state: 'loading' });
-  const state = shown.address === address ? shown.state : 'loading';
+  const state = source === null ? 'waiting' : shown.address === address ? shown.state : 'loading';
   if (state === 'failed') return <>{errorView}</>;
   const settle = (next: Shown) => setShown({ address, state: next });
   const picture = (
     <img
-      src={address}
+      src={source ?? undefined}
       alt=""
       decoding="async"
       draggable={false}
