@@ -137,7 +137,8 @@ function imageAnswer(path: string) {
     const svg = placeholderSvg(path, width, height, Math.round(height / 14), `g${hue(path)}-${path.length}`);
     return { body: svg, contentType: 'image/svg+xml', headers: { 'Cache-Control': 'public, max-age=3600' } };
   }
-  const isGame = path.startsWith('games/');
+  // A catalogue game's picture: games/<vendor>/<title>.<type>.
+  const isGame = /^games\/[^/]+\/[^/]+$/.test(path);
   const tile = isGame ? gameTileAnswer(path) : null;
   if (tile) return tile;
   if (RASTER.test(path)) {
