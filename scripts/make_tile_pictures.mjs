@@ -4,6 +4,7 @@
 // chromium on PATH (or CHROMIUM_PATH) and encoded there, as an operator's CDN would serve them:
 // mostly WebP, a few PNG and JPEG, 300x300 (PNG 200x200) and 10-30 KB each. Run it again after a change:
 //   node scripts/make_tile_pictures.mjs
+import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -112,7 +113,11 @@ for (const [index, [name, type, quality]] of FILES.entries()) {
       g.fillText(['LUCKY', 'WILD', 'GOLD', 'MYSTIC', 'ROYAL', 'FIRE'][index % 6], size / 2, size * 0.86);
       g.font = `${Math.round(size / 16)}px sans-serif`;
       g.fillStyle = '#fff';
-      g.fillText(['REELS', 'SPINS', 'FORTUNE', 'QUEST', 'STORM', 'BELLS'][(index * 5) % 6], size / 2, size * 0.95);
+      g.fillText(
+        ['REELS', 'SPINS', 'FORTUNE', 'QUEST', 'STORM', 'BELLS'][(index * 5) % 6],
+        size / 2,
+        size * 0.95,
+      );
       // Grain, as photographed or rendered art carries.
       if (!png) {
         const pixels = g.getImageData(0, 0, size, size);
