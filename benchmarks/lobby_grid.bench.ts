@@ -72,8 +72,14 @@ function scrollLargest(page: Page, durationMs: number): Promise<{ p95: number; d
   return page.evaluate(`${SCROLL_SCRIPT}(${durationMs})`) as Promise<{ p95: number; domNodes: number }>;
 }
 
-async function once(browser: Browser, url: string, selector: string, profile: string | null): Promise<Run> {
+async function once(
+  browser: Browser,
+  url: string,
+  selector: string,
+  profile: string | null,
+): Promise<Run & { asked: Asked }> {
   const { context, page, cdp } = await openPage(browser, selector, { onboarding_seen: 'true' });
+  const asked = countRequests(page);
   const stopProfile = profile === null ? null : await profileIfAsked(cdp, profile);
   await page.goto(url, { waitUntil: 'commit' });
   const firstTiles = await shownAt(page);
@@ -85,7 +91,7 @@ async function once(browser: Browser, url: string, selector: string, profile: st
   const maxTask = await longestTask(page);
   await stopProfile?.();
   await context.close();
-  return { firstTiles, maxTask, ...scroll };
+  return { firstTiles, maxTask, ...scroll, asked };
 }
 
 function seed(sandbox: Sandbox, pictures: TilePictures): void {
@@ -94,18 +100,22 @@ function seed(sandbox: Sandbox, pictures: TilePictures): void {
 }
 
 /** How often each page of the lobby's search was asked for, and the casino categories. */
-function asked(sandbox: Sandbox): { pages: Map<string, number>; categories: number } {
-  const pages = new Map<string, number>();
-  let categories = 0;
-  for (const request of sandbox.state.requests) {
-    if (request.path === '/api/zq/casino/categories/1') categories++;
-    if (request.path !== '/api/zq/casino/games/1') continue;
-    const query = new URLSearchParams(request.query);
-    if (query.get('limit') !== '50') continue;
-    const page = query.get('page') ?? '1';
-    pages.set(page, (pages.get(page) ?? 0) + 1);
-  }
-  return { pages, categories };
+interface Asked {
+  pages: Map<string, number>;
+  categories: number;
+}
+
+/** Counts the page's own requests (the sandbox's log keeps only the latest 500). */
+function countRequests(page: Page): Asked {
+  const asked: Asked = { pages: new Map(), categories: 0 };
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/zq/casino/categories/1') asked.categories++;
+    if (url.pathname !== '/api/zq/casino/games/1' || url.searchParams.get('limit') !== '50') return;
+    const number = url.searchParams.get('page') ?? '1';
+    asked.pages.set(number, (asked.pages.get(number) ?? 0) + 1);
+  });
+  return asked;
 }
 
 export interface LobbyFigures {
@@ -129,8 +139,9 @@ export async function measureLobby(
   let deepest = 0;
   for (let i = 0; i < RUNS; i++) {
     seed(sandbox, pictures);
-    app.push(await once(browser, `${sandbox.url}/casino`, APP_SELECTOR, `lobby-${pictures}-${i + 1}`));
-    const { pages, categories } = asked(sandbox);
+    const run = await once(browser, `${sandbox.url}/casino`, APP_SELECTOR, `lobby-${pictures}-${i + 1}`);
+    app.push(run);
+    const { pages, categories } = run.asked;
     categoryCounts.push(categories);
     deepest = Math.max(deepest, pages.size);
     for (const [page, count] of pages)
