@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ImageContentFit } from 'expo-image';
 
-import type { ImageLoaderKind } from './image_address';
+import { imageLoaderFor, type ImageLoaderKind } from './image_address';
 import { imageLoadQueue } from './image_load_queue';
 
 /**
@@ -34,7 +34,7 @@ type Shown = 'waiting' | 'loading' | 'drawn' | 'failed';
  * The address the element may load: none until the picture queue gives this view its turn (a
  * list flung past a cell never loads its picture), the address from then on.
  */
-function useQueuedAddress(address: string): string | null {
+function useQueuedAddress(address: string, cost: number): string | null {
   const [allowed, setAllowed] = useState<string | null>(() => (started.has(address) ? address : null));
   const ready = allowed === address || started.has(address);
   useEffect(() => {
@@ -42,9 +42,9 @@ function useQueuedAddress(address: string): string | null {
     const queued = imageLoadQueue.enqueue(() => {
       started.add(address);
       setAllowed(address);
-    });
+    }, cost);
     return () => queued.cancel();
-  }, [address, ready]);
+  }, [address, ready, cost]);
   return ready ? address : null;
 }
 
@@ -65,7 +65,8 @@ export function DirectPicture({
   errorView,
   hasPlaceholder,
 }: DirectPictureProps) {
-  const source = useQueuedAddress(address);
+  // An SVG document is laid out on the main thread when it arrives: it takes a double share.
+  const source = useQueuedAddress(address, imageLoaderFor(address) === 'svg' ? 2 : 1);
   const [shown, setShown] = useState<{ address: string; state: Shown }>({ address, state: 'loading' });
   const state = source === null ? 'waiting' : shown.address === address ? shown.state : 'loading';
   if (state === 'failed') return <>{errorView}</>;

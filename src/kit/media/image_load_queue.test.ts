@@ -22,6 +22,27 @@ describe('ImageLoadQueue', () => {
     expect(frames).toHaveLength(0);
   });
 
+  it('weighs the loads: costly ones share a frame with fewer others, and one always starts', () => {
+    const { queue, nextFrame } = queueWithFrames(4);
+    const started: string[] = [];
+    for (const [name, cost] of [
+      ['a', 1],
+      ['b', 5],
+      ['c', 2],
+      ['d', 1],
+      ['e', 2],
+    ] as const)
+      queue.enqueue(() => started.push(name), cost);
+    nextFrame();
+    expect(started).toEqual(['e', 'd']);
+    nextFrame();
+    expect(started).toEqual(['e', 'd', 'c']);
+    nextFrame();
+    expect(started).toEqual(['e', 'd', 'c', 'b']);
+    nextFrame();
+    expect(started).toEqual(['e', 'd', 'c', 'b', 'a']);
+  });
+
   it('a load cancelled before its turn never starts; one that fails to start does not stop the others', () => {
     const { queue, nextFrame } = queueWithFrames(4);
     const started: string[] = [];

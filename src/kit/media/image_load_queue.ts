@@ -18,11 +18,11 @@ export interface QueuedLoad {
 }
 
 export class ImageLoadQueue {
-  private readonly waiting: { start: () => void; live: boolean }[] = [];
+  private readonly waiting: { start: () => void; cost: number; live: boolean }[] = [];
   private scheduled = false;
 
   constructor(
-    /** Loads started per frame. */
+    /** The cost of the loads started per frame (a plain picture costs 1). */
     readonly perFrame = 4,
     private readonly schedule: FrameScheduler = nextFrame,
   ) {}
@@ -31,9 +31,12 @@ export class ImageLoadQueue {
     return this.waiting.length;
   }
 
-  /** Starts `start` on a coming frame, after the loads asked for later than it. */
-  enqueue(start: () => void): QueuedLoad {
-    const entry = { start, live: true };
+  /**
+   * Starts `start` on a coming frame, after the loads asked for later than it. `cost` weighs the
+   * work the load brings to the main thread (an SVG document is laid out there: 2).
+   */
+  enqueue(start: () => void, cost = 1): QueuedLoad {
+    const entry = { start, cost, live: true };
     this.waiting.push(entry);
     this.wake();
     return {
@@ -54,9 +57,12 @@ export class ImageLoadQueue {
 
   private runFrame(): void {
     this.scheduled = false;
-    for (let started = 0; started < this.perFrame; started++) {
-      const entry = this.waiting.pop();
-      if (entry === undefined) break;
+    // At least one load a frame, however costly.
+    for (let spent = 0; spent < this.perFrame;) {
+      const entry = this.waiting.at(-1);
+      if (entry === undefined || (spent > 0 && spent + entry.cost > this.perFrame)) break;
+      this.waiting.pop();
+      spent += entry.cost;
       entry.live = false;
       try {
         entry.start();
