@@ -11,14 +11,10 @@ const mockPictureRenders = new Map<string, number>();
 jest.mock('../../frame/analytics/analytics_service', () => ({
   AnalyticsService: { instance: { sendEvent: jest.fn() } },
 }));
-// The lobby's neighbours have tests of their own; here they are named boxes.
+// The jackpot panel has tests of its own; here it is a named box (the banner row's slot is empty).
 jest.mock('../widgets/jackpot/jackpot_widget', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { JackpotWidget: () => <View testID="jackpot" /> };
-});
-jest.mock('../../bonuses/widgets/banner/tappable_banner_carousel', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { TappableBannerCarousel: () => <View testID="banner-carousel" /> };
 });
 // Every render of a tile renders its picture: the count per address is the count per cell.
 jest.mock('../../kit/media/vx_network_image', () => {
