@@ -16,6 +16,7 @@ import { ThemeProvider } from '../frame/theme/theme_provider';
 import { installErrorHooks, type ErrorReporting } from '../frame/startup/error_hooks';
 import { GestureRoot } from './gesture_root';
 import { ErrorBoundary, RecoveryView } from '../kit/widgets/error_boundary';
+import { CasinoProvider } from '../casino/providers/casino_provider';
 import { buildHolderRegistry } from './holders';
 import { MyApp } from './my_app';
 import { startupPlatform } from './startup_platform';
@@ -83,6 +84,10 @@ export async function main(): Promise<void> {
   assertReleaseOrigin();
   registerRootComponent(Root);
   started = await runStartup(appStartupDeps);
+  // The root state reads the casino holder at the first frame anyway, and a lobby waits for its
+  // categories before asking for its first games page: reading it now starts the catalogue's load
+  // beside the first frame's rendering, which nothing waits for.
+  started.registry.read(CasinoProvider);
   for (const listener of startListeners) listener();
 }
 
