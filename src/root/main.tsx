@@ -88,6 +88,9 @@ export async function main(): Promise<void> {
   // categories before asking for its first games page: reading it now starts the catalogue's load
   // beside the first frame's rendering, which nothing waits for.
   started.registry.read(CasinoProvider);
+  // Its requests leave after a few promise steps; the first frame's rendering, which starts in the
+  // microtask after the listeners are told, would hold them back for all of its length.
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
   for (const listener of startListeners) listener();
 }
 
