@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -62,7 +62,18 @@ const subscribe = (listener: () => void) => {
 };
 
 function Root() {
-  const result = useSyncExternalStore(subscribe, () => started);
+  const [result, setResult] = useState(started);
+  // The first frame is rendered as a transition: React yields to the browser between components,
+  // so the answers of the loads started beside it are taken in (and the lobby's first games page
+  // asked) while it renders, not after.
+  useEffect(() => {
+    const take = () => startTransition(() => setResult(started));
+    take();
+    const unsubscribe = subscribe(take);
+    return () => {
+      unsubscribe();
+    };
+  }, []);
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
@@ -87,7 +98,11 @@ export async function main(): Promise<void> {
   // The root state reads the casino holder at the first frame anyway, and a lobby waits for its
   // categories before asking for its first games page: reading it now starts the catalogue's load
   // beside the first frame's rendering, which nothing waits for.
-  started.registry.read(CasinoProvider);
+  const casino = started.registry.read(CasinoProvider);
+  // Opened on the unfiltered lobby, its first games page is asked as soon as the categories name
+  // its default category, without waiting for the lobby to be drawn.
+  if (started.onboardingSeen && globalThis.location?.pathname === '/casino' && !globalThis.location.search)
+    void casino.prefetchLobbyFirstPage();
   // Its requests leave after a few promise steps; the first frame's rendering, which starts in the
   // microtask after the listeners are told, would hold them back for all of its length.
   await new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -290,6 +290,62 @@ describe('lobby searches', () => {
   });
 });
 
+describe('the lobby’s first page asked ahead', () => {
+  const LOBBY_FIRST = { page: 1, categoryIds: [1], providerIds: null, keyword: null };
+
+  it('asks for the default category’s first page once the categories are in; the lobby takes it', async () => {
+    serveCatalogue();
+    api.on('GET', GAMES_1, page(games(1, 50), 120));
+    const loading = provider.loadInitialData('en');
+    await provider.prefetchLobbyFirstPage();
+    await flush();
+    expect(api.requestsTo(GAMES_1).map((r) => r.query)).toEqual(['page=1&limit=50&isMobile=1&categories=1']);
+    const outcome = await provider.loadGames(LOBBY_FIRST);
+    await loading;
+    expect(outcome.status).toBe('shown');
+    expect(provider.games).toHaveLength(50);
+    expect(api.requestsTo(GAMES_1)).toHaveLength(1);
+    expect(api.requestsTo('/casino/categories/1')).toHaveLength(1);
+    // Taken once: a second first page asks again.
+    await provider.loadGames(LOBBY_FIRST);
+    expect(api.requestsTo(GAMES_1)).toHaveLength(2);
+  });
+
+  it.each([
+    ['another search', (p: CasinoProvider) => p.loadGames({ page: 1, keyword: 'gold' })],
+    ['a language change', (p: CasinoProvider) => p.reloadData('ru')],
+  ])('is dropped by %s: the lobby’s first page is asked anew', async (_what, before) => {
+    serveCatalogue();
+    api.on('GET', GAMES_1, page(games(1, 5), 5));
+    await provider.loadInitialData('en');
+    await provider.prefetchLobbyFirstPage();
+    await before(provider);
+    const sent = api.requestsTo(GAMES_1).length;
+    await provider.loadGames(LOBBY_FIRST);
+    expect(api.requestsTo(GAMES_1)).toHaveLength(sent + 1);
+  });
+
+  it('asks nothing when a search has already started, and hands a failure to the search that takes it', async () => {
+    serveCatalogue();
+    api.on('GET', GAMES_1, page(games(1, 5), 5));
+    await provider.loadInitialData('en');
+    await provider.loadGames(LOBBY_FIRST);
+    await provider.prefetchLobbyFirstPage();
+    await flush();
+    expect(api.requestsTo(GAMES_1)).toHaveLength(1);
+
+    const fresh = newProvider();
+    api.on('GET', GAMES_1, failure);
+    await fresh.loadInitialData('en');
+    await fresh.prefetchLobbyFirstPage();
+    const outcome = await fresh.loadGames(LOBBY_FIRST);
+    expect(outcome.status).toBe('failed');
+    expect(fresh.games).toEqual([]);
+    expect(api.requestsTo(GAMES_1)).toHaveLength(2);
+    fresh.dispose();
+  });
+});
+
 describe('games by ids', () => {
   it('sends no request for an empty list', async () => {
     expect(await provider.loadGamesByIds([])).toEqual([]);

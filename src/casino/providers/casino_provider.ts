@@ -93,6 +93,8 @@ export class CasinoProvider extends ChangeNotifier {
   private readonly searchFilters: Record<SearchKind, string | null> = { casino: null, live: null };
   /** The casino categories' load while it runs. */
   private categoriesLoad: Promise<void> | null = null;
+  /** The unfiltered casino lobby's first page, asked before the lobby was drawn, by its filters. */
+  private firstPageAhead: { filters: string; answer: Promise<GamesPage> } | null = null;
 
   constructor(options: CasinoProviderOptions = {}) {
     super();
@@ -138,6 +140,7 @@ export class CasinoProvider extends ChangeNotifier {
     // flags go with them.
     this.vendorLoads.invalidateAll();
     this.loadingByProvider = new Map();
+    this.firstPageAhead = null;
     // So is the casino search that filled the list emptied above.
     this.searchGeneration.casino++;
     this.searchFilters.casino = null;
@@ -278,6 +281,37 @@ export class CasinoProvider extends ChangeNotifier {
     return this.search('casino', search);
   }
 
+  /**
+   * For an app that opens on the casino lobby: asks for the unfiltered lobby's first page as soon
+   * as the categories name its default category, while the page around the lobby is still being
+   * drawn. The lobby's first search with those filters takes this answer instead of asking again;
+   * any other search drops it. Nothing is asked when a search has already started.
+   */
+  async prefetchLobbyFirstPage(): Promise<void> {
+    const language = this.languageCode;
+    await this.categoriesReady();
+    if (this.languageCode !== language || this.searchFilters.casino !== null) return;
+    const preset = this.categories.find((category) => category.isDefault);
+    const search: GameSearch = {
+      page: 1,
+      providerIds: null,
+      categoryIds: preset ? [preset.id] : null,
+      keyword: null,
+    };
+    const answer = this.service.searchGames(1, search);
+    // A failure reaches the lobby's search that takes it; unclaimed, it is dropped quietly.
+    answer.catch(() => undefined);
+    this.firstPageAhead = { filters: searchKey(search), answer };
+  }
+
+  /** The first page asked ahead when `search` is its search; dropped by any other search. */
+  private takeFirstPageAhead(search: GameSearch): Promise<GamesPage> | null {
+    const ahead = this.firstPageAhead;
+    this.firstPageAhead = null;
+    if (ahead === null || (search.page ?? 1) > 1 || ahead.filters !== searchKey(search)) return null;
+    return ahead.answer;
+  }
+
   /** One page (50 games) of a live-casino search, into `liveGames`. */
   loadLiveGames(search: GameSearch = {}): Promise<SearchOutcome> {
     return this.search('live', search);
@@ -302,7 +336,8 @@ export class CasinoProvider extends ChangeNotifier {
     this.error = null;
     this.notifyListeners();
     try {
-      const answer = await this.service.searchGames(type, { ...search, page });
+      const ahead = kind === 'casino' ? this.takeFirstPageAhead(search) : null;
+      const answer = await (ahead ?? this.service.searchGames(type, { ...search, page }));
       // An answer of an older search is never shown or appended.
       if (!isCurrent()) return DROPPED_SEARCH;
       indexGames(this.gameIndex, answer.games);
