@@ -282,7 +282,7 @@ export function BonusesScreen() {
             onTap={() => setFlipped(null)}
             borderRadius={12}
             testID={`${testID}-close`}
-            accessibilityLabel="Close"
+            accessibilityLabel={t.getTranslate('Close', 'Close')}
           >
             <View style={styles.close}>
               <VxIcon icon={CLOSE_GLYPH} size={20} color={WHITE} />
@@ -385,6 +385,7 @@ export function BonusesScreen() {
             styles.tabs,
             { backgroundColor: colors.paper.dark ?? colors.paper.main, borderRadius: common.radius.l },
           ]}
+          accessibilityRole="tablist"
         >
           <View style={styles.fill}>
             <VxTabButton

@@ -315,7 +315,7 @@ export function ExchangeScreen() {
           testID="exchange-form"
         >
           <View style={styles.infoRow}>
-            <VxTappable onTap={showTerms} testID="exchange-info">
+            <VxTappable onTap={showTerms} testID="exchange-info" accessibilityLabel={t.getTranslate('Terms & Conditions', 'Terms & Conditions')}>
               <View
                 style={[
                   styles.infoButton,
@@ -327,7 +327,7 @@ export function ExchangeScreen() {
                   },
                 ]}
               >
-                <MaterialCommunityIcons name="information-outline" size={20} color={colors.text.main} />
+                <MaterialCommunityIcons name="information-outline" size={20} color={colors.text.main} aria-hidden />
               </View>
             </VxTappable>
           </View>

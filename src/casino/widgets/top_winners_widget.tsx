@@ -100,6 +100,7 @@ export function TopWinnersWidget({ compact = false }: TopWinnersWidgetProps) {
       >
         <View
           testID="winners-tab-bar"
+          accessibilityRole="tablist"
           style={[
             styles.tabBar,
             { borderRadius: common.radius.s, padding: common.padding.xs, backgroundColor: TAB_BAR_FILL },
@@ -114,6 +115,8 @@ export function TopWinnersWidget({ compact = false }: TopWinnersWidgetProps) {
                 onTap={() => switchTab(tab.index)}
                 testID={tab.index === TOP_TAB ? 'winners-tab-top' : 'winners-tab-recent'}
                 accessibilityLabel={tab.label}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
               >
                 <View
                   testID={tab.index === TOP_TAB ? 'winners-tab-top-face' : 'winners-tab-recent-face'}

@@ -26,6 +26,11 @@ export interface VxNetworkImageProps {
   borderRadius?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * What a screen reader says for a picture that carries meaning of its own. Absent: the picture
+   * is decoration (a control around it carries the name), and screen readers pass over it.
+   */
+  accessibilityLabel?: string;
 }
 
 export const AVIF_REQUEST_HEADERS: Readonly<Record<string, string>> = { accept: 'image/avif' };
@@ -111,6 +116,7 @@ interface LoaderProps {
   fit?: ImageFit;
   placeholder: ReactNode;
   errorView: ReactNode;
+  label?: string;
 }
 
 /** An image view that keeps `placeholder` over itself until its first frame is drawn. */
@@ -122,6 +128,7 @@ function ShownImage({
   placeholder,
   errorView,
   waitForFrame,
+  label,
 }: Omit<LoaderProps, 'address'> & { source: Source; waitForFrame: boolean }) {
   const [drawn, setDrawn] = useState(!waitForFrame);
   const [failed, setFailed] = useState(false);
@@ -137,6 +144,8 @@ function ShownImage({
         cachePolicy={local ? 'memory' : undefined}
         onLoad={() => setDrawn(true)}
         onError={() => setFailed(true)}
+        accessible={label !== undefined}
+        accessibilityLabel={label ?? ''}
       />
       {!drawn && <View style={StyleSheet.absoluteFill}>{placeholder}</View>}
     </View>
@@ -190,6 +199,7 @@ function SvgImage(props: LoaderProps) {
         fit="contain"
         placeholder={placeholder}
         errorView={errorView}
+        label={props.label}
         waitForFrame={false}
       />
     );
@@ -214,13 +224,14 @@ export function VxNetworkImage({
   borderRadius,
   style,
   testID,
+  accessibilityLabel,
 }: VxNetworkImageProps) {
   const box = <View style={{ width, height }} />;
   const placeholderView = placeholder ?? box;
   const errorView = errorWidget ?? box;
   const address = resolveImageUrl(url);
   const loader = imageLoaderFor(address);
-  const common = { address, width, height, fit, placeholder: placeholderView, errorView };
+  const common = { address, width, height, fit, placeholder: placeholderView, errorView, label: accessibilityLabel };
   let content: ReactNode;
   switch (loader) {
     case 'none':

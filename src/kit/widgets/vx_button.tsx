@@ -126,6 +126,8 @@ export function VxButton({
         onTap={enabled ? onTap : undefined}
         testID={testID ? `${testID}-tap` : undefined}
         accessibilityLabel={label}
+        accessibilityRole="button"
+        accessibilityState={enabled ? undefined : { disabled: true }}
       >
         <View
           style={[

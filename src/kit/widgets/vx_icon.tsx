@@ -19,7 +19,10 @@ export function glyphTestId(icon: IconGlyph): string {
     : `glyph-${icon.fontFamily}-${icon.codePoint.toString(16)}`;
 }
 
-/** A plain icon of one glyph, drawn from the open icon set. */
+/**
+ * A plain icon of one glyph, drawn from the open icon set. Screen readers pass over it: a control
+ * drawn as an icon carries its name itself (`accessibilityLabel`), so that no glyph is read out.
+ */
 export function VxIcon({ icon, size, color, testID }: VxIconProps) {
   const { colors } = useKitTheme();
   const name = openIconFor(icon);
@@ -30,6 +33,7 @@ export function VxIcon({ icon, size, color, testID }: VxIconProps) {
       color={color ?? colors.text.main}
       allowFontScaling={false}
       testID={testID ?? glyphTestId(icon)}
+      aria-hidden
     />
   );
 }

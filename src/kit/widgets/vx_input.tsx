@@ -12,6 +12,7 @@ import {
 import { withAlpha, type Color } from '../../frame/theme/models/color';
 import { TextStyleConfigExtension } from '../extensions/text_style_extension';
 import type { FocusNode } from '../utils/focus_node';
+import { useTranslatedLabel } from '../i18n/use_translated_label';
 import { VxGlyphs } from '../utils/glyph_table';
 import { resolveKeyboardType } from '../utils/keyboard_type_resolver';
 import { TRANSPARENT, useKitTheme } from '../utils/kit_theme';
@@ -126,6 +127,8 @@ export function VxInput({
   const typography = common.typography;
   const lines = obscureText ? 1 : maxLines;
   const eyeSide = common.padding.l + common.padding.m;
+  const showLabel = useTranslatedLabel('a11y_show_password', 'Show password');
+  const hideLabel = useTranslatedLabel('a11y_hide_password', 'Hide password');
 
   const trailing = obscureText ? (
     <View style={{ width: eyeSide, height: eyeSide }}>
@@ -133,7 +136,7 @@ export function VxInput({
         expand
         onTap={() => setObscured((value) => !value)}
         testID={testID ? `${testID}-eye` : 'vx-input-eye'}
-        accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
+        accessibilityLabel={obscured ? showLabel : hideLabel}
       >
         <View style={styles.center}>
           <VxIcon

@@ -83,6 +83,8 @@ interface DetailRowProps {
   errorText?: string | null;
   onTap?: () => void;
   onVerifyTap?: () => void;
+  /** What a screen reader says for the verify button. */
+  verifyLabel?: string;
   onCopy?: (value: string) => void;
 }
 
@@ -133,7 +135,12 @@ function DetailRow(props: DetailRowProps) {
           </>
         ) : null}
         {verifyShown ? (
-          <VxTappable onTap={props.onVerifyTap} testID={`${props.testID}-verify`} borderRadius={16}>
+          <VxTappable
+            onTap={props.onVerifyTap}
+            testID={`${props.testID}-verify`}
+            borderRadius={16}
+            accessibilityLabel={props.verifyLabel}
+          >
             <View style={styles.iconButton}>
               <VxIcon icon={VERIFY} size={20} color={colors.primary.main} />
             </View>
@@ -294,10 +301,10 @@ export function PersonalDetailsScreen() {
 
   const actions = editing
     ? [
-        { icon: CANCEL, onTap: () => form.toggleEditMode(account.user) },
-        { icon: SAVE, onTap: () => void save(), color: GREEN },
+        { icon: CANCEL, onTap: () => form.toggleEditMode(account.user), label: t('Cancel', 'Cancel') },
+        { icon: SAVE, onTap: () => void save(), color: GREEN, label: t('Save', 'Save') },
       ]
-    : [{ icon: EDIT, onTap: () => form.toggleEditMode(account.user) }];
+    : [{ icon: EDIT, onTap: () => form.toggleEditMode(account.user), label: t('a11y_edit', 'Edit') }];
 
   return (
     <AccountPage
@@ -328,6 +335,7 @@ export function PersonalDetailsScreen() {
           errorText={form.fieldErrors.email}
           isPending={form.pendingVerification.email}
           onVerifyTap={() => void verifyEmail()}
+          verifyLabel={texts.getTranslate('a11y_verify_named', 'Verify {name}', { '{name}': t('Email Address', 'E-mail') })}
         />
         <View style={styles.phoneLine}>
           <View>
@@ -362,6 +370,9 @@ export function PersonalDetailsScreen() {
               errorText={form.fieldErrors.phone}
               isPending={form.pendingVerification.phone}
               onVerifyTap={() => void showPhoneVerificationSheet()}
+              verifyLabel={texts.getTranslate('a11y_verify_named', 'Verify {name}', {
+                '{name}': t('Phone Number', 'Phone number'),
+              })}
             />
           </View>
         </View>

@@ -143,9 +143,18 @@ function BalanceRow({
 }) {
   const { colors, common } = useKitTheme();
   const typography = common.typography;
+  const texts = useWatch(TranslationProvider);
+  const eyeLabel = shown
+    ? texts.getTranslate('a11y_hide_named', 'Hide {name}', { '{name}': label })
+    : texts.getTranslate('a11y_show_named', 'Show {name}', { '{name}': label });
   return (
     <View style={styles.balanceRow} testID={testID}>
-      <VxTappable onTap={onToggle} borderRadius={16} testID={`${testID}-eye`}>
+      <VxTappable
+        onTap={onToggle}
+        borderRadius={16}
+        testID={`${testID}-eye`}
+        accessibilityLabel={eyeLabel}
+      >
         <View style={styles.eye}>
           <VxIcon
             icon={shown ? EYE_SHOWN : EYE_HIDDEN}

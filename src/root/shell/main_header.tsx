@@ -74,6 +74,7 @@ export interface MainHeaderProps {
 
 function AdventCalendarIcon() {
   const active = useSelect(AdventCalendarProvider, (advent) => advent.hasActiveEvent);
+  const t = useWatch(TranslationProvider);
   const assetsBase = SiteConfig.instance.assetsBase;
   if (!assetsBase || !active) return null;
   return (
@@ -83,8 +84,10 @@ function AdventCalendarIcon() {
         router.go(RoutePaths.adventCalendar);
       }}
       testID="header-advent-calendar"
+      accessibilityLabel={t.getTranslate('AdventCalendarTitle', 'Advent Calendar')}
     >
       <Image
+        accessibilityLabel=""
         source={{ uri: `${assetsBase}/images/advent-calendar-icon.png` }}
         style={styles.adventIcon}
         contentFit="contain"
@@ -130,7 +133,7 @@ export function MainHeader({
           testID="header-logo"
           accessibilityLabel="Tarvela"
         >
-          <Image source={LOGO} style={styles.logo} contentFit="contain" />
+          <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="" />
         </VxTappable>
         {!signedIn ? (
           <>
@@ -144,7 +147,7 @@ export function MainHeader({
               testID="header-telegram"
               accessibilityLabel="Telegram"
             >
-              <FontAwesome name="telegram" size={28} color={colors.info.main} allowFontScaling={false} />
+              <FontAwesome name="telegram" size={28} color={colors.info.main} allowFontScaling={false} aria-hidden />
             </VxTappable>
           </>
         ) : null}
@@ -195,6 +198,7 @@ export function MainHeader({
 
 function BalanceBlock() {
   const theme = useWatch(ThemeProvider);
+  const t = useWatch(TranslationProvider);
   const account = useWatch(UserProvider);
   const colors = theme.activeTheme;
   const amountStyle = {
@@ -246,7 +250,9 @@ function BalanceBlock() {
           account.toggleShowBalance();
         }}
         testID="header-balance-toggle"
-        accessibilityLabel={shown ? 'Hide balance' : 'Show balance'}
+        accessibilityLabel={
+          shown ? t.getTranslate('a11y_hide_balance', 'Hide balance') : t.getTranslate('a11y_show_balance', 'Show balance')
+        }
       >
         <VxIcon icon={openGlyph(shown ? 'eye-outline' : 'eye-off-outline')} size={24} color={EYE_COLOR} />
       </VxTappable>
@@ -260,7 +266,7 @@ function BalanceBlock() {
         }}
         style={[styles.deposit, { backgroundColor: colors.success.main }]}
         testID="header-deposit"
-        accessibilityLabel="Deposit"
+        accessibilityLabel={t.getTranslate('Deposit', 'Deposit')}
       >
         <VxIcon icon={openGlyph('plus')} size={24} color={PLUS_COLOR} />
       </VxTappable>

@@ -79,6 +79,7 @@ function TabButton({
       onTap={onTap}
       testID={`jackpot-tab-${tab.key}`}
       accessibilityLabel={title}
+      accessibilityRole="tab"
       accessibilityState={{ selected }}
     >
       <Animated.View
@@ -203,7 +204,7 @@ export function JackpotWidget() {
       collapsable={false}
       style={{ padding: common.padding.s, backgroundColor: colors.paper.main, borderRadius: common.radius.l }}
     >
-      <View style={styles.pill} testID="jackpot-tabs">
+      <View style={styles.pill} testID="jackpot-tabs" accessibilityRole="tablist">
         {JACKPOT_TABS.map((entry, index) => (
           <TabButton
             key={entry.key}

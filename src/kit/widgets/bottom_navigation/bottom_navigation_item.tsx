@@ -37,8 +37,15 @@ export function BottomNavigationItem({
     fontWeight: '500' as const,
   };
   return (
-    <VxTappable onTap={onTap} style={[styles.item, style]} testID={testID} accessibilityLabel={label}>
-      <View style={styles.column} accessibilityState={{ selected: active }}>
+    <VxTappable
+      onTap={onTap}
+      style={[styles.item, style]}
+      testID={testID}
+      accessibilityLabel={label}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: active }}
+    >
+      <View style={styles.column}>
         <VxIcon icon={icon} size={common.padding.l} color={color} />
         <View style={styles.iconGap} />
         <VxText

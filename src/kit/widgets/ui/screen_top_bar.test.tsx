@@ -117,8 +117,8 @@ describe('ScreenTopBar leading button', () => {
         common={common}
         typography={common.typography}
         actions={[
-          { icon: vxGlyph(59448), onTap: () => taps.push('settings') },
-          { icon: vxGlyph(59407), onTap: () => taps.push('save'), color: colors.success.main },
+          { icon: vxGlyph(59448), onTap: () => taps.push('settings'), label: 'Settings' },
+          { icon: vxGlyph(59407), onTap: () => taps.push('save'), color: colors.success.main, label: 'Save' },
         ]}
       />,
       { navigator: recordingNavigator(false) },

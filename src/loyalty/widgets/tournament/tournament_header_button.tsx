@@ -10,6 +10,7 @@ import type { Tournament } from '../../models/tournament/tournament';
 import { TournamentProvider } from '../../providers/tournament_provider';
 import { tournamentsForGame } from '../../utils/game_tournaments';
 import { TournamentSidePanel } from './tournament_side_panel';
+import { useTranslatedLabel } from '../../../kit/i18n/use_translated_label';
 
 export const TOURNAMENT_GLYPH = vxGlyph(59442);
 const PILL = fixedColor(0xffffd133);
@@ -21,6 +22,7 @@ const NONE: readonly Tournament[] = [];
  * tournaments once, after its first frame; a tap opens the side panel over the game.
  */
 export function TournamentHeaderButton({ gameId, panelTop }: { gameId: string; panelTop: number }) {
+  const label = useTranslatedLabel('Tournaments', 'Tournaments');
   const provider = useRead(TournamentProvider);
   const [tournaments, setTournaments] = useState<readonly Tournament[]>(NONE);
   const mounted = useRef(true);
@@ -53,7 +55,7 @@ export function TournamentHeaderButton({ gameId, panelTop }: { gameId: string; p
       onTap={() => void TournamentSidePanel.show(tournaments, panelTop)}
       borderRadius={14}
       testID="tournament-header-button"
-      accessibilityLabel="Tournaments"
+      accessibilityLabel={label}
     >
       <View style={styles.pill}>
         <VxIcon icon={TOURNAMENT_GLYPH} size={18} color={INK} />
