@@ -14,12 +14,7 @@ export class NoneTapMechanic extends TapMechanic {
   ): ReactNode {
     if (!onTap) return child;
     return (
-      <Pressable
-        onPress={onTap}
-        style={box?.style}
-        testID={box?.testID}
-        {...semanticProps(box)}
-      >
+      <Pressable onPress={onTap} style={box?.style} testID={box?.testID} {...semanticProps(box)}>
         {child}
       </Pressable>
     );

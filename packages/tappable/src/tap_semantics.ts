@@ -19,19 +19,31 @@ export interface AriaStateProps {
 
 // Roles that take `aria-selected`; elsewhere a selected button is a pressed toggle, and a radio or
 // a checkable role says "checked".
-const SELECTABLE = new Set<string>(['tab', 'option', 'row', 'gridcell', 'treeitem', 'columnheader', 'rowheader']);
+const SELECTABLE = new Set<string>([
+  'tab',
+  'option',
+  'row',
+  'gridcell',
+  'treeitem',
+  'columnheader',
+  'rowheader',
+]);
 const CHECKABLE = new Set<string>(['checkbox', 'switch', 'radio', 'menuitemcheckbox', 'menuitemradio']);
 
 /**
  * The ARIA form of a platform state for a role. Android reads `accessibilityState`; the web build
  * drops it and reads ARIA attributes, which are only valid on some roles.
  */
-export function ariaStateFor(role: AccessibilityRole | undefined, state: AccessibilityState | undefined): AriaStateProps {
+export function ariaStateFor(
+  role: AccessibilityRole | undefined,
+  state: AccessibilityState | undefined,
+): AriaStateProps {
   if (!state) return {};
   const aria: AriaStateProps = {};
   if (state.disabled) aria['aria-disabled'] = true;
   if (state.busy) aria['aria-busy'] = true;
-  if (state.expanded !== undefined && role !== undefined && role !== 'none') aria['aria-expanded'] = state.expanded;
+  if (state.expanded !== undefined && role !== undefined && role !== 'none')
+    aria['aria-expanded'] = state.expanded;
   const checked = state.checked ?? (role !== undefined && CHECKABLE.has(role) ? state.selected : undefined);
   if (role !== undefined && CHECKABLE.has(role)) {
     if (checked !== undefined) aria['aria-checked'] = checked;

@@ -76,7 +76,12 @@ export function Tappable({
     // No tap handling: the box keeps its layout, and taps pass to enclosing handlers.
     if (!fill && !style && !testID && !role) return <>{view}</>;
     return (
-      <View style={[fill, style]} testID={testID} accessible={role !== undefined} {...semanticProps(semantics)}>
+      <View
+        style={[fill, style]}
+        testID={testID}
+        accessible={role !== undefined}
+        {...semanticProps(semantics)}
+      >
         {view}
       </View>
     );

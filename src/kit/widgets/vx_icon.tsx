@@ -10,6 +10,8 @@ export interface VxIconProps {
   /** Absent: the surrounding icon colour, the theme's main text colour. */
   color?: Color;
   testID?: string;
+  /** For an icon that says something of its own (a status mark): what a screen reader says. */
+  accessibilityLabel?: string;
 }
 
 /** The test id an icon gets when its caller names none: "glyph-VxIcons-e805", "glyph-open-check". */
@@ -20,10 +22,10 @@ export function glyphTestId(icon: IconGlyph): string {
 }
 
 /**
- * A plain icon of one glyph, drawn from the open icon set. Screen readers pass over it: a control
- * drawn as an icon carries its name itself (`accessibilityLabel`), so that no glyph is read out.
+ * A plain icon of one glyph, drawn from the open icon set. Without a label screen readers pass
+ * over it: a control drawn as an icon carries its name itself, so that no glyph is read out.
  */
-export function VxIcon({ icon, size, color, testID }: VxIconProps) {
+export function VxIcon({ icon, size, color, testID, accessibilityLabel }: VxIconProps) {
   const { colors } = useKitTheme();
   const name = openIconFor(icon);
   return (
@@ -33,7 +35,9 @@ export function VxIcon({ icon, size, color, testID }: VxIconProps) {
       color={color ?? colors.text.main}
       allowFontScaling={false}
       testID={testID ?? glyphTestId(icon)}
-      aria-hidden
+      {...(accessibilityLabel === undefined
+        ? { 'aria-hidden': true }
+        : { accessibilityLabel, accessibilityRole: 'image' as const })}
     />
   );
 }

@@ -11,6 +11,7 @@ import { RoutePaths } from '../../frame/router/route_paths';
 import { router } from '../../frame/router/router';
 import { PopupControllerX } from '../../kit/extensions/overlay_extensions';
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
+import { useTranslatedLabel } from '../../kit/i18n/use_translated_label';
 import { vxGlyph } from '../../kit/utils/glyph_table';
 import { fixedColor, useKitTheme } from '../../kit/utils/kit_theme';
 import type { TextEditingController } from '../../kit/utils/text_editing_controller';
@@ -90,6 +91,8 @@ interface DetailRowProps {
 
 function DetailRow(props: DetailRowProps) {
   const { colors, common } = useKitTheme();
+  const verifiedLabel = useTranslatedLabel('Verified', 'Verified');
+  const notVerifiedLabel = useTranslatedLabel('a11y_not_verified', 'Not verified');
   const typography = common.typography;
   const grey = colors.text.dark ?? colors.text.main;
   const { editing, isEditable, controller } = props;
@@ -152,6 +155,7 @@ function DetailRow(props: DetailRowProps) {
             size={20}
             color={props.isVerified ? GREEN : RED}
             testID={`${props.testID}-${props.isVerified ? 'verified' : 'unverified'}`}
+            accessibilityLabel={props.isVerified ? verifiedLabel : notVerifiedLabel}
           />
         ) : null}
         {props.hasDropdown ? <VxIcon icon={DROPDOWN} size={20} color={grey} /> : null}

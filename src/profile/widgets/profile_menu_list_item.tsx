@@ -4,6 +4,7 @@ import type { ColorsConfig } from '../../frame/theme/models/colors_config';
 import type { CommonConfig } from '../../frame/theme/models/common_config';
 import type { TypographyConfig } from '../../frame/theme/models/typography_config';
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
+import { useTranslatedLabel } from '../../kit/i18n/use_translated_label';
 import { vxGlyph, type IconGlyph } from '../../kit/utils/glyph_table';
 import { fixedColor } from '../../kit/utils/kit_theme';
 import { VxTappable } from '../../kit/widgets/ui/vx_tappable';
@@ -45,6 +46,8 @@ export function ProfileMenuRow({
   testID,
 }: ProfileMenuRowProps) {
   const iconColor = colors.text.light ?? colors.text.main;
+  const verifiedLabel = useTranslatedLabel('Verified', 'Verified');
+  const notVerifiedLabel = useTranslatedLabel('a11y_not_verified', 'Not verified');
   return (
     <VxTappable onTap={onTap} borderRadius={common.radius.s} testID={testID} accessibilityRole="button">
       <View style={[styles.row, { paddingVertical: common.padding.s, paddingHorizontal: common.padding.s }]}>
@@ -60,9 +63,21 @@ export function ProfileMenuRow({
           {title}
         </VxText>
         {verificationStatus === VerificationStatus.complete ? (
-          <VxIcon icon={COMPLETE} size={18} color={GREEN} testID={`${testID ?? 'menu'}-complete`} />
+          <VxIcon
+            icon={COMPLETE}
+            size={18}
+            color={GREEN}
+            testID={`${testID ?? 'menu'}-complete`}
+            accessibilityLabel={verifiedLabel}
+          />
         ) : verificationStatus === VerificationStatus.incomplete ? (
-          <VxIcon icon={INCOMPLETE} size={18} color={RED} testID={`${testID ?? 'menu'}-incomplete`} />
+          <VxIcon
+            icon={INCOMPLETE}
+            size={18}
+            color={RED}
+            testID={`${testID ?? 'menu'}-incomplete`}
+            accessibilityLabel={notVerifiedLabel}
+          />
         ) : null}
         {badge !== null ? (
           <View

@@ -139,10 +139,11 @@ describe('MainHeader', () => {
     it('the eye hides the balance ("hide"), then shows it again ("show")', () => {
       const events = recordEvents();
       const { user } = renderHeader(({ user }) => signIn(user));
-      fireEvent.press(screen.getByTestId('header-balance-toggle'));
+      // The eye is a button named after what it does next.
+      fireEvent.press(screen.getByRole('button', { name: 'Hide balance' }));
       expect(screen.getByTestId('header-balance')).toHaveTextContent('••••••');
       expect(user.showBalance).toBe(false);
-      fireEvent.press(screen.getByTestId('header-balance-toggle'));
+      fireEvent.press(screen.getByRole('button', { name: 'Show balance' }));
       expect(screen.getByTestId('header-balance')).toHaveTextContent('12.50 AMD');
       expect(events).toEqual([
         { name: 'header_balance_visibility_click', params: { action: 'hide' } },
@@ -153,7 +154,8 @@ describe('MainHeader', () => {
     it('the deposit button sends its event and stacks the deposit page', () => {
       const events = recordEvents();
       renderHeader(({ user }) => signIn(user));
-      fireEvent.press(screen.getByTestId('header-deposit'));
+      // Drawn as a plus sign: its name says what it does.
+      fireEvent.press(screen.getByRole('button', { name: 'Deposit' }));
       expect(events.map((e) => e.name)).toEqual(['header_deposit_click']);
       expect(push).toHaveBeenCalledWith('/user/deposit');
       expect(go).not.toHaveBeenCalled();

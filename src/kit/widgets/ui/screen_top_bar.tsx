@@ -9,7 +9,7 @@ import { TextStyleConfigExtension } from '../../extensions/text_style_extension'
 import { useTranslatedLabel } from '../../i18n/use_translated_label';
 import { VxGlyphs, type IconGlyph } from '../../utils/glyph_table';
 import { useKitNavigator } from '../../utils/kit_navigator';
-import { VxIcon } from '../vx_icon';
+import { glyphTestId, VxIcon } from '../vx_icon';
 import { VxTappable } from './vx_tappable';
 import { VxText } from './vx_text';
 
@@ -112,7 +112,8 @@ export function ScreenTopBar({
     fallbackRoute,
   });
   const iconColor = colors.text.light ?? colors.text.main;
-  const closes = glyph === VxGlyphs.close;
+  // The leading button is named after what it shows: a cross closes, anything else goes back.
+  const closes = glyphTestId(glyph) === glyphTestId(VxGlyphs.close);
   const leadingLabel = useTranslatedLabel(closes ? 'Close' : 'Back', closes ? 'Close' : 'Back');
 
   const onLeading = () => {
