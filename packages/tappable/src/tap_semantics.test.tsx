@@ -63,4 +63,21 @@ describe('Tappable semantics', () => {
     expect(screen.getByRole('tab', { name: 'Casino' })).toBeSelected();
     expect(screen.queryByRole('button')).toBeNull();
   });
+
+  it('a card that holds its own button is a touch area only: the button is the one control', () => {
+    const onCard = jest.fn();
+    const onJoin = jest.fn();
+    render(
+      <Tappable onTap={onCard} mechanics={mechanics} accessible={false} testID="card">
+        <Text>Summer tournament</Text>
+        <Tappable onTap={onJoin} mechanics={mechanics}>
+          <Text>Join</Text>
+        </Tappable>
+      </Tappable>,
+    );
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Join' }));
+    fireEvent.press(screen.getByText('Summer tournament'));
+    expect([onJoin.mock.calls.length, onCard.mock.calls.length]).toEqual([1, 1]);
+  });
 });

@@ -2,6 +2,11 @@ import type { AccessibilityRole, AccessibilityState } from 'react-native';
 
 /** What assistive technology is told about a tappable surface. */
 export interface TapSemantics {
+  /**
+   * False for a surface that only widens the touch target of the controls inside it (a card with a
+   * button of its own): screen readers and the keyboard reach those controls, not the surface.
+   */
+  accessible?: boolean;
   accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
   accessibilityState?: AccessibilityState;
@@ -57,9 +62,12 @@ export function ariaStateFor(
 }
 
 /** Everything a detector's outermost box spreads on itself: the platform props and their ARIA form. */
-export function semanticProps(semantics: TapSemantics | undefined): TapSemantics & AriaStateProps {
+export function semanticProps(
+  semantics: TapSemantics | undefined,
+): TapSemantics & AriaStateProps & { focusable?: boolean; tabIndex?: -1 } {
   if (!semantics) return {};
   const { accessibilityLabel, accessibilityRole, accessibilityState } = semantics;
+  if (semantics.accessible === false) return { accessible: false, focusable: false, tabIndex: -1 };
   return {
     accessibilityLabel,
     accessibilityRole,

@@ -30,6 +30,8 @@ export interface TappableProps {
   /** Layout of the outermost box (margins, flex, fixed size). */
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** False: a touch area only, around controls that screen readers reach one by one. */
+  accessible?: boolean;
   /** What a screen reader says; absent: the texts inside. */
   accessibilityLabel?: string;
   /** Absent: "button" for a surface that reacts to taps. */
@@ -60,14 +62,19 @@ export function Tappable({
   mechanics,
   style,
   testID,
+  accessible = true,
   accessibilityLabel,
   accessibilityRole,
   accessibilityState,
   children,
 }: TappableProps) {
   // A surface that reacts to taps is a button unless its owner names another role.
-  const role = accessibilityRole ?? (onTap && mechanics.length > 0 ? 'button' : undefined);
-  const semantics = { accessibilityLabel, accessibilityRole: role, accessibilityState };
+  const role = accessible
+    ? (accessibilityRole ?? (onTap && mechanics.length > 0 ? 'button' : undefined))
+    : undefined;
+  const semantics = accessible
+    ? { accessibilityLabel, accessibilityRole: role, accessibilityState }
+    : { accessible: false };
   const fill = expand ? styles.fill : undefined;
   let view: ReactNode = children;
   if (padding !== undefined) view = <View style={[fill, paddingStyle(padding)]}>{view}</View>;

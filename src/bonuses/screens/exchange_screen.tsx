@@ -359,6 +359,7 @@ export function ExchangeScreen() {
                   fillColor={TRANSPARENT}
                   showFocusBorder={false}
                   testID="exchange-amount"
+                  accessibilityLabel={t.getTranslate('amount', 'Amount')}
                 />
               </View>
               {amountError !== null ? (

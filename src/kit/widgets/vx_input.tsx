@@ -25,6 +25,8 @@ import { VxText } from './ui/vx_text';
 export interface VxInputProps {
   label?: string;
   hint?: string;
+  /** What a screen reader calls the field when a text beside it, not `label`, names it. */
+  accessibilityLabel?: string;
   /** The field's text, owned by the caller; without it the field keeps its own text. */
   controller?: TextEditingController;
   /** A disabled field takes no input. */
@@ -76,6 +78,7 @@ const noSubscription = () => () => undefined;
 export function VxInput({
   label,
   hint,
+  accessibilityLabel,
   controller,
   enabled = true,
   keyboardType,
@@ -208,6 +211,7 @@ export function VxInput({
           }}
           placeholder={hint}
           placeholderTextColor={textDark}
+          accessibilityLabel={accessibilityLabel ?? label ?? hint}
           editable={enabled}
           autoFocus={false}
           autoCapitalize="none"

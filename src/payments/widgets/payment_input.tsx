@@ -98,6 +98,7 @@ export function PaymentInput({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           keyboardType={keyboard}
+          accessibilityLabel={label}
           placeholder={floated ? hint : label}
           placeholderTextColor={secondary}
           autoCapitalize="none"

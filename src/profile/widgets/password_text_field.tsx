@@ -58,6 +58,7 @@ export function PasswordTextField({
         ) : null}
         <TextInput
           testID={`${testID}-input`}
+          accessibilityLabel={label}
           value={controller.text}
           onChangeText={(text) => controller.setText(text)}
           placeholder={label}

@@ -157,7 +157,9 @@ export function PressFeedback({ onTap, scale, opacity, duration, curve, box, chi
 
   return (
     <Pressable
-      {...semanticProps({ ...box, accessibilityRole: box?.accessibilityRole ?? 'button' })}
+      {...semanticProps(
+        box?.accessible === false ? box : { ...box, accessibilityRole: box?.accessibilityRole ?? 'button' },
+      )}
       onPressIn={onPressIn}
       onPress={onPress}
       onPressOut={onPressOut}
