@@ -7,7 +7,8 @@ import type { Page } from 'playwright-core';
 
 import { openApp, openSignedIn, PHONE, resetSandbox, startE2e, TABLET, type E2eContext } from './support';
 
-const STARTED = 20_000;
+// Two sizes run side by side while other test files run too: screens get time to start.
+const STARTED = 30_000;
 
 // Names, roles and labels: every rule of these groups, the pictures' alternatives, frames' titles
 // and controls nested in controls. Colour contrast stays out (the colours are the operator's).
@@ -130,10 +131,12 @@ async function violationsOf(page: Page, screen: Screen): Promise<string[]> {
   );
 }
 
-describe('names, roles and labels in the browser (axe)', () => {
+// The screens are only looked at, so the four runs share one sandbox, two at a time.
+describe('names, roles and labels in the browser (axe)', { concurrency: 2 }, () => {
   let ctx: E2eContext;
   before(async () => {
     ctx = await startE2e();
+    await resetSandbox(ctx.sandbox);
   });
   after(async () => {
     await ctx.close();
@@ -145,7 +148,6 @@ describe('names, roles and labels in the browser (axe)', () => {
   ] as const) {
     for (const signedIn of [false, true]) {
       it(`no main screen fails a name, role or label rule (${size}, ${signedIn ? 'signed in' : 'signed out'})`, async () => {
-        await resetSandbox(ctx.sandbox);
         const screens = signedIn ? SIGNED_IN : SIGNED_OUT;
         const failures = new Map<string, string>();
         for (const screen of screens) {
