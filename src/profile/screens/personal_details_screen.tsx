@@ -33,7 +33,7 @@ import {
   genderLabel,
 } from '../utils/personal_details_form';
 import { PersonalDetailsState } from '../utils/personal_details_state';
-import { AccountPage } from '../widgets/account_page';
+import { PageFrame } from '../../kit/widgets/ui/page_frame';
 import { showPhoneVerificationSheet } from '../widgets/phone_verification_sheet';
 import { reasonText } from '../utils/reason_text';
 
@@ -311,7 +311,7 @@ export function PersonalDetailsScreen() {
     : [{ icon: EDIT, onTap: () => form.toggleEditMode(account.user), label: t('a11y_edit', 'Edit') }];
 
   return (
-    <AccountPage
+    <PageFrame
       title={t('personalDetails', 'Account Details')}
       actions={actions}
       testID="personal-details-screen"
@@ -373,7 +373,7 @@ export function PersonalDetailsScreen() {
               keyboardType="phone-pad"
               errorText={form.fieldErrors.phone}
               isPending={form.pendingVerification.phone}
-              onVerifyTap={() => void showPhoneVerificationSheet()}
+              onVerifyTap={() => void showPhoneVerificationSheet(account, t)}
               verifyLabel={texts.getTranslate('a11y_verify_named', 'Verify {name}', {
                 '{name}': t('Phone Number', 'Phone number'),
               })}
@@ -481,7 +481,7 @@ export function PersonalDetailsScreen() {
           </VxTappable>
         </View>
       </ScrollView>
-    </AccountPage>
+    </PageFrame>
   );
 }
 

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Banner } from '../../bonuses/models/banner';
-import { BannerProvider } from '../../bonuses/providers/banner_provider';
-import { bannerLabels } from '../../bonuses/utils/banner_labels';
-import { BannerNavigation } from '../../bonuses/utils/banner_navigation';
+import type { Banner } from '../models/banner';
+import { BannerProvider } from '../providers/banner_provider';
+import { bannerLabels } from '../utils/banner_labels';
+import { BannerNavigation } from '../utils/banner_navigation';
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
 import { VxNetworkImage } from '../../kit/media/vx_network_image';
 import { easeOut, PressFeedbackMechanic } from '../../kit/widgets/ui/press_feedback_mechanic';
