@@ -318,7 +318,11 @@ export function ExchangeScreen() {
           testID="exchange-form"
         >
           <View style={styles.infoRow}>
-            <VxTappable onTap={showTerms} testID="exchange-info" accessibilityLabel={t.getTranslate('Terms & Conditions', 'Terms & Conditions')}>
+            <VxTappable
+              onTap={showTerms}
+              testID="exchange-info"
+              accessibilityLabel={t.getTranslate('Terms & Conditions', 'Terms & Conditions')}
+            >
               <View
                 style={[
                   styles.infoButton,
@@ -330,7 +334,12 @@ export function ExchangeScreen() {
                   },
                 ]}
               >
-                <MaterialCommunityIcons name="information-outline" size={20} color={colors.text.main} aria-hidden />
+                <MaterialCommunityIcons
+                  name="information-outline"
+                  size={20}
+                  color={colors.text.main}
+                  aria-hidden
+                />
               </View>
             </VxTappable>
           </View>

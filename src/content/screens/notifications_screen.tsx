@@ -85,7 +85,10 @@ export function NotificationsScreen() {
           },
         ]}
       />
-      <View style={[styles.tabs, { padding: common.padding.m, gap: common.gap.s }]} accessibilityRole="tablist">
+      <View
+        style={[styles.tabs, { padding: common.padding.m, gap: common.gap.s }]}
+        accessibilityRole="tablist"
+      >
         <View style={styles.fill}>
           <VxTabButton
             label={t.getTranslate('All', 'All')}

@@ -231,7 +231,15 @@ export function VxNetworkImage({
   const errorView = errorWidget ?? box;
   const address = resolveImageUrl(url);
   const loader = imageLoaderFor(address);
-  const common = { address, width, height, fit, placeholder: placeholderView, errorView, label: accessibilityLabel };
+  const common = {
+    address,
+    width,
+    height,
+    fit,
+    placeholder: placeholderView,
+    errorView,
+    label: accessibilityLabel,
+  };
   let content: ReactNode;
   switch (loader) {
     case 'none':

@@ -339,7 +339,9 @@ export function PersonalDetailsScreen() {
           errorText={form.fieldErrors.email}
           isPending={form.pendingVerification.email}
           onVerifyTap={() => void verifyEmail()}
-          verifyLabel={texts.getTranslate('a11y_verify_named', 'Verify {name}', { '{name}': t('Email Address', 'E-mail') })}
+          verifyLabel={texts.getTranslate('a11y_verify_named', 'Verify {name}', {
+            '{name}': t('Email Address', 'E-mail'),
+          })}
         />
         <View style={styles.phoneLine}>
           <View>

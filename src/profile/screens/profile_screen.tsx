@@ -149,12 +149,7 @@ function BalanceRow({
     : texts.getTranslate('a11y_show_named', 'Show {name}', { '{name}': label });
   return (
     <View style={styles.balanceRow} testID={testID}>
-      <VxTappable
-        onTap={onToggle}
-        borderRadius={16}
-        testID={`${testID}-eye`}
-        accessibilityLabel={eyeLabel}
-      >
+      <VxTappable onTap={onToggle} borderRadius={16} testID={`${testID}-eye`} accessibilityLabel={eyeLabel}>
         <View style={styles.eye}>
           <VxIcon
             icon={shown ? EYE_SHOWN : EYE_HIDDEN}

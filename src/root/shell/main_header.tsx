@@ -147,7 +147,13 @@ export function MainHeader({
               testID="header-telegram"
               accessibilityLabel="Telegram"
             >
-              <FontAwesome name="telegram" size={28} color={colors.info.main} allowFontScaling={false} aria-hidden />
+              <FontAwesome
+                name="telegram"
+                size={28}
+                color={colors.info.main}
+                allowFontScaling={false}
+                aria-hidden
+              />
             </VxTappable>
           </>
         ) : null}
@@ -251,7 +257,9 @@ function BalanceBlock() {
         }}
         testID="header-balance-toggle"
         accessibilityLabel={
-          shown ? t.getTranslate('a11y_hide_balance', 'Hide balance') : t.getTranslate('a11y_show_balance', 'Show balance')
+          shown
+            ? t.getTranslate('a11y_hide_balance', 'Hide balance')
+            : t.getTranslate('a11y_show_balance', 'Show balance')
         }
       >
         <VxIcon icon={openGlyph(shown ? 'eye-outline' : 'eye-off-outline')} size={24} color={EYE_COLOR} />

@@ -132,7 +132,12 @@ function AuthModalView({ mode, onLoginSuccess, onClosed }: AuthModalProps) {
   let leading: ReactNode;
   if (currentMode === 'forgotPassword') {
     leading = (
-      <HeaderButton icon={VxGlyphs.back} onTap={handleBackToLogin} testID="auth-modal-back" label={t('Back', 'Back')} />
+      <HeaderButton
+        icon={VxGlyphs.back}
+        onTap={handleBackToLogin}
+        testID="auth-modal-back"
+        label={t('Back', 'Back')}
+      />
     );
   } else if (currentMode === 'registration' && registrationStep >= 2) {
     leading = (
@@ -145,7 +150,12 @@ function AuthModalView({ mode, onLoginSuccess, onClosed }: AuthModalProps) {
     );
   } else {
     leading = (
-      <HeaderButton icon={VxGlyphs.close} onTap={closeModal} testID="auth-modal-close" label={t('Close', 'Close')} />
+      <HeaderButton
+        icon={VxGlyphs.close}
+        onTap={closeModal}
+        testID="auth-modal-close"
+        label={t('Close', 'Close')}
+      />
     );
   }
 
