@@ -1,6 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-
 import type { Color } from '../../frame/theme/models/color';
+import { AppIcons } from '../icons/app_icon_set';
 import { openIconFor, type IconGlyph } from '../utils/glyph_table';
 import { useKitTheme } from '../utils/kit_theme';
 
@@ -22,14 +21,14 @@ export function glyphTestId(icon: IconGlyph): string {
 }
 
 /**
- * A plain icon of one glyph, drawn from the open icon set. Without a label screen readers pass
+ * A plain icon of one glyph, drawn from the app's icon font. Without a label screen readers pass
  * over it: a control drawn as an icon carries its name itself, so that no glyph is read out.
  */
 export function VxIcon({ icon, size, color, testID, accessibilityLabel }: VxIconProps) {
   const { colors } = useKitTheme();
   const name = openIconFor(icon);
   return (
-    <MaterialCommunityIcons
+    <AppIcons
       name={name}
       size={size}
       color={color ?? colors.text.main}
