@@ -8,6 +8,7 @@ import { fixedColor, TRANSPARENT, useKitTheme } from '../utils/kit_theme';
 import { HorizontalGap } from './ui/horizontal_gap';
 import { VxTappable } from './ui/vx_tappable';
 import { VxText } from './ui/vx_text';
+import { FittedText } from '../text/fitted_text';
 
 export enum VxButtonMode {
   primary = 'primary',
@@ -80,6 +81,11 @@ export interface VxButtonProps {
   size?: VxButtonSize;
   /** Off: disabled colours and no tap handling. */
   enabled?: boolean;
+  /**
+   * On: in a row too tight for it, the button narrows below its caption's width and the caption
+   * scales down to fit (rather than ending in an ellipsis at once).
+   */
+  fitCaption?: boolean;
   testID?: string;
 }
 
@@ -93,6 +99,7 @@ export function VxButton({
   mode = VxButtonMode.primary,
   size = VxButtonSize.medium,
   enabled = true,
+  fitCaption = false,
   testID,
 }: VxButtonProps) {
   const { colors, common } = useKitTheme();
@@ -100,16 +107,16 @@ export function VxButton({
   const radius = common.radius.s;
   const boxWidth: DimensionValue | undefined = width === Infinity ? '100%' : width;
 
-  const text = (
-    <VxText
-      allowFontScaling={false}
-      numberOfLines={1}
-      ellipsizeMode="tail"
-      style={[
-        TextStyleConfigExtension.toTextStyle(common.typography.bodyMedium, caption),
-        icon ? styles.shrink : null,
-      ]}
-    >
+  const captionStyle = [
+    TextStyleConfigExtension.toTextStyle(common.typography.bodyMedium, caption),
+    icon || fitCaption ? styles.shrink : null,
+  ];
+  const text = fitCaption ? (
+    <FittedText minScale={0.7} style={captionStyle}>
+      {label}
+    </FittedText>
+  ) : (
+    <VxText allowFontScaling={false} numberOfLines={1} ellipsizeMode="tail" style={captionStyle}>
       {label}
     </VxText>
   );
@@ -118,7 +125,11 @@ export function VxButton({
     <View
       testID={testID}
       accessibilityState={{ disabled: !enabled }}
-      style={[styles.frame, { width: boxWidth, height: height ?? size.height, borderRadius: radius }]}
+      style={[
+        styles.frame,
+        fitCaption ? styles.shrink : null,
+        { width: boxWidth, height: height ?? size.height, borderRadius: radius },
+      ]}
     >
       <VxTappable
         expand
@@ -158,5 +169,5 @@ const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   box: { flexGrow: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  shrink: { flexShrink: 1 },
+  shrink: { flexShrink: 1, minWidth: 0 },
 });

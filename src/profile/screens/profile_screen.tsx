@@ -8,6 +8,7 @@ import { router } from '../../frame/router/router';
 import { readInstalledVersion } from '../../frame/updates/services/installed_version';
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
 import { VxNetworkImage } from '../../kit/media/vx_network_image';
+import { useShellContentInset } from '../../kit/responsive/shell_content_inset';
 import { PROFILE_PANEL_WIDTH, useIsTablet } from '../../kit/responsive/tablet_detector';
 import { openGlyph, vxGlyph, type IconGlyph } from '../../kit/utils/glyph_table';
 import { fixedColor, useKitTheme } from '../../kit/utils/kit_theme';
@@ -200,6 +201,7 @@ export function ProfileScreen() {
     };
   }, []);
 
+  const shellInset = useShellContentInset();
   const navigate = (path: string) => (tablet ? router.go(path) : router.push(path));
   const logoutFlow = () =>
     runLogoutFlow({
@@ -217,7 +219,11 @@ export function ProfileScreen() {
   const list = (
     <ScrollView
       testID="profile-hub"
-      contentContainerStyle={{ padding: common.padding.m, paddingBottom: common.padding.m + insets.bottom }}
+      // In the shell's side panel the floating bottom bar covers the end: the list scrolls clear of it.
+      contentContainerStyle={{
+        padding: common.padding.m,
+        paddingBottom: common.padding.m + Math.max(insets.bottom, shellInset),
+      }}
     >
       <View
         style={[

@@ -169,6 +169,7 @@ export function MainHeader({
               label={t.getTranslate('Sign Up', 'Sign Up')}
               mode={VxButtonMode.primary}
               size={VxButtonSize.medium}
+              fitCaption
               onTap={() => {
                 sendEvent('header_sign_up_click');
                 onSignUp();
@@ -180,6 +181,7 @@ export function MainHeader({
               label={t.getTranslate('Login', 'Login')}
               mode={VxButtonMode.secondary}
               size={VxButtonSize.medium}
+              fitCaption
               onTap={() => {
                 sendEvent('header_login_click');
                 onLogin();
@@ -274,7 +276,8 @@ const styles = StyleSheet.create({
   telegram: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   adventIcon: { height: 28, width: 28 },
   gap8: { width: 8 },
-  spacer: { flex: 1 },
+  // Grows into the free width, and gives it up first when the row is tight.
+  spacer: { flexGrow: 1, flexShrink: 0, minWidth: 8 },
   deposit: { width: 32, height: 32, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
 });
 

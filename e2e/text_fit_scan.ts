@@ -1,0 +1,98 @@
+import type { Page } from 'playwright-core';
+
+/** One text that does not fit: what it says, where, and how. */
+export interface FitFault {
+  text: string;
+  fault: 'wider than its box' | 'off the screen';
+  by: number;
+  where: string;
+}
+
+/**
+ * The texts on the page that do not fit: an element holding text whose content is wider than its
+ * box, or whose box runs past the viewport's sides (texts inside a horizontal scroller are checked
+ * against the scroller instead, since that is where they are meant to move). Texts inside an
+ * element whose test id starts with one of `ellipsisAllowed` may end in an ellipsis.
+ */
+export async function textFitFaults(page: Page, ellipsisAllowed: readonly string[] = []): Promise<FitFault[]> {
+  // Sent as source text: the test runner's transpiler would add helpers the page does not have.
+  return page.evaluate(`((allowed) => {
+    const faults = [];
+    const viewport = document.documentElement.clientWidth;
+    const testIdOf = (node) => node.getAttribute('data-testid');
+    const where = (node) => {
+      const ids = [];
+      for (let at = node; at && ids.length < 3; at = at.parentElement) {
+        const id = testIdOf(at);
+        if (id) ids.push(id);
+      }
+      return ids.join(' < ');
+    };
+    const ellipsisMayApply = (node) => {
+      for (let at = node; at; at = at.parentElement) {
+        const id = testIdOf(at);
+        if (id && allowed.some((prefix) => id.startsWith(prefix))) return true;
+      }
+      return false;
+    };
+    const visible = (node) => {
+      const style = getComputedStyle(node);
+      if (style.visibility === 'hidden' || style.display === 'none') return false;
+      for (let at = node; at; at = at.parentElement) {
+        const s = getComputedStyle(at);
+        if (s.opacity === '0' || s.display === 'none') return false;
+      }
+      const rect = node.getBoundingClientRect();
+      return rect.width > 0 && rect.height > 0;
+    };
+    /** The nearest ancestor that scrolls sideways, if any. */
+    const sidewaysScroller = (node) => {
+      for (let at = node.parentElement; at; at = at.parentElement) {
+        const s = getComputedStyle(at);
+        if ((s.overflowX === 'auto' || s.overflowX === 'scroll') && at.scrollWidth > at.clientWidth + 1) return at;
+      }
+      return null;
+    };
+    // How far a box runs past a side while part of it is still in view; a box wholly outside (a
+    // pager's resting pages) is not seen at all.
+    const straddles = (node, left, right) => {
+      const rect = node.getBoundingClientRect();
+      if (rect.right <= left || rect.left >= right) return 0;
+      return Math.max(rect.right - right, left - rect.left);
+    };
+    const texts = new Set();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.textContent || node.textContent.trim() === '') continue;
+      const owner = node.parentElement;
+      if (!owner || owner.closest('script,style,svg,iframe')) continue;
+      texts.add(owner);
+    }
+    // Controls and boxes with a test id are held against the screen as well: a button may run off
+    // the edge while its caption, clipped by it, stays inside.
+    for (const element of document.querySelectorAll('[data-testid]')) {
+      if (texts.has(element) || !visible(element) || sidewaysScroller(element)) continue;
+      if (!(element.textContent ?? '').trim()) continue;
+      const past = straddles(element, 0, viewport);
+      if (past > 1) {
+        faults.push({ text: (element.textContent ?? '').trim().slice(0, 60), fault: 'off the screen', by: Math.round(past), where: where(element) });
+      }
+    }
+    for (const element of texts) {
+      if (!visible(element)) continue;
+      const text = (element.textContent ?? '').trim().slice(0, 60);
+      const slack = element.scrollWidth - element.clientWidth;
+      if (element.clientWidth > 0 && slack > 1 && !ellipsisMayApply(element)) {
+        faults.push({ text, fault: 'wider than its box', by: slack, where: where(element) });
+        continue;
+      }
+      const scroller = sidewaysScroller(element);
+      const left = scroller ? scroller.getBoundingClientRect().left : 0;
+      const right = scroller ? scroller.getBoundingClientRect().right : viewport;
+      if (scroller) continue;
+      const past = straddles(element, left, right);
+      if (past > 1) faults.push({ text, fault: 'off the screen', by: Math.round(past), where: where(element) });
+    }
+    return faults;
+})(${JSON.stringify(ellipsisAllowed)})`);
+}
