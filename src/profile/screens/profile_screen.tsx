@@ -8,6 +8,7 @@ import { router } from '../../frame/router/router';
 import { readInstalledVersion } from '../../frame/updates/services/installed_version';
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
 import { VxNetworkImage } from '../../kit/media/vx_network_image';
+import { useProfileSidebarScope } from '../../kit/responsive/profile_sidebar_scope';
 import { useShellContentInset } from '../../kit/responsive/shell_content_inset';
 import { PROFILE_PANEL_WIDTH, useIsTablet } from '../../kit/responsive/tablet_detector';
 import { openGlyph, vxGlyph, type IconGlyph } from '../../kit/utils/glyph_table';
@@ -184,7 +185,11 @@ export function ProfileScreen() {
   const registry = useRegistry();
   const texts = useWatch(TranslationProvider);
   const user = useWatch(UserProvider);
-  const tablet = useIsTablet();
+  // The side panel's hub lives inside the shell (its scope is above it). The "/user" route opened
+  // by its address on a tablet is outside the shell: it shows the hub in the screen's own frame,
+  // with its top bar and a way back, never as a stranded 261-wide strip.
+  const inShell = useProfileSidebarScope() !== null;
+  const tablet = useIsTablet() && inShell;
   const insets = useSafeInsets();
   const t = (key: string, fallback: string) => texts.getTranslate(key, fallback);
   const typography = common.typography;
