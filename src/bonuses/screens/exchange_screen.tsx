@@ -358,6 +358,7 @@ export function ExchangeScreen() {
                   keyboardType="decimal-pad"
                   fillColor={TRANSPARENT}
                   showFocusBorder={false}
+                  inline
                   testID="exchange-amount"
                 />
               </View>
