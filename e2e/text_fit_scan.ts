@@ -10,11 +10,14 @@ export interface FitFault {
 
 /**
  * The texts on the page that do not fit: an element holding text whose content is wider than its
- * box, or whose box runs past the viewport's sides (texts inside a horizontal scroller are checked
- * against the scroller instead, since that is where they are meant to move). Texts inside an
+ * box, or a text or a control with text whose box runs past the viewport's sides (texts in a
+ * sideways scroller are meant to move there and are left out of that check). Texts inside an
  * element whose test id starts with one of `ellipsisAllowed` may end in an ellipsis.
  */
-export async function textFitFaults(page: Page, ellipsisAllowed: readonly string[] = []): Promise<FitFault[]> {
+export async function textFitFaults(
+  page: Page,
+  ellipsisAllowed: readonly string[] = [],
+): Promise<FitFault[]> {
   // Sent as source text: the test runner's transpiler would add helpers the page does not have.
   return page.evaluate(`((allowed) => {
     const faults = [];
@@ -53,12 +56,26 @@ export async function textFitFaults(page: Page, ellipsisAllowed: readonly string
       }
       return null;
     };
-    // How far a box runs past a side while part of it is still in view; a box wholly outside (a
-    // pager's resting pages) is not seen at all.
-    const straddles = (node, left, right) => {
+    // The part of the screen where a box can be seen: the viewport, cut by every ancestor that
+    // clips (a pager's frame, a tile).
+    const seenSpan = (node) => {
+      let left = 0;
+      let right = viewport;
+      for (let at = node.parentElement; at; at = at.parentElement) {
+        if (getComputedStyle(at).overflowX === 'visible') continue;
+        const rect = at.getBoundingClientRect();
+        left = Math.max(left, rect.left);
+        right = Math.min(right, rect.right);
+      }
+      return { left, right };
+    };
+    // How far a box that can be seen runs past a side of the screen; a box that nothing shows (a
+    // pager's resting pages) does not count.
+    const offScreen = (node) => {
       const rect = node.getBoundingClientRect();
-      if (rect.right <= left || rect.left >= right) return 0;
-      return Math.max(rect.right - right, left - rect.left);
+      const seen = seenSpan(node);
+      if (rect.right <= seen.left + 1 || rect.left >= seen.right - 1) return 0;
+      return Math.max(rect.right - viewport, -rect.left);
     };
     const texts = new Set();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -73,7 +90,7 @@ export async function textFitFaults(page: Page, ellipsisAllowed: readonly string
     for (const element of document.querySelectorAll('[data-testid]')) {
       if (texts.has(element) || !visible(element) || sidewaysScroller(element)) continue;
       if (!(element.textContent ?? '').trim()) continue;
-      const past = straddles(element, 0, viewport);
+      const past = offScreen(element);
       if (past > 1) {
         faults.push({ text: (element.textContent ?? '').trim().slice(0, 60), fault: 'off the screen', by: Math.round(past), where: where(element) });
       }
@@ -86,11 +103,8 @@ export async function textFitFaults(page: Page, ellipsisAllowed: readonly string
         faults.push({ text, fault: 'wider than its box', by: slack, where: where(element) });
         continue;
       }
-      const scroller = sidewaysScroller(element);
-      const left = scroller ? scroller.getBoundingClientRect().left : 0;
-      const right = scroller ? scroller.getBoundingClientRect().right : viewport;
-      if (scroller) continue;
-      const past = straddles(element, left, right);
+      if (sidewaysScroller(element)) continue;
+      const past = offScreen(element);
       if (past > 1) faults.push({ text, fault: 'off the screen', by: Math.round(past), where: where(element) });
     }
     return faults;

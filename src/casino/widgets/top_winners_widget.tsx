@@ -129,7 +129,11 @@ export function TopWinnersWidget({ compact = false }: TopWinnersWidgetProps) {
                   ]}
                 >
                   <FittedText
-                    style={[labelStyle, styles.tabLabel, { color: selected ? colors.text.main : TAB_MUTED_TEXT }]}
+                    style={[
+                      labelStyle,
+                      styles.tabLabel,
+                      { color: selected ? colors.text.main : TAB_MUTED_TEXT },
+                    ]}
                   >
                     {tab.label}
                   </FittedText>

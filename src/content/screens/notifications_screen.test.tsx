@@ -50,7 +50,9 @@ describe('NotificationsScreen', () => {
     expect(screen.getByText('Support')).toBeTruthy();
     expect(screen.getAllByTestId('unread-dot')).toHaveLength(2);
     // The subject that is only a picture shows the picture; the others show no picture.
-    expect(within(screen.getByTestId('notification-card-3')).getByTestId('notification-subject-picture')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('notification-card-3')).getByTestId('notification-subject-picture'),
+    ).toBeTruthy();
     expect(screen.getAllByTestId('notification-subject-picture')).toHaveLength(1);
   });
 

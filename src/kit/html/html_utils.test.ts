@@ -303,9 +303,17 @@ describe('htmlToPlainText', () => {
 describe('htmlImageSources', () => {
   it.each([
     ['a relative path, double-quoted', '<img src="x.png">', ['x.png']],
-    ['single quotes, unquoted, in order', "<p><img alt='a' src='https://c.example/a.png'><img src=b.png></p>", ['https://c.example/a.png', 'b.png']],
+    [
+      'single quotes, unquoted, in order',
+      "<p><img alt='a' src='https://c.example/a.png'><img src=b.png></p>",
+      ['https://c.example/a.png', 'b.png'],
+    ],
     ['entities in the address decode', '<img src="/p?a=1&amp;b=2">', ['/p?a=1&b=2']],
-    ['script and data addresses are left out', '<img src="javascript:alert(1)"><img src="data:image/png;base64,AA"><img src="JavaScript:x">', []],
+    [
+      'script and data addresses are left out',
+      '<img src="javascript:alert(1)"><img src="data:image/png;base64,AA"><img src="JavaScript:x">',
+      [],
+    ],
     ['a src word elsewhere is no picture', '<p data-src="x.png">src="y.png"</p>', []],
     ['no picture', '<b>Welcome</b>', []],
   ])('%s', (_name, input, expected) => {

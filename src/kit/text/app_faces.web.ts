@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- Metro hands over packaged files as module ids. */
 import { Asset } from 'expo-asset';
 
 /** One face: a family, a weight, the packaged file and, for a subset, the characters it holds. */
@@ -13,9 +14,21 @@ interface FaceSource {
 const ARMENIAN_RANGE = 'U+0308, U+0530-058F, U+2010, U+2024, U+25CC, U+FB13-FB17';
 
 export const APP_FACES: readonly FaceSource[] = [
-  { family: 'Roboto', weight: '400', file: require('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf') },
-  { family: 'Roboto', weight: '500', file: require('@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf') },
-  { family: 'Roboto', weight: '600', file: require('@expo-google-fonts/roboto/600SemiBold/Roboto_600SemiBold.ttf') },
+  {
+    family: 'Roboto',
+    weight: '400',
+    file: require('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf'),
+  },
+  {
+    family: 'Roboto',
+    weight: '500',
+    file: require('@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf'),
+  },
+  {
+    family: 'Roboto',
+    weight: '600',
+    file: require('@expo-google-fonts/roboto/600SemiBold/Roboto_600SemiBold.ttf'),
+  },
   { family: 'Roboto', weight: '700', file: require('@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf') },
   ...(['400', '500', '600', '700'] as const).map((weight) => ({
     family: 'Noto Sans Armenian',

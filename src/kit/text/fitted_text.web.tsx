@@ -1,15 +1,21 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 
-import { useDefaultTextStyle } from '../widgets/ui/vx_text';
+import { useDefaultTextStyle, VxText, type VxTextHandle } from '../widgets/ui/vx_text';
 import type { FittedTextProps } from './fitted_text';
 
 export type { FittedTextProps } from './fitted_text';
 
-/** The scale at which a text `natural` wide fits `room`, from 1 down to `minScale`. */
-export function fitScale(natural: number, room: number, minScale: number): number {
+/**
+ * The scale at which a text `natural` wide fits `room`, from 1 down to `minScale`. `fixed` is the
+ * part of both widths that does not scale with the font size (the box's padding, the letter
+ * spacing).
+ */
+export function fitScale(natural: number, room: number, minScale: number, fixed = 0): number {
   if (room <= 0 || natural <= room + 0.5) return 1;
-  return Math.max(minScale, Math.floor((room / natural) * 100) / 100);
+  const glyphs = natural - fixed;
+  if (glyphs <= 0) return minScale;
+  return Math.max(minScale, Math.floor(((room - fixed) / glyphs) * 100) / 100);
 }
 
 /**
@@ -18,7 +24,7 @@ export function fitScale(natural: number, room: number, minScale: number): numbe
  * and when a web face finishes loading (the widths change with the face).
  */
 export function FittedText({ minScale = 0.5, style, onLayout, children, ...props }: FittedTextProps) {
-  const ref = useRef<Text>(null);
+  const ref = useRef<VxTextHandle>(null);
   const base = useDefaultTextStyle();
   const flat = StyleSheet.flatten([base, style]) ?? {};
   const baseSize = flat.fontSize ?? 14;
@@ -29,7 +35,13 @@ export function FittedText({ minScale = 0.5, style, onLayout, children, ...props
     if (!node || typeof node.scrollWidth !== 'number') return;
     const drawn = node.style.fontSize;
     node.style.fontSize = `${baseSize}px`;
-    const next = fitScale(node.scrollWidth, node.clientWidth, minScale);
+    const computed = getComputedStyle(node);
+    const spacing = parseFloat(computed.letterSpacing) || 0;
+    const fixed =
+      (parseFloat(computed.paddingLeft) || 0) +
+      (parseFloat(computed.paddingRight) || 0) +
+      spacing * Array.from(node.textContent ?? '').length;
+    const next = fitScale(node.scrollWidth, node.clientWidth, minScale, fixed);
     node.style.fontSize = drawn;
     setScale((current) => (Math.abs(current - next) < 0.01 ? current : next));
   }, [baseSize, minScale]);
@@ -49,16 +61,15 @@ export function FittedText({ minScale = 0.5, style, onLayout, children, ...props
   };
 
   return (
-    <Text
+    <VxText
       {...props}
       ref={ref}
-      allowFontScaling={false}
       onLayout={handleLayout}
       numberOfLines={1}
       ellipsizeMode="tail"
-      style={[base, style, scale < 1 ? { fontSize: baseSize * scale } : null]}
+      style={[style, scale < 1 ? { fontSize: baseSize * scale } : null]}
     >
       {children}
-    </Text>
+    </VxText>
   );
 }

@@ -86,6 +86,8 @@ export interface VxButtonProps {
    * scales down to fit (rather than ending in an ellipsis at once).
    */
   fitCaption?: boolean;
+  /** The padding at the caption's left and right; the theme's medium padding by default. */
+  sidePadding?: number;
   testID?: string;
 }
 
@@ -100,6 +102,7 @@ export function VxButton({
   size = VxButtonSize.medium,
   enabled = true,
   fitCaption = false,
+  sidePadding,
   testID,
 }: VxButtonProps) {
   const { colors, common } = useKitTheme();
@@ -144,7 +147,7 @@ export function VxButton({
             {
               backgroundColor: fill,
               borderRadius: radius,
-              paddingHorizontal: common.padding.m,
+              paddingHorizontal: sidePadding ?? common.padding.m,
               borderWidth: border ? 1 : 0,
               borderColor: border ?? undefined,
             },

@@ -7,6 +7,7 @@ import { UserProvider } from '../../account/providers/user_provider';
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
 import { openGlyph } from '../../kit/utils/glyph_table';
 import { fixedColor } from '../../kit/utils/kit_theme';
+import { useIsTablet } from '../../kit/responsive/tablet_detector';
 import { useSafeInsets } from '../../kit/utils/safe_insets';
 import { BalanceLoadingDots } from '../../kit/widgets/ui/balance_loading_dots';
 import { VxTappable } from '../../kit/widgets/ui/vx_tappable';
@@ -110,6 +111,9 @@ export function MainHeader({
   const colors = theme.activeTheme;
   const { gap, padding } = theme.common;
   const signedIn = isSignedIn(account);
+  // A phone's row is tight beside the logo and the icons: the two buttons keep the small padding at
+  // their sides, so that Armenian and Russian captions fit at (nearly) their full size.
+  const buttonPadding = useIsTablet() ? padding.m : padding.s;
 
   const barStyle = {
     backgroundColor: colors.background.main,
@@ -170,6 +174,7 @@ export function MainHeader({
               mode={VxButtonMode.primary}
               size={VxButtonSize.medium}
               fitCaption
+              sidePadding={buttonPadding}
               onTap={() => {
                 sendEvent('header_sign_up_click');
                 onSignUp();
@@ -182,6 +187,7 @@ export function MainHeader({
               mode={VxButtonMode.secondary}
               size={VxButtonSize.medium}
               fitCaption
+              sidePadding={buttonPadding}
               onTap={() => {
                 sendEvent('header_login_click');
                 onLogin();

@@ -167,7 +167,9 @@ export function MainShell({
   const contentInset = flags.bottomNavigation ? insets.bottom + BOTTOM_NAVIGATION_HEIGHT : 0;
   // The winners column runs under the tournament button as well (it floats at the right edge).
   const showsFab = flags.tournamentButton && TournamentButton !== null && fabHeight > 0;
-  const winnersInset = showsFab ? insets.bottom + BOTTOM_NAVIGATION_HEIGHT + FAB_GAP + fabHeight : contentInset;
+  const winnersInset = showsFab
+    ? insets.bottom + BOTTOM_NAVIGATION_HEIGHT + FAB_GAP + fabHeight
+    : contentInset;
 
   const layout = tablet ? (
     <View style={styles.column} testID="main-shell-tablet">
