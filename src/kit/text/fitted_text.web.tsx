@@ -34,25 +34,56 @@ export function FittedText({ minScale = 0.5, style, onLayout, children, ...props
     const node = ref.current as unknown as HTMLElement | null;
     if (!node || typeof node.scrollWidth !== 'number') return;
     const drawn = node.style.fontSize;
-    node.style.fontSize = `${baseSize}px`;
-    const computed = getComputedStyle(node);
-    const spacing = parseFloat(computed.letterSpacing) || 0;
-    const fixed =
-      (parseFloat(computed.paddingLeft) || 0) +
-      (parseFloat(computed.paddingRight) || 0) +
-      spacing * Array.from(node.textContent ?? '').length;
-    const next = fitScale(node.scrollWidth, node.clientWidth, minScale, fixed);
+    /** The scale that fits, measured with the text drawn at `size`, as a share of that size. */
+    const scaleAt = (size: number): number => {
+      node.style.fontSize = `${size}px`;
+      const computed = getComputedStyle(node);
+      const spacing = parseFloat(computed.letterSpacing) || 0;
+      const fixed =
+        (parseFloat(computed.paddingLeft) || 0) +
+        (parseFloat(computed.paddingRight) || 0) +
+        spacing * Array.from(node.textContent ?? '').length;
+      return fitScale(node.scrollWidth, node.clientWidth, 0, fixed);
+    };
+    let next = Math.max(minScale, scaleAt(baseSize));
+    // A row that shrinks its items by their own widths gives a smaller text a smaller box: measure
+    // again at the new size and shrink by what is still missing, a few rounds at most.
+    for (let round = 0; round < 4 && next > minScale; round++) {
+      const more = scaleAt(baseSize * next);
+      if (more >= 1) break;
+      next = Math.max(minScale, Math.floor(next * more * 100) / 100);
+    }
     node.style.fontSize = drawn;
     setScale((current) => (Math.abs(current - next) < 0.01 ? current : next));
   }, [baseSize, minScale]);
 
   useLayoutEffect(fit, [fit, children]);
 
+  // Fitted texts side by side in a row change each other's boxes: every box change (the text's own
+  // and its parent's) and every web face that finishes loading asks for a new fit, one frame later,
+  // when the row has settled.
   useEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    let frame: number | null = null;
+    const refit = () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        fit();
+      });
+    };
+    const observer = typeof ResizeObserver === 'undefined' || !node ? null : new ResizeObserver(refit);
+    if (observer && node) {
+      observer.observe(node);
+      if (node.parentElement) observer.observe(node.parentElement);
+    }
     const faces = typeof document === 'undefined' ? undefined : document.fonts;
-    if (!faces?.addEventListener) return;
-    faces.addEventListener('loadingdone', fit);
-    return () => faces.removeEventListener('loadingdone', fit);
+    faces?.addEventListener?.('loadingdone', refit);
+    return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      observer?.disconnect();
+      faces?.removeEventListener?.('loadingdone', refit);
+    };
   }, [fit]);
 
   const handleLayout = (event: LayoutChangeEvent) => {

@@ -8,7 +8,6 @@ import { fixedColor, TRANSPARENT, useKitTheme } from '../utils/kit_theme';
 import { HorizontalGap } from './ui/horizontal_gap';
 import { VxTappable } from './ui/vx_tappable';
 import { VxText } from './ui/vx_text';
-import { FittedText } from '../text/fitted_text';
 
 export enum VxButtonMode {
   primary = 'primary',
@@ -82,10 +81,10 @@ export interface VxButtonProps {
   /** Off: disabled colours and no tap handling. */
   enabled?: boolean;
   /**
-   * On: in a row too tight for it, the button narrows below its caption's width and the caption
-   * scales down to fit (rather than ending in an ellipsis at once).
+   * The share of its style's size the caption is drawn at (1 by default): a row that fits several
+   * buttons into a tight width scales their captions together.
    */
-  fitCaption?: boolean;
+  captionScale?: number;
   /** The padding at the caption's left and right; the theme's medium padding by default. */
   sidePadding?: number;
   testID?: string;
@@ -101,7 +100,7 @@ export function VxButton({
   mode = VxButtonMode.primary,
   size = VxButtonSize.medium,
   enabled = true,
-  fitCaption = false,
+  captionScale = 1,
   sidePadding,
   testID,
 }: VxButtonProps) {
@@ -110,15 +109,13 @@ export function VxButton({
   const radius = common.radius.s;
   const boxWidth: DimensionValue | undefined = width === Infinity ? '100%' : width;
 
+  const body = common.typography.bodyMedium;
   const captionStyle = [
-    TextStyleConfigExtension.toTextStyle(common.typography.bodyMedium, caption),
-    icon || fitCaption ? styles.shrink : null,
+    TextStyleConfigExtension.toTextStyle(body, caption),
+    icon ? styles.shrink : null,
+    captionScale < 1 ? { fontSize: body.size * captionScale } : null,
   ];
-  const text = fitCaption ? (
-    <FittedText minScale={0.7} style={captionStyle}>
-      {label}
-    </FittedText>
-  ) : (
+  const text = (
     <VxText allowFontScaling={false} numberOfLines={1} ellipsizeMode="tail" style={captionStyle}>
       {label}
     </VxText>
@@ -128,11 +125,7 @@ export function VxButton({
     <View
       testID={testID}
       accessibilityState={{ disabled: !enabled }}
-      style={[
-        styles.frame,
-        fitCaption ? styles.shrink : null,
-        { width: boxWidth, height: height ?? size.height, borderRadius: radius },
-      ]}
+      style={[styles.frame, { width: boxWidth, height: height ?? size.height, borderRadius: radius }]}
     >
       <VxTappable
         expand
