@@ -1,11 +1,27 @@
 /**
  * The import rules of the app. Layers, bottom to top: src/state, src/frame, src/kit with packages/,
- * the features (account, casino, payments, bonuses, loyalty, profile, content), src/root. Each imports
- * only what sits below it; features import each other without circles; nothing imports src/root.
- * Tests may reach any layer; production code never imports test support.
+ * the features, src/root. Each imports only what sits below it; nothing imports src/root.
+ * The features stand in one order too, bottom to top: account, casino, bonuses, payments, loyalty,
+ * content, profile; each imports only those below it (a piece that two features use goes down to the
+ * frame or the kit, a screen that composes features sits in the higher one, a reaction to app-wide
+ * events sits in the root state).
+ * No import circles in src/, packages/ or sandbox/. Tests may reach any layer; production code never
+ * imports test support.
  */
 const TEST = '(\\.test\\.tsx?$|/testing/)';
 const TEST_FILE = '\\.test\\.tsx?$';
+
+/** The features, bottom to top. */
+const FEATURE_ORDER = ['account', 'casino', 'bonuses', 'payments', 'loyalty', 'content', 'profile'];
+
+/** One rule per feature: it imports none of the features above it. */
+const featureOrderRules = FEATURE_ORDER.slice(0, -1).map((feature, at) => ({
+  name: `feature-order-${feature}`,
+  severity: 'error',
+  comment: `Features import only those below them (${FEATURE_ORDER.join(' < ')}): ${feature} imports none of ${FEATURE_ORDER.slice(at + 1).join(', ')}.`,
+  from: { path: `^src/${feature}/`, pathNot: TEST },
+  to: { path: `^src/(${FEATURE_ORDER.slice(at + 1).join('|')})/` },
+}));
 
 module.exports = {
   forbidden: [
@@ -13,7 +29,7 @@ module.exports = {
       name: 'no-circular',
       severity: 'error',
       comment: 'Import circles make load order matter and hide which module owns what.',
-      from: { path: '^(src|packages)/' },
+      from: { path: '^(src|packages|sandbox)/' },
       to: { circular: true },
     },
     {
@@ -45,6 +61,7 @@ module.exports = {
       from: { path: '^src/kit/', pathNot: TEST_FILE },
       to: { path: '^src/(?!kit/|frame/|state/)' },
     },
+    ...featureOrderRules,
     {
       name: 'nothing-imports-the-app',
       severity: 'error',

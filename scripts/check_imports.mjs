@@ -1,4 +1,4 @@
-// Holds the import rules of .dependency-cruiser.cjs over src/ and packages/; part of `npm run lint`.
+// Holds the import rules of .dependency-cruiser.cjs over src/, packages/ and sandbox/; part of `npm run lint`.
 // It calls dependency-cruiser's API: its command line refuses Node 20, the API runs on it.
 import { createRequire } from 'node:module';
 
@@ -9,7 +9,7 @@ const require = createRequire(import.meta.url);
 const config = require('../.dependency-cruiser.cjs');
 
 const result = await cruise(
-  ['src', 'packages', 'index.ts'],
+  ['src', 'packages', 'sandbox', 'index.ts'],
   { ...config.options, ruleSet: { forbidden: config.forbidden }, validate: true, outputType: 'err' },
   undefined,
   { tsConfig: extractTSConfig('./tsconfig.json') },

@@ -27,6 +27,11 @@ results.push([
     'test-results/android-bundle',
   ]),
 ]);
+// What the Android build asks of the device: prebuilt into a temporary folder and read back.
+results.push([
+  'android prebuild',
+  step('android prebuild', process.execPath, ['scripts/check_android_prebuild.mjs']),
+]);
 results.push([
   'jest',
   step('unit and component tests', 'npx', ['jest', '--ci', '--json', '--outputFile=test-results/jest.json']),
@@ -48,7 +53,7 @@ if (existsSync('test-results/e2e.json')) {
   failed += e2e.failed;
 }
 for (const [name, ok] of results)
-  if (!ok && ['type check', 'lint', 'android bundle'].includes(name)) failed += 1;
+  if (!ok && ['type check', 'lint', 'android bundle', 'android prebuild'].includes(name)) failed += 1;
 
 console.log('\n' + results.map(([name, ok]) => `${name}: ${ok ? 'ok' : 'FAILED'}`).join(', '));
 console.log(`${passed} passed, ${failed} failed`);

@@ -1,4 +1,5 @@
 import { registerClock } from './clock';
+import type { HandlerContext } from './handler_context';
 import { registerAccount } from './handlers/account';
 import { registerAdvent } from './handlers/advent';
 import { registerAppManager } from './handlers/app_manager';
@@ -24,7 +25,7 @@ import type { Router } from './router';
 import type { SandboxState } from './state';
 
 /** Every feature's handlers, registered in this order. Features add their line here. */
-export function registerHandlers(router: Router, state: SandboxState): void {
+export function registerHandlers(router: Router, state: SandboxState, context: HandlerContext): void {
   registerControl(router, state);
   registerSitePage(router, state);
   // Ahead of the media catch-all so that the wheel's own art is served under the asset base.
@@ -32,12 +33,12 @@ export function registerHandlers(router: Router, state: SandboxState): void {
   registerMedia(router, state);
   registerTranslations(router, state);
   registerPartner(router, state);
-  registerRealtime(router, state);
+  registerRealtime(router, state, context);
   registerAccount(router, state);
   registerAppManager(router, state);
   registerCasino(router, state);
   registerContent(router, state);
-  registerJackpot(router, state);
+  registerJackpot(router, state, context);
   registerBanners(router, state);
   registerPromotions(router, state);
   registerPayments(router, state);

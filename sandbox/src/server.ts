@@ -187,7 +187,9 @@ function listen(server: Server, port: number, host: string): Promise<number> {
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const state = new SandboxState();
   const router = new Router();
-  registerHandlers(router, state);
+  // Features that speak over web sockets attach to the server once it listens.
+  const startHooks: ((sandbox: Sandbox) => void)[] = [];
+  registerHandlers(router, state, { onStarted: (hook) => startHooks.push(hook) });
   let trusted = new TrustedOrigins(0, 0);
 
   const handle = async (req: IncomingMessage, res: ServerResponse, onFramePort: boolean) => {
@@ -298,12 +300,6 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       await Promise.all([closeServer(server), closeServer(frameServer)]);
     },
   };
-  for (const hook of upgradeHooks) hook(sandbox);
+  for (const hook of startHooks) hook(sandbox);
   return sandbox;
-}
-
-/** Features that speak over web sockets attach to the server once it listens. */
-const upgradeHooks: ((sandbox: Sandbox) => void)[] = [];
-export function onSandboxStarted(hook: (sandbox: Sandbox) => void): void {
-  upgradeHooks.push(hook);
 }

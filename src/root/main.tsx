@@ -8,6 +8,7 @@ import { AnalyticsService } from '../frame/analytics/analytics_service';
 import { AppsFlyerService } from '../frame/analytics/apps_flyer_service';
 import { CrashReporter } from '../frame/analytics/crash_reporter';
 import { ApiClient } from '../frame/api/api_client';
+import { assertReleaseOrigin } from '../frame/config/build_config';
 import { SiteConfig } from '../frame/config/site_config';
 import { TranslationProvider } from '../frame/i18n/translation_provider';
 import { router } from '../frame/router/router';
@@ -80,6 +81,7 @@ function Root() {
 }
 
 export async function main(): Promise<void> {
+  assertReleaseOrigin();
   installAppFaces();
   registerRootComponent(Root);
   started = await runStartup(appStartupDeps);

@@ -62,7 +62,8 @@ async function residentMemoryBytes(): Promise<number | null> {
     const memory = (globalThis.performance as { memory?: { usedJSHeapSize?: number } } | undefined)?.memory;
     return memory?.usedJSHeapSize ?? null;
   }
-  // React Native exposes no resident-memory query; the memory-pressure signal still clears images.
+  // React Native exposes no resident-memory query on Android, nor a memory-pressure signal:
+  // decoded images are dropped when the app goes to the background instead.
   return null;
 }
 
@@ -89,6 +90,7 @@ export function rootServices(showExitHint: (text: string, ms: number) => void): 
     exitApp: () => systemBack.exitApp(),
     residentMemoryBytes,
     clearImageCache: clearImageMemory,
+    trimImagesInBackground: Platform.OS === 'android',
     now: () => Date.now(),
     onboardingSeen: startupFlags.onboardingSeen,
   };

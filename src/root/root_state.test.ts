@@ -44,7 +44,14 @@ class FakeTranslation extends ChangeNotifier {
   currentLanguage = 'am';
 }
 
-function setup(options: { onboardingSeen?: boolean; path?: string; resident?: number } = {}) {
+function setup(
+  options: {
+    onboardingSeen?: boolean;
+    path?: string;
+    resident?: number;
+    trimImagesInBackground?: boolean;
+  } = {},
+) {
   let path = options.path ?? '/';
   const listeners: ((p: string) => void)[] = [];
   const calls: string[] = [];
@@ -57,7 +64,7 @@ function setup(options: { onboardingSeen?: boolean; path?: string; resident?: nu
     partner: { loadSettings: jest.fn() },
     payment: { clearUserData: jest.fn(), reloadData: jest.fn() },
     promotion: { loadPromotions: jest.fn() },
-    bonus: { loadAllBonuses: jest.fn() },
+    bonus: { loadAllBonuses: jest.fn(), loadBonusHistory: jest.fn() },
     advent: { loadCalendar: jest.fn() },
     jackpot: { connect: jest.fn() },
   };
@@ -109,6 +116,7 @@ function setup(options: { onboardingSeen?: boolean; path?: string; resident?: nu
     exitApp: () => void calls.push('exit'),
     residentMemoryBytes: async () => options.resident ?? 100,
     clearImageCache: () => void calls.push('clearImages'),
+    trimImagesInBackground: options.trimImagesInBackground ?? false,
     now: () => Date.now(),
     onboardingSeen: options.onboardingSeen ?? true,
   };
@@ -236,6 +244,19 @@ describe('sign-in reactions', () => {
     expect(s.calls.filter((c) => c.startsWith('go'))).toEqual([]);
   });
 
+  it('a sign-in loads the bonuses, their history and the promotions once each; a sign-out only the promotions', () => {
+    const s = setup();
+    s.root.afterFirstFrame();
+    s.holders.user.signIn(7);
+    expect(s.holders.bonus.loadAllBonuses).toHaveBeenCalledTimes(1);
+    expect(s.holders.bonus.loadBonusHistory).toHaveBeenCalledTimes(1);
+    expect(s.holders.promotion.loadPromotions).toHaveBeenCalledTimes(1);
+    void s.holders.user.logout();
+    expect(s.holders.bonus.loadAllBonuses).toHaveBeenCalledTimes(1);
+    expect(s.holders.bonus.loadBonusHistory).toHaveBeenCalledTimes(1);
+    expect(s.holders.promotion.loadPromotions).toHaveBeenCalledTimes(2);
+  });
+
   it('the same state notified again runs nothing', () => {
     const s = setup();
     s.root.afterFirstFrame();
@@ -339,6 +360,18 @@ describe('home memory check', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(s.calls).toContain('clearImages');
+  });
+
+  it.each([
+    ['Android, which sends no memory warning', true, ['event session_end', 'clearImages']],
+    ['web', false, ['event session_end']],
+  ])('going to the background on %s', (_name, trim, expected) => {
+    const s = setup({ trimImagesInBackground: trim });
+    s.root.init();
+    s.calls.length = 0;
+    s.root.onLifecycle('paused');
+    s.root.onLifecycle('other');
+    expect(s.calls).toEqual(expected);
   });
 
   it('a back press that lands home schedules no check', async () => {

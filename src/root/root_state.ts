@@ -34,7 +34,7 @@ export interface RootHolders {
   partner: { loadSettings(code: string): Promise<unknown> | void };
   payment: { clearUserData(): void; reloadData(code: string): Promise<unknown> | void };
   promotion: { loadPromotions(): Promise<unknown> | void };
-  bonus: { loadAllBonuses(): Promise<unknown> | void };
+  bonus: { loadAllBonuses(): Promise<unknown> | void; loadBonusHistory(): Promise<unknown> | void };
   advent: { loadCalendar(): Promise<unknown> | void };
   jackpot: { connect(): void };
 }
@@ -64,6 +64,11 @@ export interface RootServices {
   exitApp(): void;
   residentMemoryBytes(): Promise<number | null>;
   clearImageCache(): Promise<void> | void;
+  /**
+   * Decoded images are dropped when the app goes to the background: Android sends JavaScript no
+   * memory-pressure signal (AppState's "memoryWarning" is iOS's), so leaving is the moment to trim.
+   */
+  trimImagesInBackground: boolean;
   now(): number;
   onboardingSeen: boolean;
 }
@@ -201,8 +206,12 @@ export class RootState {
     services.crash.setUserId(id ?? '');
     holders.payment.clearUserData();
     void holders.banner.reloadData(holders.translation.currentLanguage);
+    // What a signed-in player sees first starts loading here, whichever way the sign-in came.
     void holders.promotion.loadPromotions();
-    if (signedIn) void holders.bonus.loadAllBonuses();
+    if (signedIn) {
+      void holders.bonus.loadAllBonuses();
+      void holders.bonus.loadBonusHistory();
+    }
   };
 
   readonly onLangChanged = (): void => {
@@ -296,7 +305,10 @@ export class RootState {
   /** App lifecycle: sessions start on resume and end on pause. */
   onLifecycle(state: 'resumed' | 'paused' | 'other'): void {
     if (state === 'resumed') this.services.analytics.sendEvent('session_start');
-    else if (state === 'paused') this.services.analytics.sendEvent('session_end');
+    else if (state === 'paused') {
+      this.services.analytics.sendEvent('session_end');
+      if (this.services.trimImagesInBackground) void this.services.clearImageCache();
+    }
   }
 
   onMemoryPressure(): void {

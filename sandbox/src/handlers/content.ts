@@ -166,6 +166,8 @@ export function registerContent(router: Router, state: SandboxState): void {
       message.status = 1;
       message.read_date ??= now;
     }
+    // The record's unread count ("unreadNotifications" of /user/data) reads these: all read too.
+    for (const notification of player.notifications) notification.isRead = true;
     return { body: { success: true } };
   });
 

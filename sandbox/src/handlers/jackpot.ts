@@ -2,8 +2,8 @@ import type { Server as HttpServer } from 'node:http';
 
 import { Server as IoServer, type Socket } from 'socket.io';
 
+import type { HandlerContext } from '../handler_context';
 import type { Router } from '../router';
-import { onSandboxStarted } from '../server';
 import { loadFixture, type SandboxState } from '../state';
 import { isRecord } from '../util';
 import { placeholderPng } from './media';
@@ -256,7 +256,6 @@ export class JackpotFeed {
 }
 
 const feeds = new WeakMap<SandboxState, JackpotFeed>();
-let hooked = false;
 
 /** The jackpot feed of one sandbox (made when its handlers are registered). */
 export function jackpotFeedFor(state: SandboxState): JackpotFeed {
@@ -278,24 +277,19 @@ function optionalText(value: unknown): string | undefined | null {
  * The jackpot feed at "/socket.io/", its icons, and its control routes (see the README):
  * publish, pause, drop, raw frames, ping settings, clients and rooms.
  */
-export function registerJackpot(router: Router, state: SandboxState): void {
+export function registerJackpot(router: Router, state: SandboxState, context: HandlerContext): void {
   const feed = new JackpotFeed();
   feeds.set(state, feed);
   state.onReset(() => feed.reset());
-  if (!hooked) {
-    hooked = true;
-    onSandboxStarted((sandbox) => {
-      const own = feeds.get(sandbox.state);
-      if (!own) return;
-      own.attach(sandbox.server);
-      own.reset();
-      const close = sandbox.close;
-      sandbox.close = () => {
-        own.close();
-        return close();
-      };
-    });
-  }
+  context.onStarted((sandbox) => {
+    feed.attach(sandbox.server);
+    feed.reset();
+    const close = sandbox.close;
+    sandbox.close = () => {
+      feed.close();
+      return close();
+    };
+  });
 
   router.get(`${JACKPOT_ICON_PREFIX}*`, (req) => {
     const file = req.params.rest;

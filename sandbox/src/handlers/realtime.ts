@@ -1,11 +1,10 @@
 import { personalChannel, RealtimeHub, RECENT_WINNERS_CHANNEL, type PublishOptions } from '../realtime_hub';
+import type { HandlerContext } from '../handler_context';
 import type { Router } from '../router';
-import { onSandboxStarted } from '../server';
 import type { SandboxState } from '../state';
 import { isRecord } from '../util';
 
 const hubs = new WeakMap<SandboxState, RealtimeHub>();
-let hooked = false;
 
 /** The real-time endpoint of one sandbox (made when its handlers are registered). */
 export function realtimeHubFor(state: SandboxState): RealtimeHub {
@@ -45,22 +44,18 @@ function optionalText(body: Record<string, unknown>, key: string): string | unde
  *   without a close frame, as a lost network would; the client reconnects with its back-off.
  * - GET /__control/connections lists the connected clients with their player and channels.
  */
-export function registerRealtime(router: Router, state: SandboxState): void {
-  hubs.set(state, new RealtimeHub(state));
-  if (!hooked) {
-    hooked = true;
-    onSandboxStarted((sandbox) => {
-      const hub = hubs.get(sandbox.state);
-      if (!hub) return;
-      hub.attach(sandbox.server);
-      // Upgraded sockets no longer count as the server's connections: close them with it.
-      const close = sandbox.close;
-      sandbox.close = () => {
-        hub.closeAll();
-        return close();
-      };
-    });
-  }
+export function registerRealtime(router: Router, state: SandboxState, context: HandlerContext): void {
+  const hub = new RealtimeHub(state);
+  hubs.set(state, hub);
+  context.onStarted((sandbox) => {
+    hub.attach(sandbox.server);
+    // Upgraded sockets no longer count as the server's connections: close them with it.
+    const close = sandbox.close;
+    sandbox.close = () => {
+      hub.closeAll();
+      return close();
+    };
+  });
 
   router.post('/__control/publish', (req) => {
     const hub = realtimeHubFor(state);

@@ -1,4 +1,5 @@
 import type { ApiClient } from '../../frame/api/api_client';
+import type { ApiError } from '../../frame/api/api_error';
 import type { Preferences } from '../../frame/startup/preferences';
 import type { KycVerificationData } from '../models/kyc_verification_data';
 import type { NotificationSettings } from '../models/notification_settings';
@@ -23,6 +24,8 @@ export interface AccountCore {
   token: string | null;
   user: User | null;
   failureReason: string | null;
+  /** The refusal behind the last failed action that keeps one (sign-in, the phone code request). */
+  lastError: ApiError | null;
   verificationStatus: VerificationStatus | null;
   kycData: KycVerificationData;
   isFullyVerified: boolean;

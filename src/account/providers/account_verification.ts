@@ -1,3 +1,4 @@
+import { ApiError } from '../../frame/api/api_error';
 import { asMap, mapList } from '../../frame/utils/json_reader';
 import { UserDocument } from '../models/user_document';
 import { VerificationDocument } from '../models/verification_document';
@@ -100,7 +101,8 @@ export class AccountVerification {
 
   /**
    * Uploads a file for the document group the player picked, named by its ids (the list may have
-   * been reloaded meanwhile); on success that document shows as pending.
+   * been reloaded meanwhile); on success that document shows as pending at once, and the documents
+   * are then read again with their files, so that the uploaded file shows in its row.
    */
   async uploadKycDocument(document: DocumentIds, content: string): Promise<boolean> {
     const { core } = this;
@@ -112,8 +114,30 @@ export class AccountVerification {
       );
       core.kycData = core.kycData.copyWith({ documents });
       core.notifyListeners();
+      await this.refreshDocumentFiles();
     }
     return ok;
+  }
+
+  /**
+   * The documents with their files, read again. Only a whole answer (both lists read and merged)
+   * replaces the documents shown; any failure keeps them as they are.
+   */
+  private async refreshDocumentFiles(): Promise<void> {
+    const { core } = this;
+    if (!core.canLoad) return;
+    const session = core.session;
+    try {
+      const list = await core.apiClient.get<unknown[]>('/user/documents', { expect: 'list' });
+      const documents = mapList(list, (element) => VerificationDocument.fromJson(element));
+      const merged = mergeKycFiles(documents, await core.apiClient.get('/user/files'));
+      if (merged.error !== null) throw merged.error;
+      if (!core.isCurrent(session)) return;
+      core.kycData = core.kycData.copyWith({ documents: merged.documents });
+      core.notifyListeners();
+    } catch (error) {
+      console.debug('Error refreshing the KYC files: ', error);
+    }
   }
 
   async uploadDocument(docId: number, document: string, groupId: number): Promise<boolean> {
@@ -165,12 +189,14 @@ export class AccountVerification {
   }
 
   async sendPhoneVerificationCode(phoneNumber: string): Promise<boolean> {
+    this.core.lastError = null;
     try {
       await this.core.apiClient.post('/user/send-phone-verification-code', {
         data: { phone_number: phoneNumber, partnerId: PARTNER_ID },
       });
       return true;
     } catch (error) {
+      this.core.lastError = error instanceof ApiError ? error : null;
       this.core.failureReason = textOf(error);
       return false;
     }

@@ -1,3 +1,4 @@
+import { BiometricPromptError } from '../services/biometric_secret';
 import { isCredentialRefusal } from './account_answers';
 import { quietly, type AccountCore } from './account_core';
 
@@ -13,10 +14,21 @@ export class BiometricSignIn {
     private readonly signIn: SignIn,
   ) {}
 
-  async enable(username: string, password: string): Promise<void> {
+  /**
+   * Where the password is bound to the biometric prompt, writing it shows the prompt (`prompt` is
+   * its title); a refused prompt rejects with `BiometricPromptError` and turns nothing on.
+   */
+  async enable(username: string, password: string, prompt?: string): Promise<void> {
     const { core } = this;
     await core.secureStorage.setItem('biometric_username', username);
-    await core.secureStorage.setItem('biometric_password', password);
+    try {
+      await core.secureStorage.setItem('biometric_password', password, { prompt });
+    } catch (error) {
+      await quietly('Failed to delete the biometric user name: ', () =>
+        core.secureStorage.deleteItem('biometric_username'),
+      );
+      throw error;
+    }
     const prefs = await core._getPrefs();
     await prefs.setBool('biometric_enabled', true);
     core.biometricEnabled = true;
@@ -50,13 +62,23 @@ export class BiometricSignIn {
   }
 
   /**
-   * Replays the password sign-in with the stored credentials (the caller has authenticated the
-   * device first). Missing credentials, or credentials the server refuses, switch the feature off;
-   * a network failure or a server fault keeps them for the next try.
+   * Replays the password sign-in with the stored credentials. Where the password is bound to the
+   * biometric prompt, reading it is the device authentication (`prompt` is its title) and a
+   * refused prompt rejects with `BiometricPromptError`, changing nothing; elsewhere the caller has
+   * authenticated the device first. Missing credentials (a key invalidated by a newly enrolled
+   * fingerprint reads as missing), an entry the keystore can no longer open, or credentials the
+   * server refuses switch the feature off; a network failure or a server fault keeps them.
    */
-  async login(): Promise<boolean> {
+  async login(prompt?: string): Promise<boolean> {
     const username = await this.core.secureStorage.getItem('biometric_username');
-    const password = await this.core.secureStorage.getItem('biometric_password');
+    let password: string | null;
+    try {
+      password = username ? await this.core.secureStorage.getItem('biometric_password', { prompt }) : null;
+    } catch (error) {
+      if (error instanceof BiometricPromptError) throw error;
+      console.debug('The biometric password can no longer be read: ', error);
+      password = null;
+    }
     if (!username || !password) {
       await this.disable();
       return false;

@@ -448,14 +448,42 @@ export class UserProvider extends ChangeNotifier implements SignInHost {
     this.notifyListeners();
   }
 
+  /**
+   * The unread count the player's record shows (the hub's Notifications badge), set from the inbox
+   * once the inbox says it (after "Mark all as read"). Without a player, or when it holds already,
+   * nothing changes.
+   */
+  setUnreadNotifications(count: number): void {
+    const user = this.user;
+    if (user === null || user.unreadNotifications === count) return;
+    this.user = user.copyWith({ unreadNotifications: count });
+    this.notifyListeners();
+  }
+
   _onRemoteLogin(): void {
     void this.logout();
   }
 
   // --- biometric sign-in -------------------------------------------------------------------------
 
-  enableBiometric(username: string, password: string): Promise<void> {
-    return this.biometric.enable(username, password);
+  /** `prompt`: the title of the system prompt where writing the password shows one. */
+  enableBiometric(username: string, password: string, prompt?: string): Promise<void> {
+    return this.biometric.enable(username, password, prompt);
+  }
+
+  /** The stored password opens only through the system's biometric prompt (Android). */
+  get biometricSecretsBound(): boolean {
+    return this.secureStorage.bindsBiometricSecrets === true;
+  }
+
+  /** Biometric sign-in can be turned on here: where the password is bound, strong biometrics exist. */
+  canStoreBiometricCredentials(): boolean {
+    if (!this.biometricSecretsBound) return true;
+    try {
+      return this.secureStorage.canBindBiometricSecrets?.() ?? false;
+    } catch {
+      return false;
+    }
   }
 
   disableBiometric(): Promise<void> {
@@ -471,8 +499,8 @@ export class UserProvider extends ChangeNotifier implements SignInHost {
   }
 
   /** Replays the password sign-in with the stored credentials; see `BiometricSignIn.login`. */
-  loginWithBiometric(): Promise<boolean> {
-    return this.biometric.login();
+  loginWithBiometric(prompt?: string): Promise<boolean> {
+    return this.biometric.login(prompt);
   }
 
   /** A sign-in as another player than the stored one switches biometric sign-in off. */

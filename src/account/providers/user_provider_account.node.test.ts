@@ -111,7 +111,27 @@ describe('verification', () => {
     expect(upload.body).toEqual({ docId: 12, document: 'aGVsbG8=', groupId: 2, partnerId: 1 });
     expect(device.provider.kycData.documents.find((d) => d.docId === 12)?.status).toBe('pending');
     expect(device.provider.kycData.documents.find((d) => d.docId === 11)?.fileName).toBe('passport.jpg');
-    expect(await h.received('/api/zq/user/documents')).toHaveLength(3);
+    // The files are read again: the uploaded one shows in its row without reopening the screen.
+    expect(device.provider.kycData.documents.find((d) => d.docId === 12)?.fileName).toBe(
+      'proof_of_address_2.jpg',
+    );
+    expect(await h.received('/api/zq/user/documents')).toHaveLength(4);
+  });
+
+  it('keeps the pending mark when reading the files again fails after an upload', async () => {
+    const device = await h.signedIn();
+    await device.provider.loadKycData();
+    const picked = device.provider.kycData.documents.find((d) => d.docId === 13);
+    await h.script({
+      path: '/api/zq/user/files',
+      status: 500,
+      body: '<html>down</html>',
+      contentType: 'text/html',
+    });
+    expect(await device.provider.uploadKycDocument(picked!, 'aGVsbG8=')).toBe(true);
+    const documents = device.provider.kycData.documents;
+    expect(documents.map((d) => d.docId)).toEqual([11, 12, 13, 14]);
+    expect(documents.find((d) => d.docId === 13)?.status).toBe('pending');
   });
 
   it('reports a refused upload and changes no document', async () => {
@@ -337,7 +357,7 @@ describe('histories and other requests', () => {
     expect(device.provider.user?.seb).toBe(false);
   });
 
-  it('reads the operator\'s self-exclusion request, which agreeing clears; an excluded player cannot sign in', async () => {
+  it("reads the operator's self-exclusion request, which agreeing clears; an excluded player cannot sign in", async () => {
     const device = await h.signedIn('sam', 'Sam12345!');
     expect(device.provider.user?.seb).toBe(true);
     expect(await device.provider.submitSelfExclusion()).toBe(true);
@@ -384,6 +404,38 @@ describe('histories and other requests', () => {
     expect(await action(device)).toBe(false);
     expect(await h.received(path)).toHaveLength(0);
   });
+
+  const refusal = { success: false, error: { code: 1409, message: 'Not allowed for this account' } };
+  it.each([
+    ['updateProfile', (d: Device) => d.provider.updateProfile({ gender: 'female' }), '/api/zq/user/edit'],
+    [
+      'changePassword',
+      (d: Device) => d.provider.changePassword('Demo1234!', 'Demo5678!'),
+      '/api/zq/user/change-password',
+    ],
+    ['closeAccount', (d: Device) => d.provider.closeAccount('Demo1234!'), '/api/zq/user/delete'],
+    [
+      'setSelfExclusion',
+      (d: Device) => d.provider.setSelfExclusion('Demo1234!', '1_month'),
+      '/api/zq/user/set-self-exclusion',
+    ],
+    [
+      'sendPhoneVerificationCode',
+      (d: Device) => d.provider.sendPhoneVerificationCode('37491234567'),
+      '/api/zq/user/send-phone-verification-code',
+    ],
+  ])(
+    '%s answered by a refusal in a 200 fails with its message and keeps the player',
+    async (_name, action, path) => {
+      const device = await h.signedIn();
+      const user = device.provider.user;
+      await h.script({ path, method: 'POST', body: refusal });
+      expect(await action(device)).toBe(false);
+      expect(device.provider.failureReason).toBe('Not allowed for this account');
+      expect(device.provider.user).toBe(user);
+      expect(device.provider.token).not.toBeNull();
+    },
+  );
 
   it('closeAccount without a token still asks the server', async () => {
     const device = await h.started();

@@ -10,12 +10,19 @@ import type {
 /** What the device reports as enrolled: named sensors, or the platform's classes of unnamed ones. */
 export type EnrolledBiometric = 'face' | 'fingerprint' | 'iris' | 'strong' | 'weak';
 
-/** The kind shown for an enrolled list; the first match of face, fingerprint, iris, a class. */
+/**
+ * The kind shown for an enrolled list. Android names the sensors the device has, not those
+ * enrolled (`supportedAuthenticationTypesAsync`): with one named sensor that is the kind; with
+ * several the one in use cannot be told, so the generic label stands (a phone with face hardware
+ * and only a fingerprint enrolled must not say "Face ID").
+ */
 export function kindFrom(list: readonly EnrolledBiometric[]): BiometricKind {
   if (list.length === 0) return 'none';
-  if (list.includes('face')) return 'faceId';
-  if (list.includes('fingerprint')) return 'fingerprint';
-  if (list.includes('iris')) return 'iris';
+  const named = (['face', 'fingerprint', 'iris'] as const).filter((sensor) => list.includes(sensor));
+  if (named.length > 1) return 'generic';
+  if (named[0] === 'face') return 'faceId';
+  if (named[0] === 'fingerprint') return 'fingerprint';
+  if (named[0] === 'iris') return 'iris';
   if (list.includes('strong') || list.includes('weak')) return 'generic';
   return 'none';
 }
@@ -27,9 +34,18 @@ function platformCode(error: unknown): string | null {
   return typeof code === 'string' ? code : null;
 }
 
-/** Maps the platform's error codes ("not_available", "NotAvailable", "lockout", ...). */
+/**
+ * Maps the platform's error codes ("not_available", "NotAvailable", "lockout", ...). Android
+ * answers "user_cancel" for the cancel button, a back press or a dismissed dialog, and
+ * "app_cancel" when a prompt is already showing (LocalAuthenticationModule.kt): both are the
+ * player's cancel, never a failure.
+ */
 export function resultFromCode(code: string): BiometricAuthResult {
   switch (code.replace(/_/g, '').toLowerCase()) {
+    case 'usercancel':
+    case 'appcancel':
+    case 'systemcancel':
+      return 'userCancelled';
     case 'notavailable':
       return 'notAvailable';
     case 'notenrolled':

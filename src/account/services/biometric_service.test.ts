@@ -13,8 +13,11 @@ class PlatformError extends Error {
 describe('kindFrom', () => {
   it.each([
     [[], 'none'],
-    [['fingerprint', 'face'], 'faceId'],
+    // Both sensors on the phone, only one of them enrolled, nobody says which.
+    [['fingerprint', 'face', 'strong'], 'generic'],
+    [['face', 'iris', 'weak'], 'generic'],
     [['strong', 'fingerprint'], 'fingerprint'],
+    [['face', 'weak'], 'faceId'],
     [['iris'], 'iris'],
     [['weak'], 'generic'],
     [['strong'], 'generic'],
@@ -36,6 +39,15 @@ describe('biometricService.probe', () => {
 
   it.each([
     ['a fingerprint', true, 3, true, [1], { available: true, enrolled: true, kind: 'fingerprint' }],
+    // Face and fingerprint hardware, a fingerprint enrolled: the hardware list names both.
+    [
+      'face and fingerprint hardware',
+      true,
+      3,
+      true,
+      [1, 2],
+      { available: true, enrolled: true, kind: 'generic' },
+    ],
     ['a PIN and no biometrics', false, 1, false, [], { available: true, enrolled: false, kind: 'none' }],
     [
       'a sensor but nothing enrolled',
@@ -76,14 +88,18 @@ describe('biometricService.authenticate', () => {
     });
   });
 
+  // The answers LocalAuthenticationModule.kt resolves with: { success: false, error, warning? }.
   it.each([
-    ['user_cancel', 'failed'],
+    ['user_cancel', 'userCancelled'],
+    ['app_cancel', 'userCancelled'],
     ['authentication_failed', 'failed'],
+    ['timeout', 'failed'],
+    ['unable_to_process', 'failed'],
     ['not_available', 'notAvailable'],
     ['not_enrolled', 'notEnrolled'],
     ['lockout', 'lockedOut'],
   ])('maps the answer %p to %p', async (error, expected) => {
-    auth.authenticateAsync.mockResolvedValueOnce({ success: false, error } as never);
+    auth.authenticateAsync.mockResolvedValueOnce({ success: false, error, warning: undefined } as never);
     expect(await biometricService.authenticate('x')).toBe(expected);
   });
 

@@ -54,6 +54,23 @@ describe('ActiveBonusResponse.fromJson', () => {
     expect([entry.type, entry.wagerCasino]).toEqual([null, null]);
   });
 
+  it.each([
+    ['an empty camel-case image', { availableImage: '', available_image: 'a.png' }, null],
+    ['a camel-case image', { availableImage: 'c.png', available_image: 'a.png' }, `${CDN}/c.png`],
+    ['a null camel-case image', { availableImage: null, available_image: 'a.png' }, `${CDN}/a.png`],
+    ['a missing camel-case image', { available_image: 'a.png' }, `${CDN}/a.png`],
+  ])('takes the camel-case key when present: %s', (_name, offer, image) => {
+    const mobile = Object.fromEntries(
+      Object.entries(offer).map(([key, value]) => [
+        key.replace('available', 'mobile').replace('Available', 'Mobile'),
+        value,
+      ]),
+    );
+    const entry = ActiveBonusResponse.fromJson({ availableBonus: { ...offer, ...mobile } });
+    expect(entry.availableBonus?.availableImage).toBe(image);
+    expect(entry.availableBonus?.mobileImage).toBe(image);
+  });
+
   it('reads a flat entry into both parts', () => {
     const entry = ActiveBonusResponse.fromJson({
       type: 'pending',

@@ -12,9 +12,14 @@ import { isExactlyTrue, readTextFormListOrNull } from '../../frame/utils/json_re
 
 type Reader<T> = (json: JsonMap, key: string) => T | null;
 
-/** The camel-case key's value, else (when null or missing) the snake-case key's. */
+/**
+ * The camel-case key's value, else (only when that value is null or missing) the snake-case key's.
+ * A camel-case value that is present decides, also when its reading gives none ("availableImage":
+ * "" is an absent image, not a reason to take "available_image").
+ */
 function either<T>(json: JsonMap, camel: string, snake: string, read: Reader<T>): T | null {
-  return read(json, camel) ?? read(json, snake);
+  const value = json[camel];
+  return value !== undefined && value !== null ? read(json, camel) : read(json, snake);
 }
 
 const readImage: Reader<string> = (json, key) => toFullCdnUrl(json[key]);

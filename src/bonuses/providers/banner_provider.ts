@@ -4,7 +4,7 @@ import { PartnerSettingsCache } from '../../frame/config/partner_settings_cache'
 import { SiteConfig } from '../../frame/config/site_config';
 import { asList, intFromText, mapList, readListOrNull, type JsonMap } from '../../frame/utils/json_reader';
 import { orderedEntries, parseJsonOrdered } from '../../frame/utils/ordered_json';
-import { RequestSequence } from '../../casino/utils/request_sequence';
+import { RequestSequence } from '../../frame/utils/request_sequence';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { Banner } from '../models/banner';
 import { BannerArea } from '../models/banner_area';

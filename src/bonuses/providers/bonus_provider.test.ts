@@ -99,6 +99,9 @@ describe('BonusProvider', () => {
     ['an error text without success', { error: 'Out of range' }, false, 'Out of range'],
     ['an error object without success', { error: { code: 7, message: 'Closed' } }, false, 'Closed'],
     ['an empty error text', { error: '' }, true, 'before'],
+    // Unreadable: the generic text's key, never "TypeError: Expected a JSON object, got null".
+    ['null', null, false, 'Something went wrong. Please try again.'],
+    ['a list', [], false, 'Something went wrong. Please try again.'],
   ])('an exchange answered with %s', async (_name, body, expected, error) => {
     const { api, provider, notified } = setup();
     api.on('POST', '/user/bonus-exchange-buy', { body });

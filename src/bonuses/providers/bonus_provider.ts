@@ -1,8 +1,9 @@
 import { ApiClient } from '../../frame/api/api_client';
+import { failureTextOf } from '../../frame/api/api_error';
 import { isJsonMap, mapList, type JsonMap } from '../../frame/utils/json_reader';
 import { parseJsonOrdered } from '../../frame/utils/ordered_json';
 import { ChangeNotifier } from '../../state/change_notifier';
-import { RequestSequence } from '../../casino/utils/request_sequence';
+import { RequestSequence } from '../../frame/utils/request_sequence';
 import { ActiveBonusResponse } from '../models/active_bonus_response';
 import { BonusExchangeConfig } from '../models/bonus_exchange_config';
 
@@ -14,6 +15,15 @@ const PARTNER_ID = 1;
 
 function textOf(error: unknown): string {
   return String(error);
+}
+
+/**
+ * The failure text an action keeps in `error`, for its toast: the API's own message for a readable
+ * refusal, else the generic text's translation key (never a reader's or the transport's own words,
+ * such as "TypeError: Expected a JSON object, got null").
+ */
+function actionFailureText(error: unknown): string {
+  return failureTextOf(error);
 }
 
 function nonEmptyText(value: unknown): string | null {
@@ -57,6 +67,8 @@ export class BonusProvider extends ChangeNotifier {
   private epoch = 0;
   /** List loads and activations running for the current player. */
   private running = 0;
+  /** The activations on their way, by site bonus id. */
+  private readonly activating = new Map<number, Promise<boolean>>();
 
   constructor(options: BonusProviderOptions = {}) {
     super();
@@ -110,8 +122,21 @@ export class BonusProvider extends ChangeNotifier {
     return this.loadList('/user/bonus-history', 'history');
   }
 
-  /** True when the server names the activated bonus; the list is reloaded by the caller. */
+  /**
+   * True when the server names the activated bonus; the list is reloaded by the caller. A call for a
+   * bonus whose activation runs joins it: one request however often the player taps.
+   */
   activateBonus(siteBonusId: number): Promise<boolean> {
+    const running = this.activating.get(siteBonusId);
+    if (running !== undefined) return running;
+    const activation = this.runActivation(siteBonusId).finally(() => {
+      if (this.activating.get(siteBonusId) === activation) this.activating.delete(siteBonusId);
+    });
+    this.activating.set(siteBonusId, activation);
+    return activation;
+  }
+
+  private runActivation(siteBonusId: number): Promise<boolean> {
     return this.withLoading(async (isCurrent) => {
       try {
         const answer = await this.apiClient.post<JsonMap>('/user/activate-bonus', {
@@ -121,7 +146,7 @@ export class BonusProvider extends ChangeNotifier {
         if (!isCurrent()) return false;
         return answer.id !== undefined && answer.id !== null;
       } catch (error) {
-        if (isCurrent()) this.error = textOf(error);
+        if (isCurrent()) this.error = actionFailureText(error);
         return false;
       }
     });
@@ -135,7 +160,7 @@ export class BonusProvider extends ChangeNotifier {
         data: { data: { id: siteBonusId, clientBonusId } },
       });
     } catch (error) {
-      if (epoch === this.epoch) this.error = textOf(error);
+      if (epoch === this.epoch) this.error = actionFailureText(error);
       return false;
     }
     if (epoch !== this.epoch) return false;
@@ -171,13 +196,15 @@ export class BonusProvider extends ChangeNotifier {
       const answer = await this.apiClient.post<JsonMap>('/user/bonus-exchange-buy', {
         data: { data: { wager, bonusExchangeId, amount } },
         expect: 'object',
+        // Its own reader: "success" true wins over an error text, a bare refusal keeps no text.
+        refusal: 'keep',
       });
       if (epoch !== this.epoch) return false;
       const { failed, message } = exchangeFailure(answer);
       if (failed) this.error = message;
       return !failed;
     } catch (error) {
-      if (epoch === this.epoch) this.error = textOf(error);
+      if (epoch === this.epoch) this.error = actionFailureText(error);
       return false;
     }
   }
@@ -185,6 +212,7 @@ export class BonusProvider extends ChangeNotifier {
   /** At every change of player: empties everything and drops the answers still on their way. */
   clearUserData(): void {
     this.epoch++;
+    this.activating.clear();
     this.sequence.invalidateAll();
     this.running = 0;
     this.bonuses = [];

@@ -1,7 +1,7 @@
 import { ApiClient } from '../../frame/api/api_client';
 import { ApiEndpoints } from '../../frame/api/api_endpoints';
 import { mapList, readIntOrNull, readListOrNull, type JsonMap } from '../../frame/utils/json_reader';
-import { RequestSequence } from '../../casino/utils/request_sequence';
+import { RequestSequence } from '../../frame/utils/request_sequence';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { Promotion } from '../models/promotion/promotion';
 

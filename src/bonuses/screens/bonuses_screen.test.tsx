@@ -238,9 +238,47 @@ describe('BonusesScreen', () => {
     expect(events).not.toHaveBeenCalledWith('bonus_claimed');
   });
 
+  it.each<[string, FakeReply, string]>([
+    ['200 null', { body: null }, 'Something went wrong. Please try again.'],
+    ['200 {}', { body: {} }, 'Error'],
+    [
+      'a refusal in a 200',
+      { body: { success: false, error: { message: 'Bonus expired' } } },
+      'Bonus expired',
+    ],
+    ['an HTML 500', { status: 500, body: '<html>oops</html>' }, 'Something went wrong. Please try again.'],
+    ['a 429', { status: 429, body: { error: { code: 429, message: 'Slow down' } } }, 'Slow down'],
+  ])(
+    'an activation answered by %s is a failure in plain words, and the list stays',
+    async (_name, reply, text) => {
+      const { api, registry } = setup();
+      api.on('POST', '/user/activate-bonus', reply);
+      await shown(registry);
+      await act(async () => fireEvent.press(screen.getByTestId('bonus-active-0-action')));
+      await waitFor(() => expect(toast).toHaveBeenCalled());
+      expect(toast.mock.calls).toEqual([[text, VxToastType.error]]);
+      expect(events).not.toHaveBeenCalledWith('bonus_claimed');
+      expect(screen.getByTestId('bonus-active-0')).toBeTruthy();
+    },
+  );
+
+  it('sends one activation for a double tap', async () => {
+    const { api, registry } = setup();
+    api.hold('POST', '/user/activate-bonus');
+    await shown(registry);
+    fireEvent.press(screen.getByTestId('bonus-active-0-action'));
+    fireEvent.press(screen.getByTestId('bonus-active-0-action'));
+    const [held] = await api.waitForHeld(1);
+    await act(async () => held.resolve({ body: { id: 9500 } }));
+    await waitFor(() => expect(api.requestsTo('/user/active-and-available-bonuses')).toHaveLength(2));
+    expect(api.requestsTo('/user/activate-bonus')).toHaveLength(1);
+    expect(events.mock.calls).toEqual([['bonus_claimed']]);
+  });
+
   it.each([
     [{ body: { success: true } }, ['Bonus cancelled', VxToastType.success], 1],
     [{ status: 500, body: { message: 'down' } }, ['Error', VxToastType.error], 2],
+    [{ body: { success: false, error: { message: 'Cannot cancel' } } }, ['Error', VxToastType.error], 2],
   ])('cancels a running bonus (%j)', async (reply, shownToast, cardsLeft) => {
     const { api, registry } = setup();
     api.on('POST', '/user/deactivate-bonus', reply);

@@ -10,9 +10,8 @@ import { formatAmount, formatPrizePool } from '../../frame/utils/format';
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
 import { vxGlyph } from '../../kit/utils/glyph_table';
 import { fixedColor } from '../../kit/utils/kit_theme';
-import { useSafeInsets } from '../../kit/utils/safe_insets';
 import { Loader } from '../../kit/widgets/loader';
-import { ScreenTopBar } from '../../kit/widgets/ui/screen_top_bar';
+import { PageFrame } from '../../kit/widgets/ui/page_frame';
 import { VxTabButton } from '../../kit/widgets/ui/vx_tab_button';
 import { VxTappable } from '../../kit/widgets/ui/vx_tappable';
 import { VxText } from '../../kit/widgets/ui/vx_text';
@@ -27,7 +26,6 @@ import { FlipCard } from '../widgets/flip_card';
 
 const GREY = fixedColor(0xffacadb8);
 const WHITE = fixedColor(0xffffffff);
-const FALLBACK_BACKGROUND = fixedColor(0xff05060a);
 const CLOSE_GLYPH = vxGlyph(59409);
 /** Cards keep about a phone's width on wide screens, centred. */
 const MAX_LIST_WIDTH = 560;
@@ -201,7 +199,6 @@ export function BonusesScreen() {
   const t = useWatch(TranslationProvider);
   const bonuses = useWatch(BonusProvider);
   const account = useRead(UserProvider);
-  const insets = useSafeInsets();
   const [showActive, setShowActive] = useState(true);
   const [flipped, setFlipped] = useState<FlippedEntry | null>(null);
   const mounted = useRef(true);
@@ -238,17 +235,31 @@ export function BonusesScreen() {
     else VxToast.show(t.getTranslate('Error', 'Error'), VxToastType.error);
   };
 
+  const activating = useRef(new Set<number>());
+
   const onAction = async (entry: ActiveBonusResponse) => {
     const action = bonusAction(entry);
     switch (action.kind) {
       case 'activate': {
-        const ok = await bonuses.activateBonus(action.siteBonusId);
+        // A tap while this bonus is being activated starts nothing (no second event or reload).
+        if (activating.current.has(action.siteBonusId)) return;
+        activating.current.add(action.siteBonusId);
+        let ok: boolean;
+        try {
+          ok = await bonuses.activateBonus(action.siteBonusId);
+        } finally {
+          activating.current.delete(action.siteBonusId);
+        }
         if (!mounted.current) return;
         if (ok) {
           AnalyticsService.instance.sendEvent('bonus_claimed');
           void bonuses.loadAllBonuses();
         } else {
-          VxToast.show(bonuses.error ?? t.getTranslate('Error', 'Error'), VxToastType.error);
+          // The kept text is the server's message or the generic text's key.
+          const text = bonuses.error
+            ? t.getTranslate(bonuses.error, bonuses.error)
+            : t.getTranslate('Error', 'Error');
+          VxToast.show(text, VxToastType.error);
         }
         return;
       }
@@ -360,25 +371,7 @@ export function BonusesScreen() {
   }
 
   return (
-    <View
-      testID="bonuses-screen"
-      style={[
-        styles.page,
-        {
-          backgroundColor: colors.background.darkest ?? FALLBACK_BACKGROUND,
-          paddingTop: insets.top,
-          paddingBottom: insets.bottom,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
-      ]}
-    >
-      <ScreenTopBar
-        title={t.getTranslate('bonuses', 'Bonuses')}
-        colors={colors}
-        common={common}
-        typography={common.typography}
-      />
+    <PageFrame title={t.getTranslate('bonuses', 'Bonuses')} testID="bonuses-screen" cover sideInsets>
       <View style={[styles.tabsOuter, { paddingHorizontal: common.padding.m }]}>
         <View
           style={[
@@ -408,13 +401,11 @@ export function BonusesScreen() {
       <View style={styles.gestureBar}>
         <View style={[styles.gestureHandle, { borderRadius: common.radius.s }]} />
       </View>
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  // Filling the route's card: on the web the stack lets an active page grow with its content.
-  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   fill: { flex: 1 },
   tabsOuter: { alignItems: 'center', paddingTop: 8, paddingBottom: 4 },
   tabs: { flexDirection: 'row', width: '100%', maxWidth: MAX_LIST_WIDTH, padding: 4 },

@@ -263,7 +263,10 @@ export function ExchangeScreen() {
       void bonusHolder.loadExchangeConfig();
     } else {
       VxToast.show(
-        bonusHolder.error ?? t.getTranslate('disabled_button_message', WAGERING_MESSAGE),
+        // The kept text is the server's message or the generic text's key: read through the translations.
+        bonusHolder.error
+          ? t.getTranslate(bonusHolder.error, bonusHolder.error)
+          : t.getTranslate('disabled_button_message', WAGERING_MESSAGE),
         VxToastType.error,
       );
     }

@@ -8,7 +8,7 @@ import type { GameProvider } from '../models/game_provider';
 import { Winner } from '../models/winner';
 import { CasinoService, type CatalogueType, type GameSearch } from '../services/casino_service';
 import { indexGames, type GamesPage } from '../utils/game_list_reader';
-import { RequestSequence } from '../utils/request_sequence';
+import { RequestSequence } from '../../frame/utils/request_sequence';
 import { yieldToEventLoop, type YieldToLoop } from '../utils/sliced_reader';
 
 export interface CasinoProviderOptions {

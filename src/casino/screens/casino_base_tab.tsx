@@ -1,7 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TappableBannerCarousel } from '../../bonuses/widgets/banner/tappable_banner_carousel';
 import { AnalyticsService } from '../../frame/analytics/analytics_service';
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
@@ -15,6 +14,7 @@ import { CasinoFilterModal } from '../widgets/filter/casino_filter_modal';
 import { GameFilter, LOBBY_PANEL_FILL } from '../widgets/filter/game_filter';
 import { GamesGrid } from '../widgets/games_grid';
 import { JackpotWidget } from '../widgets/jackpot/jackpot_widget';
+import { LobbyBannerRow } from '../widgets/lobby_banner_row';
 import { CasinoBaseTabState, type LobbyArgs, type LobbyVariant } from './casino_base_tab_state';
 
 export interface CasinoBaseTabProps extends LobbyArgs {
@@ -77,7 +77,7 @@ const LobbyTop = memo(function LobbyTop({ variant }: { variant: LobbyVariant }) 
   const { common } = useKitTheme();
   return (
     <>
-      <TappableBannerCarousel positionId={variant.bannerPosition} />
+      <LobbyBannerRow positionId={variant.bannerPosition} />
       {variant.showJackpot ? (
         <>
           <View style={{ height: common.gap.l }} />

@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { TappableBannerCarousel } from '../../bonuses/widgets/banner/tappable_banner_carousel';
 import { AuthGuard } from '../../account/utils/auth_guard';
 import { ApiClient } from '../../frame/api/api_client';
 import { GENERIC_FAILURE_TEXT, refusalIn } from '../../frame/api/api_error';
@@ -26,6 +25,7 @@ import { gameFailureText } from '../utils/game_failure';
 import { gameWebViewSettings } from '../utils/game_webview_settings';
 import { videoPlayerHtml } from '../utils/tour_video_page';
 import { GameWebView } from '../widgets/game_web_view';
+import { LobbyBannerRow } from '../widgets/lobby_banner_row';
 
 const FALLBACK_BACKGROUND = fixedColor(0xff05060a);
 export const JOIN_TOUR_PATH = '/user/join-casino-tour';
@@ -329,7 +329,7 @@ export function CasinoTourScreen({ api }: { api?: ApiClient } = {}) {
       />
       <View style={styles.fill}>
         <PageBody>
-          <TappableBannerCarousel positionId={TOUR_BANNER_POSITION} />
+          <LobbyBannerRow positionId={TOUR_BANNER_POSITION} />
           <View style={{ height: gap.l }} />
           <StepCard imageUrl={picture(TOUR_PICTURES.step1)} text={t('casino_tour_step1', 'Collect Stars')} />
           <View style={{ height: gap.s }} />

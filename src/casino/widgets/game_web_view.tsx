@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { originOf } from '../../frame/api/api_client';
+import { retryKind, WebViewFailure, WebViewLoading } from '../../kit/widgets/web_view_failure';
 import { BRIDGE_GLOBAL, PAUSE_GLOBAL, RESUME_GLOBAL } from '../utils/game_iframe_wrapper';
 import type { GameUserScript } from '../utils/game_webview_settings';
 import {
@@ -71,6 +72,12 @@ export const GameWebView = function GameWebView({
   testID,
 }: GameWebViewProps) {
   const ref = useRef<WebView>(null);
+  const failedUrl = useRef<string | null>(null);
+  const [generation, setGeneration] = useState(0);
+  const retry = useCallback(() => {
+    if (retryKind(failedUrl.current) === 'reload' && ref.current) ref.current.reload();
+    else setGeneration((n) => n + 1);
+  }, []);
   const latest = useRef({ handlers, messageOrigins, navigationDecision, onNavigationGated, onOpenWindow });
   latest.current = { handlers, messageOrigins, navigationDecision, onNavigationGated, onOpenWindow };
 
@@ -106,9 +113,10 @@ export const GameWebView = function GameWebView({
   return (
     <WebView
       ref={ref}
+      key={generation}
       testID={testID}
       source={{ html, baseUrl }}
-      originWhitelist={['*']}
+      originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       injectedJavaScriptBeforeContentLoaded={startScript}
       injectedJavaScript={endScript}
@@ -130,13 +138,21 @@ export const GameWebView = function GameWebView({
       allowsAirPlayForMediaPlayback={settings.allowsAirPlayForMediaPlayback}
       // The full-screen blocker cannot reach the game's foreign frame: the view offers no full screen.
       allowsFullscreenVideo={false}
-      onError={() => onMainFrameError?.()}
+      onError={(event) => {
+        failedUrl.current = event.nativeEvent.url;
+        onMainFrameError?.();
+      }}
+      renderError={() => <WebViewFailure onRetry={retry} testID="game-web-view-failure" />}
+      renderLoading={() => <WebViewLoading />}
       onRenderProcessGone={() => onRenderProcessGone?.()}
       style={styles.view}
       containerStyle={styles.view}
     />
   );
 } satisfies GameWebViewComponent;
+
+/** One list for the view's life, so that the library's decision handler is not made anew each render. */
+const EVERY_ORIGIN = ['*'];
 
 const styles = StyleSheet.create({
   view: { flex: 1, backgroundColor: '#000000' },

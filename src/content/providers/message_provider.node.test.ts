@@ -151,6 +151,43 @@ describe('MessageProvider against the sandbox', () => {
     expect(sent?.body).toEqual({ partnerId: 1 });
   });
 
+  it('sends one request for taps that follow each other while marking all read runs', async () => {
+    const messages = provider();
+    await messages.loadMessages();
+    await control('/__control/script', {
+      path: '/api/zq/user/set-all-messages-read',
+      body: { success: true },
+      delayMs: 300,
+      times: 1,
+    });
+    const first = messages.markAllAsRead();
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    const second = messages.markAllAsRead();
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(
+      sandbox.state.requests.filter((r) => r.path === '/api/zq/user/set-all-messages-read'),
+    ).toHaveLength(1);
+    // A later tap is a new request.
+    expect(await messages.markAllAsRead()).toBe(true);
+    expect(
+      sandbox.state.requests.filter((r) => r.path === '/api/zq/user/set-all-messages-read'),
+    ).toHaveLength(2);
+  });
+
+  it('reads a refusal in a 200 as a failure and keeps the unread messages', async () => {
+    const messages = provider();
+    await messages.loadMessages();
+    const unread = messages.unreadMessages;
+    await control('/__control/script', {
+      path: '/api/zq/user/write-message',
+      body: { success: false, error: { code: 1400, message: 'Support is closed today' } },
+      times: 1,
+    });
+    expect(await messages.sendMessage('Hello', 'A question')).toBe(false);
+    expect(messages.error).toBe('Support is closed today');
+    expect(messages.unreadMessages).toBe(unread);
+  });
+
   it('keeps the list and tells nobody when marking all read fails', async () => {
     const messages = provider();
     await messages.loadMessages();

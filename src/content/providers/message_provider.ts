@@ -1,6 +1,6 @@
 import { ApiClient } from '../../frame/api/api_client';
 import { asList } from '../../frame/utils/json_reader';
-import { RequestSequence } from '../../casino/utils/request_sequence';
+import { RequestSequence } from '../../frame/utils/request_sequence';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { Message } from '../models/message';
 import { failureText } from '../utils/failure_text';
@@ -31,6 +31,7 @@ export class MessageProvider extends ChangeNotifier {
   lastFailure: unknown = null;
 
   private unreadCache: readonly Message[] | null = null;
+  private markingAll: Promise<boolean> | null = null;
   private readonly sequence = new RequestSequence<'load' | 'send' | 'read'>();
   private readonly client: () => ApiClient;
   private readonly now: () => number;
@@ -72,8 +73,18 @@ export class MessageProvider extends ChangeNotifier {
     }
   }
 
-  /** Marks every message read on the server, then here. Never throws. */
-  async markAllAsRead(): Promise<boolean> {
+  /**
+   * Marks every message read on the server, then here. Never throws. A call while one runs joins
+   * it: one request however often the player taps.
+   */
+  markAllAsRead(): Promise<boolean> {
+    this.markingAll ??= this.runMarkAllAsRead().finally(() => {
+      this.markingAll = null;
+    });
+    return this.markingAll;
+  }
+
+  private async runMarkAllAsRead(): Promise<boolean> {
     const current = this.sequence.start('read');
     try {
       await this.client().post(MARK_ALL_READ_PATH, { data: { partnerId: 1 } });
@@ -119,6 +130,7 @@ export class MessageProvider extends ChangeNotifier {
   /** Forgets the player's inbox and every answer on its way. */
   clearUserData(): void {
     this.sequence.invalidateAll();
+    this.markingAll = null;
     this.messages = Object.freeze([]);
     this.unreadCache = null;
     this.isLoading = false;

@@ -6,7 +6,7 @@ import { vxGlyph, type IconGlyph } from '../../kit/utils/glyph_table';
 import { fixedColor, useKitTheme } from '../../kit/utils/kit_theme';
 import { useSafeInsets } from '../../kit/utils/safe_insets';
 import { ScreenTopBar } from '../../kit/widgets/ui/screen_top_bar';
-import { ProfileMenuListItem } from '../../profile/widgets/profile_menu_list_item';
+import { MenuListItem } from '../../kit/widgets/ui/menu_row';
 import { useWatch } from '../../state/registry_hooks';
 import { FooterProvider } from '../providers/footer_provider';
 import { PageLabel } from '../utils/page_label';
@@ -67,7 +67,7 @@ export function LegalScreen() {
       testID="legal-screen"
     >
       {LEGAL_ROWS.map((row) => (
-        <ProfileMenuListItem
+        <MenuListItem
           key={row.slug}
           testID={`legal-${row.slug}`}
           icon={row.glyph}

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { User } from '../../account/models/user';
 import { closeAllOverlays, renderWithKit } from '../../kit/testing/kit_test_harness';
 import { MESSAGES_PATH, MARK_ALL_READ_PATH, WRITE_MESSAGE_PATH } from '../providers/message_provider';
 import { contentWorld, settle, type ContentWorld } from '../testing/content_test_support';
@@ -95,6 +96,29 @@ describe('NotificationsScreen', () => {
     fireEvent.press(screen.getByTestId('inbox-tab-all'));
     expect(screen.queryAllByTestId('unread-dot')).toEqual([]);
     expect(world.transport.requestsTo(MESSAGES_PATH)).toHaveLength(1);
+  });
+
+  it("after Mark all as read the player's unread count (the hub's badge) follows the inbox", async () => {
+    await show();
+    act(() => {
+      world.user.user = User.fromJson({ id: 1001, username: 'demo', unreadNotifications: 1 });
+    });
+    world.transport.on('POST', MARK_ALL_READ_PATH, { body: { success: true } });
+    fireEvent.press(screen.getByTestId('inbox-mark-all-read'));
+    await settle();
+    expect(world.user.user?.unreadNotifications).toBe(0);
+  });
+
+  it('keeps the count and the dots when Mark all as read is refused in a 200', async () => {
+    await show();
+    act(() => {
+      world.user.user = User.fromJson({ id: 1001, username: 'demo', unreadNotifications: 2 });
+    });
+    world.transport.on('POST', MARK_ALL_READ_PATH, { body: { success: false, error: { message: 'Later' } } });
+    fireEvent.press(screen.getByTestId('inbox-mark-all-read'));
+    await settle();
+    expect(world.user.user?.unreadNotifications).toBe(2);
+    expect(screen.getAllByTestId('unread-dot')).toHaveLength(2);
   });
 
   it('shows no Mark all link without an unread message', async () => {

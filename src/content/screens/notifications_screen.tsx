@@ -54,6 +54,11 @@ export function NotificationsScreen() {
     [loader, user],
   );
 
+  // Once all are read, the player's record (the hub's badge) follows the inbox.
+  const markAllRead = async () => {
+    if (await loader.markAllAsRead()) user.setUnreadNotifications(loader.unreadMessages.length);
+  };
+
   const shown = showUnreadOnly ? messages.unreadMessages : messages.messages;
   const anyUnread = messages.messages.some((message) => message.isUnread);
   const body = inboxBody(messages.isLoading, shown);
@@ -130,7 +135,7 @@ export function NotificationsScreen() {
         ]}
       >
         {anyUnread ? (
-          <VxTappable onTap={() => void messages.markAllAsRead()} testID="inbox-mark-all-read">
+          <VxTappable onTap={() => void markAllRead()} testID="inbox-mark-all-read">
             <VxText
               style={[
                 TextStyleConfigExtension.toTextStyle(typography.labelLarge, colors.primary.main),

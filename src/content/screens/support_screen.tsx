@@ -12,7 +12,7 @@ import { isJsonMap } from '../../frame/utils/json_reader';
 import { vxGlyph } from '../../kit/utils/glyph_table';
 import { useKitTheme } from '../../kit/utils/kit_theme';
 import { VxToast, VxToastType } from '../../kit/widgets/ui/vx_toast';
-import { ProfileMenuListItem } from '../../profile/widgets/profile_menu_list_item';
+import { MenuListItem } from '../../kit/widgets/ui/menu_row';
 import { useWatch } from '../../state/registry_hooks';
 import { FooterProvider } from '../providers/footer_provider';
 import { liveChat, type LiveChatService } from '../services/live_chat_service';
@@ -157,7 +157,7 @@ export function SupportScreen({
   };
 
   const row = (id: string, glyph: number, title: string, onTap: () => void) => (
-    <ProfileMenuListItem
+    <MenuListItem
       key={id}
       testID={`support-${id}`}
       icon={vxGlyph(glyph)}

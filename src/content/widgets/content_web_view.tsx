@@ -1,9 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { readBridgeMessage } from '../../casino/widgets/game_web_view';
+import { WebViewFailure } from '../../kit/widgets/web_view_failure';
 import { CONTENT_BRIDGE_GLOBAL, contentNavigation, PAGE_RENDERED } from '../utils/themed_html';
 import type {
   ContentWebViewComponent,
@@ -34,6 +35,9 @@ export const ContentWebView = function ContentWebView({
   testID,
 }: ContentWebViewProps) {
   const ref = useRef<WebView>(null);
+  // The page is the app's own HTML: trying again builds the view again with it.
+  const [generation, setGeneration] = useState(0);
+  const retry = useCallback(() => setGeneration((n) => n + 1), []);
   const latest = useRef({ onPageRendered, onLeave, onScroll });
   latest.current = { onPageRendered, onLeave, onScroll };
 
@@ -59,14 +63,16 @@ export const ContentWebView = function ContentWebView({
   return (
     <WebView
       ref={ref}
+      key={generation}
       testID={testID}
       source={{ html }}
-      originWhitelist={['*']}
+      originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       injectedJavaScriptBeforeContentLoaded={BRIDGE_SCRIPT}
       onMessage={onMessage}
       onScroll={(event) => latest.current.onScroll(event.nativeEvent.contentOffset.y)}
       onError={() => onError()}
+      renderError={() => <WebViewFailure onRetry={retry} testID="content-web-view-failure" />}
       javaScriptEnabled
       domStorageEnabled={false}
       setSupportMultipleWindows={false}
@@ -82,6 +88,9 @@ export const ContentWebView = function ContentWebView({
     />
   );
 } satisfies ContentWebViewComponent;
+
+/** One list for the view's life, so that the library's decision handler is not made anew each render. */
+const EVERY_ORIGIN = ['*'];
 
 const styles = StyleSheet.create({
   view: { flex: 1, backgroundColor: 'transparent' },

@@ -450,6 +450,53 @@ describe('answer bodies', () => {
     expect(sendEvent).not.toHaveBeenCalled();
   });
 
+  it.each<[string, unknown, string]>([
+    [
+      '"success" false with an error object',
+      { success: false, error: { code: 1409, message: 'Deposits are paused' } },
+      'Deposits are paused',
+    ],
+    // Read as an error body is: without a message it has the error model's own text.
+    ['"success" false alone', { success: false }, 'Unknown error'],
+    [
+      'an error object beside data',
+      { data: { id: 1 }, error: { code: 'LIMIT', message: 'Over the limit' } },
+      'Over the limit',
+    ],
+    ['an error text', { error: 'Pick an amount' }, 'Pick an amount'],
+    ['an error code', { error: 1202 }, 'Unknown error'],
+    ['a nested real message', { error: { error: { real_message: 'Card blocked' } } }, 'Card blocked'],
+  ])('fails a 2xx answer that refuses (%s) with its ApiError', async (_name, body, userMessage) => {
+    await script(operator, { path: '/api/zq/b', method: 'POST', body });
+    const error = await failureOf(newClient().post('/b', { expect: 'object' }));
+    expect(error).toBeInstanceOf(ApiError);
+    expect((error as ApiError).userMessage).toBe(userMessage);
+    // A refusal is no rejected token.
+    expect(sendEvent).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, unknown]>([
+    ['"success" true', { success: true, error: null }],
+    ['an empty error', { error: '' }],
+    ['an empty error object', { error: {} }],
+    ['error false', { error: false }],
+    ['error 0', { error: 0 }],
+    ['an empty object', {}],
+    ['null', null],
+    ['a list', [{ success: false }]],
+  ])('takes a 2xx answer that refuses nothing (%s)', async (_name, body) => {
+    await script(operator, { path: '/api/zq/b', method: 'POST', body, contentType: 'application/json' });
+    await expect(newClient().post('/b')).resolves.toEqual(body);
+  });
+
+  it('hands a refusal to a caller that reads it itself', async () => {
+    await script(operator, { path: '/api/zq/b', method: 'POST', body: { success: false, message: 'No' } });
+    await expect(newClient().post('/b', { refusal: 'keep' })).resolves.toEqual({
+      success: false,
+      message: 'No',
+    });
+  });
+
   it('checks the body with a validator', async () => {
     await script(operator, { path: '/api/zq/b', body: { version: '1.2' } });
     const client = newClient();

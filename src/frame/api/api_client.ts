@@ -14,7 +14,7 @@ import { AnalyticsService } from '../analytics/analytics_service';
 import { apiBaseUrl } from '../config/build_config';
 import { platform } from '../platform/platform';
 import { isJsonMap, kindOf, type JsonMap } from '../utils/json_reader';
-import { ApiError, TransportError } from './api_error';
+import { ApiError, refusalIn, TransportError } from './api_error';
 import { CookieJar } from './cookie_jar';
 
 const DEFAULT_TIMEOUT_MS = 10_000;
@@ -46,6 +46,12 @@ export interface RequestOptions {
   signal?: AbortSignal;
   /** Decodes a JSON body in place of JSON.parse (for one that keeps the member order). */
   parseJson?: (text: string) => unknown;
+  /**
+   * A 2xx body that refuses (`refusalIn`) fails the call with its `ApiError`, as an error status
+   * does. 'keep' hands such a body to the caller, for the few answers whose own reader tells a
+   * refusal's parts apart.
+   */
+  refusal?: 'fail' | 'keep';
 }
 
 export interface PostOptions extends RequestOptions {
@@ -167,6 +173,8 @@ function runDetached(what: string, action: () => unknown): void {
  * The one HTTP client of the app. It carries the fixed headers, the access token, the interface
  * language and an in-memory cookie jar; it clears the sign-in when the server rejects the token,
  * reports other failures to analytics, and throws `ApiError` or `TransportError` to the caller.
+ * What an answer means is decided here: a 2xx body that refuses ("success" false, or an "error"
+ * that holds something) fails like an error answer, so no action reads a refusal as a success.
  */
 export class ApiClient {
   private static _instance: ApiClient | null = null;
@@ -313,6 +321,10 @@ export class ApiClient {
     } catch (error) {
       if (error instanceof AxiosError) throw this._handleError(error);
       throw error;
+    }
+    if (options.refusal !== 'keep') {
+      const refusal = refusalIn(response.data);
+      if (refusal !== null) throw refusal;
     }
     return checkBody<T>(response.data, options.expect);
   }

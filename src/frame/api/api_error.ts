@@ -154,13 +154,31 @@ export function failureTextOf(error: unknown): string {
   return GENERIC_FAILURE_TEXT;
 }
 
+/** Whether an "error" member says something: an object with members, a non-empty text, true, a number other than 0. */
+function errorHoldsSomething(error: unknown): boolean {
+  if (isJsonMap(error)) return Object.keys(error).length > 0;
+  if (typeof error === 'string') return error.trim() !== '';
+  if (typeof error === 'number') return error !== 0;
+  return error === true;
+}
+
 /**
  * The refusal a successful (2xx) answer may carry: a JSON object with "success" false, or with an
- * "error" member that holds something. Null for any other answer.
+ * "error" member that holds something (an empty "error", null, false, 0, "" or {}, refuses nothing).
+ * Null for any other answer. A text "error" with no message beside it becomes the message.
  */
 export function refusalIn(answer: unknown, httpStatus: number | null = null): ApiError | null {
   if (!isJsonMap(answer)) return null;
   const error = answer.error;
-  const refused = answer.success === false || (error !== undefined && error !== null && error !== false);
-  return refused ? ApiError.fromResponse(answer, httpStatus) : null;
+  if (answer.success !== false && !errorHoldsSomething(error)) return null;
+  const read = ApiError.fromResponse(answer, httpStatus);
+  if (read.message !== UNKNOWN_ERROR || typeof error !== 'string' || error.trim() === '') return read;
+  return new ApiError({
+    code: read.code,
+    statusCode: read.statusCode,
+    errorCode: read.errorCode,
+    realMessage: read.realMessage,
+    message: error.trim(),
+    httpStatus,
+  });
 }

@@ -47,3 +47,26 @@ export const buildConfig = {
 
 /** The operator's REST API base. */
 export const apiBaseUrl = `${operatorOrigin}/api/zq`;
+
+/**
+ * Why a build may not start with this operator origin, or null. An Android release build allows no
+ * cleartext traffic, so without an https origin (EXPO_PUBLIC_OPERATOR_ORIGIN unset leaves the
+ * emulator's sandbox address) it would reach no server; development builds and the web build
+ * (served by the sandbox) keep their defaults. The Android build refuses such a release first
+ * (plugins/with_release_origin.js); this is the same rule for a bundle made some other way.
+ */
+export function releaseOriginProblem(origin: string, os: string, isDevelopment: boolean): string | null {
+  if (os !== 'android' || isDevelopment) return null;
+  if (/^https:\/\/[^/]+$/i.test(origin)) return null;
+  return `A release build needs EXPO_PUBLIC_OPERATOR_ORIGIN set to the operator's https origin; it was built with "${origin}".`;
+}
+
+/** Stops the start of a release build without an https operator origin. */
+export function assertReleaseOrigin(): void {
+  const problem = releaseOriginProblem(
+    operatorOrigin,
+    platform.os(),
+    typeof __DEV__ !== 'undefined' && __DEV__,
+  );
+  if (problem !== null) throw new Error(problem);
+}

@@ -116,6 +116,11 @@ describe('AdventCalendarProvider.claimBonus', () => {
   it.each([
     [{ status: 400, body: { message: 'Not today' } }, 'Not today'],
     [{ status: 200, body: 'not json' }, null],
+    // A refusal in a 200 is no "Bonus activated!".
+    [
+      { status: 200, body: { success: false, error: { code: 1300, message: 'Already taken' } } },
+      'Already taken',
+    ],
   ])('answers the failure text of %j', async (reply, text) => {
     const h = harness();
     h.api.on('GET', '/user/assign-bonus/5/2025-12-05', reply);

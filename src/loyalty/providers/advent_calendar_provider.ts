@@ -1,4 +1,4 @@
-import { RequestSequence } from '../../casino/utils/request_sequence';
+import { RequestSequence } from '../../frame/utils/request_sequence';
 import { CrashReporter } from '../../frame/analytics/crash_reporter';
 import { ApiClient } from '../../frame/api/api_client';
 import { ApiEndpoints } from '../../frame/api/api_endpoints';

@@ -1,4 +1,4 @@
-import { RequestSequence } from '../../casino/utils/request_sequence';
+import { RequestSequence } from '../../frame/utils/request_sequence';
 import { ApiClient } from '../../frame/api/api_client';
 import { siblingApiBase } from '../../frame/api/api_endpoints';
 import { asList, asMap, isJsonMap } from '../../frame/utils/json_reader';

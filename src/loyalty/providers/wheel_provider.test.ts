@@ -140,6 +140,29 @@ describe('loads', () => {
     expect(notifications).toBe(seen);
   });
 
+  test('a level request that fails after a newer one started still sets the error, and leaves the newer prizes', async () => {
+    api.hold('GET', LEVEL);
+    const first = provider.loadLevel(101);
+    const second = provider.loadLevel(102);
+    const [a, b] = await api.waitForHeld(2);
+    await b.resolve({ body: { levelSection: [{ id: 21 }] } });
+    await a.resolve(failure);
+    await Promise.all([first, second]);
+    expect(provider.error).toBe('Wheel is down');
+    expect(provider.levelPrizes.map((p) => p.id)).toEqual([21]);
+    expect(provider.selectedLevelId).toBe(102);
+  });
+
+  test('a level failure of the previous player sets nothing', async () => {
+    api.hold('GET', LEVEL);
+    const load = provider.loadLevel(101);
+    const [a] = await api.waitForHeld(1);
+    provider.clearUserData();
+    await a.resolve(failure);
+    await load;
+    expect(provider.error).toBeNull();
+  });
+
   test('claimable prizes and history: queries and list shapes', async () => {
     api.on('GET', CLAIMABLE, { body: { data: [{ prizeId: 5, levelIndex: 2 }, 'x'] } });
     api.on('GET', HISTORY, { body: { history: [{ prizeName: 'Cash' }, 5, { amount: 3 }] } });
@@ -223,6 +246,17 @@ describe('claims', () => {
     api.on('POST', CLAIM, reply);
     await expect(provider.claimPrize(102, 2, 5, 70, 3)).resolves.toBe(false);
     expect(provider.error).toBe(message);
+  });
+});
+
+describe('a spin refused in a 200', () => {
+  test.each([
+    ['"success": false', { body: { success: false, error: { code: 1500, message: 'No spins left' } } }],
+    ['an "error" object beside a prize', { body: { prize: { id: 4 }, error: { message: 'No spins left' } } }],
+  ])('%s wins nothing and keeps the error', async (_name, reply) => {
+    api.on('POST', SPIN, reply);
+    await expect(provider.spin(102, 3)).resolves.toBeNull();
+    expect([provider.lastSpin, provider.isSpinning, provider.error]).toEqual([null, false, 'No spins left']);
   });
 });
 

@@ -136,6 +136,7 @@ export class WheelProvider extends ChangeNotifier {
 
   async loadLevel(levelId: number): Promise<void> {
     const isCurrent = this._start('level');
+    const epoch = this._epoch;
     this.selectedLevelId = levelId;
     this.error = null;
     this.notifyListeners();
@@ -157,7 +158,9 @@ export class WheelProvider extends ChangeNotifier {
       }
       this.notifyListeners();
     } catch (error) {
-      if (stillWanted()) this._fail('Error loading wheel level: ', error);
+      // A failure counts also when a newer level was asked for meanwhile (its prizes stay as they
+      // are); only a change of player drops it.
+      if (epoch === this._epoch) this._fail('Error loading wheel level: ', error);
     }
   }
 

@@ -106,8 +106,11 @@ describe('WithdrawalFee', () => {
     expect(
       WithdrawalFee.fromJson({ fee_amount: 150.5, fee_percent: 1.5, fee_calculation: '1.5%' }).feeAmount,
     ).toBe(150.5);
-    expect(WithdrawalFee.fromJson({}).feeAmount).toBe(0);
+    expect(WithdrawalFee.fromJson({ fee_amount: 0 }).feeAmount).toBe(0);
+    // An answer that names no fee says nothing about it.
+    expect(() => WithdrawalFee.fromJson({})).toThrow();
+    expect(() => WithdrawalFee.fromJson({ fee_amount: null })).toThrow();
     expect(() => WithdrawalFee.fromJson({ fee_amount: '150' })).toThrow();
-    expect(() => WithdrawalFee.fromJson({ fee_calculation: 1 })).toThrow();
+    expect(() => WithdrawalFee.fromJson({ fee_amount: 1, fee_calculation: 1 })).toThrow();
   });
 });

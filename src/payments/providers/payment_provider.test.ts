@@ -115,3 +115,53 @@ describe('failure reports', () => {
     expect(events).toHaveBeenCalledWith(event, { error_code: code });
   });
 });
+
+describe('answers that refuse or cannot be read', () => {
+  const bindings = { body: { '11': [{ id: 'b1', cardNumber: '411111******1111' }] } };
+  const refusal = { body: { success: false, error: { code: 1409, message: 'Payments are paused' } } };
+
+  it.each([
+    ['a refusal in a 200', refusal, 'Payments are paused'],
+    [
+      'an error object without "success"',
+      { body: { error: { code: 'MAX_AMOUNT_EXCEEDED' } } },
+      // The code alone names the limit, for the screen's friendly reading.
+      'MAX_AMOUNT_EXCEEDED',
+    ],
+    [
+      'an HTML 500',
+      { status: 500, body: '<html>Bad gateway</html>' },
+      'Something went wrong. Please try again.',
+    ],
+    ['a 403', { status: 403, body: { error: { code: 403, message: 'Not allowed' } } }, 'Not allowed'],
+  ])('a deposit answered by %s is a failure with a readable text', async (_name, reply, text) => {
+    const { api, events, provider } = setup();
+    api.on('POST', '/payment/deposit', reply);
+    expect(await provider.deposit({}, 'AMD', 11, 5000)).toBeNull();
+    expect(provider.error).toBe(text);
+    expect(events).not.toHaveBeenCalledWith('deposit_success', expect.anything());
+  });
+
+  it('a withdrawal or a card deletion refused in a 200 fails, and the card stays', async () => {
+    const { api, provider } = setup();
+    api.on('POST', '/payment/bindings', bindings);
+    await provider.loadBindings();
+    api.on('POST', '/payment/withdraw', refusal).on('POST', '/payment/delete-bound-payment', refusal);
+    expect(await provider.withdraw({}, 'AMD', 11, 5000)).toBe(false);
+    expect(await provider.deleteBoundPayment('b1')).toBe(false);
+    expect(provider.bindings.map((binding) => binding.id)).toEqual(['b1']);
+    expect(provider.error).toBe('Payments are paused');
+  });
+
+  it.each([
+    ['an empty answer', { body: {} }],
+    ['null', { body: null }],
+    ['a fee of the wrong kind', { body: { fee_amount: '150' } }],
+    ['a refusal in a 200', refusal],
+    ['a 429', { status: 429, body: { error: { code: 429, message: 'Slow down' } } }],
+  ])('knows no fee after %s', async (_name, reply) => {
+    const { api, provider } = setup();
+    api.on('POST', '/payment/check-withdrawal-fee', reply);
+    expect(await provider.checkWithdrawalFee(11, 5000)).toBeNull();
+  });
+});

@@ -5,7 +5,7 @@ import { ApiError } from '../../frame/api/api_error';
 import type { PartnerPayment } from '../../frame/config/models/partner_payment';
 import { isJsonMap, type JsonMap } from '../../frame/utils/json_reader';
 import { parseJsonOrdered } from '../../frame/utils/ordered_json';
-import { RequestSequence } from '../../casino/utils/request_sequence';
+import { RequestSequence } from '../../frame/utils/request_sequence';
 import { ChangeNotifier } from '../../state/change_notifier';
 import type { PaymentBinding } from '../models/payment_binding';
 import type { PaymentMethod } from '../models/payment_method';
@@ -52,6 +52,19 @@ export function isPaymentAmount(amount: number): boolean {
 
 function textOf(error: unknown): string {
   return String(error);
+}
+
+/**
+ * The failure text a payment keeps for the screen's friendly reading: the error's own text, or,
+ * for a refusal that carries only a text code ("MAX_AMOUNT_EXCEEDED"), that code, so that a limit
+ * named only by its code still reads as a limit.
+ */
+function paymentFailureText(error: unknown): string {
+  if (error instanceof ApiError && error.errorCode !== null && error.realMessage === null) {
+    const message = error.message.trim();
+    if (message === '' || message === 'Unknown error') return error.errorCode;
+  }
+  return textOf(error);
 }
 
 /**
@@ -276,7 +289,7 @@ export class PaymentProvider extends ChangeNotifier {
       if (!isCurrent()) return null;
       this.reportPaymentFailure(error, 'deposit_failed');
       this.paying = false;
-      this.error = textOf(error);
+      this.error = paymentFailureText(error);
       this.notifyListeners();
       return null;
     }
@@ -314,7 +327,7 @@ export class PaymentProvider extends ChangeNotifier {
       if (!isCurrent()) return false;
       this.reportPaymentFailure(error, 'withdrawal_failed');
       this.paying = false;
-      this.error = textOf(error);
+      this.error = paymentFailureText(error);
       this.notifyListeners();
       return false;
     }

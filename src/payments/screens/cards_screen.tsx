@@ -10,9 +10,8 @@ import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extens
 import { VxDialog } from '../../kit/overlays/vx_dialog';
 import { vxGlyph } from '../../kit/utils/glyph_table';
 import { fixedColor } from '../../kit/utils/kit_theme';
-import { useSafeInsets } from '../../kit/utils/safe_insets';
 import { Loader } from '../../kit/widgets/loader';
-import { ScreenTopBar } from '../../kit/widgets/ui/screen_top_bar';
+import { PageFrame } from '../../kit/widgets/ui/page_frame';
 import { VxTappable } from '../../kit/widgets/ui/vx_tappable';
 import { VxText } from '../../kit/widgets/ui/vx_text';
 import { VxToast, VxToastType } from '../../kit/widgets/ui/vx_toast';
@@ -29,7 +28,6 @@ const WHITE = fixedColor(0xffffffff);
 const YELLOW = fixedColor(0xffffd133);
 const CARD = fixedColor(0xff101323);
 const BUTTON_BORDER = fixedColor(0xff525461);
-const FALLBACK_BACKGROUND = fixedColor(0xff05060a);
 const DELETE_GLYPH = vxGlyph(59413);
 const CARD_HEIGHT = 238;
 /** Cards keep about a phone's width on wide screens, centred. */
@@ -110,7 +108,6 @@ export function CardsScreen() {
   const payments = useWatch(PaymentProvider);
   const account = useRead(UserProvider);
   const partner = useRead(PartnerProvider);
-  const insets = useSafeInsets();
   const [isLoading, setIsLoading] = useState(true);
   const mounted = useRef(true);
 
@@ -231,25 +228,7 @@ export function CardsScreen() {
   }
 
   return (
-    <View
-      testID="cards-screen"
-      style={[
-        styles.page,
-        {
-          backgroundColor: colors.background.darkest ?? FALLBACK_BACKGROUND,
-          paddingTop: insets.top,
-          paddingBottom: insets.bottom,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
-      ]}
-    >
-      <ScreenTopBar
-        title={t.getTranslate('My Cards', 'My cards')}
-        colors={colors}
-        common={common}
-        typography={typography}
-      />
+    <PageFrame title={t.getTranslate('My Cards', 'My cards')} testID="cards-screen" cover sideInsets>
       <View style={styles.fill}>{body}</View>
       {bindings.length === 0 ? (
         <View
@@ -274,13 +253,11 @@ export function CardsScreen() {
           </View>
         </View>
       ) : null}
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  // Filling the route's card: on the web the stack lets an active page grow with its content.
-  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   fill: { flex: 1 },
   list: { alignItems: 'center' },
   item: { width: '100%', maxWidth: MAX_LIST_WIDTH },

@@ -116,7 +116,8 @@ export function PaymentTab({ isDeposit }: PaymentTabProps) {
       sendEvent: (name, parameters) => AnalyticsService.instance.sendEvent(name, parameters as never),
       showResult: (success, text) => VxToast.show(text, success ? VxToastType.success : VxToastType.error),
       openWebView: openPaymentWebView,
-      confirmWithdrawal: (currency, amount, fee) => showWithdrawConfirmation(t, currency, amount, fee),
+      confirmWithdrawal: (currency, amount, fee, checkFee) =>
+        showWithdrawConfirmation(t, currency, amount, fee, checkFee),
       reloadBalance: () => void account.loadBalance(),
       isMounted: () => mounted.current,
     };

@@ -19,7 +19,7 @@ function setup(options: { intent?: boolean; canOpen?: (url: string) => boolean }
   const pop = jest.spyOn(router, 'pop').mockImplementation(() => undefined);
   const canPop = jest.spyOn(router, 'canPop').mockReturnValue(true);
   const go = jest.spyOn(router, 'go').mockImplementation(() => undefined);
-  renderWithRegistry(
+  const page = renderWithRegistry(
     registry,
     <PaymentWebViewScreen
       url="https://pay.example/1"
@@ -28,10 +28,20 @@ function setup(options: { intent?: boolean; canOpen?: (url: string) => boolean }
       externalLauncher={external}
     />,
   );
-  const view = () => screen.getByTestId('payment-web-view');
-  const navigate = (url: string, isTopFrame = true): boolean =>
-    view().props.onShouldStartLoadWithRequest({ url, isTopFrame });
-  return { intent, external, loadBalance, pop, canPop, go, navigate, view };
+  const view = () => page.getByTestId('payment-web-view');
+  // What react-native-webview's Android client sends (RNCWebViewClient.createWebViewEvent): no
+  // `isTopFrame` on the blocking path that waits for the answer.
+  const navigate = (url: string): boolean =>
+    view().props.onShouldStartLoadWithRequest({
+      target: 31,
+      url,
+      loading: false,
+      title: 'ACS',
+      canGoBack: true,
+      canGoForward: false,
+      lockIdentifier: 4,
+    });
+  return { registry, intent, external, loadBalance, pop, canPop, go, navigate, view };
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -77,10 +87,48 @@ describe('the payment web view', () => {
     const { navigate, external } = setup();
     expect(navigate('file:///sdcard/x')).toBe(false);
     expect(navigate('javascript:alert(1)')).toBe(false);
-    expect(navigate('about:srcdoc', false)).toBe(true);
-    expect(navigate('data:text/html,x', false)).toBe(true);
+    expect(navigate('about:srcdoc')).toBe(true);
+    // Android names no frame: a card check's data: and blob: frames load inside.
+    expect(navigate('data:text/html;base64,PGZvcm0+')).toBe(true);
+    expect(navigate('blob:https://acs.bank.example/5f1c')).toBe(true);
     await act(flush);
     expect(external.canOpenURL).not.toHaveBeenCalled();
+  });
+
+  it('blocks no scheme for a load error alone: the next link of it is still handed out', async () => {
+    const { navigate, external, view } = setup();
+    // The decision came after the library's 250 ms and the view loaded the link itself:
+    // net::ERR_UNKNOWN_URL_SCHEME, as RNCWebViewClient.onReceivedError reports it.
+    act(() =>
+      view().props.onError({
+        nativeEvent: { url: 'bankapp://pay?id=1', code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' },
+      }),
+    );
+    expect(navigate('bankapp://pay?id=2')).toBe(false);
+    await act(flush);
+    expect(external.openURL).toHaveBeenCalledWith('bankapp://pay?id=2');
+  });
+
+  it('answers the decision before any launcher has answered', () => {
+    const { navigate, external } = setup();
+    external.canOpenURL.mockReturnValue(new Promise(() => undefined));
+    expect(navigate('bankapp://pay')).toBe(false);
+    expect(navigate('https://pay.example/2')).toBe(true);
+  });
+
+  it("shows the app's translated failure with Retry instead of the library's page", () => {
+    const { view, registry } = setup();
+    const first = view();
+    act(() =>
+      first.props.onError({
+        nativeEvent: { url: 'bankapp://pay', code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' },
+      }),
+    );
+    const failure = renderWithRegistry(registry, first.props.renderError(undefined, -10, 'x'));
+    expect(failure.getByText('Something went wrong')).toBeTruthy();
+    // Not a web address: Retry builds the view again from the page it was given.
+    act(() => fireEvent.press(failure.getByText('Retry')));
+    expect(view()).not.toBe(first);
   });
 
   it('hides the cover after the first finished load', () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Linking, StyleSheet, View } from 'react-native';
+import { Animated, Linking, Platform, StyleSheet, View } from 'react-native';
 
 import { UserProvider } from '../../account/providers/user_provider';
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
@@ -17,6 +17,7 @@ import type { IntentLaunchService } from '../services/intent_launcher_types';
 import {
   addressForLog,
   decideNavigation,
+  type NavigationFrame,
   PAYMENT_USER_AGENT,
   paymentDebug,
   prepareHtml,
@@ -130,11 +131,16 @@ export function PaymentWebViewScreen({
   const onPageLoaded = () => {
     if (!mounted.current || !isLoading) return;
     setIsLoading(false);
-    Animated.timing(cover, { toValue: 0, duration: 200, useNativeDriver: false }).start();
+    // The fade runs off the JavaScript thread, which must stay free for the navigation decisions.
+    Animated.timing(cover, { toValue: 0, duration: 200, useNativeDriver: Platform.OS !== 'web' }).start();
   };
 
-  const onShouldStartLoad = (address: string, isTopFrame: boolean): boolean => {
-    const decision = decideNavigation(address, isTopFrame, blockedSchemes.current);
+  /**
+   * The web view waits for this answer only a short time (250 ms on Android) and then loads the
+   * address itself: it decides from the address alone and hands the launching to what follows.
+   */
+  const onShouldStartLoad = (address: string, frame: NavigationFrame): boolean => {
+    const decision = decideNavigation(address, frame, blockedSchemes.current);
     if (decision.kind === 'allow') return true;
     if (decision.kind === 'drop') return false;
     // Answered at once; the launcher runs after.
@@ -197,10 +203,9 @@ export function PaymentWebViewScreen({
             paymentDebug(`httpError ${status} ${addressForLog(address)}`);
             onPageLoaded();
           }}
-          onLoadError={(address) => {
-            const scheme = schemeOf(address);
-            if (scheme !== '' && !scheme.startsWith('http')) blockedSchemes.current.add(scheme);
-          }}
+          // A failed load blocks no scheme: the web view also fails on a link it loaded itself
+          // because the decision came late, and that link has been handed out all the same.
+          onLoadError={(address) => paymentDebug(`loadError ${addressForLog(address)}`)}
           onConsoleMessage={(level, message) => paymentDebug(`${level}: ${message}`)}
           onRenderProcessGone={onRenderProcessGone}
           testID="payment-web-view"

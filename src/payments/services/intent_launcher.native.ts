@@ -1,31 +1,50 @@
 import * as Application from 'expo-application';
 import { startActivityAsync } from 'expo-intent-launcher';
+import { requireOptionalNativeModule } from 'expo';
 
 import type { IntentLaunchService } from './intent_launcher_types';
 import { sanitizeIntentUrl } from './intent_url';
 
 const OWN_PACKAGE = 'am.tarvela.app';
 
+/** The app's own native module (modules/tarvela-intent), the "tarvela/intent" channel. */
+export interface TarvelaIntentModule {
+  /** True when an activity was started for the link. */
+  launchIntentUrl(url: string): Promise<boolean | null>;
+}
+
+/** Missing where the app runs without its own native code (a development client of another app). */
+export function intentModule(): TarvelaIntentModule | null {
+  return requireOptionalNativeModule<TarvelaIntentModule>('TarvelaIntent');
+}
+
 /**
- * Android: the link is sanitised here and only its action, data, package and BROWSABLE category
- * reach the system, which refuses (and we answer false) when no app takes them.
+ * Android: the link is sanitised here first; the app's module then parses it with the system's
+ * own reader and keeps the package it names. expo-intent-launcher takes a package only together
+ * with a class name, so it stands in only for links that name no package, where the module is
+ * missing. A platform error, a missing module or a null answer give false.
  */
-export const IntentLauncher: IntentLaunchService = {
-  async launchIntentUrl(url: string): Promise<boolean> {
-    // The build's package and the running one's, should a variant carry a suffix.
-    const own = Application.applicationId ? [OWN_PACKAGE, Application.applicationId] : [OWN_PACKAGE];
-    const intent = sanitizeIntentUrl(url, own);
-    if (intent === null) return false;
-    try {
-      await startActivityAsync(intent.action, {
-        data: intent.data,
-        category: intent.category,
-        ...(intent.packageName !== null ? { packageName: intent.packageName } : {}),
-      });
-      return true;
-    } catch (error) {
-      console.debug('Intent launch failed: ', error instanceof Error ? error.message : 'unknown');
-      return false;
-    }
-  },
-};
+export function makeIntentLauncher(
+  module: () => TarvelaIntentModule | null = intentModule,
+): IntentLaunchService {
+  return {
+    async launchIntentUrl(url: string): Promise<boolean> {
+      // The build's package and the running one's, should a variant carry a suffix.
+      const own = Application.applicationId ? [OWN_PACKAGE, Application.applicationId] : [OWN_PACKAGE];
+      const intent = sanitizeIntentUrl(url, own);
+      if (intent === null) return false;
+      try {
+        const native = module();
+        if (native !== null) return (await native.launchIntentUrl(url)) === true;
+        if (intent.packageName !== null) return false;
+        await startActivityAsync(intent.action, { data: intent.data, category: intent.category });
+        return true;
+      } catch (error) {
+        console.debug('Intent launch failed: ', error instanceof Error ? error.message : 'unknown');
+        return false;
+      }
+    },
+  };
+}
+
+export const IntentLauncher: IntentLaunchService = makeIntentLauncher();

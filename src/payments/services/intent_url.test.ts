@@ -21,6 +21,31 @@ describe('intent links from payment pages', () => {
       { action: 'android.intent.action.VIEW', data: 'bankapp://pay', packageName: 'am.bank.app' },
     ],
     [
+      'a phone number: no authority',
+      'intent:+37410000000#Intent;scheme=tel;end',
+      { action: 'android.intent.action.VIEW', data: 'tel:+37410000000', packageName: null },
+    ],
+    [
+      'a phone number written with slashes',
+      'intent://+37410000000#Intent;scheme=tel;end',
+      { action: 'android.intent.action.VIEW', data: 'tel:+37410000000', packageName: null },
+    ],
+    [
+      'an e-mail address',
+      'intent:help@bank.am?subject=Pay#Intent;scheme=mailto;end',
+      { action: 'android.intent.action.VIEW', data: 'mailto:help@bank.am?subject=Pay', packageName: null },
+    ],
+    [
+      'a text message',
+      'intent:+37499000000?body=1#Intent;scheme=sms;end',
+      { action: 'android.intent.action.VIEW', data: 'sms:+37499000000?body=1', packageName: null },
+    ],
+    [
+      'a map place',
+      'intent:40.18,44.51#Intent;scheme=geo;end',
+      { action: 'android.intent.action.VIEW', data: 'geo:40.18,44.51', packageName: null },
+    ],
+    [
       'its own action is kept',
       'intent://x#Intent;scheme=bankapp;action=am.bank.PAY;end',
       { action: 'am.bank.PAY', data: 'bankapp://x', packageName: null },

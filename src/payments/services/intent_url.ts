@@ -21,6 +21,8 @@ const REFUSED_DATA_SCHEMES = new Set([
   'http',
   'https',
 ]);
+/** Schemes whose addresses have no authority: "tel:+374…", never "tel://+374…". */
+const OPAQUE_SCHEMES = new Set(['tel', 'mailto', 'sms', 'smsto', 'mms', 'geo']);
 const SCHEME_RE = /^[a-z][a-z0-9+.-]*$/;
 const PACKAGE_RE = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 const ACTION_RE = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z0-9_]+)+$/;
@@ -68,5 +70,7 @@ export function sanitizeIntentUrl(
   const action = params.get('action') ?? ACTION_VIEW;
   if (!ACTION_RE.test(action)) return null;
   const body = match[2];
-  return { action, data: `${scheme}://${body}`, packageName, category: CATEGORY_BROWSABLE };
+  // "intent:+374…#Intent;scheme=tel;end" and "intent://+374…" mean the same number.
+  const data = OPAQUE_SCHEMES.has(scheme) ? `${scheme}:${body}` : `${scheme}://${body}`;
+  return { action, data, packageName, category: CATEGORY_BROWSABLE };
 }

@@ -26,7 +26,19 @@ describe('the navigation decision', () => {
     ['blob:https://pay.example/2', false, { kind: 'allow' }],
     ['javascript:void(0)', false, { kind: 'drop' }],
   ])('%j (top frame %s)', (url, isTopFrame, decision) => {
-    expect(decideNavigation(url, isTopFrame, blocked)).toEqual(decision);
+    expect(decideNavigation(url, isTopFrame ? 'top' : 'sub', blocked)).toEqual(decision);
+  });
+
+  // Android's web view never says which frame a navigation is for.
+  it.each([
+    ['data:text/html;base64,PGZvcm0+', { kind: 'allow' }],
+    ['blob:https://acs.bank.example/5f1c', { kind: 'allow' }],
+    ['about:srcdoc', { kind: 'allow' }],
+    ['javascript:alert(1)', { kind: 'drop' }],
+    ['file:///sdcard/x', { kind: 'drop' }],
+    ['tel:+37410000000', { kind: 'external', scheme: 'tel' }],
+  ])('%j from a frame nobody named', (url, decision) => {
+    expect(decideNavigation(url, 'unknown', blocked)).toEqual(decision);
   });
 });
 

@@ -28,16 +28,24 @@ export function schemeOf(url: string): string {
   return match ? match[1].toLowerCase() : '';
 }
 
+/**
+ * Which frame a navigation is for: `top`, `sub`, or `unknown` where the platform does not say.
+ * react-native-webview on Android never tells (its event hard-codes or leaves out `isTopFrame`),
+ * so there a `data:` or `blob:` load stays inside the view whatever the frame: refusing it would
+ * leave a card check's frame blank.
+ */
+export type NavigationFrame = 'top' | 'sub' | 'unknown';
+
 export function decideNavigation(
   url: string,
-  isTopFrame: boolean,
+  frame: NavigationFrame,
   blockedSchemes: ReadonlySet<string>,
 ): PaymentNavigation {
   if (url === '') return { kind: 'allow' };
   const scheme = schemeOf(url);
   if (scheme.startsWith('http')) return { kind: 'allow' };
   if (INNER_PAGES.has(url.trim().toLowerCase())) return { kind: 'allow' };
-  if (!isTopFrame && SUB_FRAME_SCHEMES.has(scheme)) return { kind: 'allow' };
+  if (frame !== 'top' && SUB_FRAME_SCHEMES.has(scheme)) return { kind: 'allow' };
   if (scheme === 'intent') return { kind: 'intent' };
   if (scheme === '' || REFUSED_SCHEMES.has(scheme) || blockedSchemes.has(scheme)) return { kind: 'drop' };
   return { kind: 'external', scheme };

@@ -61,8 +61,15 @@ describe('friendly failure texts', () => {
     ['Minimum is 500', true, 'Amount is outside the allowed limits'],
     ['max 100', false, 'Amount is outside the allowed limits'],
     ['daily limit reached', true, 'Amount is outside the allowed limits'],
+    // Codes: "_" separates words.
+    ['amount_less_than_min', true, 'Amount is outside the allowed limits'],
+    ['MAX_AMOUNT_EXCEEDED', false, 'Amount is outside the allowed limits'],
+    ['min_deposit', true, 'Amount is outside the allowed limits'],
+    ['maximum_amount', true, 'Amount is outside the allowed limits'],
     // "min" inside a word is no limit.
     ['terminal error', true, 'Deposit failed. Please try again'],
+    ['terminal_error', true, 'Deposit failed. Please try again'],
+    ['admin_rejected', true, 'Deposit failed. Please try again'],
     ['terminal error', false, 'Withdrawal failed. Please try again'],
     [null, true, 'Deposit failed'],
     [null, false, 'Withdrawal failed'],

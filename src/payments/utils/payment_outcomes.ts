@@ -21,7 +21,8 @@ export function parsePartnerCallback(url: string): PartnerCallback | null {
   return { success: parsed.searchParams.get('success') === '1' };
 }
 
-const WORD_LIMIT_RE = /\b(min|max)(imum|imal|imum_amount)?\b/;
+// "min" and "max" as words of their own; "_" separates words as a space does ("amount_less_than_min").
+const WORD_LIMIT_RE = /(?:^|[^a-z0-9])(min|max)(imum|imal)?(?=$|[^a-z0-9])/;
 
 /**
  * The player's text for a failed payment, from the failure text the payment state kept. The same
@@ -42,7 +43,7 @@ export function friendlyPaymentError(failure: string | null, isDeposit: boolean,
     return t('payment_not_respond', 'Payment system is not responding. Please try again later');
   }
   if (text.includes('insufficient') || text.includes('balance')) return t('Insufficient funds');
-  // "min" and "max" count as words: "terminal" is no limit.
+  // "min" and "max" count as words: "terminal" is no limit, "amount_less_than_min" is one.
   if (text.includes('limit') || WORD_LIMIT_RE.test(text)) {
     return t('payment_limit_error', 'Amount is outside the allowed limits');
   }

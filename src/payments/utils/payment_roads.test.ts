@@ -29,8 +29,14 @@ function road(options: {
     sendEvent: (name) => log.push(['event', name]),
     showResult: (success, text) => log.push([success ? 'success' : 'error', text]),
     openWebView: async (page) => void log.push(['page', page.url, page.htmlContent, page.title]),
-    confirmWithdrawal: async (currency, amount, fee) => {
+    confirmWithdrawal: async (currency, amount, fee, checkFee) => {
       log.push(['sheet', currency, amount, fee]);
+      if (fee === null) {
+        // The sheet's "Retry": a fee known now may be confirmed.
+        const again = await checkFee();
+        log.push(['retry', again]);
+        if (again === null) return false;
+      }
       return options.confirm ?? true;
     },
     reloadBalance: () => log.push(['balance']),
@@ -118,10 +124,27 @@ describe('the withdrawal road', () => {
     );
   });
 
-  it('asks without a fee when the fee check failed', async () => {
-    const { context, log } = road({ fee: null });
-    await runWithdraw(context, 11, withdrawal);
-    expect(log[1]).toEqual(['sheet', 'AMD', 10000, 0]);
+  it('offers no submit without a known fee: the sheet retries, and sends only once a fee is known', async () => {
+    const failed = road({ fee: null });
+    await runWithdraw(failed.context, 11, withdrawal);
+    expect(failed.log).toEqual([
+      ['event', 'withdrawal_started'],
+      ['sheet', 'AMD', 10000, null],
+      ['retry', null],
+    ]);
+    expect(failed.payments.withdraw).not.toHaveBeenCalled();
+
+    const later = road({ fee: null });
+    later.payments.checkWithdrawalFee
+      .mockResolvedValueOnce(null)
+      .mockResolvedValueOnce(new WithdrawalFee(150) as never);
+    await runWithdraw(later.context, 11, withdrawal);
+    expect(later.log.slice(1, 3)).toEqual([
+      ['sheet', 'AMD', 10000, null],
+      ['retry', 150],
+    ]);
+    expect(later.payments.withdraw).toHaveBeenCalledTimes(1);
+    expect(later.payments.checkWithdrawalFee).toHaveBeenCalledTimes(2);
   });
 
   it('sends nothing when the player cancels', async () => {
@@ -135,7 +158,11 @@ describe('the withdrawal road', () => {
   });
 
   it('reads a refusal as a withdrawal failure, never as a deposit one', async () => {
-    const { context, log } = road({ withdrawOk: false, error: 'Bank terminal unavailable' });
+    const { context, log } = road({
+      fee: new WithdrawalFee(0),
+      withdrawOk: false,
+      error: 'Bank terminal unavailable',
+    });
     await runWithdraw(context, 11, withdrawal);
     expect(log.at(-1)).toEqual(['error', 'Withdrawal failed. Please try again']);
   });

@@ -16,7 +16,16 @@ export interface RoadContext {
   sendEvent: (name: string, parameters: Record<string, unknown>) => void;
   showResult: (success: boolean, text: string) => void;
   openWebView: (page: PaymentPage) => Promise<void>;
-  confirmWithdrawal: (currency: string, amount: number, fee: number) => Promise<boolean>;
+  /**
+   * The player's confirmation. `fee` is null when the check failed: the sheet then offers no
+   * submit, only the failure with "Retry", which runs `checkFee` again.
+   */
+  confirmWithdrawal: (
+    currency: string,
+    amount: number,
+    fee: number | null,
+    checkFee: () => Promise<number | null>,
+  ) => Promise<boolean>;
   reloadBalance: () => void;
   isMounted: () => boolean;
 }
@@ -69,7 +78,7 @@ export async function runDeposit(
   if (outcome.reloadBalance) context.reloadBalance();
 }
 
-/** A withdrawal from a filled form: the fee, the player's confirmation, then the request. */
+/** A withdrawal from a filled form: the fee, the player's confirmation (never without a fee), then the request. */
 export async function runWithdraw(
   context: RoadContext,
   paymentId: number,
@@ -83,9 +92,14 @@ export async function runWithdraw(
     resolveMethodName(payments.withdrawMethods, paymentId),
   );
   context.sendEvent('withdrawal_started', parameters);
-  const fee: WithdrawalFee | null = await payments.checkWithdrawalFee(paymentId, amount);
+  const checkFee = async (): Promise<number | null> => {
+    const fee: WithdrawalFee | null = await payments.checkWithdrawalFee(paymentId, amount);
+    return fee?.feeAmount ?? null;
+  };
+  const fee = await checkFee();
   if (!context.isMounted()) return;
-  const confirmed = await context.confirmWithdrawal(currency, amount, fee?.feeAmount ?? 0);
+  // Without a known fee the sheet shows the failure with "Retry" and no submit.
+  const confirmed = await context.confirmWithdrawal(currency, amount, fee, checkFee);
   if (!confirmed || !context.isMounted()) return;
   const ok = await payments.withdraw(data.toMap(), currency, paymentId, amount);
   if (!context.isMounted()) return;

@@ -1,7 +1,9 @@
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { retryKind, WebViewFailure, WebViewLoading } from '../../kit/widgets/web_view_failure';
 import { VIEWPORT_SCRIPT } from '../utils/payment_navigation';
 import type { PaymentWebViewComponent, PaymentWebViewProps } from './payment_web_view_types';
 
@@ -29,32 +31,52 @@ export function readConsoleMessage(data: string): { level: string; message: stri
   }
 }
 
+/** The page's console reaches the debug output in development builds only. */
+const forwardsConsole = typeof __DEV__ !== 'undefined' && __DEV__;
+
 /**
  * The payment page on Android (react-native-webview). Every navigation reaches the screen's
- * decision, which answers at once; the launchers run after. The origin list lets everything
- * through to that decision, so that the library never hands a link to the system by itself.
+ * decision, which answers at once; the launchers run after. The library waits 250 ms for that
+ * answer on the JavaScript thread and then lets the load go on, so nothing else of the page is
+ * sent over that thread in release builds (the console lines stay in development). The origin
+ * list lets everything through to the decision, so that the library never hands a link to the
+ * system by itself. The library does not say which frame a navigation is for on Android.
  */
 export const PaymentWebView = function PaymentWebView(props: PaymentWebViewProps) {
+  const ref = useRef<WebView>(null);
+  const failedUrl = useRef<string | null>(null);
+  const [generation, setGeneration] = useState(0);
+  const latest = useRef(props);
+  latest.current = props;
+
   const source =
     'html' in props.source
       ? { html: props.source.html, baseUrl: props.source.baseUrl }
       : { uri: props.source.url };
   const onMessage = (event: WebViewMessageEvent) => {
     const line = readConsoleMessage(event.nativeEvent.data);
-    if (line) props.onConsoleMessage(line.level, line.message);
+    if (line) latest.current.onConsoleMessage(line.level, line.message);
   };
+  // One function for the view's life: the library subscribes to its decisions with it.
+  const onShouldStartLoadWithRequest = useCallback(
+    (request: ShouldStartLoadRequest) => latest.current.onShouldStartLoad(request.url, 'unknown'),
+    [],
+  );
+  const retry = useCallback(() => {
+    if (retryKind(failedUrl.current) === 'reload' && ref.current) ref.current.reload();
+    else setGeneration((n) => n + 1);
+  }, []);
   return (
     <WebView
+      ref={ref}
+      key={generation}
       testID={props.testID}
       source={source}
-      originWhitelist={['*']}
-      onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
-        props.onShouldStartLoad(request.url, request.isTopFrame ?? true)
-      }
-      injectedJavaScriptBeforeContentLoaded={CONSOLE_SCRIPT}
+      originWhitelist={EVERY_ORIGIN}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      {...(forwardsConsole ? { injectedJavaScriptBeforeContentLoaded: CONSOLE_SCRIPT, onMessage } : {})}
       injectedJavaScript={VIEWPORT_SCRIPT}
       injectedJavaScriptForMainFrameOnly
-      onMessage={onMessage}
       javaScriptEnabled
       domStorageEnabled
       userAgent={props.userAgent}
@@ -70,13 +92,21 @@ export const PaymentWebView = function PaymentWebView(props: PaymentWebViewProps
       mixedContentMode="never"
       onLoadEnd={(event) => props.onLoadEnd(event.nativeEvent.url)}
       onHttpError={(event) => props.onHttpError(event.nativeEvent.statusCode, event.nativeEvent.url)}
-      onError={(event) => props.onLoadError(event.nativeEvent.url)}
+      onError={(event) => {
+        failedUrl.current = event.nativeEvent.url;
+        props.onLoadError(event.nativeEvent.url);
+      }}
+      renderError={() => <WebViewFailure onRetry={retry} testID="payment-web-view-failure" />}
+      renderLoading={() => <WebViewLoading />}
       onRenderProcessGone={() => props.onRenderProcessGone()}
       style={styles.view}
       containerStyle={styles.view}
     />
   );
 } satisfies PaymentWebViewComponent;
+
+/** One list for the view's life, so that the library's decision handler is not made anew each render. */
+const EVERY_ORIGIN = ['*'];
 
 const styles = StyleSheet.create({
   view: { flex: 1, backgroundColor: '#FFFFFF' },

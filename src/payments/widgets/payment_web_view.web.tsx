@@ -108,7 +108,7 @@ export const PaymentWebView = function PaymentWebView(props: PaymentWebViewProps
       if (message === null) return;
       if (message.kind === 'navigate' && message.url !== undefined) {
         // The script reports only links it kept from the frame: the decision's launchers take them.
-        latest.current.onShouldStartLoad(message.url, true);
+        latest.current.onShouldStartLoad(message.url, 'top');
       } else if (message.kind === 'console') {
         latest.current.onConsoleMessage(message.level ?? 'log', message.message ?? '');
       }

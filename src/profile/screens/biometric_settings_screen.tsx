@@ -17,7 +17,7 @@ import { VxToast, VxToastType } from '../../kit/widgets/ui/vx_toast';
 import { Loader } from '../../kit/widgets/loader';
 import { VxIcon } from '../../kit/widgets/vx_icon';
 import { useRead, useWatch } from '../../state/registry_hooks';
-import { AccountPage } from '../widgets/account_page';
+import { PageFrame } from '../../kit/widgets/ui/page_frame';
 
 const ACCENT = fixedColor(0xffffd133);
 
@@ -122,7 +122,7 @@ export function BiometricSettingsScreen({ service = biometricService }: Biometri
   const grey = colors.text.dark ?? colors.text.main;
 
   return (
-    <AccountPage title={t('biometric_login_title', 'Biometric Login')} testID="biometric-settings-screen">
+    <PageFrame title={t('biometric_login_title', 'Biometric Login')} testID="biometric-settings-screen">
       {probe.probing ? (
         <View style={styles.centre} testID="biometric-probing">
           <Loader />
@@ -189,7 +189,7 @@ export function BiometricSettingsScreen({ service = biometricService }: Biometri
           </VxText>
         </ScrollView>
       )}
-    </AccountPage>
+    </PageFrame>
   );
 }
 

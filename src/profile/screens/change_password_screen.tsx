@@ -10,7 +10,7 @@ import { TextEditingController } from '../../kit/utils/text_editing_controller';
 import { VxToast, VxToastType } from '../../kit/widgets/ui/vx_toast';
 import { VxButton, VxButtonMode, VxButtonSize } from '../../kit/widgets/vx_button';
 import { useNotifier, useRead, useWatch } from '../../state/registry_hooks';
-import { AccountPage } from '../widgets/account_page';
+import { PageFrame } from '../../kit/widgets/ui/page_frame';
 import { PasswordTextField } from '../widgets/password_text_field';
 import { reasonText } from '../utils/reason_text';
 
@@ -87,7 +87,7 @@ export function ChangePasswordScreen() {
   );
 
   return (
-    <AccountPage title={t('change_password', 'Change Password')} testID="change-password-screen">
+    <PageFrame title={t('change_password', 'Change Password')} testID="change-password-screen">
       <View style={[styles.column, { padding: common.padding.m, gap: common.gap.m }]}>
         {field('old', 'Current password')}
         {field('next', 'New password')}
@@ -103,7 +103,7 @@ export function ChangePasswordScreen() {
           testID="password-confirm"
         />
       </View>
-    </AccountPage>
+    </PageFrame>
   );
 }
 

@@ -16,7 +16,7 @@ import { VxToast, VxToastType } from '../../kit/widgets/ui/vx_toast';
 import { Loader } from '../../kit/widgets/loader';
 import { VxInput } from '../../kit/widgets/vx_input';
 import { useNotifier, useRead, useWatch } from '../../state/registry_hooks';
-import { AccountPage } from '../widgets/account_page';
+import { PageFrame } from '../../kit/widgets/ui/page_frame';
 import { DeleteAccountDialog } from '../widgets/delete_account_dialog';
 import { leaveScreen } from './change_password_screen';
 import { reasonText } from '../utils/reason_text';
@@ -126,7 +126,7 @@ export function DeleteAccountScreen() {
   );
 
   return (
-    <AccountPage title={t('delete_account', 'Delete Account')} testID="delete-account-screen">
+    <PageFrame title={t('delete_account', 'Delete Account')} testID="delete-account-screen">
       {phase === 'submitting' ? (
         <View style={styles.centre} testID="delete-account-loader">
           <Loader size={40} />
@@ -197,7 +197,7 @@ export function DeleteAccountScreen() {
           </View>
         </>
       )}
-    </AccountPage>
+    </PageFrame>
   );
 }
 

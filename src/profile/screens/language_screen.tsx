@@ -12,7 +12,7 @@ import { VxRadioButton } from '../../kit/widgets/ui/vx_radio_button';
 import { VxTappable } from '../../kit/widgets/ui/vx_tappable';
 import { VxText } from '../../kit/widgets/ui/vx_text';
 import { useRead, useRegistry } from '../../state/registry_hooks';
-import { AccountPage } from '../widgets/account_page';
+import { PageFrame } from '../../kit/widgets/ui/page_frame';
 
 /** The partner's languages when it lists any, else the built-in ones (English, Armenian, Russian). */
 export function languageChoices(partnerCodes: readonly string[]): Language[] {
@@ -37,7 +37,7 @@ export function LanguageScreen() {
   const typography = common.typography;
 
   return (
-    <AccountPage title={texts.getTranslate('Language', 'Language')} testID="language-screen">
+    <PageFrame title={texts.getTranslate('Language', 'Language')} testID="language-screen">
       <ScrollView contentContainerStyle={{ padding: common.padding.m, gap: common.gap.s }}>
         {languages.map((language, index) => (
           <VxTappable
@@ -83,7 +83,7 @@ export function LanguageScreen() {
           </VxTappable>
         ))}
       </ScrollView>
-    </AccountPage>
+    </PageFrame>
   );
 }
 

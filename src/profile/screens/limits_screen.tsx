@@ -15,7 +15,7 @@ import { VxText } from '../../kit/widgets/ui/vx_text';
 import { VxToast, VxToastType } from '../../kit/widgets/ui/vx_toast';
 import { VxInput } from '../../kit/widgets/vx_input';
 import { useNotifier, useRead, useWatch } from '../../state/registry_hooks';
-import { AccountPage } from '../widgets/account_page';
+import { PageFrame } from '../../kit/widgets/ui/page_frame';
 import { leaveScreen } from './change_password_screen';
 import { reasonText } from '../utils/reason_text';
 
@@ -86,7 +86,7 @@ export function LimitsScreen() {
   const grey = colors.text.dark ?? colors.text.main;
 
   return (
-    <AccountPage title={t('limits', 'Self-Exclusion')} testID="limits-screen">
+    <PageFrame title={t('limits', 'Self-Exclusion')} testID="limits-screen">
       <ScrollView contentContainerStyle={{ padding: common.padding.m, gap: common.gap.m }}>
         <VxText style={TextStyleConfigExtension.toTextStyle(typography.titleMedium, colors.text.main)}>
           {t('Attention!')}
@@ -180,7 +180,7 @@ export function LimitsScreen() {
           </View>
         </VxTappable>
       </View>
-    </AccountPage>
+    </PageFrame>
   );
 }
 

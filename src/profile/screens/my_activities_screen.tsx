@@ -1,18 +1,33 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { UserProvider } from '../../account/providers/user_provider';
+import { afterAccountStart } from '../../content/utils/after_account_start';
 import { ApiClient } from '../../frame/api/api_client';
-import { failureTextOf } from '../../frame/api/api_error';
+import { ApiError, failureTextOf } from '../../frame/api/api_error';
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
 import { isJsonMap, type JsonMap } from '../../frame/utils/json_reader';
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
 import { useKitTheme } from '../../kit/utils/kit_theme';
 import { Loader } from '../../kit/widgets/loader';
 import { VxText } from '../../kit/widgets/ui/vx_text';
-import { useWatch } from '../../state/registry_hooks';
-import { AccountPage } from '../widgets/account_page';
+import { useRead, useWatch } from '../../state/registry_hooks';
+import { PageFrame } from '../../kit/widgets/ui/page_frame';
 
 const DASH = '—';
+
+/** The translation key (and English text) shown to a visitor who is not signed in. */
+export const SIGN_IN_FOR_ACTIVITIES = 'Please sign in to see your activity.';
+
+/**
+ * The text of a failed history load: the API's own message, except for a rejected sign-in (401),
+ * which reads as the sign-in text rather than the server's "Unauthorized"; anything unreadable
+ * reads as the generic text. Both are translation keys.
+ */
+export function historyFailureText(error: unknown): string {
+  if (error instanceof ApiError && error.status === 401) return SIGN_IN_FOR_ACTIVITIES;
+  return failureTextOf(error);
+}
 
 /** The zone offset east of UTC, in minutes, at an instant; the device's zone by default. */
 export type ZoneOffset = (at: Date) => number;
@@ -68,10 +83,16 @@ export function MyActivitiesScreen({ apiClient }: MyActivitiesScreenProps) {
     error: null,
   });
   const client = useRef(apiClient ?? ApiClient.instance);
+  const user = useRead(UserProvider);
 
   useEffect(() => {
     let active = true;
-    void (async () => {
+    const load = async () => {
+      // A visitor who is not signed in has no history to ask for.
+      if (user.token === null) {
+        setState({ loading: false, history: [], error: SIGN_IN_FOR_ACTIVITIES });
+        return;
+      }
       try {
         const answer = await client.current.get('/user/login-history');
         if (!active) return;
@@ -81,13 +102,15 @@ export function MyActivitiesScreen({ apiClient }: MyActivitiesScreenProps) {
         if (!active) return;
         // A refusal's own message; anything unreadable reads as the generic text.
         console.debug('Error loading login history: ', error);
-        setState({ loading: false, history: [], error: failureTextOf(error) });
+        setState({ loading: false, history: [], error: historyFailureText(error) });
       }
-    })();
+    };
+    const cancel = afterAccountStart(user, () => void load());
     return () => {
       active = false;
+      cancel();
     };
-  }, []);
+  }, [user]);
 
   const row = (label: string, value: string, key: string) => (
     <View key={key} style={styles.row}>
@@ -108,7 +131,7 @@ export function MyActivitiesScreen({ apiClient }: MyActivitiesScreenProps) {
   );
 
   return (
-    <AccountPage title={t('My activities', 'My Activities')} testID="my-activities-screen">
+    <PageFrame title={t('My activities', 'My Activities')} testID="my-activities-screen">
       {state.loading ? (
         <View style={styles.centre}>
           <Loader size={40} />
@@ -164,7 +187,7 @@ export function MyActivitiesScreen({ apiClient }: MyActivitiesScreenProps) {
           })}
         </ScrollView>
       )}
-    </AccountPage>
+    </PageFrame>
   );
 }
 

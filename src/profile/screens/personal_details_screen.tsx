@@ -32,7 +32,7 @@ import {
   genderLabel,
 } from '../utils/personal_details_form';
 import { PersonalDetailsState } from '../utils/personal_details_state';
-import { AccountPage } from '../widgets/account_page';
+import { PageFrame } from '../../kit/widgets/ui/page_frame';
 import { showPhoneVerificationSheet } from '../widgets/phone_verification_sheet';
 import { reasonText } from '../utils/reason_text';
 
@@ -300,7 +300,7 @@ export function PersonalDetailsScreen() {
     : [{ icon: EDIT, onTap: () => form.toggleEditMode(account.user) }];
 
   return (
-    <AccountPage
+    <PageFrame
       title={t('personalDetails', 'Account Details')}
       actions={actions}
       testID="personal-details-screen"
@@ -361,7 +361,7 @@ export function PersonalDetailsScreen() {
               keyboardType="phone-pad"
               errorText={form.fieldErrors.phone}
               isPending={form.pendingVerification.phone}
-              onVerifyTap={() => void showPhoneVerificationSheet()}
+              onVerifyTap={() => void showPhoneVerificationSheet(account, t)}
             />
           </View>
         </View>
@@ -466,7 +466,7 @@ export function PersonalDetailsScreen() {
           </VxTappable>
         </View>
       </ScrollView>
-    </AccountPage>
+    </PageFrame>
   );
 }
 

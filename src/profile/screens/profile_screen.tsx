@@ -28,7 +28,7 @@ import {
 } from '../models/verification_status';
 import { badgeText, balanceText, hubCurrency } from '../utils/profile_format';
 import { LogoutDialog } from '../widgets/logout_dialog';
-import { ProfileMenuRow } from '../widgets/profile_menu_list_item';
+import { ProfileMenuRow } from '../widgets/profile_menu_row';
 
 const BADGE_YELLOW = fixedColor(0xffffd133);
 const DEPOSIT_GREEN = fixedColor(0xff06c723);

@@ -10,8 +10,8 @@ import { router } from '../../frame/router/router';
 import { vxGlyph } from '../../kit/utils/glyph_table';
 import { useKitTheme } from '../../kit/utils/kit_theme';
 import { useWatch } from '../../state/registry_hooks';
-import { AccountPage } from '../widgets/account_page';
-import { ProfileMenuListItem } from '../widgets/profile_menu_list_item';
+import { PageFrame } from '../../kit/widgets/ui/page_frame';
+import { MenuListItem } from '../../kit/widgets/ui/menu_row';
 
 /** Self-exclusion and the operator's responsible-gaming policy. */
 export function ResponsibleGamingScreen() {
@@ -25,19 +25,19 @@ export function ResponsibleGamingScreen() {
 
   const rowProps = { colors, common, typography: common.typography };
   return (
-    <AccountPage
+    <PageFrame
       title={texts.getTranslate('responsible_gaming', 'Responsible Gaming')}
       testID="responsible-gaming-screen"
     >
       <ScrollView contentContainerStyle={{ padding: common.padding.m, gap: common.gap.s }}>
-        <ProfileMenuListItem
+        <MenuListItem
           {...rowProps}
           testID="responsible-limits"
           icon={vxGlyph(59430)}
           title={texts.getTranslate('limits', 'Self-Exclusion')}
           onTap={() => router.push(RoutePaths.limits)}
         />
-        <ProfileMenuListItem
+        <MenuListItem
           {...rowProps}
           testID="responsible-policy"
           icon={vxGlyph(59396)}
@@ -45,6 +45,6 @@ export function ResponsibleGamingScreen() {
           onTap={() => router.push('/page/responsible-gaming')}
         />
       </ScrollView>
-    </AccountPage>
+    </PageFrame>
   );
 }

@@ -187,7 +187,7 @@ export function VerificationScreen({ picker = devicePicker }: VerificationScreen
             status={kyc.phoneStatus}
             phone={kyc.phoneNumber}
             onPhoneChanged={(value) => user.updatePhoneNumber(value)}
-            onVerify={() => showPhoneVerificationSheet()}
+            onVerify={() => void showPhoneVerificationSheet(user, t)}
           />
           <View style={{ height: common.gap.m }} />
           <VerificationCard

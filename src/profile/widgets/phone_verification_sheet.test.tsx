@@ -22,9 +22,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+const translate = (key: string, fallback: string) => fallback || key;
+
 async function openSheet() {
   renderWithKit(<></>, { registry: h.registry });
-  act(() => void showPhoneVerificationSheet());
+  act(() => void showPhoneVerificationSheet(h.user, translate));
   await settle();
 }
 
@@ -101,5 +103,40 @@ describe('the phone code sheet', () => {
     await openSheet();
     expect(screen.getByText('Too many verification codes requested.')).toBeTruthy();
     expect(screen.getByTestId('phone-verification-sheet')).toBeTruthy();
+  });
+
+  it.each<[string, { status?: number; body: unknown }, string]>([
+    [
+      'a 500 page',
+      { status: 500, body: '<html>Bad gateway</html>' },
+      'Something went wrong. Please try again.',
+    ],
+    ['a 401', { status: 401, body: { error: { code: 401, message: 'Please sign in' } } }, 'Please sign in'],
+    ['a 403', { status: 403, body: { error: { code: 403, message: 'No SMS abroad' } } }, 'No SMS abroad'],
+    [
+      'a refusal in a 200',
+      { body: { success: false, error: { code: 1300, message: 'No SMS abroad' } } },
+      'No SMS abroad',
+    ],
+  ])('opens no sheet after %s, and says why', async (_name, answer, reason) => {
+    h.api.on('POST', '/user/send-phone-verification-code', answer);
+    await openSheet();
+    expect(screen.queryByTestId('phone-verification-sheet')).toBeNull();
+    expect(screen.getByText(reason)).toBeTruthy();
+    expect(h.api.requestsTo('/user/send-phone-verification-code')).toHaveLength(1);
+  });
+
+  it('asks once for taps that follow each other while the code is on its way', async () => {
+    h.api.hold('POST', '/user/send-phone-verification-code');
+    renderWithKit(<></>, { registry: h.registry });
+    act(() => {
+      void showPhoneVerificationSheet(h.user, translate);
+      void showPhoneVerificationSheet(h.user, translate);
+    });
+    const [held] = await h.api.waitForHeld(1);
+    await act(() => held.resolve({ body: { success: true } }));
+    await settle();
+    expect(h.api.requestsTo('/user/send-phone-verification-code')).toHaveLength(1);
+    expect(screen.getAllByTestId('phone-verification-sheet')).toHaveLength(1);
   });
 });

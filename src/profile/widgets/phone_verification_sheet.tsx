@@ -27,7 +27,7 @@ export interface PhoneVerificationSheetProps {
   onDone: () => void;
 }
 
-/** The sheet where the player types the 4-digit SMS code; opening it sends the code. */
+/** The sheet where the player types the 4-digit SMS code (`showPhoneVerificationSheet` asks for it). */
 export function PhoneVerificationSheet({ onDone }: PhoneVerificationSheetProps) {
   const { colors, common } = useKitTheme();
   const texts = useWatch(TranslationProvider);
@@ -57,23 +57,6 @@ export function PhoneVerificationSheet({ onDone }: PhoneVerificationSheetProps) 
       mounted.current = false;
       clearInterval(timer);
     };
-  }, []);
-
-  // One code per opening, asked once the sheet is on screen.
-  useEffect(() => {
-    let active = true;
-    void (async () => {
-      if (!active) return;
-      AnalyticsService.instance.sendEvent('verification_started', { ...PROVIDER });
-      const sent = await user.sendPhoneVerification();
-      if (!active || !mounted.current || sent) return;
-      VxToast.show(reasonText(user.failureReason, t, 'Error', 'Error'), VxToastType.error);
-    })();
-    return () => {
-      active = false;
-    };
-    // Sent once per opening, whatever rebuilds follow.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const complete = digits.every((digit) => digit !== '');
@@ -189,19 +172,46 @@ export function PhoneVerificationSheet({ onDone }: PhoneVerificationSheetProps) 
   );
 }
 
+/** What asking for a code needs of the account state. */
+export type PhoneCodeRequester = Pick<UserProvider, 'sendPhoneVerification' | 'failureReason' | 'lastError'>;
+
+let requesting = false;
+
 /**
- * Opens the code sheet on the pop-up layer. Every way of closing it (backdrop, drag, an accepted
- * code) removes this sheet's own pop-up, never a toast opened above it.
+ * Asks for a code, then opens the code sheet on the pop-up layer. The sheet opens only when a code
+ * is on its way: after a refusal or a failed request the player reads why in a toast and no sheet
+ * opens; a rate limit (429) opens it beside its reason, as a code sent shortly before still works.
+ * Taps while the request runs start nothing. Every way of closing the sheet (backdrop, drag, an
+ * accepted code) removes this sheet's own pop-up, never a toast opened above it. Gives the
+ * pop-up's id, or null when none opened.
  */
-export function showPhoneVerificationSheet(): string {
+export async function showPhoneVerificationSheet(
+  user: PhoneCodeRequester,
+  translate: (key: string, fallback: string) => string,
+): Promise<string | null> {
+  if (requesting) return null;
   const popup = PopupController.of();
-  let id = '';
-  const close = () => popup.close(id);
-  id = PopupControllerX.openSafe(popup, () => (
-    <BottomSheetWrapper showDragHandle enableDrag onClose={close}>
-      <PhoneVerificationSheet onDone={close} />
-    </BottomSheetWrapper>
-  ));
+  requesting = true;
+  let sent = false;
+  try {
+    AnalyticsService.instance.sendEvent('verification_started', { ...PROVIDER });
+    sent = await user.sendPhoneVerification();
+  } finally {
+    requesting = false;
+  }
+  const rateLimited = !sent && user.lastError?.status === 429;
+  let id: string | null = null;
+  if (sent || rateLimited) {
+    const close = () => {
+      if (id !== null) popup.close(id);
+    };
+    id = PopupControllerX.openSafe(popup, () => (
+      <BottomSheetWrapper showDragHandle enableDrag onClose={close}>
+        <PhoneVerificationSheet onDone={close} />
+      </BottomSheetWrapper>
+    ));
+  }
+  if (!sent) VxToast.show(reasonText(user.failureReason, translate, 'Error', 'Error'), VxToastType.error);
   return id;
 }
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { CasinoTab } from '../../casino/screens/casino_tab';
-import { HomeTab } from '../../casino/screens/home_tab';
+import { HomeTab } from '../../bonuses/screens/home_tab';
 import { LiveCasinoTab } from '../../casino/screens/live_casino_tab';
 import { TvGamesTab } from '../../casino/screens/tv_games_tab';
 import type { Extras, PageKind, RouteInfo } from '../../frame/router/route_match';

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { TappableBannerCarousel } from '../../bonuses/widgets/banner/tappable_banner_carousel';
+import { setLobbyBannerRow } from '../../casino/widgets/lobby_banner_row';
 import { WinnersSidebar } from '../../casino/widgets/winners_sidebar';
 import { TournamentFab } from '../../loyalty/widgets/tournament_fab';
 import { useSafeInsets } from '../../kit/utils/safe_insets';
@@ -51,6 +53,9 @@ export const shellSlots: ShellSlots = {
   profilePanel: ProfilePanel,
   selfExclusion: SelfExclusionSlot,
 };
+
+// The casino's pages show the banner feature's carousel in their banner row.
+setLobbyBannerRow(TappableBannerCarousel);
 
 /** The shell the navigator wraps around the shell pages, with its slots filled. */
 export function AppShell({ children }: { children: ReactNode }) {

@@ -183,7 +183,7 @@ describe('language list', () => {
 describe('sign-in', () => {
   const signedIn = { body: { token: 'token-1', user: DEMO_USER } };
 
-  it('sends the trimmed user name and the password as typed, preloads, closes, then reports', async () => {
+  it('sends the trimmed user name and the password as typed, closes, then reports, leaving the loads to the root state', async () => {
     renderRoot();
     loginAnswers(() => signedIn);
     const order: string[] = [];
@@ -206,7 +206,7 @@ describe('sign-in', () => {
       partnerId: 1,
     });
     expect(h.user.isSignedIn).toBe(true);
-    expect(order).toEqual(['bonuses', 'history', 'promotions', 'success, 0 open', 'closed']);
+    expect(order).toEqual(['success, 0 open', 'closed']);
   });
 
   it('a user name of blanks shows "required" and sends nothing', () => {
@@ -311,7 +311,7 @@ describe('biometric offer', () => {
     expect(modalCount()).toBe(0);
   });
 
-  it('closing with the cross during the offer leaves the player signed in and runs no preload', async () => {
+  it('closing with the cross during the offer leaves the player signed in and loads nothing of its own', async () => {
     renderRoot();
     const loads = jest.spyOn(h.bonuses, 'loadAllBonuses');
     const onLoginSuccess = jest.fn();

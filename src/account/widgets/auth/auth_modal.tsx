@@ -6,8 +6,6 @@ import {
   OverlayScaffold,
 } from '../../../../packages/overlay_layers/src/core/overlay_widgets';
 import { ModalController } from '../../../../packages/overlay_layers/src/modal/modal_controller';
-import { BonusProvider } from '../../../bonuses/providers/bonus_provider';
-import { PromotionProvider } from '../../../bonuses/providers/promotion_provider';
 import { PartnerProvider } from '../../../frame/config/partner_provider';
 import { Language } from '../../../frame/i18n/language';
 import { TranslationProvider } from '../../../frame/i18n/translation_provider';
@@ -56,23 +54,6 @@ export interface AuthModalProps {
 export interface AuthModalShowOptions {
   onLoginSuccess?: () => void;
   onClosed?: () => void;
-}
-
-/** Starts loading what a signed-in player sees first; the holders keep their own failures. */
-function preloadUserData(registry: HolderRegistry): void {
-  if (registry.has(BonusProvider)) {
-    const bonuses = registry.read(BonusProvider);
-    void bonuses.loadAllBonuses().catch((error: unknown) => console.debug('Error loading bonuses: ', error));
-    void bonuses
-      .loadBonusHistory()
-      .catch((error: unknown) => console.debug('Error loading bonus history: ', error));
-  }
-  if (registry.has(PromotionProvider)) {
-    void registry
-      .read(PromotionProvider)
-      .loadPromotions()
-      .catch((error: unknown) => console.debug('Error loading promotions: ', error));
-  }
 }
 
 /** The height of the on-screen keyboard while it is shown; 0 on the web. */
@@ -135,14 +116,13 @@ function AuthModalView({ mode, onLoginSuccess, onClosed }: AuthModalProps) {
   const switchMode = () => switchTo(currentMode === 'login' ? 'registration' : 'login');
   const handleBackToLogin = () => switchTo('login');
 
+  // The root state loads what a signed-in player sees first on every sign-in.
   const handleLoginSuccess = () => {
-    preloadUserData(registry);
     closeModal();
     callbacks.current.onLoginSuccess?.();
   };
 
   const handleRegistrationSuccess = () => {
-    preloadUserData(registry);
     closeModal();
   };
 

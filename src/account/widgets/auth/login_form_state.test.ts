@@ -1,4 +1,5 @@
 import { ApiError } from '../../../frame/api/api_error';
+import { BiometricPromptError } from '../../services/biometric_secret';
 import type { BiometricAuthResult, BiometricService } from '../../services/biometric_service';
 import { LoginFormState, refusalText, type LoginFormDeps } from './login_form_state';
 
@@ -13,6 +14,8 @@ interface FakeAccount {
   biometricPending: boolean;
   lastError: ApiError | null;
   failureReason: string | null;
+  biometricSecretsBound: boolean;
+  canStoreBiometricCredentials: jest.Mock;
 }
 
 function setUp(
@@ -34,11 +37,13 @@ function setUp(
     biometricPending: false,
     lastError: null,
     failureReason: null,
+    biometricSecretsBound: false,
+    canStoreBiometricCredentials: jest.fn(() => true),
     ...options.account,
   };
   const biometrics: BiometricService = {
     probe: async () => ({ available: options.available ?? false, enrolled: true, kind: 'fingerprint' }),
-    authenticate: async () => options.auth ?? 'success',
+    authenticate: jest.fn(async () => options.auth ?? 'success'),
   };
   const toasts: [string, string][] = [];
   const events: string[] = [];
@@ -53,7 +58,7 @@ function setUp(
     onLoginSuccess: () => void events.push('success'),
     onBiometricOfferChanged: (showing) => void events.push(`offer ${showing}`),
   });
-  return { form, account, toasts, events };
+  return { form, account, biometrics, toasts, events };
 }
 
 function fill(form: LoginFormState, username: string, password: string) {
@@ -127,7 +132,11 @@ describe('LoginFormState', () => {
     fill(form, 'demo', 'pw');
     await form.submit();
     await form.acceptOffer();
-    expect(account.enableBiometric).toHaveBeenCalledWith('demo', 'pw');
+    expect(account.enableBiometric).toHaveBeenCalledWith(
+      'demo',
+      'pw',
+      't(Confirm to enable biometric login)',
+    );
     expect(toasts).toEqual([['success', 't(Biometric login enabled)']]);
     expect(events).toEqual(['offer true', 'offer false', 'success']);
   });
@@ -161,6 +170,88 @@ describe('LoginFormState', () => {
     await setup.form.biometricLogin();
     expect(setup.toasts).toEqual(toasts);
     expect(setup.events).toEqual(events);
+  });
+
+  describe('where the password is behind the system prompt (Android)', () => {
+    const bound = (account: Partial<FakeAccount> = {}) =>
+      setUp({ available: true, account: { biometricSecretsBound: true, ...account } });
+
+    it.each([
+      ['a cancel is silent', new BiometricPromptError('userCancelled'), [], []],
+      [
+        'a lock-out says so',
+        new BiometricPromptError('lockedOut'),
+        [['error', 't(Authentication failed)']],
+        [],
+      ],
+      [
+        'an invalidated key asks for the password',
+        false,
+        [['error', 't(Saved credentials are no longer valid. Please sign in again.)']],
+        [],
+      ],
+      ['an opened password signs in', true, [], ['success']],
+    ] as const)('biometric sign-in shows one prompt: %s', async (_what, answer, toasts, events) => {
+      const loginWithBiometric = jest.fn(async () => {
+        if (answer instanceof Error) throw answer;
+        return answer;
+      });
+      const setup = bound({ loginWithBiometric });
+      await setup.form.biometricLogin();
+      expect(setup.biometrics.authenticate).not.toHaveBeenCalled();
+      expect(loginWithBiometric).toHaveBeenCalledWith('t(Sign in with biometrics)');
+      expect(setup.toasts).toEqual(toasts);
+      expect(setup.events).toEqual(events);
+      expect(setup.form.isLoading).toBe(false);
+    });
+
+    it.each([
+      ['a cancel keeps the offer', new BiometricPromptError('userCancelled'), [], ['offer true']],
+      [
+        'no enrolled biometrics close it with the failure',
+        new BiometricPromptError('notEnrolled'),
+        [['error', 't(Authentication failed)']],
+        ['offer true', 'offer false', 'success'],
+      ],
+      [
+        'a written password turns it on',
+        null,
+        [['success', 't(Biometric login enabled)']],
+        ['offer true', 'offer false', 'success'],
+      ],
+    ] as const)(
+      'accepting the offer writes through the prompt: %s',
+      async (_what, refusal, toasts, events) => {
+        const enableBiometric = jest.fn(async () => {
+          if (refusal) throw refusal;
+        });
+        const setup = bound({ enableBiometric });
+        fill(setup.form, 'demo', 'pw');
+        await setup.form.submit();
+        await setup.form.acceptOffer();
+        expect(setup.biometrics.authenticate).not.toHaveBeenCalled();
+        expect(enableBiometric).toHaveBeenCalledWith('demo', 'pw', 't(Confirm to enable biometric login)');
+        expect(setup.toasts).toEqual(toasts);
+        expect(setup.events).toEqual(events);
+      },
+    );
+
+    it('makes no offer where the password cannot be bound (no strong biometrics)', async () => {
+      const setup = bound({ canStoreBiometricCredentials: jest.fn(() => false) });
+      fill(setup.form, 'demo', 'pw');
+      await setup.form.submit();
+      expect(setup.form.showOffer).toBe(false);
+      expect(setup.events).toEqual(['success']);
+    });
+  });
+
+  it("cancelling the offer's check keeps the offer open", async () => {
+    const setup = setUp({ available: true, auth: 'userCancelled' });
+    fill(setup.form, 'demo', 'pw');
+    await setup.form.submit();
+    await setup.form.acceptOffer();
+    expect(setup.toasts).toEqual([]);
+    expect(setup.form.showOffer).toBe(true);
   });
 
   it('a sign-in answered after the form went away changes nothing and calls nobody', async () => {

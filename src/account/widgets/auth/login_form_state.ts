@@ -2,7 +2,8 @@ import type { ApiError } from '../../../frame/api/api_error';
 import { TextEditingController } from '../../../kit/utils/text_editing_controller';
 import { ChangeNotifier } from '../../../state/change_notifier';
 import type { UserProvider } from '../../providers/user_provider';
-import type { BiometricKind, BiometricService } from '../../services/biometric_service';
+import { BiometricPromptError } from '../../services/biometric_secret';
+import type { BiometricAuthResult, BiometricKind, BiometricService } from '../../services/biometric_service';
 
 export type LoginTranslate = (key: string, fallback: string, params?: Record<string, string>) => string;
 
@@ -22,6 +23,8 @@ export interface LoginFormDeps {
     | 'biometricPending'
     | 'lastError'
     | 'failureReason'
+    | 'biometricSecretsBound'
+    | 'canStoreBiometricCredentials'
   >;
   biometrics: BiometricService;
   translate: LoginTranslate;
@@ -130,6 +133,7 @@ export class LoginFormState extends ChangeNotifier {
       const current = this.deps.user();
       if (
         this.available &&
+        current.canStoreBiometricCredentials() &&
         !current.biometricEnabled &&
         (!current.biometricOfferDeclined || current.biometricPending)
       ) {
@@ -153,28 +157,47 @@ export class LoginFormState extends ChangeNotifier {
     });
   }
 
+  /**
+   * Where the stored password is bound to the system's biometric prompt, reading it is the check
+   * (one prompt); elsewhere the device is asked first and the password read after.
+   */
   async biometricLogin(): Promise<void> {
     if (this.isLoading) return;
     const { translate: t, toast } = this.deps;
-    const result = await this.deps.biometrics.authenticate(
-      t('biometric_prompt_login', 'Sign in with biometrics'),
-    );
-    if (this.isDisposed) return;
-    if (result === 'success') {
-      this.set({ isLoading: true });
-      const ok = await this.deps.user().loginWithBiometric();
+    const prompt = t('biometric_prompt_login', 'Sign in with biometrics');
+    if (!this.deps.user().biometricSecretsBound) {
+      const result = await this.deps.biometrics.authenticate(prompt);
+      if (this.isDisposed) return;
+      if (result !== 'success') {
+        this.checkEnded(result);
+        return;
+      }
+    }
+    this.set({ isLoading: true });
+    let ok: boolean;
+    try {
+      ok = await this.deps.user().loginWithBiometric(prompt);
+    } catch (error) {
+      if (!(error instanceof BiometricPromptError)) throw error;
       if (this.isDisposed) return;
       this.set({ isLoading: false });
-      if (ok) this.callbacks.onLoginSuccess?.();
-      else
-        toast(
-          t('biometric_credentials_invalid', 'Saved credentials are no longer valid. Please sign in again.'),
-          'error',
-        );
+      this.checkEnded(error.result);
       return;
     }
+    if (this.isDisposed) return;
+    this.set({ isLoading: false });
+    if (ok) this.callbacks.onLoginSuccess?.();
+    else
+      toast(
+        t('biometric_credentials_invalid', 'Saved credentials are no longer valid. Please sign in again.'),
+        'error',
+      );
+  }
+
+  /** A cancelled or failed check is silent (the system dialog has shown it); the rest are told. */
+  private checkEnded(result: Exclude<BiometricAuthResult, 'success'>): void {
     if (result === 'userCancelled' || result === 'failed') return;
-    toast(t('biometric_failed', 'Authentication failed'), 'error');
+    this.deps.toast(this.deps.translate('biometric_failed', 'Authentication failed'), 'error');
   }
 
   private closeOffer(): void {
@@ -193,28 +216,35 @@ export class LoginFormState extends ChangeNotifier {
     }
     if (this.isLoading) return;
     const { translate: t, toast } = this.deps;
+    const account = this.deps.user();
+    const prompt = t('biometric_prompt_enable', 'Confirm to enable biometric login');
     this.set({ isLoading: true });
-    const result = await this.deps.biometrics.authenticate(
-      t('biometric_prompt_enable', 'Confirm to enable biometric login'),
-    );
+    // A bound password is written through the system prompt: that prompt is the confirmation.
+    let result: BiometricAuthResult = account.biometricSecretsBound
+      ? 'success'
+      : await this.deps.biometrics.authenticate(prompt);
     if (this.isDisposed) return;
-    this.set({ isLoading: false });
     if (result === 'success') {
       try {
-        await this.deps.user().enableBiometric(credentials.username, credentials.password);
+        await account.enableBiometric(credentials.username, credentials.password, prompt);
       } catch (error) {
-        // The sign-in stands; biometric sign-in simply stays off.
-        console.debug('Failed to enable biometric sign-in: ', error);
-        if (this.isDisposed) return;
-        toast(t('biometric_failed', 'Authentication failed'), 'error');
-        this.closeOffer();
-        return;
+        if (error instanceof BiometricPromptError) {
+          result = error.result;
+        } else {
+          // The sign-in stands; biometric sign-in simply stays off.
+          console.debug('Failed to enable biometric sign-in: ', error);
+          result = 'failed';
+        }
       }
       if (this.isDisposed) return;
+    }
+    this.set({ isLoading: false });
+    if (result === 'success') {
       toast(t('biometric_enabled_toast', 'Biometric login enabled'), 'success');
       this.closeOffer();
       return;
     }
+    // Cancelled: the offer stays, to be accepted or declined.
     if (result === 'userCancelled') return;
     toast(t('biometric_failed', 'Authentication failed'), 'error');
     this.closeOffer();

@@ -148,6 +148,9 @@ describe('prize, spin, claimable and history readers', () => {
       new WheelHistoryEntry(3, 'Cash', 'money', 12.5, 1700000000),
     ],
     [{ levelIndex: 'x', createdAt: 5.5 }, new WheelHistoryEntry(0, null, null, null, 5)],
+    // Values no screen can show are none: no "Level 100000000000000000000", no "NaN/NaN/NaN".
+    [{ levelIndex: 1e20, createdAt: 1e20 }, new WheelHistoryEntry(null, null, null, null, null)],
+    [{ level_index: 2, created_at: 9e12, amount: 1e309 }, new WheelHistoryEntry(2, null, null, 0, null)],
   ])('history entry %j', (json, entry) => {
     expect(WheelHistoryEntry.fromJson(json)).toEqual(entry);
   });

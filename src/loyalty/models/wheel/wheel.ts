@@ -209,6 +209,18 @@ export class ClaimablePrize {
   }
 }
 
+/** Unix seconds that a date can show: within the range of a date (about 275,000 years each way). */
+const MAX_DATE_SECONDS = 8_640_000_000_000;
+
+/**
+ * A whole number by `_parseInt` that a screen can show, or null: a number beyond the safe range
+ * (1e20) is no level and no time.
+ */
+function showableInt(value: unknown, limit = Number.MAX_SAFE_INTEGER): number | null {
+  const number = _parseInt(value);
+  return Number.isSafeInteger(number) && Math.abs(number) <= limit ? number : null;
+}
+
 /** One past win. */
 export class WheelHistoryEntry {
   constructor(
@@ -224,11 +236,11 @@ export class WheelHistoryEntry {
     const level = firstPresent(json, 'levelIndex', 'level_index');
     const created = firstPresent(json, 'createdAt', 'created_at');
     return new WheelHistoryEntry(
-      level === undefined ? null : _parseInt(level),
+      level === undefined ? null : showableInt(level),
       textOrNull(firstPresent(json, 'prizeName', 'prize_name')),
       textOrNull(firstPresent(json, 'prizeType', 'prize_type')),
       has(json, 'amount') ? _parseDouble(json.amount) : null,
-      created === undefined ? null : _parseInt(created),
+      created === undefined ? null : showableInt(created, MAX_DATE_SECONDS),
     );
   }
 }

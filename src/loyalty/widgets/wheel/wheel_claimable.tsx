@@ -25,6 +25,13 @@ export function shownLevel(prizes: readonly ClaimablePrize[], selected: number |
   return Math.min(...prizes.map(_levelOf));
 }
 
+/** A prize count as the card writes it: a finite number or a text; anything else (1e309) none. */
+function countText(value: unknown): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
+  if (typeof value === 'string') return value.trim() === '' ? null : value.trim();
+  return null;
+}
+
 /** What a prize card shows besides its picture. */
 export function prizeCardFacts(prize: ClaimablePrize): {
   image: string | null;
@@ -32,10 +39,10 @@ export function prizeCardFacts(prize: ClaimablePrize): {
   quest: boolean;
 } {
   const image = prize.raw.image;
-  const count = firstPresent(prize.raw, 'count_prize', 'countPrize');
+  const count = countText(firstPresent(prize.raw, 'count_prize', 'countPrize'));
   return {
     image: image !== undefined && image !== null && textForm(image) !== '' ? textForm(image) : null,
-    count: count === undefined ? null : `x ${textForm(count)}`,
+    count: count === null ? null : `x ${count}`,
     quest: prize.prizeType === BONUS_QUEST,
   };
 }

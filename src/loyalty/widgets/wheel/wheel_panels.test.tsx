@@ -152,6 +152,11 @@ describe('claimable prizes', () => {
   test('a bonus-quest prize shows its count, the label and Learn More, which claims it', () => {
     const quest = claimable(4, 2, { prizeType: 'bonus_quest', countPrize: 3, image: '' });
     expect(prizeCardFacts(quest)).toEqual({ image: null, count: 'x 3', quest: true });
+    // A count no card can show is left out: never "x Infinity" or "x {}".
+    for (const countPrize of [Infinity, -Infinity, NaN, {}, [], true, ' ']) {
+      expect(prizeCardFacts(claimable(4, 2, { countPrize })).count).toBeNull();
+    }
+    expect(prizeCardFacts(claimable(4, 2, { count_prize: '2' })).count).toBe('x 2');
     const onClaim = jest.fn();
     const texts = { title: 'My Wins', bonusQuest: 'Bonus quest', learnMore: 'Learn More', claim: 'Claim' };
     const view = renderWithKit(

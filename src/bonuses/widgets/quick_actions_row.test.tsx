@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Banner } from '../../bonuses/models/banner';
-import { BannerProvider } from '../../bonuses/providers/banner_provider';
-import { BannerNavigation } from '../../bonuses/utils/banner_navigation';
+import { Banner } from '../models/banner';
+import { BannerProvider } from '../providers/banner_provider';
+import { BannerNavigation } from '../utils/banner_navigation';
 import { FakeApiTransport } from '../../frame/testing/fake_api_transport';
 import { kitRegistry, renderWithKit } from '../../kit/testing/kit_test_harness';
 import { QUICK_ACTION_DELAY_MS, QuickActionsRow, quickActionRows } from './quick_actions_row';

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Banner } from '../../bonuses/models/banner';
-import { BannerProvider } from '../../bonuses/providers/banner_provider';
-import { BannerNavigation } from '../../bonuses/utils/banner_navigation';
+import type { Banner } from '../models/banner';
+import { BannerProvider } from '../providers/banner_provider';
+import { BannerNavigation } from '../utils/banner_navigation';
 import { VxNetworkImage } from '../../kit/media/vx_network_image';
 import { easeOut, PressFeedbackMechanic } from '../../kit/widgets/ui/press_feedback_mechanic';
 import { VxTappable } from '../../kit/widgets/ui/vx_tappable';

@@ -1,24 +1,19 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ColorsConfig } from '../../frame/theme/models/colors_config';
-import type { CommonConfig } from '../../frame/theme/models/common_config';
-import type { TypographyConfig } from '../../frame/theme/models/typography_config';
-import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
-import { vxGlyph, type IconGlyph } from '../../kit/utils/glyph_table';
-import { fixedColor } from '../../kit/utils/kit_theme';
-import { VxTappable } from '../../kit/widgets/ui/vx_tappable';
-import { VxText } from '../../kit/widgets/ui/vx_text';
-import { VxIcon } from '../../kit/widgets/vx_icon';
-import type { Color } from '../../frame/theme/models/color';
-import { VerificationStatus } from '../models/verification_status';
+import type { ColorsConfig } from '../../../frame/theme/models/colors_config';
+import type { CommonConfig } from '../../../frame/theme/models/common_config';
+import type { TypographyConfig } from '../../../frame/theme/models/typography_config';
+import { TextStyleConfigExtension } from '../../extensions/text_style_extension';
+import { vxGlyph, type IconGlyph } from '../../utils/glyph_table';
+import { VxTappable } from './vx_tappable';
+import { VxText } from './vx_text';
+import { VxIcon } from '../vx_icon';
+import type { Color } from '../../../frame/theme/models/color';
 
-const GREEN = fixedColor(0xff06c723);
-const RED = fixedColor(0xffff0400);
-const COMPLETE = vxGlyph(0xe841);
-const INCOMPLETE = vxGlyph(0xe80b);
 const CHEVRON = vxGlyph(0xe835);
 
-export interface ProfileMenuRowProps {
+export interface MenuRowProps {
   icon: IconGlyph;
   title: string;
   onTap: () => void;
@@ -27,12 +22,13 @@ export interface ProfileMenuRowProps {
   typography: TypographyConfig;
   badge?: string | null;
   badgeColor?: Color | null;
-  verificationStatus?: VerificationStatus;
+  /** A status mark between the title and the badge (the owner draws it). */
+  mark?: ReactNode;
   testID?: string;
 }
 
-/** One row of the account menus: glyph, title, an optional status mark and badge, and a chevron. */
-export function ProfileMenuRow({
+/** One row of a menu: glyph, title, an optional status mark and badge, and a chevron. */
+export function MenuRow({
   icon,
   title,
   onTap,
@@ -41,9 +37,9 @@ export function ProfileMenuRow({
   typography,
   badge = null,
   badgeColor = null,
-  verificationStatus = VerificationStatus.none,
+  mark = null,
   testID,
-}: ProfileMenuRowProps) {
+}: MenuRowProps) {
   const iconColor = colors.text.light ?? colors.text.main;
   return (
     <VxTappable onTap={onTap} borderRadius={common.radius.s} testID={testID} accessibilityRole="button">
@@ -59,11 +55,7 @@ export function ProfileMenuRow({
         >
           {title}
         </VxText>
-        {verificationStatus === VerificationStatus.complete ? (
-          <VxIcon icon={COMPLETE} size={18} color={GREEN} testID={`${testID ?? 'menu'}-complete`} />
-        ) : verificationStatus === VerificationStatus.incomplete ? (
-          <VxIcon icon={INCOMPLETE} size={18} color={RED} testID={`${testID ?? 'menu'}-incomplete`} />
-        ) : null}
+        {mark}
         {badge !== null ? (
           <View
             style={[
@@ -89,7 +81,7 @@ export function ProfileMenuRow({
   );
 }
 
-export interface ProfileMenuListItemProps {
+export interface MenuListItemProps {
   icon: IconGlyph;
   title: string;
   onTap: () => void;
@@ -99,9 +91,9 @@ export interface ProfileMenuListItemProps {
   testID?: string;
 }
 
-/** The account area's menu row (glyph, title, chevron), as the hub draws its rows. */
-export function ProfileMenuListItem(props: ProfileMenuListItemProps) {
-  return <ProfileMenuRow {...props} />;
+/** A plain menu row: glyph, title, chevron. */
+export function MenuListItem(props: MenuListItemProps) {
+  return <MenuRow {...props} />;
 }
 
 const styles = StyleSheet.create({

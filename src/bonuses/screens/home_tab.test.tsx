@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { BannerProvider } from '../../bonuses/providers/banner_provider';
-import { Banner } from '../../bonuses/models/banner';
+import { BannerProvider } from '../providers/banner_provider';
+import { Banner } from '../models/banner';
 import { FakeApiTransport } from '../../frame/testing/fake_api_transport';
 import { resetTabletFlag } from '../../kit/responsive/tablet_detector';
 import { kitRegistry, renderWithKit } from '../../kit/testing/kit_test_harness';
-import { Game } from '../models/game';
-import { GameProvider } from '../models/game_provider';
-import { Winner } from '../models/winner';
-import { CasinoProvider } from '../providers/casino_provider';
+import { Game } from '../../casino/models/game';
+import { GameProvider } from '../../casino/models/game_provider';
+import { Winner } from '../../casino/models/winner';
+import { CasinoProvider } from '../../casino/providers/casino_provider';
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
 import { HomeTab, homeFeedKeys, homeGameArea, specialOffersAfter, type HomeFeedFacts } from './home_tab';
 
@@ -20,19 +20,19 @@ jest.mock('../../frame/analytics/analytics_service', () => ({
 }));
 
 // The feed's neighbours have tests of their own; here they are named boxes.
-jest.mock('../widgets/jackpot/jackpot_widget', () => {
+jest.mock('../../casino/widgets/jackpot/jackpot_widget', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { JackpotWidget: () => <View testID="jackpot" /> };
 });
-jest.mock('../../bonuses/widgets/banner/tappable_banner_carousel', () => {
+jest.mock('../widgets/banner/tappable_banner_carousel', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { TappableBannerCarousel: () => <View testID="banner-carousel" /> };
 });
-jest.mock('../../bonuses/widgets/special_offers_section', () => {
+jest.mock('../widgets/special_offers_section', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { SpecialOffersSection: () => <View testID="special-offers" /> };
 });
-jest.mock('../widgets/top_winners_widget', () => {
+jest.mock('../../casino/widgets/top_winners_widget', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { TopWinnersWidget: () => <View testID="winners" /> };
 });
@@ -40,7 +40,7 @@ jest.mock('../widgets/quick_actions_row', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { QuickActionsRow: () => <View testID="quick-actions" /> };
 });
-jest.mock('../widgets/games_carousel', () => {
+jest.mock('../../casino/widgets/games_carousel', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     GamesCarousel: ({ providerId, games }: { providerId: number; games: unknown[] }) => {

@@ -1,10 +1,10 @@
 import { memo, useEffect, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { BannerProvider } from '../../bonuses/providers/banner_provider';
-import { BannerNavigation } from '../../bonuses/utils/banner_navigation';
-import { TappableBannerCarousel } from '../../bonuses/widgets/banner/tappable_banner_carousel';
-import { SpecialOffersSection } from '../../bonuses/widgets/special_offers_section';
+import { BannerProvider } from '../providers/banner_provider';
+import { BannerNavigation } from '../utils/banner_navigation';
+import { TappableBannerCarousel } from '../widgets/banner/tappable_banner_carousel';
+import { SpecialOffersSection } from '../widgets/special_offers_section';
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
 import { RoutePaths } from '../../frame/router/route_paths';
 import { router } from '../../frame/router/router';
@@ -16,15 +16,15 @@ import { Loader } from '../../kit/widgets/loader';
 import { VxText } from '../../kit/widgets/ui/vx_text';
 import { VxButton, VxButtonSize } from '../../kit/widgets/vx_button';
 import { useRead, useRegistry, useSelect, useWatch } from '../../state/registry_hooks';
-import type { Game } from '../models/game';
-import { GameItemData } from '../models/game_item_data';
-import type { GameProvider } from '../models/game_provider';
-import { CasinoProvider } from '../providers/casino_provider';
-import { GameLauncher } from '../utils/game_launcher';
-import { GamesCarousel } from '../widgets/games_carousel';
-import { JackpotWidget } from '../widgets/jackpot/jackpot_widget';
+import type { Game } from '../../casino/models/game';
+import { GameItemData } from '../../casino/models/game_item_data';
+import type { GameProvider } from '../../casino/models/game_provider';
+import { CasinoProvider } from '../../casino/providers/casino_provider';
+import { GameLauncher } from '../../casino/utils/game_launcher';
+import { GamesCarousel } from '../../casino/widgets/games_carousel';
+import { JackpotWidget } from '../../casino/widgets/jackpot/jackpot_widget';
 import { QuickActionsRow } from '../widgets/quick_actions_row';
-import { TopWinnersWidget } from '../widgets/top_winners_widget';
+import { TopWinnersWidget } from '../../casino/widgets/top_winners_widget';
 
 export const GAMES_GLYPH = vxGlyph(59408);
 export const SPECIAL_OFFERS_POSITION = 51;

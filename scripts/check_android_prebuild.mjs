@@ -1,0 +1,156 @@
+// Prebuilds the Android project into a temporary folder (never into the worktree) and checks what
+// the config plugins made of it: the permissions the app asks for (with those the libraries'
+// manifests merge in), the link schemes the payment view may ask the system about, the package
+// name, the release-origin check in the app's Gradle file, and that autolinking lists the app's own
+// "tarvela/intent" module. Gradle and the Android SDK are not needed: nothing is compiled.
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const require = createRequire(import.meta.url);
+const { AndroidConfig } = require('@expo/config-plugins');
+const { SCHEMES } = require('../plugins/with_payment_queries.js');
+const { MARKER } = require('../plugins/with_release_origin.js');
+
+const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const PACKAGE = 'am.tarvela.app';
+const P = (name) => `android.permission.${name}`;
+/** What the app uses: the network, the camera for the selfie, biometrics, the update installer. */
+export const EXPECTED_PERMISSIONS = [
+  'INTERNET',
+  'CAMERA',
+  'USE_BIOMETRIC',
+  // androidx.biometric needs it below Android 9 (expo-local-authentication's own manifest).
+  'USE_FINGERPRINT',
+  'REQUEST_INSTALL_PACKAGES',
+].map(P);
+/** Merged in from a library's own manifest for its own work (expo-image watches the connection). */
+const LIBRARY_PERMISSIONS = ['ACCESS_NETWORK_STATE'].map(P);
+export const BLOCKED_PERMISSIONS = [
+  'RECORD_AUDIO',
+  'SYSTEM_ALERT_WINDOW',
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
+  'VIBRATE',
+].map(P);
+const LOCAL_MODULE = { name: 'tarvela-intent', classifier: 'am.tarvela.intent.TarvelaIntentModule' };
+
+const problems = [];
+const expect = (ok, text) => {
+  if (!ok) problems.push(text);
+};
+
+function run(cwd, command, args) {
+  const result = spawnSync(command, args, {
+    cwd,
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+  });
+  if (result.status !== 0) {
+    throw new Error(`${command} ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  return result.stdout;
+}
+
+/** The uses-permission names of a manifest, split into asked for and removed (tools:node). */
+function permissionsOf(manifest) {
+  const asked = new Set();
+  const removed = new Set();
+  for (const entry of manifest.manifest['uses-permission'] ?? []) {
+    const name = entry.$['android:name'];
+    if (entry.$['tools:node'] === 'remove') removed.add(name);
+    else asked.add(name);
+  }
+  return { asked, removed };
+}
+
+const work = mkdtempSync(path.join(tmpdir(), 'tarvela-prebuild-'));
+try {
+  for (const entry of ['app.json', 'package.json', 'plugins', 'modules', 'assets']) {
+    if (existsSync(path.join(ROOT, entry)))
+      cpSync(path.join(ROOT, entry), path.join(work, entry), { recursive: true });
+  }
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(work, 'node_modules'), 'dir');
+  run(work, 'npx', ['expo', 'prebuild', '--platform', 'android', '--no-install']);
+
+  const manifestPath = path.join(work, 'android/app/src/main/AndroidManifest.xml');
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath);
+  const { asked, removed } = permissionsOf(manifest);
+  const askedList = [...asked].sort();
+  expect(
+    JSON.stringify(askedList) === JSON.stringify([...EXPECTED_PERMISSIONS].sort()),
+    `the manifest asks for ${askedList.join(', ')}; expected exactly ${[...EXPECTED_PERMISSIONS].sort().join(', ')}`,
+  );
+  for (const name of BLOCKED_PERMISSIONS)
+    expect(removed.has(name), `${name} is not removed (tools:node="remove")`);
+
+  // What the libraries' manifests merge in at build time: each is used, or removed above.
+  const resolved = JSON.parse(
+    run(work, 'npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json']),
+  );
+  const libraryDirs = resolved.modules.flatMap((module) =>
+    module.projects.map((project) => project.sourceDir),
+  );
+  for (const name of [
+    'react-native-webview',
+    'react-native-screens',
+    'react-native-gesture-handler',
+    'react-native-reanimated',
+    'react-native-safe-area-context',
+    'react-native-svg',
+    'lottie-react-native',
+    '@react-native-async-storage/async-storage',
+    '@react-native-community/datetimepicker',
+    'react-native-worklets',
+  ]) {
+    libraryDirs.push(path.join(ROOT, 'node_modules', name, 'android'));
+  }
+  for (const dir of libraryDirs) {
+    const file = path.join(dir, 'src/main/AndroidManifest.xml');
+    if (!existsSync(file)) continue;
+    for (const match of readFileSync(file, 'utf8').matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)) {
+      const name = match[1];
+      expect(
+        asked.has(name) || removed.has(name) || LIBRARY_PERMISSIONS.includes(name),
+        `${path.relative(ROOT, file)} adds ${name}, which the app neither uses nor removes`,
+      );
+    }
+  }
+
+  // The payment view asks the system about these schemes (package visibility, Android 11+).
+  const queried = new Set(
+    (manifest.manifest.queries ?? []).flatMap((query) =>
+      (query.intent ?? []).flatMap((intent) => (intent.data ?? []).map((data) => data.$['android:scheme'])),
+    ),
+  );
+  for (const scheme of SCHEMES) expect(queried.has(scheme), `<queries> lacks the "${scheme}" scheme`);
+
+  const gradle = readFileSync(path.join(work, 'android/app/build.gradle'), 'utf8');
+  expect(gradle.includes(`applicationId '${PACKAGE}'`), `the application id is not ${PACKAGE}`);
+  expect(gradle.includes(`namespace '${PACKAGE}'`), `the namespace is not ${PACKAGE}`);
+  expect(gradle.includes(MARKER), 'app/build.gradle lacks the release-origin check');
+
+  const local = resolved.modules.find((module) => module.packageName === LOCAL_MODULE.name);
+  const classifiers =
+    local?.projects.flatMap((project) => project.modules.map((module) => module.classifier)) ?? [];
+  expect(
+    classifiers.includes(LOCAL_MODULE.classifier),
+    `autolinking does not list ${LOCAL_MODULE.classifier}`,
+  );
+  expect(
+    local?.projects.every((project) => existsSync(path.join(project.sourceDir, 'build.gradle'))) ?? false,
+    'the local module has no android/build.gradle',
+  );
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
+
+if (problems.length > 0) {
+  console.error(`Android prebuild check: ${problems.length} problem(s)\n- ${problems.join('\n- ')}`);
+  process.exit(1);
+}
+console.log(
+  'Android prebuild check: permissions, payment queries, package name, release check, local module: ok',
+);
