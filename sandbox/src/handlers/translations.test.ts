@@ -13,6 +13,13 @@ const LANGUAGES = ['en', 'am', 'ru'] as const;
  */
 const DATA_FALLBACKS = new Set(['wager_icon_games', 'deleteCardConfirm']);
 
+/**
+ * Keys the app asks for with two English fallbacks (a button's "Joined" and a toast's "Successfully
+ * joined"; "Join Now" and "Joined!"): the English table leaves them out so that each place keeps its
+ * own English text.
+ */
+const TWO_ENGLISH_FALLBACKS = new Set(['joined_tournament', 'casino_tour_join_button']);
+
 /** The app's production sources (tests and test support left out). */
 function sourceFiles(dir: string, found: string[] = []): string[] {
   for (const name of readdirSync(dir)) {
@@ -65,7 +72,8 @@ describe('the sandbox translation files', () => {
     expect(askedBy.size).toBeGreaterThan(300);
     const missing = LANGUAGES.flatMap((lang) =>
       [...askedBy]
-        .filter(([key]) => !DATA_FALLBACKS.has(key) && typeof tables[lang]?.[key] !== 'string')
+        .filter(([key]) => !DATA_FALLBACKS.has(key) && !(lang === 'en' && TWO_ENGLISH_FALLBACKS.has(key)))
+        .filter(([key]) => typeof tables[lang]?.[key] !== 'string')
         .map(([key, file]) => `${lang}: "${key}" (${file})`),
     );
     expect(missing).toEqual([]);
