@@ -14,11 +14,16 @@ const LANGUAGES = ['en', 'am', 'ru'] as const;
 const DATA_FALLBACKS = new Set(['wager_icon_games', 'deleteCardConfirm']);
 
 /**
- * Keys the app asks for with two English fallbacks (a button's "Joined" and a toast's "Successfully
- * joined"; "Join Now" and "Joined!"): the English table leaves them out so that each place keeps its
- * own English text.
+ * Keys the app asks for with several English fallbacks (a button's "Joined" and a toast's
+ * "Successfully joined"; "Join Now" and "Joined!"; "Bonus activated!", "Mission activated!" and
+ * "Reward claimed!"): the English table leaves them out so that each place keeps its own English
+ * text, and the other languages hold a text that reads right in each place.
  */
-const TWO_ENGLISH_FALLBACKS = new Set(['joined_tournament', 'casino_tour_join_button']);
+const SEVERAL_ENGLISH_FALLBACKS = new Set([
+  'joined_tournament',
+  'casino_tour_join_button',
+  'bonus_activated',
+]);
 
 /** The app's production sources (tests and test support left out). */
 function sourceFiles(dir: string, found: string[] = []): string[] {
@@ -72,7 +77,7 @@ describe('the sandbox translation files', () => {
     expect(askedBy.size).toBeGreaterThan(300);
     const missing = LANGUAGES.flatMap((lang) =>
       [...askedBy]
-        .filter(([key]) => !DATA_FALLBACKS.has(key) && !(lang === 'en' && TWO_ENGLISH_FALLBACKS.has(key)))
+        .filter(([key]) => !DATA_FALLBACKS.has(key) && !(lang === 'en' && SEVERAL_ENGLISH_FALLBACKS.has(key)))
         .filter(([key]) => typeof tables[lang]?.[key] !== 'string')
         .map(([key, file]) => `${lang}: "${key}" (${file})`),
     );
