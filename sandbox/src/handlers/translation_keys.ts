@@ -15,3 +15,15 @@ export function appTranslationKeys(source: string): Set<string> {
   }
   return keys;
 }
+
+/**
+ * Keys the app asks for with several English fallbacks (a button's "Joined" and a toast's
+ * "Successfully joined"; "Join Now" and "Joined!"; "Bonus activated!", "Mission activated!" and
+ * "Reward claimed!"): the English table leaves them out so that each place keeps its own English
+ * text, and the other languages hold a text that reads right in each place.
+ */
+export const SEVERAL_ENGLISH_FALLBACKS: ReadonlySet<string> = new Set([
+  'joined_tournament',
+  'casino_tour_join_button',
+  'bonus_activated',
+]);

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
-import { appTranslationKeys } from './translation_keys';
+import { appTranslationKeys, SEVERAL_ENGLISH_FALLBACKS } from './translation_keys';
 import { loadTranslations } from './translations';
 
 const APP_SOURCES = resolve(__dirname, '..', '..', '..', 'src');
@@ -12,18 +12,6 @@ const LANGUAGES = ['en', 'am', 'ru'] as const;
  * operator's tables leave them out so that the data shows, and so do the sandbox's.
  */
 const DATA_FALLBACKS = new Set(['wager_icon_games', 'deleteCardConfirm']);
-
-/**
- * Keys the app asks for with several English fallbacks (a button's "Joined" and a toast's
- * "Successfully joined"; "Join Now" and "Joined!"; "Bonus activated!", "Mission activated!" and
- * "Reward claimed!"): the English table leaves them out so that each place keeps its own English
- * text, and the other languages hold a text that reads right in each place.
- */
-const SEVERAL_ENGLISH_FALLBACKS = new Set([
-  'joined_tournament',
-  'casino_tour_join_button',
-  'bonus_activated',
-]);
 
 /** The app's production sources (tests and test support left out). */
 function sourceFiles(dir: string, found: string[] = []): string[] {
