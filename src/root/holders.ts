@@ -1,16 +1,13 @@
 import { UserProvider } from '../account/providers/user_provider';
 import { BannerProvider } from '../bonuses/providers/banner_provider';
-import { BonusProvider } from '../bonuses/providers/bonus_provider';
-import { PromotionProvider } from '../bonuses/providers/promotion_provider';
+import { bonusHolder, promotionHolder } from '../bonuses/bonus_holders';
 import { CasinoProvider } from '../casino/providers/casino_provider';
 import { JackpotProvider } from '../casino/providers/jackpot_provider';
 import { FooterProvider } from '../content/providers/footer_provider';
 import { MessageProvider } from '../content/providers/message_provider';
 import { AdventCalendarProvider } from '../loyalty/providers/advent_calendar_provider';
-import { MissionsProvider } from '../loyalty/providers/missions_provider';
-import { TournamentProvider } from '../loyalty/providers/tournament_provider';
-import { WheelProvider } from '../loyalty/providers/wheel_provider';
-import { PaymentProvider } from '../payments/providers/payment_provider';
+import { missionsHolder, tournamentHolder, wheelHolder } from '../loyalty/loyalty_holders';
+import { paymentHolder } from '../payments/payment_holder';
 import { HolderRegistry } from '../state/holder_registry';
 import { PartnerProvider } from '../frame/config/partner_provider';
 import { TranslationProvider } from '../frame/i18n/translation_provider';
@@ -21,7 +18,8 @@ import { AppProvider } from '../frame/startup/app_provider';
 /**
  * The app-wide state holders, in registration order. Theme and texts exist before the view tree;
  * every other holder is made on first use and starts its initial load then, in the start-up
- * language even when it is made later in the run.
+ * language even when it is made later in the run. The payment, loyalty and bonus holders' code is
+ * not in the start-up: it loads when each is first needed.
  */
 export function buildHolderRegistry(options: {
   theme: ThemeProvider;
@@ -54,13 +52,13 @@ export function buildHolderRegistry(options: {
       () => new PartnerProvider(),
       (p) => void p.loadSettings(lang),
     )
-    .lazy(PaymentProvider, () => new PaymentProvider())
-    .lazy(TournamentProvider, () => new TournamentProvider())
-    .lazy(BonusProvider, () => new BonusProvider())
-    .lazy(MissionsProvider, () => new MissionsProvider())
-    .lazy(PromotionProvider, () => new PromotionProvider())
+    .onDemand(paymentHolder)
+    .onDemand(tournamentHolder)
+    .onDemand(bonusHolder)
+    .onDemand(missionsHolder)
+    .onDemand(promotionHolder)
     .lazy(MessageProvider, () => new MessageProvider())
-    .lazy(WheelProvider, () => new WheelProvider())
+    .onDemand(wheelHolder)
     .lazy(JackpotProvider, () => new JackpotProvider())
     .lazy(AdventCalendarProvider, () => new AdventCalendarProvider())
     .lazy(

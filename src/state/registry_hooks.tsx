@@ -1,7 +1,7 @@
-import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, use, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { ChangeNotifier } from './change_notifier';
-import type { HolderRegistry, HolderType } from './holder_registry';
+import { isHolderModule, type HolderKey, type HolderRegistry } from './holder_registry';
 
 const RegistryContext = createContext<HolderRegistry | null>(null);
 
@@ -15,9 +15,19 @@ export function useRegistry(): HolderRegistry {
   return registry;
 }
 
+/**
+ * Reads a holder from the registry. A holder whose code is not loaded yet suspends the view (the
+ * nearest Suspense boundary shows its fallback) until it is.
+ */
+function useHolder<T extends ChangeNotifier>(key: HolderKey<T>): T {
+  const registry = useRegistry();
+  if (isHolderModule(key) && !registry.isLoaded(key)) use(key.load());
+  return registry.read(key);
+}
+
 /** Reads a holder once, without re-rendering on its notifications. */
-export function useRead<T extends ChangeNotifier>(type: HolderType<T>): T {
-  return useRegistry().read(type);
+export function useRead<T extends ChangeNotifier>(key: HolderKey<T>): T {
+  return useHolder(key);
 }
 
 /** Re-renders the calling view on every notification of a notifier (in the registry or not). */
@@ -31,8 +41,8 @@ export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
 }
 
 /** Watches a holder: the view re-renders on every notification. */
-export function useWatch<T extends ChangeNotifier>(type: HolderType<T>): T {
-  return useNotifier(useRegistry().read(type));
+export function useWatch<T extends ChangeNotifier>(key: HolderKey<T>): T {
+  return useNotifier(useHolder(key));
 }
 
 /**
@@ -40,11 +50,19 @@ export function useWatch<T extends ChangeNotifier>(type: HolderType<T>): T {
  * (compared with `equals`, identity by default).
  */
 export function useSelect<T extends ChangeNotifier, R>(
-  type: HolderType<T>,
+  key: HolderKey<T>,
   selector: (holder: T) => R,
   equals: (a: R, b: R) => boolean = Object.is,
 ): R {
-  const holder = useRegistry().read(type);
+  return useNotifierSelect(useHolder(key), selector, equals);
+}
+
+/** `useSelect` for a notifier in the registry or not: re-renders only when the selected value changes. */
+export function useNotifierSelect<T extends ChangeNotifier, R>(
+  holder: T,
+  selector: (holder: T) => R,
+  equals: (a: R, b: R) => boolean = Object.is,
+): R {
   const cache = useRef<{ version: number; value: R } | null>(null);
   const getSnapshot = () => {
     const current = cache.current;
@@ -58,4 +76,9 @@ export function useSelect<T extends ChangeNotifier, R>(
     return value;
   };
   return useSyncExternalStore(holder.subscribe, getSnapshot, getSnapshot);
+}
+
+/** Equal when both lists hold the same values in the same order (for selectors of several values). */
+export function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
 }

@@ -10,7 +10,7 @@ import { formatAmount, formatPrizePool } from '../../frame/utils/format';
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
 import { vxGlyph } from '../../kit/utils/glyph_table';
 import { fixedColor } from '../../kit/utils/kit_theme';
-import { Loader } from '../../kit/widgets/loader';
+import { LoadStateView } from '../../kit/widgets/load_state_view';
 import { PageFrame } from '../../kit/widgets/ui/page_frame';
 import { VxTabButton } from '../../kit/widgets/ui/vx_tab_button';
 import { VxTappable } from '../../kit/widgets/ui/vx_tappable';
@@ -19,7 +19,7 @@ import { VxToast, VxToastType } from '../../kit/widgets/ui/vx_toast';
 import { VxIcon } from '../../kit/widgets/vx_icon';
 import { useRead, useWatch } from '../../state/registry_hooks';
 import type { ActiveBonusResponse } from '../models/active_bonus_response';
-import { BonusProvider } from '../providers/bonus_provider';
+import { bonusHolder } from '../bonus_holders';
 import { formatActionType, formatWagerType, type Translations } from '../utils/bonus_utils';
 import { BonusCard } from '../widgets/bonus_card';
 import { FlipCard } from '../widgets/flip_card';
@@ -197,7 +197,7 @@ function InfoSection({ title, rows, testID }: { title: string; rows: InfoRow[]; 
 export function BonusesScreen() {
   const theme = useWatch(ThemeProvider);
   const t = useWatch(TranslationProvider);
-  const bonuses = useWatch(BonusProvider);
+  const bonuses = useWatch(bonusHolder);
   const account = useRead(UserProvider);
   const [showActive, setShowActive] = useState(true);
   const [flipped, setFlipped] = useState<FlippedEntry | null>(null);
@@ -320,55 +320,61 @@ export function BonusesScreen() {
     );
   };
 
-  let body: ReactNode;
-  if (bonuses.isLoading && list.length === 0) {
-    body = <Loader size={40} testID="bonuses-loader" />;
-  } else if (list.length > 0) {
-    body = (
-      <ScrollView style={styles.fill} contentContainerStyle={[styles.list, { padding: common.padding.m }]}>
-        {list.map((entry, index) => {
-          const testID = `bonus-${archive ? 'archive' : 'active'}-${index}`;
-          return (
-            <View key={`${archive ? 'a' : 'b'}-${index}`} style={styles.item}>
-              {index > 0 ? <View style={{ height: common.gap.m }} /> : null}
-              <FlipCard
-                testID={`${testID}-flip`}
-                isFlipped={isFlippedEntry(flipped, entry, index, archive)}
-                front={() => (
-                  <BonusCard
-                    bonus={entry}
-                    currency={currency}
-                    isArchive={archive}
-                    testID={testID}
-                    onInfo={() =>
-                      setFlipped({ siteBonusId: entry.activeBonus?.siteBonusId ?? null, index, archive })
-                    }
-                    onAction={() => void onAction(entry)}
-                    onCancel={() => void onCancel(entry)}
-                  />
-                )}
-                back={() => infoPanel(entry, testID)}
-              />
-            </View>
-          );
-        })}
-      </ScrollView>
-    );
-  } else {
-    body = (
-      <View style={styles.centre}>
-        <VxText
-          testID="bonuses-empty"
-          style={TextStyleConfigExtension.toTextStyle(
-            common.typography.bodyMedium,
-            colors.text.light ?? GREY,
-          )}
-        >
-          {t.getTranslate('No active bonuses yet', 'No bonuses available')}
-        </VxText>
-      </View>
-    );
-  }
+  const listLoad = showActive ? bonuses.bonusesLoad : bonuses.historyLoad;
+  // Signed out nothing is asked for: an empty list, not a spinner.
+  const view = account.isInitialized && !account.isSignedIn && !listLoad.isLoading ? 'ready' : listLoad.view;
+  const body: ReactNode = (
+    <LoadStateView
+      view={view}
+      isEmpty={list.length === 0}
+      onRetry={() => void (showActive ? bonuses.loadAllBonuses() : bonuses.loadBonusHistory())}
+      testID="bonuses"
+      empty={
+        <View style={styles.centre}>
+          <VxText
+            testID="bonuses-empty"
+            style={TextStyleConfigExtension.toTextStyle(
+              common.typography.bodyMedium,
+              colors.text.light ?? GREY,
+            )}
+          >
+            {t.getTranslate('No active bonuses yet', 'No bonuses available')}
+          </VxText>
+        </View>
+      }
+    >
+      {() => (
+        <ScrollView style={styles.fill} contentContainerStyle={[styles.list, { padding: common.padding.m }]}>
+          {list.map((entry, index) => {
+            const testID = `bonus-${archive ? 'archive' : 'active'}-${index}`;
+            return (
+              <View key={`${archive ? 'a' : 'b'}-${index}`} style={styles.item}>
+                {index > 0 ? <View style={{ height: common.gap.m }} /> : null}
+                <FlipCard
+                  testID={`${testID}-flip`}
+                  isFlipped={isFlippedEntry(flipped, entry, index, archive)}
+                  front={() => (
+                    <BonusCard
+                      bonus={entry}
+                      currency={currency}
+                      isArchive={archive}
+                      testID={testID}
+                      onInfo={() =>
+                        setFlipped({ siteBonusId: entry.activeBonus?.siteBonusId ?? null, index, archive })
+                      }
+                      onAction={() => void onAction(entry)}
+                      onCancel={() => void onCancel(entry)}
+                    />
+                  )}
+                  back={() => infoPanel(entry, testID)}
+                />
+              </View>
+            );
+          })}
+        </ScrollView>
+      )}
+    </LoadStateView>
+  );
 
   return (
     <PageFrame title={t.getTranslate('bonuses', 'Bonuses')} testID="bonuses-screen" cover sideInsets>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -11,19 +10,22 @@ import { withAlpha } from '../../frame/theme/models/color';
 import { ThemeProvider } from '../../frame/theme/theme_provider';
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
 import { PopupControllerX } from '../../kit/extensions/overlay_extensions';
+import { openGlyph } from '../../kit/utils/glyph_table';
 import { TRANSPARENT, fixedColor } from '../../kit/utils/kit_theme';
 import { useSafeInsets } from '../../kit/utils/safe_insets';
 import { TextEditingController } from '../../kit/utils/text_editing_controller';
 import { Loader } from '../../kit/widgets/loader';
+import { openAuthModal } from '../../frame/utils/sign_in_opener';
 import { BottomSheetWrapper } from '../../kit/widgets/ui/bottom_sheet_wrapper';
 import { ScreenTopBar } from '../../kit/widgets/ui/screen_top_bar';
 import { VxTappable } from '../../kit/widgets/ui/vx_tappable';
 import { VxToast, VxToastType } from '../../kit/widgets/ui/vx_toast';
 import { VxButton, VxButtonMode, VxButtonSize } from '../../kit/widgets/vx_button';
+import { VxIcon } from '../../kit/widgets/vx_icon';
 import { VxInput } from '../../kit/widgets/vx_input';
 import { useRead, useRegistry, useWatch } from '../../state/registry_hooks';
 import type { BonusExchangeConfigOption } from '../models/bonus_exchange_config';
-import { BonusProvider } from '../providers/bonus_provider';
+import { bonusHolder as bonusHolderModule } from '../bonus_holders';
 import {
   exchangeBonusAmount,
   exchangeRequest,
@@ -34,6 +36,8 @@ import {
 } from '../utils/exchange_form';
 import { VxText } from '../../kit/widgets/ui/vx_text';
 
+const INFO_GLYPH = openGlyph('information-outline');
+const MENU_DOWN_GLYPH = openGlyph('menu-down');
 const EXCHANGE_ART = require('../../../assets/images/exchange-dark.png');
 const EXCHANGE_ART_RATIO = 1080 / 480;
 const FALLBACK_BACKGROUND = fixedColor(0xff05060a);
@@ -138,9 +142,9 @@ export function ExchangeScreen() {
   const registry = useRegistry();
   const theme = useWatch(ThemeProvider);
   const t = useWatch(TranslationProvider);
-  const bonuses = useWatch(BonusProvider);
+  const bonuses = useWatch(bonusHolderModule);
   const user = useWatch(UserProvider);
-  const bonusHolder = useRead(BonusProvider);
+  const bonusHolder = useRead(bonusHolderModule);
   const insets = useSafeInsets();
   const colors = theme.activeTheme;
   const common = theme.common;
@@ -306,6 +310,30 @@ export function ExchangeScreen() {
         />
       </View>
     );
+  } else if (config === null && !signedIn && configLoad === 'idle') {
+    // Nothing is asked for a signed-out visitor (opened from its address, the screen stays under the
+    // sign-in form): a way to sign in instead of a spinner that waits for good.
+    body = (
+      <View style={styles.center} testID="exchange-signed-out">
+        <VxText
+          allowFontScaling={false}
+          style={[
+            TextStyleConfigExtension.toTextStyle(typography.bodyMedium, colors.text.main),
+            styles.centerText,
+          ]}
+        >
+          {t.getTranslate('exchange_sign_in', 'Log in to exchange your bonus points.')}
+        </VxText>
+        <View style={{ height: gap.m }} />
+        <VxButton
+          label={t.getTranslate('Login', 'Log in')}
+          mode={VxButtonMode.primary}
+          size={VxButtonSize.medium}
+          onTap={() => openAuthModal('login')}
+          testID="exchange-login"
+        />
+      </View>
+    );
   } else if (config === null) {
     body = <Loader size={40} testID="exchange-loader" />;
   } else {
@@ -330,7 +358,7 @@ export function ExchangeScreen() {
                   },
                 ]}
               >
-                <MaterialCommunityIcons name="information-outline" size={20} color={colors.text.main} />
+                <VxIcon icon={INFO_GLYPH} size={20} color={colors.text.main} />
               </View>
             </VxTappable>
           </View>
@@ -393,7 +421,7 @@ export function ExchangeScreen() {
                     >
                       {selected?.wager === null || selected === null ? '' : String(selected.wager)}
                     </VxText>
-                    <MaterialCommunityIcons name="menu-down" size={20} color={colors.text.main} />
+                    <VxIcon icon={MENU_DOWN_GLYPH} size={20} color={colors.text.main} />
                   </View>
                 </View>
               </VxTappable>

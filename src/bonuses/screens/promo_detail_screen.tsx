@@ -13,10 +13,12 @@ import { vxGlyph } from '../../kit/utils/glyph_table';
 import { fixedColor } from '../../kit/utils/kit_theme';
 import { useSafeInsets } from '../../kit/utils/safe_insets';
 import { Loader } from '../../kit/widgets/loader';
+import { LoadFailureView } from '../../kit/widgets/load_state_view';
 import { ScreenTopBar } from '../../kit/widgets/ui/screen_top_bar';
 import { useRead, useRegistry, useWatch } from '../../state/registry_hooks';
 import type { Promotion } from '../models/promotion/promotion';
-import { PromotionProvider } from '../providers/promotion_provider';
+import type { PromotionProvider } from '../providers/promotion_provider';
+import { promotionHolder } from '../bonus_holders';
 import { BANNER_ASPECT_RATIO } from '../widgets/banner/banner_layout';
 import { promoHeroImage } from '../widgets/promo_card';
 import { VxText } from '../../kit/widgets/ui/vx_text';
@@ -25,10 +27,16 @@ const FALLBACK_BACKGROUND = fixedColor(0xff05060a);
 const END_SPACE = 80;
 const GAMES_GLYPH = vxGlyph(59408);
 
-/** The selected promotion when it is the one of the route and carries its content. */
+/**
+ * The selected promotion when it is the one of the route and carries its content, or was loaded as
+ * its page (a page without content shows without it).
+ */
 export function shownPromotion(promotions: PromotionProvider, promoId: string): Promotion | null {
   const selected = promotions.selectedPromotion;
-  return selected !== null && selected.slug === promoId && selected.content !== null ? selected : null;
+  if (selected === null || selected.slug !== promoId) return null;
+  if (selected.content !== null) return selected;
+  const loadedAsPage = promotions.detailSlug === promoId && promotions.detailLoad.hasLoaded;
+  return loadedAsPage ? selected : null;
 }
 
 /** The top bar's title: the selected promotion's name, else the listed one of this slug's, else none. */
@@ -42,8 +50,8 @@ export function PromoDetailScreen({ promoId }: { promoId: string }) {
   const registry = useRegistry();
   const theme = useWatch(ThemeProvider);
   const t = useWatch(TranslationProvider);
-  const promotions = useWatch(PromotionProvider);
-  const loader = useRead(PromotionProvider);
+  const promotions = useWatch(promotionHolder);
+  const loader = useRead(promotionHolder);
   const insets = useSafeInsets();
   const { width: windowWidth } = useWindowDimensions();
   const [measured, setMeasured] = useState<number | null>(null);
@@ -137,8 +145,8 @@ export function PromoDetailScreen({ promoId }: { promoId: string }) {
         </View>
       </ScrollView>
     );
-  } else if (promotions.error !== null && !promotions.isLoading) {
-    body = (
+  } else if (promotions.detailSlug === promoId && promotions.detailLoad.view === 'failed') {
+    body = promotions.detailNotFound ? (
       <View style={styles.center}>
         <VxText
           allowFontScaling={false}
@@ -148,6 +156,11 @@ export function PromoDetailScreen({ promoId }: { promoId: string }) {
           {t.getTranslate('No promotions yet', 'Promotion not found')}
         </VxText>
       </View>
+    ) : (
+      <LoadFailureView
+        onRetry={() => void loader.loadPromotionDetails(promoId)}
+        testID="promo-detail-failed"
+      />
     );
   } else {
     body = <Loader size={40} testID="promo-detail-loader" />;

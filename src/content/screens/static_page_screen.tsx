@@ -13,6 +13,7 @@ import { Loader } from '../../kit/widgets/loader';
 import { SCROLL_TO_TOP_SIZE, ScrollToTopButton } from '../../kit/widgets/scroll_to_top_button';
 import { ScreenTopBar } from '../../kit/widgets/ui/screen_top_bar';
 import { VerticalGap } from '../../kit/widgets/ui/vertical_gap';
+import { VxButton, VxButtonMode, VxButtonSize } from '../../kit/widgets/vx_button';
 import { VxIcon } from '../../kit/widgets/vx_icon';
 import { useRead, useSelect, useWatch } from '../../state/registry_hooks';
 import { FooterProvider } from '../providers/footer_provider';
@@ -116,6 +117,8 @@ export function StaticPageScreen({
       if (path === null) throw new UnknownPageError();
       const answer = readPageAnswer(await fetch(path));
       if (!current()) return;
+      // Without content there is nothing to show: a failure, not a loader for good.
+      if (answer.content === null) throw new TypeError('Page answer without "content"');
       setState((s) => ({ ...s, pageTitle: answer.title, pageContent: answer.content, isLoading: false }));
     } catch (error) {
       if (!current()) return;
@@ -204,6 +207,14 @@ export function StaticPageScreen({
           >
             {state.errorText}
           </VxText>
+          <VerticalGap.l />
+          <VxButton
+            label={translation.getTranslate('Retry', 'Retry')}
+            mode={VxButtonMode.primary}
+            size={VxButtonSize.medium}
+            onTap={() => void loadPage()}
+            testID="page-retry"
+          />
         </Centered>
       );
     }

@@ -1,5 +1,4 @@
-import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
-
+import { appGlyphMap } from '../icons/app_icon_set';
 import { isKnownGlyph, openIconFor, partnerGlyph, UNKNOWN_GLYPH, vxGlyph } from './glyph_table';
 
 // Code points the app's screens name, in the two glyph fonts.
@@ -14,10 +13,10 @@ const partnerCodePoints = [
 ];
 
 describe('glyph table', () => {
-  it('knows every glyph the screens name, each drawn by an icon the open set has', () => {
+  it("knows every glyph the screens name, each drawn by an icon of the app's icon font", () => {
     for (const glyph of [...vxCodePoints.map(vxGlyph), ...partnerCodePoints.map(partnerGlyph)]) {
       expect(isKnownGlyph(glyph)).toBe(true);
-      expect(glyphMap).toHaveProperty([openIconFor(glyph)]);
+      expect(appGlyphMap).toHaveProperty([openIconFor(glyph)]);
     }
   });
 
@@ -25,6 +24,6 @@ describe('glyph table', () => {
     expect(openIconFor(vxGlyph(0xe81a))).not.toBe(openIconFor(vxGlyph(0xe81b)));
     expect(openIconFor(vxGlyph(0x1234))).toBe(UNKNOWN_GLYPH);
     expect(openIconFor(partnerGlyph(0xe805))).toBe(UNKNOWN_GLYPH);
-    expect(glyphMap).toHaveProperty([UNKNOWN_GLYPH]);
+    expect(appGlyphMap).toHaveProperty([UNKNOWN_GLYPH]);
   });
 });

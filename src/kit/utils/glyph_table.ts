@@ -1,8 +1,10 @@
-import type { ComponentProps } from 'react';
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { AppIconName } from '../icons/app_icon_set';
 
-/** A name of the open icon set that stands in for the app's glyph fonts. */
-export type OpenIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+/**
+ * A name of an icon of the app's icon font (the open icons that stand in for the app's glyph fonts,
+ * and the few the app draws by name).
+ */
+export type OpenIconName = AppIconName;
 
 /** The app's packaged glyph fonts, named as the rest of the app names them. */
 export type GlyphFontFamily = 'VxIcons' | 'PartnerIcons';

@@ -1,6 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-
 import type { Color } from '../../frame/theme/models/color';
+import { AppIcons } from '../icons/app_icon_set';
 import { openIconFor, type IconGlyph } from '../utils/glyph_table';
 import { useKitTheme } from '../utils/kit_theme';
 
@@ -19,12 +18,12 @@ export function glyphTestId(icon: IconGlyph): string {
     : `glyph-${icon.fontFamily}-${icon.codePoint.toString(16)}`;
 }
 
-/** A plain icon of one glyph, drawn from the open icon set. */
+/** A plain icon of one glyph, drawn from the app's icon font. */
 export function VxIcon({ icon, size, color, testID }: VxIconProps) {
   const { colors } = useKitTheme();
   const name = openIconFor(icon);
   return (
-    <MaterialCommunityIcons
+    <AppIcons
       name={name}
       size={size}
       color={color ?? colors.text.main}

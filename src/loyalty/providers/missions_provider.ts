@@ -43,6 +43,9 @@ export interface MissionsProviderOptions {
  * and answers asked for the previous player are dropped.
  */
 export class MissionsProvider extends ChangeNotifier {
+  /** The name its module is registered by, for the registry's on-demand entry. */
+  static readonly holderName = 'MissionsProvider';
+
   private readonly api: ApiClient;
   private readonly lists = new Map<string, readonly Mission[]>();
   private readonly loading = new Set<string>();

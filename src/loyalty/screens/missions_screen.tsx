@@ -16,7 +16,8 @@ import { VxToast, VxToastType } from '../../kit/widgets/ui/vx_toast';
 import { VxButton, VxButtonMode } from '../../kit/widgets/vx_button';
 import { useRead, useWatch } from '../../state/registry_hooks';
 import type { Mission } from '../models/mission/mission';
-import { MissionsProvider } from '../providers/missions_provider';
+import type { MissionsProvider } from '../providers/missions_provider';
+import { missionsHolder } from '../loyalty_holders';
 import { useMissionUi } from '../widgets/mission/mission_card_shared';
 import { StandardMissionCard } from '../widgets/mission/standard_mission_card';
 import { WorkflowMissionCard } from '../widgets/mission/workflow_mission_card';
@@ -48,7 +49,7 @@ export function MissionsScreen() {
   const { t, colors, common } = useMissionUi();
   const user = useWatch(UserProvider);
   const translation = useRead(TranslationProvider);
-  const missions = useRead(MissionsProvider);
+  const missions = useRead(missionsHolder);
   const insets = useSafeInsets();
   const [tab, setTab] = useState('all');
   /** The current tab for callbacks that outlive a render. */
@@ -230,7 +231,7 @@ function MissionList({
   onClaim: (mission: Mission) => void;
   onCancel: (mission: Mission) => void;
 }) {
-  const provider = useWatch(MissionsProvider);
+  const provider = useWatch(missionsHolder);
   const { t, text, colors, common } = useMissionUi();
   const tablet = useIsTablet();
   const list = provider.missionsFor(status);

@@ -9,7 +9,7 @@ import { VxText } from '../../kit/widgets/ui/vx_text';
 import { VxButton, VxButtonMode } from '../../kit/widgets/vx_button';
 import { useWatch } from '../../state/registry_hooks';
 import type { Tournament } from '../models/tournament/tournament';
-import { TournamentProvider } from '../providers/tournament_provider';
+import { tournamentHolder } from '../loyalty_holders';
 import { TournamentCard } from '../widgets/tournament/tournament_card';
 import { useTournamentUi } from '../widgets/tournament/tournament_ui';
 
@@ -28,7 +28,7 @@ function pairs(list: readonly Tournament[]): Tournament[][] {
  * stays on a later failure.
  */
 export function TournamentsScreen() {
-  const provider = useWatch(TournamentProvider);
+  const provider = useWatch(tournamentHolder);
   const { colors, common, t, text } = useTournamentUi();
   const tablet = useIsTablet();
   const insets = useSafeInsets();

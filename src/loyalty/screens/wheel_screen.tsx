@@ -28,7 +28,8 @@ import { VxButton, VxButtonMode, VxButtonSize } from '../../kit/widgets/vx_butto
 import { useRegistry, useWatch } from '../../state/registry_hooks';
 import { WheelAssets } from '../constants/wheel_assets';
 import { WheelLevelInfo, type ClaimablePrize, type SpinResult, type WheelStats } from '../models/wheel/wheel';
-import { WheelProvider } from '../providers/wheel_provider';
+import type { WheelProvider } from '../providers/wheel_provider';
+import { wheelHolder } from '../loyalty_holders';
 import { BonusQuestBoard } from '../widgets/wheel/bonus_quest_board';
 import { SpinEarningRules } from '../widgets/wheel/spin_earning_rules';
 import { WheelAvailableSpins } from '../widgets/wheel/wheel_available_spins';
@@ -115,7 +116,7 @@ export function WheelScreen() {
   const registry = useRegistry();
   const theme = useWatch(ThemeProvider);
   const t = useWatch(TranslationProvider);
-  const wheel = useWatch(WheelProvider);
+  const wheel = useWatch(wheelHolder);
   const account = useWatch(UserProvider);
   const insets = useSafeInsets();
   const screen = useScreenSize();
@@ -275,6 +276,18 @@ export function WheelScreen() {
     }
   };
 
+  const _retryHistory = useStableCallback(() => {
+    const uid = currentUserId();
+    const wheelId = wheel.stats?.wheelId;
+    if (uid !== null && wheelId !== undefined) void wheel.loadHistory(uid, wheelId);
+  });
+
+  const _retryClaimable = useStableCallback(() => {
+    const uid = currentUserId();
+    const wheelId = wheel.stats?.wheelId;
+    if (uid !== null && wheelId !== undefined) void wheel.loadClaimablePrizes(uid, wheelId);
+  });
+
   const _claimPrize = useStableCallback((prize: ClaimablePrize) => {
     void runClaim((wheelId) =>
       wheel.claimPrize(prize.levelId, prize.levelIndex, prize.prizeId, prize.siteBonusId, wheelId),
@@ -404,15 +417,19 @@ export function WheelScreen() {
             <>
               <ClaimablePanel
                 prizes={wheel.claimablePrizes}
+                loadFailed={wheel.claimableLoad.view === 'failed'}
+                onRetry={_retryClaimable}
                 onClaim={_claimPrize}
                 busy={claiming}
                 texts={texts.claimable}
               />
-              {wheel.claimablePrizes.length > 0 ? gap : null}
+              {wheel.claimablePrizes.length > 0 || wheel.claimableLoad.view === 'failed' ? gap : null}
             </>
           ) : null}
           <HistoryPanel
             history={wheel.history}
+            view={wheel.historyLoad.viewIfAsked}
+            onRetry={_retryHistory}
             isSignedIn={userId !== null}
             secondaryText={colors.text.inactive ?? colors.text.main}
             texts={texts.history}

@@ -5,7 +5,7 @@ import { router } from '../../frame/router/router';
 import { fixedColor } from '../../kit/utils/kit_theme';
 import { VxTappable } from '../../kit/widgets/ui/vx_tappable';
 import { VxIcon } from '../../kit/widgets/vx_icon';
-import { TOURNAMENT_GLYPH } from './tournament/tournament_header_button';
+import { TOURNAMENT_GLYPH } from './tournament/tournament_glyph';
 
 const SIZE = 40;
 const FILL = fixedColor(0xffffd133);

@@ -13,7 +13,7 @@ import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extens
 import { vxGlyph } from '../../kit/utils/glyph_table';
 import { fixedColor } from '../../kit/utils/kit_theme';
 import { useSafeInsets } from '../../kit/utils/safe_insets';
-import { Loader } from '../../kit/widgets/loader';
+import { LoadStateView } from '../../kit/widgets/load_state_view';
 import { ScreenTopBar } from '../../kit/widgets/ui/screen_top_bar';
 import { VxTappable } from '../../kit/widgets/ui/vx_tappable';
 import { VxText } from '../../kit/widgets/ui/vx_text';
@@ -226,57 +226,64 @@ export function HistoryScreen() {
   const list = games ? user.gameTransactions : user.transactions;
   const amountOf = (line: Transaction) => `${line.amount} ${line.currency}`;
 
-  let body: ReactNode;
-  if (isLoading) {
-    body = <Loader size={40} testID="history-loader" />;
-  } else if (list.length === 0) {
-    body = (
-      <View style={styles.center}>
-        <VxText
-          style={TextStyleConfigExtension.toTextStyle(common.typography.bodyMedium, GREY)}
-          testID="history-empty"
-        >
-          {t.getTranslate('No transactions', 'No transactions')}
-        </VxText>
-      </View>
-    );
-  } else {
-    body = (
-      <ScrollView style={styles.fill} contentContainerStyle={[styles.list, { padding: common.padding.m }]}>
-        {list.map((line, index) => {
-          const time = formatDate(line.dateTime);
-          const rows: [string, string][] = games
-            ? [
-                [t.getTranslate('Game', 'Game'), line.name ?? '-'],
-                [t.getTranslate('Amount', 'Amount'), amountOf(line)],
-                [t.getTranslate('Time', 'Time'), time],
-              ]
-            : [
-                ...(line.name !== null
-                  ? ([[t.getTranslate('Method', 'Method'), line.name]] as [string, string][])
-                  : []),
-                [t.getTranslate('Amount', 'Amount'), amountOf(line)],
-                [t.getTranslate('Type', 'Type'), localizedPaymentType(line, t)],
-                [t.getTranslate('Time', 'Time'), time],
-              ];
-          return (
-            <View key={`${selectedTab}-${index}`} style={styles.item}>
-              <HistoryCard
-                transaction={line}
-                badge={games ? gameBadge(line, t) : statusBadge(line.status, t)}
-                copyText={games ? (line.id === null ? '' : String(line.id)) : paymentCopyText(line)}
-                rows={rows}
-                theme={cardTheme}
-                onCopy={onCopy}
-                testID={`${games ? 'game' : 'payment'}-card-${index}`}
-              />
-              <View style={{ height: common.gap.m }} />
-            </View>
-          );
-        })}
-      </ScrollView>
-    );
-  }
+  const historyLoad = user.historyLoad(games ? 'Game' : 'Payment');
+  // Once the screen's loads are over, a history never asked for (nobody signed in) is an empty one.
+  const view = isLoading ? 'loading' : historyLoad.viewIfAsked;
+  const retry = () => void (games ? user.loadGameTransactions() : user.loadTransactions());
+  const body: ReactNode = (
+    <LoadStateView
+      view={view}
+      isEmpty={list.length === 0}
+      onRetry={retry}
+      testID="history"
+      empty={
+        <View style={styles.center}>
+          <VxText
+            style={TextStyleConfigExtension.toTextStyle(common.typography.bodyMedium, GREY)}
+            testID="history-empty"
+          >
+            {t.getTranslate('No transactions', 'No transactions')}
+          </VxText>
+        </View>
+      }
+    >
+      {() => (
+        <ScrollView style={styles.fill} contentContainerStyle={[styles.list, { padding: common.padding.m }]}>
+          {list.map((line, index) => {
+            const time = formatDate(line.dateTime);
+            const rows: [string, string][] = games
+              ? [
+                  [t.getTranslate('Game', 'Game'), line.name ?? '-'],
+                  [t.getTranslate('Amount', 'Amount'), amountOf(line)],
+                  [t.getTranslate('Time', 'Time'), time],
+                ]
+              : [
+                  ...(line.name !== null
+                    ? ([[t.getTranslate('Method', 'Method'), line.name]] as [string, string][])
+                    : []),
+                  [t.getTranslate('Amount', 'Amount'), amountOf(line)],
+                  [t.getTranslate('Type', 'Type'), localizedPaymentType(line, t)],
+                  [t.getTranslate('Time', 'Time'), time],
+                ];
+            return (
+              <View key={`${selectedTab}-${index}`} style={styles.item}>
+                <HistoryCard
+                  transaction={line}
+                  badge={games ? gameBadge(line, t) : statusBadge(line.status, t)}
+                  copyText={games ? (line.id === null ? '' : String(line.id)) : paymentCopyText(line)}
+                  rows={rows}
+                  theme={cardTheme}
+                  onCopy={onCopy}
+                  testID={`${games ? 'game' : 'payment'}-card-${index}`}
+                />
+                <View style={{ height: common.gap.m }} />
+              </View>
+            );
+          })}
+        </ScrollView>
+      )}
+    </LoadStateView>
+  );
 
   return (
     <View

@@ -4,6 +4,8 @@ import { AppState, StyleSheet, Text } from 'react-native';
 import { UserBalance } from '../../account/models/user_balance';
 import { SiteConfig } from '../../frame/config/site_config';
 import { router } from '../../frame/router/router';
+import { FAILED_ANSWERS, UNREADABLE_OBJECT_ANSWERS } from '../../frame/testing/bad_answers';
+import { FakeApiTransport, flush } from '../../frame/testing/fake_api_transport';
 import {
   makeShellRegistry,
   recordEvents,
@@ -112,6 +114,33 @@ describe('MainHeader', () => {
       expect(screen.getByTestId('balance-loading-dots')).toBeTruthy();
       expect(screen.queryByTestId('header-balance')).toBeNull();
     });
+
+    it.each([...FAILED_ANSWERS, ...UNREADABLE_OBJECT_ANSWERS, ['{}', { body: {} }] as const])(
+      'after %s as the first balance answer, gives up the dots for Retry, never 0.00',
+      async (_name, bad) => {
+        const api = new FakeApiTransport();
+        api.on('GET', '/user/balance', bad);
+        const holders = makeShellRegistry({ apiClient: api.client });
+        signIn(holders.user, { balance: null });
+        renderWithRegistry(
+          holders.registry,
+          <MainHeader
+            onSignUp={jest.fn()}
+            onLogin={jest.fn()}
+            onTelegramTap={jest.fn()}
+            showAdventCalendar
+          />,
+        );
+        await act(flush);
+        expect(screen.queryByTestId('balance-loading-dots')).toBeNull();
+        expect(screen.queryByText(/0\.00/)).toBeNull();
+        api.on('GET', '/user/balance', { body: { currency: 'AMD', casinoBalance: 7, sportBalance: 0 } });
+        await act(async () => fireEvent.press(screen.getByTestId('header-balance-retry')));
+        await act(flush);
+        expect(api.requestsTo('/user/balance').length).toBeGreaterThanOrEqual(2);
+        expect(screen.getByTestId('header-balance')).toHaveTextContent('7.00 AMD');
+      },
+    );
 
     it('asks for a missing balance when it appears and when the app comes back, not once it is there', () => {
       let load!: jest.SpyInstance;

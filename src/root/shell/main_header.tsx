@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image } from 'expo-image';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
@@ -28,6 +27,7 @@ import { VxText } from '../../kit/widgets/ui/vx_text';
 // The packaged vector logo; Metro hands over its asset reference.
 
 const LOGO = require('../../../assets/images/logo.svg');
+const TELEGRAM_GLYPH = openGlyph('telegram');
 
 const AMOUNT_COLOR = fixedColor(0xffffffff);
 const EYE_COLOR = fixedColor(0xff9e9e9e);
@@ -145,7 +145,7 @@ export function MainHeader({
               testID="header-telegram"
               accessibilityLabel="Telegram"
             >
-              <FontAwesome name="telegram" size={28} color={colors.info.main} allowFontScaling={false} />
+              <VxIcon icon={TELEGRAM_GLYPH} size={28} color={colors.info.main} />
             </VxTappable>
           </>
         ) : null}
@@ -278,6 +278,7 @@ function SignedOutButtons({
 function BalanceBlock() {
   const theme = useWatch(ThemeProvider);
   const account = useWatch(UserProvider);
+  const t = useWatch(TranslationProvider);
   const colors = theme.activeTheme;
   const amountStyle = {
     ...TextStyleConfigExtension.toTextStyle(theme.common.typography.titleLarge, AMOUNT_COLOR),
@@ -305,6 +306,24 @@ function BalanceBlock() {
       <VxText style={amountStyle} allowFontScaling={false} testID="header-balance">
         {HIDDEN_AMOUNT}
       </VxText>
+    );
+  } else if (!balance && account.balanceLoad.view === 'failed') {
+    // The answer came and said nothing readable: no dots for good and no 0.00 that is not the
+    // balance, but a way to ask again.
+    amount = (
+      <VxTappable
+        onTap={() => void account.loadBalance()}
+        testID="header-balance-retry"
+        accessibilityRole="button"
+        accessibilityLabel={t.getTranslate('Retry', 'Retry')}
+      >
+        <View style={styles.retry}>
+          <VxIcon icon={openGlyph('refresh')} size={22} color={AMOUNT_COLOR} />
+          <VxText style={[amountStyle, styles.retryText]} allowFontScaling={false}>
+            {t.getTranslate('Retry', 'Retry')}
+          </VxText>
+        </View>
+      </VxTappable>
     );
   } else if (!balance) {
     amount = (
@@ -352,6 +371,8 @@ function BalanceBlock() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  retry: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  retryText: { fontSize: 15, lineHeight: 20 },
   logo: { width: 100, height: 32 },
   telegram: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   adventIcon: { height: 28, width: 28 },

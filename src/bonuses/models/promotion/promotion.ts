@@ -25,6 +25,9 @@ function firstOf(map: JsonMap, ...keys: string[]): unknown {
   return null;
 }
 
+/** The segment of the top offers. */
+export const TOP_OFFERS_SEGMENT = 9;
+
 /** The value's text as plain text; null for none and for the empty text. */
 export function _stripHtml(value: unknown): string | null {
   if (value === null || value === undefined) return null;

@@ -9,10 +9,13 @@ import { BottomSheetWrapper } from './bottom_sheet_wrapper';
 import { VxToast, VxToastType } from './vx_toast';
 
 // The font loader needs the bundler's asset registry, which the test runner has none of.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+jest.mock('../../icons/app_icon_set', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Text } = require('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
+  return {
+    ...jest.requireActual('../../icons/app_icon_set'),
+    AppIcons: ({ name }: { name: string }) => <Text>{name}</Text>,
+  };
 });
 
 describe('toasts and sheets in the browser', () => {

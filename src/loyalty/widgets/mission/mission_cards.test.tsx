@@ -14,11 +14,14 @@ import {
 import { StandardMissionCard } from './standard_mission_card';
 import { WorkflowMissionCard } from './workflow_mission_card';
 
-// The open icon set loads its font after the first render; a plain glyph view keeps tests still.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+// The icon font loads after the first render; a plain glyph view keeps tests still.
+jest.mock('../../../kit/icons/app_icon_set', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Text } = require('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
+  return {
+    ...jest.requireActual('../../../kit/icons/app_icon_set'),
+    AppIcons: ({ name }: { name: string }) => <Text>{name}</Text>,
+  };
 });
 
 const callbacks = () => ({ onCancel: jest.fn(), onJoin: jest.fn(), onClaim: jest.fn() });

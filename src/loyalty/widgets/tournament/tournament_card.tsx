@@ -13,7 +13,7 @@ import { VxButton, VxButtonSize } from '../../../kit/widgets/vx_button';
 import { VxIcon } from '../../../kit/widgets/vx_icon';
 import { useRead } from '../../../state/registry_hooks';
 import { TournamentStatus, type Tournament } from '../../models/tournament/tournament';
-import { TournamentProvider } from '../../providers/tournament_provider';
+import { tournamentHolder } from '../../loyalty_holders';
 import { tournamentAction } from '../../utils/tournament_action';
 import { cardRemainingMs, splitDuration, two } from '../../utils/tournament_time';
 import { TournamentPrizePoolBadge } from './tournament_prize_pool_badge';
@@ -35,7 +35,7 @@ export function cardImageOf(t: Tournament): string {
  */
 export function TournamentCard({ tournament, fill = false }: { tournament: Tournament; fill?: boolean }) {
   const { colors, common, t, text } = useTournamentUi();
-  const provider = useRead(TournamentProvider);
+  const provider = useRead(tournamentHolder);
   const [bannerWidth, setBannerWidth] = useState(0);
   // The clock of the last rebuild; the time left is worked out from it on every build.
   const [now, setNow] = useState(() => Date.now());

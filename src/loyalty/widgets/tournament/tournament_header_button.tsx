@@ -1,17 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { vxGlyph } from '../../../kit/utils/glyph_table';
 import { fixedColor } from '../../../kit/utils/kit_theme';
 import { VxTappable } from '../../../kit/widgets/ui/vx_tappable';
 import { VxIcon } from '../../../kit/widgets/vx_icon';
 import { useRead } from '../../../state/registry_hooks';
 import type { Tournament } from '../../models/tournament/tournament';
-import { TournamentProvider } from '../../providers/tournament_provider';
+import { tournamentHolder } from '../../loyalty_holders';
 import { tournamentsForGame } from '../../utils/game_tournaments';
+import { TOURNAMENT_GLYPH } from './tournament_glyph';
 import { TournamentSidePanel } from './tournament_side_panel';
 
-export const TOURNAMENT_GLYPH = vxGlyph(59442);
 const PILL = fixedColor(0xffffd133);
 const INK = fixedColor(0xff0b0d18);
 const NONE: readonly Tournament[] = [];
@@ -21,7 +20,7 @@ const NONE: readonly Tournament[] = [];
  * tournaments once, after its first frame; a tap opens the side panel over the game.
  */
 export function TournamentHeaderButton({ gameId, panelTop }: { gameId: string; panelTop: number }) {
-  const provider = useRead(TournamentProvider);
+  const provider = useRead(tournamentHolder);
   const [tournaments, setTournaments] = useState<readonly Tournament[]>(NONE);
   const mounted = useRef(true);
 

@@ -18,7 +18,8 @@ import { VxText } from '../../../kit/widgets/ui/vx_text';
 import { VxIcon } from '../../../kit/widgets/vx_icon';
 import { useRead, useSelect, useWatch } from '../../../state/registry_hooks';
 import type { LeaderboardEntry, Tournament } from '../../models/tournament/tournament';
-import { TournamentProvider } from '../../providers/tournament_provider';
+import type { TournamentProvider } from '../../providers/tournament_provider';
+import { tournamentHolder } from '../../loyalty_holders';
 import { TournamentTicker } from '../../utils/tournament_ticker';
 import { countdownText, formatScore } from '../../utils/tournament_time';
 import { MedalIcon } from './medal_icon';
@@ -100,7 +101,7 @@ function LeaderboardEntryView({
   small: TextStyle;
 }) {
   const { t } = useTournamentUi();
-  const place = useSelect(TournamentProvider, (p) => ownPlaceOf(p, tournamentId), sameOwnPlace);
+  const place = useSelect(tournamentHolder, (p) => ownPlaceOf(p, tournamentId), sameOwnPlace);
   if (place.loading) {
     return (
       <View style={styles.smallLoader}>
@@ -134,7 +135,7 @@ function PrizePoolView({
   style: TextStyle;
 }) {
   const pool = useSelect(
-    TournamentProvider,
+    tournamentHolder,
     (p) => (p.tournaments.find((x) => x.id === tournament.id) ?? tournament).prizePool,
   );
   return (
@@ -173,7 +174,7 @@ const LeaderboardRow = memo(function LeaderboardRow({
 });
 
 function LeaderboardList({ tournamentId }: { tournamentId: number }) {
-  const provider = useWatch(TournamentProvider);
+  const provider = useWatch(tournamentHolder);
   const { colors, t, text } = useTournamentUi();
   // Lines of another tournament's board never show under this tab.
   const lines = provider.leaderboardTournamentId === tournamentId ? provider.leaderboard : [];
@@ -240,7 +241,7 @@ function TournamentSidePanelView({
   panelTop,
   onClose,
 }: TournamentSidePanelProps) {
-  const provider = useRead(TournamentProvider);
+  const provider = useRead(tournamentHolder);
   const users = useRead(UserProvider);
   const { colors, common, t, text } = useTournamentUi();
   const { height } = useScreenSize();
