@@ -393,6 +393,7 @@ export function ExchangeScreen() {
                   keyboardType="decimal-pad"
                   fillColor={TRANSPARENT}
                   showFocusBorder={false}
+                  inline
                   testID="exchange-amount"
                   accessibilityLabel={t.getTranslate('amount', 'Amount')}
                 />

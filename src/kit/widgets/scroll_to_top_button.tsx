@@ -7,7 +7,9 @@ import { useKitTheme } from '../utils/kit_theme';
 import { VxTappable } from './ui/vx_tappable';
 import { VxIcon } from './vx_icon';
 
-const SIZE = 48;
+/** The button's diameter. */
+export const SCROLL_TO_TOP_SIZE = 48;
+const SIZE = SCROLL_TO_TOP_SIZE;
 const FADE_MS = 200;
 
 /** The round button that brings a long page back to its top; while hidden it takes no touches. */

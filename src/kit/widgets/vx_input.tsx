@@ -51,6 +51,11 @@ export interface VxInputProps {
   /** A focused field without error gets a primary-coloured border. */
   showFocusBorder?: boolean;
   minLines?: number;
+  /**
+   * Inline: the field draws no padding and no border of its own, so that it sits in a box of the
+   * caller's like a plain value text (the text then starts where a value's text would).
+   */
+  inline?: boolean;
   /** A password field always has one line. */
   maxLines?: number;
   testID?: string;
@@ -93,6 +98,7 @@ export function VxInput({
   showFocusBorder = true,
   minLines,
   maxLines = 1,
+  inline = false,
   testID,
 }: VxInputProps) {
   const { colors, common } = useKitTheme();
@@ -181,6 +187,7 @@ export function VxInput({
             borderRadius: common.radius.s,
             borderColor: border ?? TRANSPARENT,
           },
+          inline ? styles.inlineField : null,
         ]}
       >
         {prefixIcon ? <View style={styles.prefix}>{prefixIcon}</View> : null}
@@ -191,10 +198,9 @@ export function VxInput({
           style={[
             fieldText,
             styles.input,
-            {
-              paddingHorizontal: common.padding.m,
-              paddingVertical: 1.5 * common.padding.s,
-            },
+            inline
+              ? styles.inlineInput
+              : { paddingHorizontal: common.padding.m, paddingVertical: 1.5 * common.padding.s },
           ]}
           value={controller ? text : undefined}
           onChangeText={(value) => {
@@ -253,4 +259,6 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  inlineField: { borderWidth: 0 },
+  inlineInput: { padding: 0, margin: 0 },
 });
