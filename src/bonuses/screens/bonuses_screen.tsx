@@ -293,7 +293,7 @@ export function BonusesScreen() {
             onTap={() => setFlipped(null)}
             borderRadius={12}
             testID={`${testID}-close`}
-            accessibilityLabel="Close"
+            accessibilityLabel={t.getTranslate('Close', 'Close')}
           >
             <View style={styles.close}>
               <VxIcon icon={CLOSE_GLYPH} size={20} color={WHITE} />
@@ -384,6 +384,7 @@ export function BonusesScreen() {
             styles.tabs,
             { backgroundColor: colors.paper.dark ?? colors.paper.main, borderRadius: common.radius.l },
           ]}
+          accessibilityRole="tablist"
         >
           <View style={styles.fill}>
             <VxTabButton

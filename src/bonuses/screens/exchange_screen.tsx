@@ -346,7 +346,11 @@ export function ExchangeScreen() {
           testID="exchange-form"
         >
           <View style={styles.infoRow}>
-            <VxTappable onTap={showTerms} testID="exchange-info">
+            <VxTappable
+              onTap={showTerms}
+              testID="exchange-info"
+              accessibilityLabel={t.getTranslate('Terms & Conditions', 'Terms & Conditions')}
+            >
               <View
                 style={[
                   styles.infoButton,
@@ -389,7 +393,9 @@ export function ExchangeScreen() {
                   keyboardType="decimal-pad"
                   fillColor={TRANSPARENT}
                   showFocusBorder={false}
+                  inline
                   testID="exchange-amount"
+                  accessibilityLabel={t.getTranslate('amount', 'Amount')}
                 />
               </View>
               {amountError !== null ? (

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { User } from '../../account/models/user';
 import { FAILED_ANSWERS, UNREADABLE_LIST_ANSWERS } from '../../frame/testing/bad_answers';
@@ -51,6 +51,11 @@ describe('NotificationsScreen', () => {
     expect(screen.getByText('Hello there')).toBeTruthy();
     expect(screen.getByText('Support')).toBeTruthy();
     expect(screen.getAllByTestId('unread-dot')).toHaveLength(2);
+    // The subject that is only a picture shows the picture; the others show no picture.
+    expect(
+      within(screen.getByTestId('notification-card-3')).getByTestId('notification-subject-picture'),
+    ).toBeTruthy();
+    expect(screen.getAllByTestId('notification-subject-picture')).toHaveLength(1);
   });
 
   it('filters the unread ones in the Not read tab', async () => {

@@ -86,9 +86,18 @@ export function NotificationsScreen() {
         colors={colors}
         common={common}
         typography={typography}
-        actions={[{ icon: SETTINGS_GLYPH, onTap: () => router.push(RoutePaths.notificationSettings) }]}
+        actions={[
+          {
+            icon: SETTINGS_GLYPH,
+            onTap: () => router.push(RoutePaths.notificationSettings),
+            label: t.getTranslate('notification-settings', 'Notification settings'),
+          },
+        ]}
       />
-      <View style={[styles.tabs, { padding: common.padding.m, gap: common.gap.s }]}>
+      <View
+        style={[styles.tabs, { padding: common.padding.m, gap: common.gap.s }]}
+        accessibilityRole="tablist"
+      >
         <View style={styles.fill}>
           <VxTabButton
             label={t.getTranslate('All', 'All')}

@@ -10,7 +10,7 @@ import { openGlyph, VxGlyphs } from '../../kit/utils/glyph_table';
 import { fixedColor } from '../../kit/utils/kit_theme';
 import { useSafeInsets } from '../../kit/utils/safe_insets';
 import { Loader } from '../../kit/widgets/loader';
-import { ScrollToTopButton } from '../../kit/widgets/scroll_to_top_button';
+import { SCROLL_TO_TOP_SIZE, ScrollToTopButton } from '../../kit/widgets/scroll_to_top_button';
 import { ScreenTopBar } from '../../kit/widgets/ui/screen_top_bar';
 import { VerticalGap } from '../../kit/widgets/ui/vertical_gap';
 import { VxButton, VxButtonMode, VxButtonSize } from '../../kit/widgets/vx_button';
@@ -31,6 +31,10 @@ export type UrlLauncher = (url: string) => Promise<unknown>;
  * window without a link back to the app (the web layer of expo-linking would replace the app's
  * own page instead).
  */
+const SCROLL_TOP_BOTTOM = 24;
+/** What the page keeps free at its end: the button, the space under it and a gap above it. */
+const SCROLL_TOP_CLEARANCE = SCROLL_TOP_BOTTOM + SCROLL_TO_TOP_SIZE + 16;
+
 const openOutside: UrlLauncher = (url) => Linking.openURL(url);
 
 export interface StaticPageScreenProps {
@@ -220,7 +224,8 @@ export function StaticPageScreen({
           <Loader size={40} testID="page-loader" />
         </Centered>
       );
-    const html = themedHtml(state.pageContent, pageColors(colors));
+    // The page ends clear of the scroll-to-top button floating over it.
+    const html = themedHtml(state.pageContent, pageColors(colors), SCROLL_TOP_CLEARANCE);
     return (
       <View style={styles.fill}>
         <ContentWebView
@@ -278,5 +283,5 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   padded: { paddingHorizontal: 24 },
   centerText: { textAlign: 'center' },
-  scrollTop: { position: 'absolute', right: 16, bottom: 24 },
+  scrollTop: { position: 'absolute', right: 16, bottom: SCROLL_TOP_BOTTOM },
 });

@@ -19,6 +19,8 @@ export interface DirectPictureProps {
   placeholder: ReactNode;
   errorView: ReactNode;
   hasPlaceholder: boolean;
+  /** What a screen reader says; absent: the picture is decoration. */
+  label?: string;
 }
 
 /** Never used where `directPictureKinds` is empty. */

@@ -26,6 +26,8 @@ export interface DirectPictureProps {
   placeholder: ReactNode;
   errorView: ReactNode;
   hasPlaceholder: boolean;
+  /** What a screen reader says; absent: the picture is decoration. */
+  label?: string;
 }
 
 type Shown = 'waiting' | 'loading' | 'drawn' | 'failed';
@@ -64,6 +66,7 @@ export function DirectPicture({
   placeholder,
   errorView,
   hasPlaceholder,
+  label,
 }: DirectPictureProps) {
   // An SVG document is laid out on the main thread when it arrives: it takes a double share.
   const source = useQueuedAddress(address, imageLoaderFor(address) === 'svg' ? 2 : 1);
@@ -74,7 +77,7 @@ export function DirectPicture({
   const picture = (
     <img
       src={source ?? undefined}
-      alt=""
+      alt={label ?? ''}
       decoding="async"
       draggable={false}
       onLoad={() => settle('drawn')}

@@ -28,6 +28,11 @@ export interface VxNetworkImageProps {
   borderRadius?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * What a screen reader says for a picture that carries meaning of its own. Absent: the picture
+   * is decoration (a control around it carries the name), and screen readers pass over it.
+   */
+  accessibilityLabel?: string;
 }
 
 export const AVIF_REQUEST_HEADERS: Readonly<Record<string, string>> = { accept: 'image/avif' };
@@ -120,6 +125,7 @@ interface LoaderProps {
   errorView: ReactNode;
   /** Whether the caller gave a placeholder to show until the picture is drawn. */
   hasPlaceholder: boolean;
+  label?: string;
 }
 
 /** An image view that keeps `placeholder` over itself until its first frame is drawn. */
@@ -132,6 +138,7 @@ function ShownImage({
   errorView,
   hasPlaceholder,
   waitForFrame,
+  label,
 }: Omit<LoaderProps, 'address'> & { source: Source; waitForFrame: boolean }) {
   const [drawn, setDrawn] = useState(!waitForFrame);
   const [failed, setFailed] = useState(false);
@@ -146,6 +153,8 @@ function ShownImage({
       cachePolicy={local ? 'memory' : undefined}
       onLoad={() => setDrawn(true)}
       onError={() => setFailed(true)}
+      accessible={label !== undefined}
+      accessibilityLabel={label ?? ''}
     />
   );
   // Without a placeholder of the caller's there is nothing to lay over the picture: one view.
@@ -206,6 +215,7 @@ function SvgImage(props: LoaderProps) {
         placeholder={placeholder}
         errorView={errorView}
         hasPlaceholder={props.hasPlaceholder}
+        label={props.label}
         waitForFrame={false}
       />
     );
@@ -232,6 +242,7 @@ export function VxNetworkImage({
   borderRadius,
   style,
   testID,
+  accessibilityLabel,
 }: VxNetworkImageProps) {
   const box = <View style={{ width, height }} />;
   const placeholderView = placeholder ?? box;
@@ -239,7 +250,16 @@ export function VxNetworkImage({
   const address = resolveImageUrl(url);
   const loader = imageLoaderFor(address);
   const hasPlaceholder = placeholder !== undefined;
-  const common = { address, width, height, fit, placeholder: placeholderView, errorView, hasPlaceholder };
+  const common = {
+    address,
+    width,
+    height,
+    fit,
+    placeholder: placeholderView,
+    errorView,
+    hasPlaceholder,
+    label: accessibilityLabel,
+  };
   if (
     directPictureKinds.has(loader) &&
     width !== undefined &&

@@ -125,7 +125,10 @@ export function TournamentDetailScreen({ tournamentId }: { tournamentId: string 
           <TournamentStatusOverlay tournament={selected} showName={false} />
         </View>
         <RelatedGamesSection games={selected.games} />
-        <View style={[styles.tabs, { marginTop: common.gap.m, marginBottom: common.gap.m }]}>
+        <View
+          style={[styles.tabs, { marginTop: common.gap.m, marginBottom: common.gap.m }]}
+          accessibilityRole="tablist"
+        >
           <View style={styles.tab}>
             <VxTabButton
               label={t('Prizes', 'Prizes')}

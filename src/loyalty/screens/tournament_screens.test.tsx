@@ -190,8 +190,16 @@ describe('TournamentDetailScreen', () => {
     expect(screen.getByText(/Start date: 07\/03\/2026, 09:05/)).toBeTruthy();
     fireEvent.press(screen.getByTestId('info-rules-header'));
     expect(screen.queryByTestId('info-rules-content')).toBeNull();
-    expect(within(screen.getByTestId('info-rules')).queryByTestId('glyph-VxIcons-e817')).toBeNull();
-    expect(within(screen.getByTestId('info-terms')).queryByTestId('glyph-VxIcons-e817')).toBeNull();
+    expect(
+      within(screen.getByTestId('info-rules')).queryByTestId('glyph-VxIcons-e817', {
+        includeHiddenElements: true,
+      }),
+    ).toBeNull();
+    expect(
+      within(screen.getByTestId('info-terms')).queryByTestId('glyph-VxIcons-e817', {
+        includeHiddenElements: true,
+      }),
+    ).toBeNull();
 
     fireEvent.press(screen.getByTestId('tournament-tab-prizes'));
     expect(screen.getByText('900 ')).toBeTruthy();

@@ -189,7 +189,7 @@ export function CardsScreen() {
               onTap={() => void showDeleteDialog(binding)}
               borderRadius={6}
               testID={`saved-card-${index}-delete`}
-              accessibilityLabel="Delete card"
+              accessibilityLabel={t.getTranslate('a11y_delete_card', 'Delete card')}
             >
               <View style={styles.deleteButton}>
                 <VxIcon icon={DELETE_GLYPH} size={20} color={GREY} />

@@ -21,6 +21,7 @@ import { VxToast, VxToastType } from '../../kit/widgets/ui/vx_toast';
 import { VxIcon } from '../../kit/widgets/vx_icon';
 import { useRead, useWatch } from '../../state/registry_hooks';
 import { TabSelectionBar } from '../widgets/tab_selection_bar';
+import { useTranslatedLabel } from '../../kit/i18n/use_translated_label';
 
 const GREY = fixedColor(0xffacadb8);
 const DIVIDER = fixedColor(0xff292e57);
@@ -128,6 +129,7 @@ function HistoryCard({
   onCopy: (text: string) => void;
   testID: string;
 }) {
+  const copyLabel = useTranslatedLabel('a11y_copy', 'Copy');
   const { colors, common } = theme;
   const { typography } = common;
   return (
@@ -144,7 +146,7 @@ function HistoryCard({
           onTap={() => onCopy(copyText)}
           borderRadius={9}
           testID={`${testID}-copy`}
-          accessibilityLabel="Copy"
+          accessibilityLabel={copyLabel}
         >
           <VxIcon icon={COPY_GLYPH} size={18} color={GREY} />
         </VxTappable>

@@ -115,7 +115,7 @@ export function LimitsScreen() {
             <Loader size={40} />
           </View>
         ) : (
-          <View style={{ gap: common.gap.s }} testID="limits-periods">
+          <View style={{ gap: common.gap.s }} testID="limits-periods" accessibilityRole="radiogroup">
             {options.periods.map((period) => (
               <View
                 key={period.key}
@@ -140,6 +140,9 @@ export function LimitsScreen() {
                   onTap={() => setSelectedKey(period.key)}
                   testID={`limits-period-${period.key}`}
                   borderRadius={12}
+                  accessibilityLabel={period.label}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: selectedKey === period.key }}
                 >
                   <VxRadioButton
                     selected={selectedKey === period.key}
