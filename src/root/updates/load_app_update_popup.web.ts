@@ -6,7 +6,7 @@ import type { AppUpdatePopupModule } from './load_app_update_popup';
  * does without it. A failed fetch is reported; the next offer asks again.
  */
 export function withAppUpdatePopup(open: (module: AppUpdatePopupModule) => void): void {
-  import('./app_update_popup').then(open, (error: unknown) => {
+  import('./update_views').then(open, (error: unknown) => {
     if (frameworkErrorHook) frameworkErrorHook({ error, library: 'widgets library' });
     else console.debug('The update popup failed to load: ', error);
   });
