@@ -4,5 +4,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
+// The web build's text faces (the Armenian one ships as woff2) are packaged files as well.
+config.resolver.assetExts.push('woff2');
 
 module.exports = config;

@@ -219,7 +219,10 @@ describe('lobbies, home feed and casino tour in the browser', () => {
       await page.getByTestId('tour-join-1-loading').waitFor();
       await page.getByTestId('tour-join-2-loading').waitFor({ state: 'attached' });
       await shot(page, `lobbies-tour-joining-${name}`);
-      await page.getByText('Joined!', { exact: true }).waitFor({ timeout: 5000 });
+      // The button's key names the toast as well: the page is in Armenian, so the table's text shows.
+      const joined = (ctx.sandbox.state.data.translations as Record<string, Record<string, string>>).am
+        .casino_tour_join_button;
+      await page.getByTestId('vx-toast').getByText(joined, { exact: true }).waitFor({ timeout: 5000 });
       await page.getByTestId('tour-join-1-button').waitFor();
       await shot(page, `lobbies-tour-joined-${name}`);
 

@@ -122,7 +122,8 @@ describe('prize wheel in the browser', () => {
       });
       await page.waitForFunction(
         () =>
-          document.querySelector('[data-testid="wheel-disc"]')?.getAttribute('aria-label') === 'sectors:6',
+          document.querySelector('[data-testid="wheel-disc"]')?.getAttribute('aria-label') ===
+          'Wheel with 6 sectors',
       );
       await scrollTo(page, 'wheel-spin');
       await page.waitForTimeout(500);

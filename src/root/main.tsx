@@ -15,6 +15,7 @@ import { router } from '../frame/router/router';
 import { ThemeProvider } from '../frame/theme/theme_provider';
 import { installErrorHooks, type ErrorReporting } from '../frame/startup/error_hooks';
 import { GestureRoot } from './gesture_root';
+import { installAppFaces } from '../kit/text/app_faces';
 import { ErrorBoundary, RecoveryView } from '../kit/widgets/error_boundary';
 import { buildHolderRegistry } from './holders';
 import { MyApp } from './my_app';
@@ -81,6 +82,7 @@ function Root() {
 
 export async function main(): Promise<void> {
   assertReleaseOrigin();
+  installAppFaces();
   registerRootComponent(Root);
   started = await runStartup(appStartupDeps);
   for (const listener of startListeners) listener();

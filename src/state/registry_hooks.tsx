@@ -54,7 +54,15 @@ export function useSelect<T extends ChangeNotifier, R>(
   selector: (holder: T) => R,
   equals: (a: R, b: R) => boolean = Object.is,
 ): R {
-  const holder = useHolder(key);
+  return useNotifierSelect(useHolder(key), selector, equals);
+}
+
+/** `useSelect` for a notifier in the registry or not: re-renders only when the selected value changes. */
+export function useNotifierSelect<T extends ChangeNotifier, R>(
+  holder: T,
+  selector: (holder: T) => R,
+  equals: (a: R, b: R) => boolean = Object.is,
+): R {
   const cache = useRef<{ version: number; value: R } | null>(null);
   const getSnapshot = () => {
     const current = cache.current;
@@ -68,4 +76,9 @@ export function useSelect<T extends ChangeNotifier, R>(
     return value;
   };
   return useSyncExternalStore(holder.subscribe, getSnapshot, getSnapshot);
+}
+
+/** Equal when both lists hold the same values in the same order (for selectors of several values). */
+export function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable } from 'react-native';
 
 import { TapMechanic, type TapBorderRadius, type TapBox } from './tap_mechanic';
+import { semanticProps } from './tap_semantics';
 
 /** A plain tap detector without visual feedback. The whole box of the child catches taps. */
 export class NoneTapMechanic extends TapMechanic {
@@ -13,14 +14,7 @@ export class NoneTapMechanic extends TapMechanic {
   ): ReactNode {
     if (!onTap) return child;
     return (
-      <Pressable
-        onPress={onTap}
-        style={box?.style}
-        testID={box?.testID}
-        accessibilityLabel={box?.accessibilityLabel}
-        accessibilityRole={box?.accessibilityRole}
-        accessibilityState={box?.accessibilityState}
-      >
+      <Pressable onPress={onTap} style={box?.style} testID={box?.testID} {...semanticProps(box)}>
         {child}
       </Pressable>
     );

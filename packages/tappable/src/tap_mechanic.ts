@@ -1,17 +1,19 @@
 import type { ReactNode } from 'react';
-import type { AccessibilityRole, AccessibilityState, StyleProp, ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { TapSemantics } from './tap_semantics';
 
 /** Corner radii of a tappable surface: one radius for all corners, or one per corner. */
 export type TapBorderRadius =
   number | { topLeft?: number; topRight?: number; bottomLeft?: number; bottomRight?: number };
 
-/** What the outermost box of a tappable surface carries (layout and test hooks). */
-export interface TapBox {
+/**
+ * What the outermost box of a tappable surface carries (layout, test hooks, and its name, role and
+ * state: spread `semanticProps(box)` on the detector).
+ */
+export interface TapBox extends TapSemantics {
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  accessibilityLabel?: string;
-  accessibilityRole?: AccessibilityRole;
-  accessibilityState?: AccessibilityState;
 }
 
 /** One way of reacting to a tap: wraps the child in its own detector and feedback. */

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import type { TapBorderRadius, TapMechanic } from './tap_mechanic';
+import { semanticProps } from './tap_semantics';
 
 /** Insets: one value for every side, or per side. */
 export type TapPadding =
@@ -29,8 +30,13 @@ export interface TappableProps {
   /** Layout of the outermost box (margins, flex, fixed size). */
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** False: a touch area only, around controls that screen readers reach one by one. */
+  accessible?: boolean;
+  /** What a screen reader says; absent: the texts inside. */
   accessibilityLabel?: string;
+  /** Absent: "button" for a surface that reacts to taps. */
   accessibilityRole?: AccessibilityRole;
+  /** Selected, checked, disabled, expanded or busy (also given to the web build as ARIA). */
   accessibilityState?: AccessibilityState;
   children?: ReactNode;
 }
@@ -56,21 +62,33 @@ export function Tappable({
   mechanics,
   style,
   testID,
+  accessible = true,
   accessibilityLabel,
   accessibilityRole,
   accessibilityState,
   children,
 }: TappableProps) {
-  const semantics = { accessibilityLabel, accessibilityRole, accessibilityState };
+  // A surface that reacts to taps is a button unless its owner names another role.
+  const role = accessible
+    ? (accessibilityRole ?? (onTap && mechanics.length > 0 ? 'button' : undefined))
+    : undefined;
+  const semantics = accessible
+    ? { accessibilityLabel, accessibilityRole: role, accessibilityState }
+    : { accessible: false };
   const fill = expand ? styles.fill : undefined;
   let view: ReactNode = children;
   if (padding !== undefined) view = <View style={[fill, paddingStyle(padding)]}>{view}</View>;
 
   if (!onTap || mechanics.length === 0) {
     // No tap handling: the box keeps its layout, and taps pass to enclosing handlers.
-    if (!fill && !style && !testID && !accessibilityRole) return <>{view}</>;
+    if (!fill && !style && !testID && !role) return <>{view}</>;
     return (
-      <View style={[fill, style]} testID={testID} accessible={accessibilityRole !== undefined} {...semantics}>
+      <View
+        style={[fill, style]}
+        testID={testID}
+        accessible={role !== undefined}
+        {...semanticProps(semantics)}
+      >
         {view}
       </View>
     );

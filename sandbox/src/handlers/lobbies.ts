@@ -30,8 +30,9 @@ function tourClip(): Buffer {
  * - POST /api/zq/user/join-casino-tour: 401 without a player's token; records the join and answers
  *   204 without a body (as the operator does).
  * - GET /1/videos/tour.mp4: the tour's clip. Its pictures are served by the asset base (media.ts).
- * - POST /__control/catalogue { games, defaultCategory?, emptyVendor?, liveGames? }: replaces the
- *   catalogue with a generated one of that many casino games; `defaultCategory: false` leaves no
+ * - POST /__control/catalogue { games, defaultCategory?, emptyVendor?, liveGames?, pictures? }:
+ *   replaces the catalogue with a generated one of that many casino games, with raster tile
+ *   pictures (`pictures: "svg"`: SVG placeholders only); `defaultCategory: false` leaves no
  *   category marked default; `emptyVendor: true` lists a vendor that has no games.
  * - GET /__control/casino-tour: the recorded joins.
  */
@@ -62,7 +63,8 @@ export function registerLobbies(router: Router, state: SandboxState): void {
       return { status: 400, body: { message: 'catalogue wants { games: a whole number up to 100000 }' } };
     }
     const liveGames = typeof knobs.liveGames === 'number' ? knobs.liveGames : undefined;
-    const catalogue: CatalogueFixture = generateCatalogue({ casinoGames: games, liveGames });
+    const pictures = knobs.pictures === 'svg' ? 'svg' : 'raster';
+    const catalogue: CatalogueFixture = generateCatalogue({ casinoGames: games, liveGames, pictures });
     if (knobs.defaultCategory === false) {
       for (const list of Object.values(catalogue.categories)) for (const entry of list) entry.default = false;
     }

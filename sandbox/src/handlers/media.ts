@@ -1,4 +1,8 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
 import { deflateSync } from 'node:zlib';
+
+import { FIXTURES_DIR } from '../state';
 
 import type { Router } from '../router';
 import type { SandboxState } from '../state';
@@ -90,6 +94,38 @@ export function placeholderPng(path: string, width = 120, height = 80): Buffer {
 const RASTER = /\.(png|jpe?g|webp|gif)$/i;
 const pngCache = new Map<string, Buffer>();
 
+/** Game pictures are kept by a CDN for a day. */
+const GAME_PICTURE_CACHE = { 'Cache-Control': 'public, max-age=86400' };
+const TILE_TYPES: Record<string, string> = {
+  '.webp': 'image/webp',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+};
+let tileArt: Map<string, Buffer[]> | null = null;
+
+/** The tile art of fixtures/media/tiles (scripts/make_tile_pictures.mjs), by file ending. */
+function tilesByEnding(): Map<string, Buffer[]> {
+  if (tileArt === null) {
+    tileArt = new Map();
+    const dir = join(FIXTURES_DIR, 'media', 'tiles');
+    for (const name of readdirSync(dir).sort()) {
+      const ending = extname(name);
+      tileArt.set(ending, [...(tileArt.get(ending) ?? []), readFileSync(join(dir, name))]);
+    }
+  }
+  return tileArt;
+}
+
+/** A game's raster tile: one of the art files of its type, the same one for the same path. */
+function gameTileAnswer(path: string) {
+  const ending = extname(path).toLowerCase().replace('.jpeg', '.jpg');
+  const art = TILE_TYPES[ending] ? tilesByEnding().get(ending) : undefined;
+  if (!art || art.length === 0) return null;
+  let h = 0;
+  for (const ch of path) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
+  return { body: art[h % art.length], contentType: TILE_TYPES[ending], headers: GAME_PICTURE_CACHE };
+}
+
 /** Art drawn at its real size: a file name ending in "-<width>x<height>" (banner art is 1340x640). */
 const SIZED = /-(\d{2,4})x(\d{2,4})\.svg$/i;
 
@@ -101,6 +137,10 @@ function imageAnswer(path: string) {
     const svg = placeholderSvg(path, width, height, Math.round(height / 14), `g${hue(path)}-${path.length}`);
     return { body: svg, contentType: 'image/svg+xml', headers: { 'Cache-Control': 'public, max-age=3600' } };
   }
+  // A catalogue game's picture: games/<vendor>/<title>.<type>.
+  const isGame = /^games\/[^/]+\/[^/]+$/.test(path);
+  const tile = isGame ? gameTileAnswer(path) : null;
+  if (tile) return tile;
   if (RASTER.test(path)) {
     let png = pngCache.get(path);
     if (!png) {
@@ -109,7 +149,11 @@ function imageAnswer(path: string) {
     }
     return { body: png, contentType: 'image/png', headers: { 'Cache-Control': 'public, max-age=3600' } };
   }
-  return { body: placeholderSvg(path), contentType: 'image/svg+xml' };
+  return {
+    body: placeholderSvg(path),
+    contentType: 'image/svg+xml',
+    ...(isGame && { headers: GAME_PICTURE_CACHE }),
+  };
 }
 
 // --- flags -------------------------------------------------------------------------------------------

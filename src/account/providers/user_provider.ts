@@ -3,6 +3,7 @@ import { ApiClient } from '../../frame/api/api_client';
 import { ApiError } from '../../frame/api/api_error';
 import { CentrifugoService, type CentrifugoCallbacks } from '../../frame/realtime/centrifugo_service';
 import { Preferences } from '../../frame/startup/preferences';
+import { LoadState } from '../../frame/utils/load_state';
 import { isJsonMap, readAnyAsTextOrNull, readStringOrNull } from '../../frame/utils/json_reader';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { KycVerificationData } from '../models/kyc_verification_data';
@@ -83,6 +84,8 @@ export class UserProvider extends ChangeNotifier implements SignInHost {
   balance: UserBalance | null = null;
   transactions: Transaction[] = [];
   gameTransactions: Transaction[] = [];
+  /** The balance's load: failed without a balance held, the header offers to ask again. */
+  readonly balanceLoad = new LoadState();
   verificationStatus: VerificationStatus | null = null;
   notificationSettings: NotificationSettings | null = null;
   kycData: KycVerificationData = KycVerificationData.initial();
@@ -308,12 +311,14 @@ export class UserProvider extends ChangeNotifier implements SignInHost {
   private clearPlayerData(): void {
     this.user = null;
     this.balance = null;
+    this.balanceLoad.reset();
     this.verificationStatus = null;
     this.notificationSettings = null;
     this.isFullyVerified = false;
     this.kycData = KycVerificationData.initial();
     this.transactions = [];
     this.gameTransactions = [];
+    this.histories.clear();
     this.settingsSync.clear();
   }
 
@@ -362,18 +367,31 @@ export class UserProvider extends ChangeNotifier implements SignInHost {
     });
   }
 
-  loadBalance(): Promise<void> {
-    return guardedLoad(this, {
+  /**
+   * Loads the balance. A refusal or an unreadable answer keeps the balance held; without one the
+   * load is marked failed (and notified), so that the header stops waiting and offers to ask again.
+   */
+  async loadBalance(): Promise<void> {
+    if (!this.canLoad) return;
+    const session = this.session;
+    this.balanceLoad.start();
+    await guardedLoad(this, {
       fetch: () => this.apiClient.get('/user/balance'),
       keep: (answer) => {
         const balance = UserBalance.fromAnswer(answer);
-        // A refusal or an unreadable answer keeps the balance the player sees.
         if (balance === null) throw new TypeError('Unreadable balance answer');
         this.balance = balance;
+        this.balanceLoad.succeed();
         this.notifyListeners();
       },
-      failed: (error) => console.debug('Error loading balance: ', error),
+      failed: (error, current) => {
+        console.debug('Error loading balance: ', error);
+        if (!current) return;
+        this.balanceLoad.fail();
+        this.notifyListeners();
+      },
     });
+    if (!this.isCurrent(session)) this.balanceLoad.settle();
   }
 
   toggleShowBalance(): void {
@@ -585,6 +603,11 @@ export class UserProvider extends ChangeNotifier implements SignInHost {
 
   _fetchTransactions(type: TransactionKind): Promise<Transaction[]> {
     return this.histories.fetch(type);
+  }
+
+  /** How the history of that kind loaded: read, failed or running. */
+  historyLoad(type: TransactionKind): LoadState {
+    return this.histories.loads[type];
   }
 
   loadTransactions(): Promise<void> {

@@ -1,6 +1,7 @@
 import { ApiClient } from '../../frame/api/api_client';
 import { failureTextOf } from '../../frame/api/api_error';
 import { isJsonMap, mapList, type JsonMap } from '../../frame/utils/json_reader';
+import { LoadState } from '../../frame/utils/load_state';
 import { parseJsonOrdered } from '../../frame/utils/ordered_json';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { RequestSequence } from '../../frame/utils/request_sequence';
@@ -63,6 +64,9 @@ export class BonusProvider extends ChangeNotifier {
   bonusHistory: ActiveBonusResponse[] = [];
   exchangeConfig: BonusExchangeConfig | null = null;
   error: string | null = null;
+  /** The two lists' loads: a failed first load is not "no bonuses". */
+  readonly bonusesLoad = new LoadState();
+  readonly historyLoad = new LoadState();
 
   private readonly apiClient: ApiClient;
   private readonly sequence = new RequestSequence<Load>();
@@ -102,6 +106,8 @@ export class BonusProvider extends ChangeNotifier {
 
   private loadList(path: string, load: 'bonuses' | 'history'): Promise<void> {
     const isNewest = this.sequence.start(load);
+    const state = load === 'bonuses' ? this.bonusesLoad : this.historyLoad;
+    state.start();
     return this.withLoading(async (isCurrent) => {
       try {
         const list = await this.apiClient.get<unknown[]>(path, { expect: 'list' });
@@ -109,10 +115,12 @@ export class BonusProvider extends ChangeNotifier {
         if (!isCurrent() || !isNewest()) return;
         if (load === 'bonuses') this.bonuses = entries;
         else this.bonusHistory = entries;
+        state.succeed();
       } catch (error) {
         if (!isCurrent() || !isNewest()) return;
         console.debug(`Error loading ${load === 'bonuses' ? 'bonuses' : 'bonus history'}: `, error);
         this.error = textOf(error);
+        state.fail();
       }
     });
   }
@@ -217,6 +225,8 @@ export class BonusProvider extends ChangeNotifier {
     this.epoch++;
     this.activating.clear();
     this.sequence.invalidateAll();
+    this.bonusesLoad.reset();
+    this.historyLoad.reset();
     this.running = 0;
     this.bonuses = [];
     this.bonusHistory = [];

@@ -1,5 +1,7 @@
 import { ApiClient } from '../../frame/api/api_client';
 import { ApiEndpoints } from '../../frame/api/api_endpoints';
+import { ApiError } from '../../frame/api/api_error';
+import { LoadState } from '../../frame/utils/load_state';
 import { mapList, readIntOrNull, readListOrNull, type JsonMap } from '../../frame/utils/json_reader';
 import { RequestSequence } from '../../frame/utils/request_sequence';
 import { ChangeNotifier } from '../../state/change_notifier';
@@ -33,6 +35,14 @@ export class PromotionProvider extends ChangeNotifier {
   /** A list load has ended, with or without success; never false again. */
   hasLoaded = false;
   error: string | null = null;
+  /** The list's load: a failed first load is not "no promotions". */
+  readonly listLoad = new LoadState();
+  /** The detail load of `detailSlug`. */
+  readonly detailLoad = new LoadState();
+  /** The slug the last detail load asked for. */
+  detailSlug: string | null = null;
+  /** The last detail load was answered "not found" (404). */
+  detailNotFound = false;
 
   private readonly api: () => ApiClient;
   private readonly loads = new RequestSequence<'list' | 'detail'>();
@@ -59,6 +69,7 @@ export class PromotionProvider extends ChangeNotifier {
   async loadPromotions(): Promise<void> {
     const isCurrent = this.loads.start('list');
     this.begin();
+    this.listLoad.start();
     try {
       const answer = await this.api().get<JsonMap>(PROMOTION_LIST_PATH, {
         queryParameters: { segmentIds: PROMOTION_SEGMENTS },
@@ -68,9 +79,11 @@ export class PromotionProvider extends ChangeNotifier {
       const list = readListOrNull(answer, 'promotions');
       if (list !== null) this.promotions = mapList(list, (element) => Promotion.fromJson(element));
       readIntOrNull(answer, 'total');
+      this.listLoad.succeed();
     } catch (error) {
       if (!isCurrent()) return;
       this.error = String(error);
+      this.listLoad.fail();
     } finally {
       this.end();
       if (isCurrent()) {
@@ -83,16 +96,28 @@ export class PromotionProvider extends ChangeNotifier {
   /** One promotion by its slug, which becomes the selected one. Never fails. */
   async loadPromotionDetails(slug: string): Promise<void> {
     const isCurrent = this.loads.start('detail');
+    this.detailSlug = slug;
+    this.detailNotFound = false;
+    this.detailLoad.reset();
+    this.detailLoad.start();
     this.begin();
     try {
       const answer = await this.api().get<JsonMap>(ApiEndpoints.promotion(encodeSlug(slug)), {
         expect: 'object',
       });
       if (!isCurrent()) return;
-      this.selectedPromotion = Promotion.fromJson(answer);
+      const promotion = Promotion.fromJson(answer);
+      // An answer that is not this promotion ({} say) would leave the page waiting for good.
+      if (promotion.slug !== slug) {
+        throw new TypeError('The answer is not the page of this promotion');
+      }
+      this.selectedPromotion = promotion;
+      this.detailLoad.succeed();
     } catch (error) {
       if (!isCurrent()) return;
       this.error = String(error);
+      this.detailNotFound = error instanceof ApiError && error.httpStatus === 404;
+      this.detailLoad.fail();
     } finally {
       this.end();
       if (isCurrent()) this.notifyListeners();

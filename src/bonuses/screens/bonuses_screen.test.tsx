@@ -6,6 +6,7 @@ import { renderWithRegistry } from '../../root/testing/shell_test_support';
 import { AnalyticsService } from '../../frame/analytics/analytics_service';
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
 import { router } from '../../frame/router/router';
+import { FAILED_ANSWERS, UNREADABLE_LIST_ANSWERS } from '../../frame/testing/bad_answers';
 import { FakeApiTransport, type FakeReply } from '../../frame/testing/fake_api_transport';
 import { ThemeProvider } from '../../frame/theme/theme_provider';
 import { VxToast, VxToastType } from '../../kit/widgets/ui/vx_toast';
@@ -195,15 +196,32 @@ describe('BonusesScreen', () => {
     const { api, provider, registry } = setup({ bonuses: 'hold' });
     renderWithRegistry(registry, <BonusesScreen />);
     const [first] = await api.waitForHeld(1);
-    await waitFor(() => expect(screen.getByTestId('bonuses-loader')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('bonuses-loading')).toBeTruthy());
     await act(async () => first.resolve({ body: ACTIVE }));
     expect(screen.getByTestId('bonus-active-1')).toBeTruthy();
     act(() => void provider.loadAllBonuses());
-    expect(screen.queryByTestId('bonuses-loader')).toBeNull();
+    expect(screen.queryByTestId('bonuses-loading')).toBeNull();
     expect(screen.getByTestId('bonus-active-1')).toBeTruthy();
     await act(async () => (await api.waitForHeld(2))[1].resolve({ body: [] }));
     expect(screen.getByTestId('bonuses-empty')).toHaveTextContent('No bonuses available');
   });
+
+  it.each([...FAILED_ANSWERS, ...UNREADABLE_LIST_ANSWERS])(
+    'after %s shows the failure with Retry, not "no bonuses"; Retry shows the cards; a failed reload keeps them',
+    async (_name, failure) => {
+      const { api, provider, registry } = setup({ bonuses: failure });
+      renderWithRegistry(registry, <BonusesScreen />);
+      await waitFor(() => expect(screen.getByTestId('bonuses-failed')).toBeTruthy());
+      expect(screen.queryByTestId('bonuses-empty')).toBeNull();
+      api.on('GET', '/user/active-and-available-bonuses', { body: ACTIVE });
+      await act(async () => fireEvent.press(screen.getByTestId('bonuses-retry-tap')));
+      await waitFor(() => expect(screen.getByTestId('bonus-active-1')).toBeTruthy());
+      api.on('GET', '/user/active-and-available-bonuses', failure);
+      await act(() => provider.loadAllBonuses());
+      expect(screen.getByTestId('bonus-active-1')).toBeTruthy();
+      expect(screen.queryByTestId('bonuses-failed')).toBeNull();
+    },
+  );
 
   it('sends nothing for a signed-out visitor', async () => {
     const { api, registry } = setup({ signedIn: false });

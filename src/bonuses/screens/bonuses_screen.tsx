@@ -10,7 +10,7 @@ import { formatAmount, formatPrizePool } from '../../frame/utils/format';
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
 import { vxGlyph } from '../../kit/utils/glyph_table';
 import { fixedColor } from '../../kit/utils/kit_theme';
-import { Loader } from '../../kit/widgets/loader';
+import { LoadStateView } from '../../kit/widgets/load_state_view';
 import { PageFrame } from '../../kit/widgets/ui/page_frame';
 import { VxTabButton } from '../../kit/widgets/ui/vx_tab_button';
 import { VxTappable } from '../../kit/widgets/ui/vx_tappable';
@@ -293,7 +293,7 @@ export function BonusesScreen() {
             onTap={() => setFlipped(null)}
             borderRadius={12}
             testID={`${testID}-close`}
-            accessibilityLabel="Close"
+            accessibilityLabel={t.getTranslate('Close', 'Close')}
           >
             <View style={styles.close}>
               <VxIcon icon={CLOSE_GLYPH} size={20} color={WHITE} />
@@ -320,55 +320,61 @@ export function BonusesScreen() {
     );
   };
 
-  let body: ReactNode;
-  if (bonuses.isLoading && list.length === 0) {
-    body = <Loader size={40} testID="bonuses-loader" />;
-  } else if (list.length > 0) {
-    body = (
-      <ScrollView style={styles.fill} contentContainerStyle={[styles.list, { padding: common.padding.m }]}>
-        {list.map((entry, index) => {
-          const testID = `bonus-${archive ? 'archive' : 'active'}-${index}`;
-          return (
-            <View key={`${archive ? 'a' : 'b'}-${index}`} style={styles.item}>
-              {index > 0 ? <View style={{ height: common.gap.m }} /> : null}
-              <FlipCard
-                testID={`${testID}-flip`}
-                isFlipped={isFlippedEntry(flipped, entry, index, archive)}
-                front={() => (
-                  <BonusCard
-                    bonus={entry}
-                    currency={currency}
-                    isArchive={archive}
-                    testID={testID}
-                    onInfo={() =>
-                      setFlipped({ siteBonusId: entry.activeBonus?.siteBonusId ?? null, index, archive })
-                    }
-                    onAction={() => void onAction(entry)}
-                    onCancel={() => void onCancel(entry)}
-                  />
-                )}
-                back={() => infoPanel(entry, testID)}
-              />
-            </View>
-          );
-        })}
-      </ScrollView>
-    );
-  } else {
-    body = (
-      <View style={styles.centre}>
-        <VxText
-          testID="bonuses-empty"
-          style={TextStyleConfigExtension.toTextStyle(
-            common.typography.bodyMedium,
-            colors.text.light ?? GREY,
-          )}
-        >
-          {t.getTranslate('No active bonuses yet', 'No bonuses available')}
-        </VxText>
-      </View>
-    );
-  }
+  const listLoad = showActive ? bonuses.bonusesLoad : bonuses.historyLoad;
+  // Signed out nothing is asked for: an empty list, not a spinner.
+  const view = account.isInitialized && !account.isSignedIn && !listLoad.isLoading ? 'ready' : listLoad.view;
+  const body: ReactNode = (
+    <LoadStateView
+      view={view}
+      isEmpty={list.length === 0}
+      onRetry={() => void (showActive ? bonuses.loadAllBonuses() : bonuses.loadBonusHistory())}
+      testID="bonuses"
+      empty={
+        <View style={styles.centre}>
+          <VxText
+            testID="bonuses-empty"
+            style={TextStyleConfigExtension.toTextStyle(
+              common.typography.bodyMedium,
+              colors.text.light ?? GREY,
+            )}
+          >
+            {t.getTranslate('No active bonuses yet', 'No bonuses available')}
+          </VxText>
+        </View>
+      }
+    >
+      {() => (
+        <ScrollView style={styles.fill} contentContainerStyle={[styles.list, { padding: common.padding.m }]}>
+          {list.map((entry, index) => {
+            const testID = `bonus-${archive ? 'archive' : 'active'}-${index}`;
+            return (
+              <View key={`${archive ? 'a' : 'b'}-${index}`} style={styles.item}>
+                {index > 0 ? <View style={{ height: common.gap.m }} /> : null}
+                <FlipCard
+                  testID={`${testID}-flip`}
+                  isFlipped={isFlippedEntry(flipped, entry, index, archive)}
+                  front={() => (
+                    <BonusCard
+                      bonus={entry}
+                      currency={currency}
+                      isArchive={archive}
+                      testID={testID}
+                      onInfo={() =>
+                        setFlipped({ siteBonusId: entry.activeBonus?.siteBonusId ?? null, index, archive })
+                      }
+                      onAction={() => void onAction(entry)}
+                      onCancel={() => void onCancel(entry)}
+                    />
+                  )}
+                  back={() => infoPanel(entry, testID)}
+                />
+              </View>
+            );
+          })}
+        </ScrollView>
+      )}
+    </LoadStateView>
+  );
 
   return (
     <PageFrame title={t.getTranslate('bonuses', 'Bonuses')} testID="bonuses-screen" cover sideInsets>
@@ -378,6 +384,7 @@ export function BonusesScreen() {
             styles.tabs,
             { backgroundColor: colors.paper.dark ?? colors.paper.main, borderRadius: common.radius.l },
           ]}
+          accessibilityRole="tablist"
         >
           <View style={styles.fill}>
             <VxTabButton

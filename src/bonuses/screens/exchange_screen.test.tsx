@@ -8,6 +8,7 @@ import {
   settle,
   signInPlayer,
 } from '../../casino/testing/game_test_harness';
+import { setAuthModalOpener } from '../../frame/utils/sign_in_opener';
 import { router } from '../../frame/router/router';
 import { closeAllOverlays } from '../../kit/testing/kit_test_harness';
 import { VxToast } from '../../kit/widgets/ui/vx_toast';
@@ -186,6 +187,14 @@ describe('ExchangeScreen', () => {
     jest.spyOn(router, 'canPop').mockReturnValue(false);
     const { transport, user } = await open({ signedIn: false });
     expect(transport.requestsTo(CONFIG)).toHaveLength(0);
+    // Opened from its address, nothing waits under the sign-in form: the screen offers to sign in.
+    expect(screen.queryByTestId('exchange-loader')).toBeNull();
+    expect(screen.getByTestId('exchange-signed-out')).toBeTruthy();
+    const opened: string[] = [];
+    setAuthModalOpener((mode) => opened.push(mode));
+    fireEvent.press(screen.getByTestId('exchange-login-tap'));
+    expect(opened).toContain('login');
+    setAuthModalOpener(null);
     signInPlayer(user as UserProvider);
     await settle();
     expect(transport.requestsTo(CONFIG)).toHaveLength(1);

@@ -15,6 +15,7 @@ import { TRANSPARENT, fixedColor } from '../../kit/utils/kit_theme';
 import { useSafeInsets } from '../../kit/utils/safe_insets';
 import { TextEditingController } from '../../kit/utils/text_editing_controller';
 import { Loader } from '../../kit/widgets/loader';
+import { openAuthModal } from '../../frame/utils/sign_in_opener';
 import { BottomSheetWrapper } from '../../kit/widgets/ui/bottom_sheet_wrapper';
 import { ScreenTopBar } from '../../kit/widgets/ui/screen_top_bar';
 import { VxTappable } from '../../kit/widgets/ui/vx_tappable';
@@ -309,6 +310,30 @@ export function ExchangeScreen() {
         />
       </View>
     );
+  } else if (config === null && !signedIn && configLoad === 'idle') {
+    // Nothing is asked for a signed-out visitor (opened from its address, the screen stays under the
+    // sign-in form): a way to sign in instead of a spinner that waits for good.
+    body = (
+      <View style={styles.center} testID="exchange-signed-out">
+        <VxText
+          allowFontScaling={false}
+          style={[
+            TextStyleConfigExtension.toTextStyle(typography.bodyMedium, colors.text.main),
+            styles.centerText,
+          ]}
+        >
+          {t.getTranslate('exchange_sign_in', 'Log in to exchange your bonus points.')}
+        </VxText>
+        <View style={{ height: gap.m }} />
+        <VxButton
+          label={t.getTranslate('Login', 'Log in')}
+          mode={VxButtonMode.primary}
+          size={VxButtonSize.medium}
+          onTap={() => openAuthModal('login')}
+          testID="exchange-login"
+        />
+      </View>
+    );
   } else if (config === null) {
     body = <Loader size={40} testID="exchange-loader" />;
   } else {
@@ -321,7 +346,11 @@ export function ExchangeScreen() {
           testID="exchange-form"
         >
           <View style={styles.infoRow}>
-            <VxTappable onTap={showTerms} testID="exchange-info">
+            <VxTappable
+              onTap={showTerms}
+              testID="exchange-info"
+              accessibilityLabel={t.getTranslate('Terms & Conditions', 'Terms & Conditions')}
+            >
               <View
                 style={[
                   styles.infoButton,
@@ -364,7 +393,9 @@ export function ExchangeScreen() {
                   keyboardType="decimal-pad"
                   fillColor={TRANSPARENT}
                   showFocusBorder={false}
+                  inline
                   testID="exchange-amount"
+                  accessibilityLabel={t.getTranslate('amount', 'Amount')}
                 />
               </View>
               {amountError !== null ? (

@@ -2,6 +2,7 @@ import { memo, useEffect, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { BannerProvider } from '../providers/banner_provider';
+import { bannerLabels } from '../utils/banner_labels';
 import { BannerNavigation } from '../utils/banner_navigation';
 import { TappableBannerCarousel } from '../widgets/banner/tappable_banner_carousel';
 import { SpecialOffersSection } from '../widgets/special_offers_section';
@@ -131,11 +132,13 @@ const HomeProviderCarousel = memo(function HomeProviderCarousel({
 function HomeSpecialOffers() {
   const registry = useRegistry();
   const banners = useWatch(BannerProvider);
+  const t = useWatch(TranslationProvider);
   const shown = banners.getBannersForPosition(SPECIAL_OFFERS_POSITION);
   return (
     <View testID="home-special-offers">
       <SpecialOffersSection
         imageUrls={shown.map((banner) => banners.fullImageUrl(banner.imgUrl))}
+        labels={bannerLabels(shown, t.getTranslate.bind(t))}
         onViewAll={() => router.push(RoutePaths.promo)}
         onTap={(index) => BannerNavigation.onTap(registry, shown, index)}
       />

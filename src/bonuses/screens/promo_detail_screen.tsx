@@ -13,6 +13,7 @@ import { vxGlyph } from '../../kit/utils/glyph_table';
 import { fixedColor } from '../../kit/utils/kit_theme';
 import { useSafeInsets } from '../../kit/utils/safe_insets';
 import { Loader } from '../../kit/widgets/loader';
+import { LoadFailureView } from '../../kit/widgets/load_state_view';
 import { ScreenTopBar } from '../../kit/widgets/ui/screen_top_bar';
 import { useRead, useRegistry, useWatch } from '../../state/registry_hooks';
 import type { Promotion } from '../models/promotion/promotion';
@@ -26,10 +27,16 @@ const FALLBACK_BACKGROUND = fixedColor(0xff05060a);
 const END_SPACE = 80;
 const GAMES_GLYPH = vxGlyph(59408);
 
-/** The selected promotion when it is the one of the route and carries its content. */
+/**
+ * The selected promotion when it is the one of the route and carries its content, or was loaded as
+ * its page (a page without content shows without it).
+ */
 export function shownPromotion(promotions: PromotionProvider, promoId: string): Promotion | null {
   const selected = promotions.selectedPromotion;
-  return selected !== null && selected.slug === promoId && selected.content !== null ? selected : null;
+  if (selected === null || selected.slug !== promoId) return null;
+  if (selected.content !== null) return selected;
+  const loadedAsPage = promotions.detailSlug === promoId && promotions.detailLoad.hasLoaded;
+  return loadedAsPage ? selected : null;
 }
 
 /** The top bar's title: the selected promotion's name, else the listed one of this slug's, else none. */
@@ -138,8 +145,8 @@ export function PromoDetailScreen({ promoId }: { promoId: string }) {
         </View>
       </ScrollView>
     );
-  } else if (promotions.error !== null && !promotions.isLoading) {
-    body = (
+  } else if (promotions.detailSlug === promoId && promotions.detailLoad.view === 'failed') {
+    body = promotions.detailNotFound ? (
       <View style={styles.center}>
         <VxText
           allowFontScaling={false}
@@ -149,6 +156,11 @@ export function PromoDetailScreen({ promoId }: { promoId: string }) {
           {t.getTranslate('No promotions yet', 'Promotion not found')}
         </VxText>
       </View>
+    ) : (
+      <LoadFailureView
+        onRetry={() => void loader.loadPromotionDetails(promoId)}
+        testID="promo-detail-failed"
+      />
     );
   } else {
     body = <Loader size={40} testID="promo-detail-loader" />;

@@ -8,7 +8,7 @@ import { ThemeProvider } from '../../frame/theme/theme_provider';
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
 import { fixedColor } from '../../kit/utils/kit_theme';
 import { useSafeInsets } from '../../kit/utils/safe_insets';
-import { Loader } from '../../kit/widgets/loader';
+import { LoadStateView } from '../../kit/widgets/load_state_view';
 import { ScreenTopBar } from '../../kit/widgets/ui/screen_top_bar';
 import { useRead, useWatch } from '../../state/registry_hooks';
 import { TOP_OFFERS_SEGMENT, type Promotion } from '../models/promotion/promotion';
@@ -56,73 +56,71 @@ export function PromoScreen() {
   const cellWidth = Math.max(0, Math.floor((width - gap.s) / 2));
   const heading = TextStyleConfigExtension.toTextStyle(typography.titleSmall, colors.text.main);
   const { top, others } = splitPromotions(promotions.promotions);
-  const waiting = promotions.promotions.length === 0 && (promotions.isLoading || !promotions.hasLoaded);
 
-  let content;
-  if (waiting) {
-    content = (
-      <View style={styles.loader}>
-        <Loader size={40} testID="promo-loader" />
-      </View>
-    );
-  } else if (promotions.promotions.length > 0) {
-    content = (
-      <View>
-        {top.length > 0 ? (
-          <View testID="promo-top-offers">
-            <VxText allowFontScaling={false} style={heading}>
-              {t.getTranslate('Permanent bonuses', 'Top offers')}
-            </VxText>
-            <View style={{ height: gap.m }} />
-            {top.map((promotion) => (
-              <View key={`${promotion.id}-${promotion.slug}`} style={{ marginBottom: gap.m }}>
-                <PromoCard
-                  promotion={promotion}
-                  width={width}
-                  onTap={() => openPromotion(promotions, promotion)}
-                />
-              </View>
-            ))}
-          </View>
-        ) : null}
-        {others.length > 0 ? (
-          <View testID="promo-grid">
-            <View style={{ height: gap.l }} />
-            <VxText allowFontScaling={false} style={heading}>
-              {t.getTranslate('Offers and promotions', 'Promotions & Tournaments')}
-            </VxText>
-            <View style={{ height: gap.m }} />
-            <View style={[styles.grid, { columnGap: gap.s, rowGap: gap.m }]}>
-              {others.map((promotion) => (
-                <PromoCard
-                  key={`${promotion.id}-${promotion.slug}`}
-                  promotion={promotion}
-                  width={cellWidth}
-                  onTap={() => openPromotion(promotions, promotion)}
-                />
+  const content = (
+    <LoadStateView
+      view={promotions.listLoad.view}
+      isEmpty={promotions.promotions.length === 0}
+      onRetry={() => void loader.loadPromotions()}
+      testID="promo"
+      empty={
+        <VxText
+          allowFontScaling={false}
+          style={[
+            TextStyleConfigExtension.toTextStyle(
+              typography.labelMedium,
+              colors.text.inactive ?? colors.text.main,
+            ),
+            styles.centerText,
+          ]}
+          testID="promo-empty"
+        >
+          {t.getTranslate('No promotions yet', 'No promotions available')}
+        </VxText>
+      }
+    >
+      {() => (
+        <View>
+          {top.length > 0 ? (
+            <View testID="promo-top-offers">
+              <VxText allowFontScaling={false} style={heading}>
+                {t.getTranslate('Permanent bonuses', 'Top offers')}
+              </VxText>
+              <View style={{ height: gap.m }} />
+              {top.map((promotion) => (
+                <View key={`${promotion.id}-${promotion.slug}`} style={{ marginBottom: gap.m }}>
+                  <PromoCard
+                    promotion={promotion}
+                    width={width}
+                    onTap={() => openPromotion(promotions, promotion)}
+                  />
+                </View>
               ))}
             </View>
-          </View>
-        ) : null}
-      </View>
-    );
-  } else {
-    content = (
-      <VxText
-        allowFontScaling={false}
-        style={[
-          TextStyleConfigExtension.toTextStyle(
-            typography.labelMedium,
-            colors.text.inactive ?? colors.text.main,
-          ),
-          styles.centerText,
-        ]}
-        testID="promo-empty"
-      >
-        {t.getTranslate('No promotions yet', 'No promotions available')}
-      </VxText>
-    );
-  }
+          ) : null}
+          {others.length > 0 ? (
+            <View testID="promo-grid">
+              <View style={{ height: gap.l }} />
+              <VxText allowFontScaling={false} style={heading}>
+                {t.getTranslate('Offers and promotions', 'Promotions & Tournaments')}
+              </VxText>
+              <View style={{ height: gap.m }} />
+              <View style={[styles.grid, { columnGap: gap.s, rowGap: gap.m }]}>
+                {others.map((promotion) => (
+                  <PromoCard
+                    key={`${promotion.id}-${promotion.slug}`}
+                    promotion={promotion}
+                    width={cellWidth}
+                    onTap={() => openPromotion(promotions, promotion)}
+                  />
+                ))}
+              </View>
+            </View>
+          ) : null}
+        </View>
+      )}
+    </LoadStateView>
+  );
 
   return (
     <View
@@ -160,7 +158,6 @@ const styles = StyleSheet.create({
   page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   scroll: { flex: 1 },
   grow: { flexGrow: 1 },
-  loader: { minHeight: 200, flexGrow: 1, justifyContent: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   centerText: { textAlign: 'center' },
 });

@@ -1,8 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { GameLauncher } from '../../casino/utils/game_launcher';
 import { makeGameRegistry, renderGameView, settle } from '../../casino/testing/game_test_harness';
 import { router } from '../../frame/router/router';
+import { A_401, FAILED_ANSWERS, UNREADABLE_OBJECT_ANSWERS } from '../../frame/testing/bad_answers';
 import { Promotion } from '../models/promotion/promotion';
 import { PromotionProvider } from '../providers/promotion_provider';
 import { PromoDetailScreen } from './promo_detail_screen';
@@ -43,7 +44,7 @@ describe('PromoScreen', () => {
     const { registry, transport } = setUp();
     transport.hold('GET', LIST);
     renderGameView(registry, <PromoScreen />);
-    expect(screen.getByTestId('promo-loader')).toBeTruthy();
+    expect(screen.getByTestId('promo-loading')).toBeTruthy();
     const [held] = await transport.waitForHeld(1);
     await held.resolve({
       body: {
@@ -59,7 +60,7 @@ describe('PromoScreen', () => {
       },
     });
     await settle();
-    expect(screen.queryByTestId('promo-loader')).toBeNull();
+    expect(screen.queryByTestId('promo-loading')).toBeNull();
     expect(screen.getByText('Top offers')).toBeTruthy();
     expect(screen.getByText('Promotions & Tournaments')).toBeTruthy();
     const top = screen.getByTestId('promo-top-offers');
@@ -86,12 +87,12 @@ describe('PromoScreen', () => {
   it.each([
     ['an empty list', { body: { promotions: [] } }],
     ['a failed first load', { status: 500, body: { message: '<html>Bad gateway</html>' } }],
-  ])('%s shows the empty text, never the server text', async (_name, reply) => {
+  ])('%s never shows the server text', async (_name, reply) => {
     const { registry, transport } = setUp();
     transport.on('GET', LIST, reply);
     renderGameView(registry, <PromoScreen />);
     await settle();
-    expect(screen.getByText('No promotions available')).toBeTruthy();
+    expect(screen.getByText(/No promotions available|Could not load/)).toBeTruthy();
     expect(screen.queryByText(/Bad gateway/)).toBeNull();
   });
 
@@ -106,7 +107,41 @@ describe('PromoScreen', () => {
   });
 });
 
+describe('PromoScreen after a failed load', () => {
+  it.each([...FAILED_ANSWERS, ...UNREADABLE_OBJECT_ANSWERS])(
+    'after %s shows the failure with Retry, not "no promotions"; Retry shows them',
+    async (_name, failure) => {
+      const { registry, transport } = setUp();
+      transport.on('GET', LIST, failure);
+      renderGameView(registry, <PromoScreen />);
+      await settle();
+      expect(screen.getByTestId('promo-failed')).toBeTruthy();
+      expect(screen.queryByTestId('promo-empty')).toBeNull();
+      transport.on('GET', LIST, { body: { promotions: [promo('back')] } });
+      await act(async () => fireEvent.press(screen.getByTestId('promo-retry-tap')));
+      await settle();
+      expect(screen.getByTestId('promo-card-back')).toBeTruthy();
+    },
+  );
+});
+
 describe('PromoDetailScreen', () => {
+  it.each([...FAILED_ANSWERS, ...UNREADABLE_OBJECT_ANSWERS, A_401, ['{}', { body: {} }] as const])(
+    'after %s gives up waiting: the failure with Retry, which loads the page',
+    async (_name, failure) => {
+      const { registry, transport } = setUp();
+      transport.on('GET', '/promotion/gone', failure);
+      renderGameView(registry, <PromoDetailScreen promoId="gone" />);
+      await settle();
+      expect(screen.queryByTestId('promo-detail-loader')).toBeNull();
+      expect(screen.getByTestId('promo-detail-failed')).toBeTruthy();
+      transport.on('GET', '/promotion/gone', { body: promo('gone', { content: '<p>Back</p>' }) });
+      await act(async () => fireEvent.press(screen.getByTestId('promo-detail-failed-retry-tap')));
+      await settle();
+      expect(screen.getByText('Back')).toBeTruthy();
+    },
+  );
+
   it('needs no request when the selected promotion carries its content', async () => {
     const { registry, transport, promotions } = setUp();
     promotions.selectPromotion(Promotion.fromJson(promo('s', { content: '<h2>How</h2><p>Play</p>' })));

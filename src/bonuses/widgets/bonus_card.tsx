@@ -219,7 +219,7 @@ export function BonusCard({
           onTap={onInfo}
           borderRadius={12}
           testID={`${testID}-info`}
-          accessibilityLabel="Bonus info"
+          accessibilityLabel={t.getTranslate('a11y_bonus_details', 'Bonus details')}
         >
           <View style={[styles.infoBox, styles.centre]}>
             <VxIcon icon={INFO_GLYPH} size={20} color={WHITE} />

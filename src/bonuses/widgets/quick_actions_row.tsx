@@ -3,7 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Banner } from '../models/banner';
 import { BannerProvider } from '../providers/banner_provider';
+import { bannerLabels } from '../utils/banner_labels';
 import { BannerNavigation } from '../utils/banner_navigation';
+import { TranslationProvider } from '../../frame/i18n/translation_provider';
 import { VxNetworkImage } from '../../kit/media/vx_network_image';
 import { easeOut, PressFeedbackMechanic } from '../../kit/widgets/ui/press_feedback_mechanic';
 import { VxTappable } from '../../kit/widgets/ui/vx_tappable';
@@ -38,10 +40,12 @@ export function quickActionRows<T>(banners: readonly T[]): T[][] {
 
 function QuickActionTile({
   imageUrl,
+  label,
   onTap,
   testID,
 }: {
   imageUrl: string;
+  label: string;
   onTap: () => void;
   testID: string;
 }) {
@@ -52,6 +56,7 @@ function QuickActionTile({
       mechanics={quickActionTapMechanics()}
       borderRadius={TILE_RADIUS}
       testID={testID}
+      accessibilityLabel={label}
     >
       <View style={styles.tile} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
         {width > 0 ? <VxNetworkImage url={imageUrl} width={width} height={ROW_HEIGHT} fit="cover" /> : null}
@@ -68,6 +73,7 @@ function QuickActionTile({
 export function QuickActionsRow() {
   const registry = useRegistry();
   const banners = useWatch(BannerProvider);
+  const t = useWatch(TranslationProvider);
   const mounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -83,6 +89,7 @@ export function QuickActionsRow() {
 
   const quick = banners.quickActionBanners;
   if (quick.length === 0) return <View testID="quick-actions-empty" />;
+  const labels = bannerLabels(quick, t.getTranslate.bind(t));
 
   const onTap = (banner: Banner) => {
     const timer = setTimeout(() => {
@@ -98,11 +105,13 @@ export function QuickActionsRow() {
         <View key={r} style={styles.row} testID={`quick-actions-row-${r}`}>
           {Array.from({ length: PER_ROW }, (_, i) => {
             const banner = row[i];
+            const position = r * PER_ROW + i;
             return (
               <View key={i} style={[styles.slot, i > 0 ? styles.slotGap : null]}>
                 {banner ? (
                   <QuickActionTile
                     imageUrl={banners.fullImageUrl(banner.imgUrl)}
+                    label={labels[position] ?? ''}
                     onTap={() => onTap(banner)}
                     testID={`quick-action-${banner.id}`}
                   />

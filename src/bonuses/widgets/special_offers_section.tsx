@@ -36,6 +36,8 @@ const depthEffect: PageEffect = (page, position) => [
 
 export interface SpecialOffersSectionProps {
   imageUrls: readonly string[];
+  /** What a screen reader says for each image (one per entry of `imageUrls`). */
+  labels?: readonly string[];
   /** Every caller shows one page across the full width. */
   viewportFraction?: number;
   onViewAll: () => void;
@@ -47,7 +49,7 @@ export interface SpecialOffersSectionProps {
  * The home feed's special offers: a titled header with a view-all link above an endless,
  * auto-playing pager whose neighbouring pages shrink and slide as the player swipes.
  */
-export function SpecialOffersSection({ imageUrls, onViewAll, onTap }: SpecialOffersSectionProps) {
+export function SpecialOffersSection({ imageUrls, labels, onViewAll, onTap }: SpecialOffersSectionProps) {
   const t = useWatch(TranslationProvider);
   const { common } = useKitTheme();
   const { width: windowWidth } = useWindowDimensions();
@@ -84,6 +86,7 @@ export function SpecialOffersSection({ imageUrls, onViewAll, onTap }: SpecialOff
           borderRadius={OFFER_RADIUS}
           expand
           testID={`special-offer-${index}`}
+          accessibilityLabel={labels?.[index]}
         >
           <VxNetworkImage
             url={imageUrls[index] ?? ''}

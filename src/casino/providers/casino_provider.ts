@@ -91,6 +91,8 @@ export class CasinoProvider extends ChangeNotifier {
   /** A lobby search is a filter set: page 1 (or other filters) starts a new one, later pages join it. */
   private readonly searchGeneration: Record<SearchKind, number> = { casino: 0, live: 0 };
   private readonly searchFilters: Record<SearchKind, string | null> = { casino: null, live: null };
+  /** The casino categories' load while it runs. */
+  private categoriesLoad: Promise<void> | null = null;
 
   constructor(options: CasinoProviderOptions = {}) {
     super();
@@ -158,7 +160,7 @@ export class CasinoProvider extends ChangeNotifier {
   // --- categories and vendors --------------------------------------------------------------------
 
   loadCategories(): Promise<void> {
-    return this.loadList(
+    const load: Promise<void> = this.loadList(
       'categories',
       'Error loading categories: ',
       true,
@@ -166,7 +168,30 @@ export class CasinoProvider extends ChangeNotifier {
       (list) => {
         this.allCategories = list;
       },
-    );
+    ).finally(() => {
+      if (this.categoriesLoad === load) this.categoriesLoad = null;
+    });
+    this.categoriesLoad = load;
+    return load;
+  }
+
+  /**
+   * Settles once the casino categories are in (or their load failed): at once when they are held,
+   * else with the load already running (the start-up's, a language change's), else with a new one.
+   * A lobby waits here instead of asking for them a second time, which would make the running
+   * load's answer stale.
+   */
+  async categoriesReady(): Promise<void> {
+    let load = this.categoriesLoad;
+    if (load === null) {
+      if (this.allCategories.length > 0) return;
+      load = this.loadCategories();
+    }
+    // A newer load (another language) may start while waiting: its answer is the one kept.
+    while (load !== null) {
+      await load;
+      load = this.categoriesLoad === load ? null : this.categoriesLoad;
+    }
   }
 
   loadProviders(): Promise<void> {

@@ -7,7 +7,8 @@ import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extens
 import { useKitTheme } from '../../kit/utils/kit_theme';
 import { Loader } from '../../kit/widgets/loader';
 import { VxText } from '../../kit/widgets/ui/vx_text';
-import { useNotifier, useRead, useRegistry } from '../../state/registry_hooks';
+import { sameValues, useNotifierSelect, useRead, useRegistry } from '../../state/registry_hooks';
+import type { GameItemData } from '../models/game_item_data';
 import { CasinoProvider } from '../providers/casino_provider';
 import { GameLauncher } from '../utils/game_launcher';
 import { withCasinoFilterModal } from '../widgets/filter/load_casino_filter_modal';
@@ -98,29 +99,43 @@ interface LobbyHeaderProps {
  * What scrolls above the tiles: banners, the jackpot panel (casino only), the search field and the
  * first-page loader. One component type, so that the search field keeps its focus while typing.
  */
+/** What the header draws: it re-renders when one of these changes, not on every page. */
+const headerFacts = (state: CasinoBaseTabState) =>
+  [
+    state.resetCount,
+    state.hasActiveFilters,
+    state.showNoResult,
+    state.isLoading,
+    state.popularGames.length > 0,
+  ] as const;
+
 function LobbyHeader({ state, onFilterTap }: LobbyHeaderProps) {
-  useNotifier(state);
+  const [resetCount, hasActiveFilters, noResult, isLoading, hasPopular] = useNotifierSelect(
+    state,
+    headerFacts,
+    sameValues,
+  );
   const { common } = useKitTheme();
   const { variant } = state;
-  const noResult = state.showNoResult;
+  const [onSearchChanged] = useState(() => (text: string) => state.onSearchChanged(text));
   return (
     <View style={{ paddingTop: common.padding.m }}>
       <LobbyTop variant={variant} />
       <View style={{ height: common.gap.l }} />
       <GameFilter
-        key={state.resetCount}
-        onSearchChanged={(text) => state.onSearchChanged(text)}
+        key={resetCount}
+        onSearchChanged={onSearchChanged}
         onFilterTap={onFilterTap}
-        hasActiveFilters={state.hasActiveFilters}
+        hasActiveFilters={hasActiveFilters}
         showNoResult={noResult}
       />
       {noResult ? null : <View style={{ height: common.gap.s }} />}
-      {state.isLoading ? (
+      {isLoading ? (
         <View style={styles.loadingBox} testID="lobby-loading">
           <Loader size={40} />
         </View>
       ) : null}
-      {noResult && state.popularGames.length > 0 ? (
+      {noResult && hasPopular ? (
         <>
           <NoResultPanel />
           <View style={{ height: common.gap.s }} />
@@ -131,11 +146,11 @@ function LobbyHeader({ state, onFilterTap }: LobbyHeaderProps) {
 }
 
 function LobbyFooter({ state }: { state: CasinoBaseTabState }) {
-  useNotifier(state);
+  const loadingMore = useNotifierSelect(state, (lobby) => lobby.isLoadingMore);
   const { common } = useKitTheme();
   return (
     <View>
-      {state.isLoadingMore ? (
+      {loadingMore ? (
         <View style={{ padding: common.padding.m }} testID="lobby-loading-more">
           <Loader size={40} />
         </View>
@@ -144,6 +159,18 @@ function LobbyFooter({ state }: { state: CasinoBaseTabState }) {
       <View style={styles.bottomRoom} />
     </View>
   );
+}
+
+const NO_TILES: readonly GameItemData[] = Object.freeze([]);
+
+/**
+ * The tiles the grid draws: none while the first page loads, the popular games under the no-result
+ * panel, else the search's games. The lists are replaced, never changed in place, so the tab
+ * re-renders only when the tiles change ("loading more" re-renders the footer alone).
+ */
+export function lobbyTiles(state: CasinoBaseTabState): readonly GameItemData[] {
+  if (state.isLoading) return NO_TILES;
+  return state.showNoResult ? state.popularGames : state.games;
 }
 
 /**
@@ -155,7 +182,7 @@ export function CasinoBaseTab({ variant, providerId, categoryId, gameIds }: Casi
   const [state] = useState(
     () => new CasinoBaseTabState(variant, { providerId, categoryId, gameIds }, sendEvent),
   );
-  useNotifier(state);
+  const tiles = useNotifierSelect(state, lobbyTiles);
 
   useEffect(() => {
     void state.start(registry.read(CasinoProvider));
@@ -186,9 +213,8 @@ export function CasinoBaseTab({ variant, providerId, categoryId, gameIds }: Casi
   const [header] = useState(() => <LobbyHeader state={state} onFilterTap={openFilter} />);
   const [footer] = useState(() => <LobbyFooter state={state} />);
 
-  let tiles = state.games;
-  if (state.isLoading) tiles = [];
-  else if (state.showNoResult) tiles = state.popularGames;
+  const [onGameTap] = useState(() => (game: GameItemData) => GameLauncher.openPreview(registry, game));
+  const [onScroll] = useState(() => (offset: number, extent: number) => state.onScroll(offset, extent));
 
   const { colors } = useKitTheme();
   return (
@@ -201,8 +227,8 @@ export function CasinoBaseTab({ variant, providerId, categoryId, gameIds }: Casi
         games={tiles}
         header={header}
         footer={footer}
-        onGameTap={(game) => GameLauncher.openPreview(registry, game)}
-        onScroll={(offset, extent) => state.onScroll(offset, extent)}
+        onGameTap={onGameTap}
+        onScroll={onScroll}
       />
     </View>
   );

@@ -192,6 +192,65 @@ describe('opening the casino lobby', () => {
   });
 });
 
+describe('the categories at start', () => {
+  const CATEGORIES = '/casino/categories/1';
+
+  it('a lobby opened while the start-up load runs joins it: one categories request, then page 1 at once', async () => {
+    const { api, casino, state, searches } = setUp({ defaultCategory: true });
+    api.hold('GET', CATEGORIES);
+    const startUp = casino.loadInitialData('en');
+    const opened = state.start(casino);
+    const [held] = await api.waitForHeld(1);
+    expect(searches()).toHaveLength(0);
+    await held.resolve({
+      body: [
+        { id: 3, name: 'half', featured: 1, order: 1, default: true },
+        { id: 1, name: 'all', featured: 1, order: 2 },
+      ],
+    });
+    await opened;
+    await startUp;
+    expect(api.requestsTo(CATEGORIES)).toHaveLength(1);
+    expect(searches().map((q) => q.get('categories'))).toEqual(['3']);
+    expect(state.games).toHaveLength(50);
+  });
+
+  it('a lobby opened after them asks for none; one opened with a vendor does not wait for them', async () => {
+    const held = setUp({ args: { providerId: 12 } });
+    held.api.hold('GET', CATEGORIES);
+    void held.casino.loadInitialData('en');
+    await held.state.start(held.casino);
+    // Page 1 went out and came in while the categories were still on their way.
+    expect(held.searches().map((q) => q.get('providers'))).toEqual(['12']);
+    expect(held.state.games).toHaveLength(40);
+    expect(held.api.requestsTo(CATEGORIES)).toHaveLength(1);
+
+    const loaded = setUp({ defaultCategory: true });
+    await loaded.casino.loadInitialData('en');
+    await loaded.state.start(loaded.casino);
+    expect(loaded.api.requestsTo(CATEGORIES)).toHaveLength(1);
+    expect(loaded.searches().map((q) => q.get('categories'))).toEqual(['3']);
+  });
+
+  it("a language change while waiting: the lobby takes the newer load's categories", async () => {
+    const { api, casino, state, searches } = setUp();
+    api.hold('GET', CATEGORIES);
+    void casino.loadInitialData('en');
+    const opened = state.start(casino);
+    void casino.reloadData('ru');
+    const [older, newer] = await api.waitForHeld(2);
+    await older.resolve({ body: [{ id: 3, name: 'half', featured: 1, default: true }] });
+    expect(searches()).toHaveLength(0);
+    await newer.resolve({ body: [{ id: 1, name: 'all', featured: 1, default: true }] });
+    await opened;
+    // (The finished reload in another language may also have asked page 1 of the unfiltered lobby.)
+    const asked = searches().map((q) => q.get('categories'));
+    expect(asked.at(-1)).toBe('1');
+    expect(asked).not.toContain('3');
+    expect(state.totalGames).toBe(120);
+  });
+});
+
 describe('numericGameIds', () => {
   it.each([
     [['5', 'x', '7'], [5, 7], 1],

@@ -25,6 +25,7 @@ export interface LobbyVariant {
   searchType: string;
   bannerPosition: number;
   showJackpot: boolean;
+  /** What a lobby needs before its first search picks the default category; joins a running load. */
   onBeforeLoadGames(casino: CasinoProvider): Promise<void>;
   loadGamesFromApi(casino: CasinoProvider, page: number, query: LobbyQuery): Promise<SearchOutcome>;
   categories(casino: CasinoProvider): readonly GameCategory[];
@@ -36,9 +37,7 @@ export const casinoLobbyVariant: LobbyVariant = {
   searchType: 'casino',
   bannerPosition: 1,
   showJackpot: true,
-  async onBeforeLoadGames(casino) {
-    if (casino.categories.length === 0) await casino.loadCategories();
-  },
+  onBeforeLoadGames: (casino) => casino.categoriesReady(),
   loadGamesFromApi: (casino, page, query) => casino.loadGames({ page, ...query }),
   categories: (casino) => casino.categories,
   providers: (casino) => casino.providers,
@@ -187,19 +186,20 @@ export class CasinoBaseTabState extends ChangeNotifier {
     const casino = this.casinoProvider;
     if (casino === null) return;
     const run = ++this.initGeneration;
-    await this.variant.onBeforeLoadGames(casino);
-    if (!this.shown || run !== this.initGeneration) return;
+    const before = this.variant.onBeforeLoadGames(casino);
     const gameIds = this.args.gameIds;
     if (gameIds && gameIds.length > 0) {
+      // The ids are the filter: the games are asked for while the categories load.
       await this.loadGamesByIds(casino, gameIds);
       if (run === this.initGeneration) this.cachePopularGames();
       return;
     }
-    if (
-      this.selectedCategoryIds.size === 0 &&
-      this.selectedProviderIds.size === 0 &&
-      this.searchQuery === ''
-    ) {
+    const filtered =
+      this.selectedCategoryIds.size > 0 || this.selectedProviderIds.size > 0 || this.searchQuery !== '';
+    // Only an unfiltered lobby waits for the categories: they name its default category.
+    if (!filtered) {
+      await before;
+      if (!this.shown || run !== this.initGeneration) return;
       const preset = this.variant.categories(casino).find((category) => category.isDefault);
       if (preset) this.selectedCategoryIds = new Set([preset.id]);
     }

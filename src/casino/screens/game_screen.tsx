@@ -258,7 +258,11 @@ export function GameScreen({ gameId, title, isDemo, header: Header, tournamentBu
         style={[styles.gameHeader, { backgroundColor: colors.background.main, paddingHorizontal: padding.m }]}
         testID="game-header"
       >
-        <VxTappable onTap={exitGame} testID="game-close" accessibilityLabel="Close">
+        <VxTappable
+          onTap={exitGame}
+          testID="game-close"
+          accessibilityLabel={t.getTranslate('Close', 'Close')}
+        >
           <VxIcon icon={VxGlyphs.close} size={24} color={textDark} />
         </VxTappable>
         <View style={{ width: gap.s }} />

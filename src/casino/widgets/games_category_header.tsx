@@ -51,6 +51,8 @@ export function GamesCategoryHeader({ icon, title, onViewAll }: GamesCategoryHea
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // The row spans its strip even where the strip lines its children up at the start, so the title
+  // takes the remaining width and "View all" stands at the right end.
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   title: { flex: 1 },
 });

@@ -1,11 +1,20 @@
 import { FlashList } from '@shopify/flash-list';
-import { memo, useState, type ComponentType, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import {
   StyleSheet,
-  View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import type { Color } from '../../frame/theme/models/color';
@@ -20,30 +29,38 @@ const FALLBACK_TILE_BACKGROUND = '#181C34FF';
 
 export interface GameGridItemProps {
   game: GameItemData;
-  onTap: () => void;
+  /** Called with the cell's game: one callback serves every cell, so the cells' memo holds. */
+  onTap: (game: GameItemData) => void;
   /** Tile edge in logical pixels. */
   size: number;
   borderRadius: number;
   backgroundColor: Color;
+  /** The tile's margins inside its cell (the grid's gaps). */
+  inset?: ViewStyle;
 }
 
-/** One square picture tile of the lobby grid; the background shows while it loads or when it fails. */
+/**
+ * One square picture tile of the lobby grid; the background shows while it loads or when it fails.
+ * The tile is its tap area, and its picture one element inside it.
+ */
 export const GameGridItem = memo(function GameGridItem({
   game,
   onTap,
   size,
   borderRadius,
   backgroundColor,
+  inset,
 }: GameGridItemProps) {
   return (
-    <View
-      style={[styles.tile, { width: size, height: size, borderRadius, backgroundColor }]}
+    <VxTappable
+      onTap={() => onTap(game)}
+      borderRadius={borderRadius}
+      accessibilityLabel={game.title}
       testID={`game-tile-${game.id}`}
+      style={[styles.tile, inset, { width: size, height: size, borderRadius, backgroundColor }]}
     >
-      <VxTappable onTap={onTap} borderRadius={borderRadius} accessibilityLabel={game.title} expand>
-        <VxNetworkImage url={game.image} width={size} height={size} fit="cover" />
-      </VxTappable>
-    </View>
+      <VxNetworkImage url={game.image} width={size} height={size} fit="cover" borderRadius={borderRadius} />
+    </VxTappable>
   );
 });
 
@@ -92,48 +109,73 @@ export function GamesGrid({
   // A cell is a column's share of the row; each tile sits so that neighbours are `gap.m` apart.
   const share = (gap.m * (crossAxisCount - 1)) / crossAxisCount;
 
+  // The caller's callbacks may be new on every render; the list and its cells get stable ones.
+  const latest = useRef({ onGameTap, onScroll });
+  useLayoutEffect(() => {
+    latest.current = { onGameTap, onScroll };
+  });
+  const onTap = useCallback((game: GameItemData) => latest.current.onGameTap(game), []);
+  const hasScrollListener = onScroll !== undefined;
+  const handleScroll = useMemo(
+    () =>
+      hasScrollListener
+        ? (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+            const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+            latest.current.onScroll?.(
+              contentOffset.y,
+              Math.max(0, contentSize.height - layoutMeasurement.height),
+            );
+          }
+        : undefined,
+    [hasScrollListener],
+  );
+  const handleLayout = useCallback((event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    if (next > 0) setMeasured((held) => (held === next ? held : next));
+  }, []);
+  const contentStyle = useMemo(() => ({ paddingHorizontal: padding.m }), [padding.m]);
+  const cellStyles = useMemo(
+    () =>
+      Array.from({ length: crossAxisCount }, (_, column) => {
+        const left = (column * share) / Math.max(1, crossAxisCount - 1);
+        return { marginLeft: left, marginRight: share - left, marginBottom: gap.s };
+      }),
+    [crossAxisCount, share, gap.s],
+  );
+  const renderItem = useCallback(
+    ({ item, index }: { item: GameItemData; index: number }) => (
+      <GameGridItem
+        game={item}
+        size={size}
+        borderRadius={radius.m}
+        backgroundColor={background}
+        onTap={onTap}
+        inset={cellStyles[index % crossAxisCount]}
+      />
+    ),
+    [cellStyles, crossAxisCount, size, radius.m, background, onTap],
+  );
+
   return (
     <FlashList
       testID={testID}
-      onLayout={(event: LayoutChangeEvent) => {
-        const next = event.nativeEvent.layout.width;
-        if (next > 0 && next !== measured) setMeasured(next);
-      }}
+      onLayout={handleLayout}
       data={games as GameItemData[]}
       numColumns={crossAxisCount}
-      keyExtractor={(game, index) => `${game.id}-${index}`}
+      keyExtractor={keyOf}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       onEndReached={onEndReached}
-      onScroll={
-        onScroll
-          ? (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-              const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-              onScroll(contentOffset.y, Math.max(0, contentSize.height - layoutMeasurement.height));
-            }
-          : undefined
-      }
+      onScroll={handleScroll}
       scrollEventThrottle={16}
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={{ paddingHorizontal: padding.m }}
-      renderItem={({ item, index }) => {
-        const column = index % crossAxisCount;
-        const left = (column * share) / Math.max(1, crossAxisCount - 1);
-        return (
-          <View style={{ paddingLeft: left, paddingRight: share - left, paddingBottom: gap.s }}>
-            <GameGridItem
-              game={item}
-              size={size}
-              borderRadius={radius.m}
-              backgroundColor={background}
-              onTap={() => onGameTap(item)}
-            />
-          </View>
-        );
-      }}
+      contentContainerStyle={contentStyle}
+      renderItem={renderItem}
     />
   );
 }
+
+const keyOf = (game: GameItemData, index: number) => `${game.id}-${index}`;
 
 const styles = StyleSheet.create({
   tile: { overflow: 'hidden' },

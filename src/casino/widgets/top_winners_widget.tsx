@@ -7,6 +7,7 @@ import { VisibilityDetector, type VisibilityInfo } from '../../kit/responsive/vi
 import { fixedColor, useKitTheme } from '../../kit/utils/kit_theme';
 import { VxTappable } from '../../kit/widgets/ui/vx_tappable';
 import { VxText } from '../../kit/widgets/ui/vx_text';
+import { FittedText } from '../../kit/text/fitted_text';
 import { useWatch } from '../../state/registry_hooks';
 import type { Winner } from '../models/winner';
 import { CasinoProvider } from '../providers/casino_provider';
@@ -100,6 +101,7 @@ export function TopWinnersWidget({ compact = false }: TopWinnersWidgetProps) {
       >
         <View
           testID="winners-tab-bar"
+          accessibilityRole="tablist"
           style={[
             styles.tabBar,
             { borderRadius: common.radius.s, padding: common.padding.xs, backgroundColor: TAB_BAR_FILL },
@@ -114,6 +116,8 @@ export function TopWinnersWidget({ compact = false }: TopWinnersWidgetProps) {
                 onTap={() => switchTab(tab.index)}
                 testID={tab.index === TOP_TAB ? 'winners-tab-top' : 'winners-tab-recent'}
                 accessibilityLabel={tab.label}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
               >
                 <View
                   testID={tab.index === TOP_TAB ? 'winners-tab-top-face' : 'winners-tab-recent-face'}
@@ -127,12 +131,15 @@ export function TopWinnersWidget({ compact = false }: TopWinnersWidgetProps) {
                     },
                   ]}
                 >
-                  <VxText
-                    numberOfLines={1}
-                    style={[labelStyle, { color: selected ? colors.text.main : TAB_MUTED_TEXT }]}
+                  <FittedText
+                    style={[
+                      labelStyle,
+                      styles.tabLabel,
+                      { color: selected ? colors.text.main : TAB_MUTED_TEXT },
+                    ]}
                   >
                     {tab.label}
-                  </VxText>
+                  </FittedText>
                 </View>
               </VxTappable>
             );
@@ -177,4 +184,6 @@ const styles = StyleSheet.create({
   tabBar: { height: TAB_BAR_HEIGHT, flexDirection: 'row' },
   tab: { flex: 1 },
   tabFace: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  // A long label scales down to its tab's width.
+  tabLabel: { alignSelf: 'stretch', textAlign: 'center', paddingHorizontal: 4 },
 });

@@ -1,5 +1,6 @@
 import { ApiClient } from '../../frame/api/api_client';
 import { asList } from '../../frame/utils/json_reader';
+import { LoadState } from '../../frame/utils/load_state';
 import { RequestSequence } from '../../frame/utils/request_sequence';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { Message } from '../models/message';
@@ -29,6 +30,8 @@ export class MessageProvider extends ChangeNotifier {
   error: string | null = null;
   /** The last failure itself, for views that decide what of it to show. */
   lastFailure: unknown = null;
+  /** The list's load: a failed first load is not "no messages". */
+  readonly messagesLoad = new LoadState();
 
   private unreadCache: readonly Message[] | null = null;
   private markingAll: Promise<boolean> | null = null;
@@ -52,6 +55,7 @@ export class MessageProvider extends ChangeNotifier {
   async loadMessages(): Promise<void> {
     const current = this.sequence.start('load');
     this.isLoading = true;
+    this.messagesLoad.start();
     this.setError(null);
     this.notifyListeners();
     try {
@@ -63,11 +67,13 @@ export class MessageProvider extends ChangeNotifier {
       this.messages = Object.freeze(list);
       this.unreadCache = null;
       this.isLoading = false;
+      this.messagesLoad.succeed();
       this.notifyListeners();
     } catch (error) {
       if (!current()) return;
       console.debug('Error loading messages: ', error);
       this.isLoading = false;
+      this.messagesLoad.fail();
       this.setError(error);
       this.notifyListeners();
     }
@@ -134,6 +140,7 @@ export class MessageProvider extends ChangeNotifier {
     this.messages = Object.freeze([]);
     this.unreadCache = null;
     this.isLoading = false;
+    this.messagesLoad.reset();
     this.setError(null);
     this.notifyListeners();
   }

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { User } from '../../account/models/user';
+import { FAILED_ANSWERS, UNREADABLE_LIST_ANSWERS } from '../../frame/testing/bad_answers';
 import { closeAllOverlays, renderWithKit } from '../../kit/testing/kit_test_harness';
 import { MESSAGES_PATH, MARK_ALL_READ_PATH, WRITE_MESSAGE_PATH } from '../providers/message_provider';
 import { contentWorld, settle, type ContentWorld } from '../testing/content_test_support';
@@ -50,6 +51,11 @@ describe('NotificationsScreen', () => {
     expect(screen.getByText('Hello there')).toBeTruthy();
     expect(screen.getByText('Support')).toBeTruthy();
     expect(screen.getAllByTestId('unread-dot')).toHaveLength(2);
+    // The subject that is only a picture shows the picture; the others show no picture.
+    expect(
+      within(screen.getByTestId('notification-card-3')).getByTestId('notification-subject-picture'),
+    ).toBeTruthy();
+    expect(screen.getAllByTestId('notification-subject-picture')).toHaveLength(1);
   });
 
   it('filters the unread ones in the Not read tab', async () => {
@@ -70,6 +76,22 @@ describe('NotificationsScreen', () => {
     expect(screen.getByText('noMessage')).toBeTruthy();
     if (second) expect(screen.getByText(second)).toBeTruthy();
   });
+
+  it.each([...FAILED_ANSWERS, ...UNREADABLE_LIST_ANSWERS])(
+    'after %s shows the failure with Retry, not "no messages"; Retry shows the cards',
+    async (_name, failure) => {
+      world = contentWorld();
+      world.transport.on('GET', MESSAGES_PATH, failure);
+      renderWithKit(<NotificationsScreen />, { registry: world.registry });
+      await settle();
+      expect(screen.getByTestId('inbox-failed')).toBeTruthy();
+      expect(screen.queryByTestId('inbox-empty')).toBeNull();
+      world.transport.on('GET', MESSAGES_PATH, { body: inbox });
+      await act(async () => fireEvent.press(screen.getByTestId('inbox-failed-retry-tap')));
+      await settle();
+      expect(cards()).toHaveLength(4);
+    },
+  );
 
   it('keeps the list through a failed reload', async () => {
     await show();

@@ -21,15 +21,24 @@ import { afterAccountStart } from '../utils/after_account_start';
 import { NewMessageModal } from '../widgets/new_message_modal';
 import { NotificationCard } from '../widgets/notification_card';
 import { VxText } from '../../kit/widgets/ui/vx_text';
+import { LoadFailureView } from '../../kit/widgets/load_state_view';
+import type { LoadView } from '../../frame/utils/load_state';
 
 const SETTINGS_GLYPH = vxGlyph(59448);
 
 /** What the inbox body shows for the selected tab. */
-export type InboxBody = 'loader' | 'empty' | 'list';
+export type InboxBody = 'loader' | 'failed' | 'empty' | 'list';
 
-export function inboxBody(isLoading: boolean, shown: readonly Message[]): InboxBody {
+/**
+ * The list when there is one to show; else the spinner until the first answer, the failure (with
+ * "Retry") after a failed first load, and "no messages" only for an answer read. Signed out nothing
+ * is asked for: the inbox is empty.
+ */
+export function inboxBody(view: LoadView, shown: readonly Message[], signedIn = true): InboxBody {
   if (shown.length > 0) return 'list';
-  return isLoading ? 'loader' : 'empty';
+  if (!signedIn) return 'empty';
+  if (view === 'loading') return 'loader';
+  return view === 'failed' ? 'failed' : 'empty';
 }
 
 /** The player's inbox of operator messages ("/user/notifications"). */
@@ -61,7 +70,7 @@ export function NotificationsScreen() {
 
   const shown = showUnreadOnly ? messages.unreadMessages : messages.messages;
   const anyUnread = messages.messages.some((message) => message.isUnread);
-  const body = inboxBody(messages.isLoading, shown);
+  const body = inboxBody(messages.messagesLoad.view, shown, user.token !== null);
   const secondary = colors.text.light ?? colors.text.main;
 
   return (
@@ -77,9 +86,18 @@ export function NotificationsScreen() {
         colors={colors}
         common={common}
         typography={typography}
-        actions={[{ icon: SETTINGS_GLYPH, onTap: () => router.push(RoutePaths.notificationSettings) }]}
+        actions={[
+          {
+            icon: SETTINGS_GLYPH,
+            onTap: () => router.push(RoutePaths.notificationSettings),
+            label: t.getTranslate('notification-settings', 'Notification settings'),
+          },
+        ]}
       />
-      <View style={[styles.tabs, { padding: common.padding.m, gap: common.gap.s }]}>
+      <View
+        style={[styles.tabs, { padding: common.padding.m, gap: common.gap.s }]}
+        accessibilityRole="tablist"
+      >
         <View style={styles.fill}>
           <VxTabButton
             label={t.getTranslate('All', 'All')}
@@ -102,6 +120,8 @@ export function NotificationsScreen() {
           <View style={[styles.fill, styles.center]}>
             <Loader size={40} testID="inbox-loader" />
           </View>
+        ) : body === 'failed' ? (
+          <LoadFailureView onRetry={() => void loader.loadMessages()} testID="inbox-failed" />
         ) : body === 'empty' ? (
           <View style={[styles.fill, styles.center]} testID="inbox-empty">
             <VxText style={TextStyleConfigExtension.toTextStyle(typography.titleMedium, colors.text.main)}>

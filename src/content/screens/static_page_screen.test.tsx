@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../../frame/api/api_error';
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
@@ -141,11 +141,21 @@ describe('StaticPageScreen', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
-  it('keeps the loader for an answer without content', async () => {
+  it.each([
+    ['{}', {}],
+    ['a title alone', { title: 'FAQ' }],
+    ['a null content', { title: 'FAQ', content: null }],
+  ])('gives up waiting after %s: the error view, and Retry shows the page', async (_name, body) => {
     show('faq');
     await settle();
-    await answer(0, { title: 'FAQ' });
-    expect(screen.getByTestId('page-loader')).toBeTruthy();
+    await answer(0, body);
+    expect(screen.queryByTestId('page-loader')).toBeNull();
+    expect(screen.getByTestId('page-error')).toBeTruthy();
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('page-retry-tap')));
+    await settle();
+    await answer(1, { title: 'FAQ', content: '<p>Questions</p>' });
+    expect(screen.getByTestId('page-web-view')).toBeTruthy();
   });
 
   it.each([

@@ -10,9 +10,10 @@ import { openGlyph, VxGlyphs } from '../../kit/utils/glyph_table';
 import { fixedColor } from '../../kit/utils/kit_theme';
 import { useSafeInsets } from '../../kit/utils/safe_insets';
 import { Loader } from '../../kit/widgets/loader';
-import { ScrollToTopButton } from '../../kit/widgets/scroll_to_top_button';
+import { SCROLL_TO_TOP_SIZE, ScrollToTopButton } from '../../kit/widgets/scroll_to_top_button';
 import { ScreenTopBar } from '../../kit/widgets/ui/screen_top_bar';
 import { VerticalGap } from '../../kit/widgets/ui/vertical_gap';
+import { VxButton, VxButtonMode, VxButtonSize } from '../../kit/widgets/vx_button';
 import { VxIcon } from '../../kit/widgets/vx_icon';
 import { useRead, useSelect, useWatch } from '../../state/registry_hooks';
 import { FooterProvider } from '../providers/footer_provider';
@@ -30,6 +31,10 @@ export type UrlLauncher = (url: string) => Promise<unknown>;
  * window without a link back to the app (the web layer of expo-linking would replace the app's
  * own page instead).
  */
+const SCROLL_TOP_BOTTOM = 24;
+/** What the page keeps free at its end: the button, the space under it and a gap above it. */
+const SCROLL_TOP_CLEARANCE = SCROLL_TOP_BOTTOM + SCROLL_TO_TOP_SIZE + 16;
+
 const openOutside: UrlLauncher = (url) => Linking.openURL(url);
 
 export interface StaticPageScreenProps {
@@ -112,6 +117,8 @@ export function StaticPageScreen({
       if (path === null) throw new UnknownPageError();
       const answer = readPageAnswer(await fetch(path));
       if (!current()) return;
+      // Without content there is nothing to show: a failure, not a loader for good.
+      if (answer.content === null) throw new TypeError('Page answer without "content"');
       setState((s) => ({ ...s, pageTitle: answer.title, pageContent: answer.content, isLoading: false }));
     } catch (error) {
       if (!current()) return;
@@ -200,6 +207,14 @@ export function StaticPageScreen({
           >
             {state.errorText}
           </VxText>
+          <VerticalGap.l />
+          <VxButton
+            label={translation.getTranslate('Retry', 'Retry')}
+            mode={VxButtonMode.primary}
+            size={VxButtonSize.medium}
+            onTap={() => void loadPage()}
+            testID="page-retry"
+          />
         </Centered>
       );
     }
@@ -209,7 +224,8 @@ export function StaticPageScreen({
           <Loader size={40} testID="page-loader" />
         </Centered>
       );
-    const html = themedHtml(state.pageContent, pageColors(colors));
+    // The page ends clear of the scroll-to-top button floating over it.
+    const html = themedHtml(state.pageContent, pageColors(colors), SCROLL_TOP_CLEARANCE);
     return (
       <View style={styles.fill}>
         <ContentWebView
@@ -267,5 +283,5 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   padded: { paddingHorizontal: 24 },
   centerText: { textAlign: 'center' },
-  scrollTop: { position: 'absolute', right: 16, bottom: 24 },
+  scrollTop: { position: 'absolute', right: 16, bottom: SCROLL_TOP_BOTTOM },
 });

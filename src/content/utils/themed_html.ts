@@ -29,7 +29,7 @@ export function pageColors(colors: ColorsConfig): PageColors {
 
 const FONT_STACK = '-apple-system, BlinkMacSystemFont, sans-serif';
 
-function themeStyle({ text, background, link }: PageColors): string {
+function themeStyle({ text, background, link }: PageColors, bottomInset: number): string {
   return [
     `html, body { background-color: #${background} !important; }`,
     `body { color: #${text} !important; font-family: ${FONT_STACK} !important; font-size: 16px !important;` +
@@ -44,6 +44,7 @@ function themeStyle({ text, background, link }: PageColors): string {
     `iframe, video, embed, object { max-width: 100% !important; height: auto !important; }`,
     `table { max-width: 100% !important; width: 100% !important; border-collapse: collapse !important; }`,
     `[width], [height] { max-width: 100% !important; }`,
+    ...(bottomInset > 0 ? [`body { padding-bottom: ${Math.round(bottomInset)}px !important; }`] : []),
   ].join('\n');
 }
 
@@ -52,11 +53,14 @@ const RENDERED_SCRIPT = `(function(){function signal(){requestAnimationFrame(fun
 var b=window.${CONTENT_BRIDGE_GLOBAL};if(b&&typeof b.callHandler==='function'){b.callHandler('${PAGE_RENDERED}');}});});}
 if(document.readyState==='complete'){signal();}else{window.addEventListener('load',signal);}})();`;
 
-/** The block the page's head receives: viewport, theme rules, the drawn signal. */
-export function themedHead(colors: PageColors): string {
+/**
+ * The block the page's head receives: viewport, theme rules, the drawn signal. `bottomInset` is
+ * the height a control floating over the page's end covers; the body ends that much lower.
+ */
+export function themedHead(colors: PageColors, bottomInset = 0): string {
   return (
     '<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0">' +
-    `<style id="app-theme-style">${themeStyle(colors)}</style>` +
+    `<style id="app-theme-style">${themeStyle(colors, bottomInset)}</style>` +
     `<script>${RENDERED_SCRIPT}</script>`
   );
 }
@@ -66,8 +70,8 @@ export function themedHead(colors: PageColors): string {
  * after the first "<head>", else into a head made after the first "<html>", else the content is
  * wrapped into a document of its own. The tags are matched exactly as written.
  */
-export function themedHtml(content: string, colors: PageColors): string {
-  const head = themedHead(colors);
+export function themedHtml(content: string, colors: PageColors, bottomInset = 0): string {
+  const head = themedHead(colors, bottomInset);
   const headAt = content.indexOf('<head>');
   if (headAt >= 0) {
     const end = headAt + '<head>'.length;

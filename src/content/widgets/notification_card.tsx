@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { ThemeProvider } from '../../frame/theme/theme_provider';
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
-import { htmlToPlainText } from '../../kit/html/html_utils';
+import { htmlImageSources, htmlToPlainText } from '../../kit/html/html_utils';
+import { VxNetworkImage } from '../../kit/media/vx_network_image';
 import { useWatch } from '../../state/registry_hooks';
 import type { Message } from '../models/message';
 import { formatMessageDate } from '../utils/message_date';
@@ -13,6 +14,8 @@ export function NotificationCard({ message }: { message: Message }) {
   const { activeTheme: colors, common } = useWatch(ThemeProvider);
   const { typography } = common;
   const secondary = colors.text.light ?? colors.text.main;
+  const subject = htmlToPlainText(message.subject);
+  const subjectPicture = subject === '' ? (htmlImageSources(message.subject)[0] ?? null) : null;
   return (
     <View
       testID={`notification-card-${message.id}`}
@@ -30,11 +33,18 @@ export function NotificationCard({ message }: { message: Message }) {
         ) : null}
       </View>
       <View style={{ height: common.gap.xs }} />
-      <VxText
-        style={[TextStyleConfigExtension.toTextStyle(typography.titleSmall, colors.text.main), styles.bold]}
-      >
-        {htmlToPlainText(message.subject)}
-      </VxText>
+      {subject === '' && subjectPicture !== null ? (
+        // A subject that is only a picture shows the picture rather than an empty line.
+        <View testID="notification-subject-picture" style={styles.picture}>
+          <VxNetworkImage url={subjectPicture} width={PICTURE_WIDTH} height={PICTURE_HEIGHT} fit="contain" />
+        </View>
+      ) : (
+        <VxText
+          style={[TextStyleConfigExtension.toTextStyle(typography.titleSmall, colors.text.main), styles.bold]}
+        >
+          {subject}
+        </VxText>
+      )}
       {message.body !== '' ? (
         <VxText style={TextStyleConfigExtension.toTextStyle(typography.bodyMedium, secondary)}>
           {htmlToPlainText(message.body)}
@@ -49,9 +59,13 @@ export function NotificationCard({ message }: { message: Message }) {
   );
 }
 
+const PICTURE_WIDTH = 160;
+const PICTURE_HEIGHT = 64;
+
 const styles = StyleSheet.create({
   card: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   dot: { width: 8, height: 8, borderRadius: 4 },
   bold: { fontWeight: '700' },
+  picture: { alignSelf: 'flex-start', width: PICTURE_WIDTH, height: PICTURE_HEIGHT },
 });

@@ -172,7 +172,7 @@ describe('PartnerProvider.loadSelfExclusionOptions', () => {
   const answer =
     '{"options":{"1":"1 day","7":"1 week","0":"Permanently"},"info":null,"lang":"en","partnerId":1}';
 
-  it('keeps the periods in the order of the answer and notifies', async () => {
+  it('keeps the periods in the order of the answer and notifies at the start and the end', async () => {
     const provider = new PartnerProvider({ getSelfExclusion: async () => parseJsonOrdered(answer) });
     const notified = jest.fn();
     provider.addListener(notified);
@@ -182,7 +182,8 @@ describe('PartnerProvider.loadSelfExclusionOptions', () => {
       { key: '7', label: '1 week' },
       { key: '0', label: 'Permanently' },
     ]);
-    expect(notified).toHaveBeenCalledTimes(1);
+    expect(notified).toHaveBeenCalledTimes(2);
+    expect(provider.selfExclusionLoad.view).toBe('ready');
   });
 
   it.each([
@@ -190,7 +191,7 @@ describe('PartnerProvider.loadSelfExclusionOptions', () => {
     ['a text partner id', '{"options":{},"partnerId":"1"}'],
     ['options as a list', '{"options":["1"]}'],
     ['a list answer', '[]'],
-  ])('keeps the previous options and stays silent after %s', async (_what, bad) => {
+  ])('keeps the previous options after %s, and says the load failed', async (_what, bad) => {
     let text = answer;
     const provider = new PartnerProvider({ getSelfExclusion: async () => parseJsonOrdered(text) });
     await provider.loadSelfExclusionOptions();
@@ -200,7 +201,9 @@ describe('PartnerProvider.loadSelfExclusionOptions', () => {
     provider.addListener(notified);
     await provider.loadSelfExclusionOptions();
     expect(provider.selfExclusionOptions).toBe(before);
-    expect(notified).not.toHaveBeenCalled();
+    expect(provider.selfExclusionLoad.hasFailed).toBe(true);
+    // Notified at the end too, so that a screen without options stops waiting.
+    expect(notified).toHaveBeenCalledTimes(2);
     expect(debug).toHaveBeenCalledWith('Error loading self-exclusion options: ', expect.anything());
   });
 });

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../state/change_notifier';
 import { ApiClient } from '../api/api_client';
 import { asMap, isJsonMap, type JsonMap } from '../utils/json_reader';
+import { LoadState } from '../utils/load_state';
 import { parseJsonOrdered } from '../utils/ordered_json';
 import { MenuContentItem } from './models/menu_content_item';
 import type { PartnerCountry, PartnerCurrency } from './models/partner_data';
@@ -31,6 +32,8 @@ export interface PartnerProviderDeps {
 export class PartnerProvider extends ChangeNotifier {
   settings: PartnerSettings | null = null;
   selfExclusionOptions: SelfExclusionOptions | null = null;
+  /** The self-exclusion options' load: a failure gives up waiting (the screen offers Retry). */
+  readonly selfExclusionLoad = new LoadState();
 
   private readonly deps: Required<PartnerProviderDeps>;
   private loadSeq = 0;
@@ -69,13 +72,22 @@ export class PartnerProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Loads the self-exclusion periods. A failure or an unreadable answer keeps the options held and
+   * marks the load failed, so that a screen without options stops waiting.
+   */
   async loadSelfExclusionOptions(): Promise<void> {
+    this.selfExclusionLoad.start();
+    this.notifyListeners();
     try {
-      this.selfExclusionOptions = SelfExclusionOptions.fromJson(asMap(await this.deps.getSelfExclusion()));
-      this.notifyListeners();
+      const options = SelfExclusionOptions.fromJson(asMap(await this.deps.getSelfExclusion()));
+      this.selfExclusionOptions = options;
+      this.selfExclusionLoad.succeed();
     } catch (error) {
       console.debug('Error loading self-exclusion options: ', error);
+      this.selfExclusionLoad.fail();
     }
+    this.notifyListeners();
   }
 
   get countries(): PartnerCountry[] {

@@ -1,4 +1,5 @@
 import { startSandbox, type Sandbox } from '../../../sandbox/src/server';
+import { SEVERAL_ENGLISH_FALLBACKS } from '../../../sandbox/src/handlers/translation_keys';
 import { ApiClient } from '../api/api_client';
 import { PartnerSettingsCache, partnerSettingsFetcher } from '../config/partner_settings_cache';
 import { SiteConfig } from '../config/site_config';
@@ -52,8 +53,14 @@ describe('translation files of the sandbox', () => {
   it('hold the same keys in English, Armenian and Russian, in their own scripts', async () => {
     const [en, am, ru] = await Promise.all(['en', 'am', 'ru'].map((code) => api().getTranslationMap(code)));
     expect(en.size).toBeGreaterThan(60);
-    expect([...am.keys()]).toEqual([...en.keys()]);
-    expect([...ru.keys()]).toEqual([...en.keys()]);
+    // English leaves out the keys the app gives several English fallbacks, so each place keeps its own.
+    const others = (table: Map<string, string>) =>
+      [...table.keys()].filter((key) => !SEVERAL_ENGLISH_FALLBACKS.has(key));
+    expect(others(am)).toEqual([...en.keys()]);
+    expect(others(ru)).toEqual([...en.keys()]);
+    expect(
+      [...SEVERAL_ENGLISH_FALLBACKS].filter((key) => en.has(key) || !am.has(key) || !ru.has(key)),
+    ).toEqual([]);
     expect([en.get('Home'), am.get('Home'), ru.get('Home')]).toEqual(['Home', 'Գլխավոր', 'Главная']);
     expect(am.get('Live Casino')).toMatch(/[\u0531-\u058F]/);
     expect(ru.get('Deposit')).toMatch(/[\u0400-\u04FF]/);

@@ -25,6 +25,10 @@ export interface SentRequest {
 export interface FakeReply {
   status?: number;
   body: unknown;
+  /** Sent as it stands instead of `body` as JSON ("<html>…", "{\"x\": 1e309}"). */
+  raw?: string;
+  /** "application/json" unless given. */
+  contentType?: string;
 }
 
 type Route = (request: SentRequest) => FakeReply | Promise<FakeReply>;
@@ -106,10 +110,10 @@ export class FakeApiTransport {
     }
     const status = reply.status ?? 200;
     const response: AxiosResponse = {
-      data: JSON.stringify(reply.body),
+      data: reply.raw ?? JSON.stringify(reply.body),
       status,
       statusText: String(status),
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': reply.contentType ?? 'application/json' },
       config,
     };
     if (status < 200 || status > 299) {

@@ -18,8 +18,10 @@ const WEIGHTS: Record<number, FontWeight> = {
   900: '900',
 };
 
-// Android resolves "Roboto" itself; the browser needs a fallback for machines without it.
-const FONT_FAMILY = platform.os() === 'web' ? 'Roboto, "Helvetica Neue", Arial, sans-serif' : 'Roboto';
+// Android resolves "Roboto" itself (and its Armenian letters). The web build declares Roboto and
+// Noto Sans Armenian (installAppFaces), which the browser takes letter by letter in this order.
+const FONT_FAMILY =
+  platform.os() === 'web' ? 'Roboto, "Noto Sans Armenian", "Helvetica Neue", Arial, sans-serif' : 'Roboto';
 
 /** The bridge from the theme's text-style records to real text styles. */
 export const TextStyleConfigExtension = {

@@ -1,5 +1,6 @@
 import {
   cleanInlineHtml,
+  htmlImageSources,
   htmlToPlainText,
   parseHtmlBlocks,
   sanitizeHtml,
@@ -296,6 +297,27 @@ describe('htmlToPlainText', () => {
     ['a less-than sign typed before a word loses the rest of its line', 'if a <b then c\nnext', 'if a\nnext'],
   ])('%s', (_name, input, expected) => {
     expect(htmlToPlainText(input)).toBe(expected);
+  });
+});
+
+describe('htmlImageSources', () => {
+  it.each([
+    ['a relative path, double-quoted', '<img src="x.png">', ['x.png']],
+    [
+      'single quotes, unquoted, in order',
+      "<p><img alt='a' src='https://c.example/a.png'><img src=b.png></p>",
+      ['https://c.example/a.png', 'b.png'],
+    ],
+    ['entities in the address decode', '<img src="/p?a=1&amp;b=2">', ['/p?a=1&b=2']],
+    [
+      'script and data addresses are left out',
+      '<img src="javascript:alert(1)"><img src="data:image/png;base64,AA"><img src="JavaScript:x">',
+      [],
+    ],
+    ['a src word elsewhere is no picture', '<p data-src="x.png">src="y.png"</p>', []],
+    ['no picture', '<b>Welcome</b>', []],
+  ])('%s', (_name, input, expected) => {
+    expect(htmlImageSources(input)).toEqual(expected);
   });
 });
 

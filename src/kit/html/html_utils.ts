@@ -668,3 +668,25 @@ export function htmlToPlainText(text: string): string {
     .join('\n')
     .trim();
 }
+
+// --- pictures --------------------------------------------------------------------------------------
+
+const IMG_SRC = /<img\b[^>]*?\ssrc\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/gi;
+
+/**
+ * The addresses of the pictures in operator HTML (its img tags' src), in order, after the same
+ * cleaning as the text. Only web addresses and relative paths count: "javascript:", "data:" and
+ * other schemes are left out.
+ */
+export function htmlImageSources(text: string): string[] {
+  const clean = sanitizeHtml(text);
+  const sources: string[] = [];
+  for (const match of clean.matchAll(IMG_SRC)) {
+    const src = decodeEntities(match[1] ?? match[2] ?? match[3] ?? '').trim();
+    if (src === '') continue;
+    const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(src)?.[1]?.toLowerCase();
+    if (scheme === undefined ? src.startsWith('//') : scheme !== 'http' && scheme !== 'https') continue;
+    sources.push(src);
+  }
+  return sources;
+}

@@ -17,18 +17,30 @@ function answer(status: number, body: string | Uint8Array) {
 }
 
 describe('SvgRenderCache', () => {
-  it('keeps the last 20 addresses; the 21st drops the first', () => {
-    const cache = new SvgRenderCache();
-    for (let k = 1; k <= 20; k++) cache.set(`u${k}`, { kind: 'svg', svg: `<svg id="${k}"/>` });
-    cache.set('u5', { kind: 'svg', svg: 'again' });
-    expect(cache.size).toBe(20);
-    cache.set('u21', { kind: 'svg', svg: '<svg/>' });
-    expect(cache.has('u1')).toBe(false);
-    expect(cache.has('u2')).toBe(true);
-    expect(cache.get('u5')).toEqual({ kind: 'svg', svg: 'again' });
-    cache.set('u22', { kind: 'svg', svg: '<svg/>' });
+  it('drops the least recently used address once full; reading or storing one makes it the newest', () => {
+    const cache = new SvgRenderCache(3);
+    for (const k of [1, 2, 3]) cache.set(`u${k}`, { kind: 'svg', svg: `<svg id="${k}"/>` });
+    expect(cache.get('u1')).toEqual({ kind: 'svg', svg: '<svg id="1"/>' });
+    cache.set('u4', { kind: 'svg', svg: '<svg/>' });
     expect(cache.has('u2')).toBe(false);
-    expect(cache.has('u5')).toBe(true);
+    cache.set('u3', { kind: 'svg', svg: 'again' });
+    cache.set('u5', { kind: 'svg', svg: '<svg/>' });
+    expect(cache.has('u1')).toBe(false);
+    expect([cache.has('u3'), cache.has('u4'), cache.has('u5')]).toEqual([true, true, true]);
+    expect(cache.get('u3')).toEqual({ kind: 'svg', svg: 'again' });
+    expect(cache.size).toBe(3);
+  });
+
+  it('holds the pictures of every cell a scrolled lobby keeps mounted', () => {
+    const cache = new SvgRenderCache();
+    const mounted = Array.from({ length: 60 }, (_, k) => `https://cdn.test/games/${k}.svg`);
+    for (const url of mounted) cache.set(url, { kind: 'svg', svg: '<svg/>' });
+    // Further cells come and go; the mounted ones are read again as they scroll back.
+    for (let k = 60; k < 100; k++) {
+      cache.set(`https://cdn.test/games/${k}.svg`, { kind: 'svg', svg: '<svg/>' });
+      cache.get(mounted[k % 60]);
+    }
+    expect(mounted.every((url) => cache.has(url))).toBe(true);
   });
 });
 

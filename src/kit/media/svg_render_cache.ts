@@ -1,7 +1,7 @@
 /**
- * SVG pictures bypass the file cache: they are downloaded as text and the last 20 addresses are
- * kept in memory, either as the SVG text or, when the file only wraps an embedded raster picture,
- * as that picture.
+ * SVG pictures bypass the file cache: they are downloaded as text and the most recently used
+ * addresses are kept in memory, either as the SVG text or, when the file only wraps an embedded
+ * raster picture, as that picture.
  */
 
 import { isSpace } from '../html/html_utils';
@@ -11,14 +11,26 @@ export type SvgRender =
   /** The embedded raster picture, as a data address an image view shows from memory. */
   | { kind: 'bytes'; dataUri: string; byteLength: number };
 
-/** The most recent renders by address, in insertion order; the oldest goes when a 21st arrives. */
+/**
+ * Room for the renders of every cell a scrolling list keeps mounted (about 50 in a lobby grid) and
+ * of the strips and panels beside it, so that scrolling back never downloads again.
+ */
+export const SVG_RENDER_CAPACITY = 120;
+
+/** Renders by address, least recently used first; the least recently used goes when one more arrives. */
 export class SvgRenderCache {
   private readonly renders = new Map<string, SvgRender>();
 
-  constructor(readonly capacity = 20) {}
+  constructor(readonly capacity = SVG_RENDER_CAPACITY) {}
 
+  /** The render of an address, which becomes the most recently used. */
   get(url: string): SvgRender | undefined {
-    return this.renders.get(url);
+    const render = this.renders.get(url);
+    if (render !== undefined) {
+      this.renders.delete(url);
+      this.renders.set(url, render);
+    }
+    return render;
   }
 
   has(url: string): boolean {
@@ -29,9 +41,10 @@ export class SvgRenderCache {
     return this.renders.size;
   }
 
-  /** Stores a render; an address already present keeps its place. */
+  /** Stores a render as the most recently used. */
   set(url: string, render: SvgRender): void {
-    if (!this.renders.has(url) && this.renders.size >= this.capacity) {
+    this.renders.delete(url);
+    if (this.renders.size >= this.capacity) {
       const oldest = this.renders.keys().next().value;
       if (oldest !== undefined) this.renders.delete(oldest);
     }

@@ -3,7 +3,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { PixelRatio, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { DecodedImageCache } from './decoded_image_cache';
+import { DirectPicture, directPictureKinds } from './direct_picture';
 import { decodeSizeFor, imageLoaderFor, resolveImageUrl, type DecodeSize } from './image_address';
+import { imageLoadQueue } from './image_load_queue';
 import { SafeSvg } from './safe_svg';
 import { fetchSvgRender, svgRenderCache, type SvgRender } from './svg_render_cache';
 import { VxImageCacheManager } from './vx_image_cache_manager';
@@ -26,6 +28,11 @@ export interface VxNetworkImageProps {
   borderRadius?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * What a screen reader says for a picture that carries meaning of its own. Absent: the picture
+   * is decoration (a control around it carries the name), and screen readers pass over it.
+   */
+  accessibilityLabel?: string;
 }
 
 export const AVIF_REQUEST_HEADERS: Readonly<Record<string, string>> = { accept: 'image/avif' };
@@ -61,12 +68,17 @@ function useLoad<T>(key: string, load: () => Promise<T>, known: () => T | null):
     const settle = (next: LoadState<T>) => {
       if (live) setState((current) => (current.key === key ? next : current));
     };
-    load().then(
-      (value) => settle({ key, status: 'ready', value }),
-      () => settle({ key, status: 'failed' }),
-    );
+    // Not in this commit's task: the queue starts it on a coming frame, unless the view left.
+    const queued = imageLoadQueue.enqueue(() => {
+      if (!live) return;
+      load().then(
+        (value) => settle({ key, status: 'ready', value }),
+        () => settle({ key, status: 'failed' }),
+      );
+    });
     return () => {
       live = false;
+      queued.cancel();
     };
     // The key stands for everything the load depends on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -111,6 +123,9 @@ interface LoaderProps {
   fit?: ImageFit;
   placeholder: ReactNode;
   errorView: ReactNode;
+  /** Whether the caller gave a placeholder to show until the picture is drawn. */
+  hasPlaceholder: boolean;
+  label?: string;
 }
 
 /** An image view that keeps `placeholder` over itself until its first frame is drawn. */
@@ -121,23 +136,32 @@ function ShownImage({
   fit,
   placeholder,
   errorView,
+  hasPlaceholder,
   waitForFrame,
+  label,
 }: Omit<LoaderProps, 'address'> & { source: Source; waitForFrame: boolean }) {
   const [drawn, setDrawn] = useState(!waitForFrame);
   const [failed, setFailed] = useState(false);
   if (failed) return <>{errorView}</>;
   const local = typeof source === 'object' && 'uri' in source && String(source.uri).startsWith('file:');
+  const image = (
+    <Image
+      source={source}
+      style={{ width, height }}
+      contentFit={fit}
+      contentPosition="center"
+      cachePolicy={local ? 'memory' : undefined}
+      onLoad={() => setDrawn(true)}
+      onError={() => setFailed(true)}
+      accessible={label !== undefined}
+      accessibilityLabel={label ?? ''}
+    />
+  );
+  // Without a placeholder of the caller's there is nothing to lay over the picture: one view.
+  if (!hasPlaceholder) return image;
   return (
     <View style={{ width, height }}>
-      <Image
-        source={source}
-        style={{ width, height }}
-        contentFit={fit}
-        contentPosition="center"
-        cachePolicy={local ? 'memory' : undefined}
-        onLoad={() => setDrawn(true)}
-        onError={() => setFailed(true)}
-      />
+      {image}
       {!drawn && <View style={StyleSheet.absoluteFill}>{placeholder}</View>}
     </View>
   );
@@ -190,6 +214,8 @@ function SvgImage(props: LoaderProps) {
         fit="contain"
         placeholder={placeholder}
         errorView={errorView}
+        hasPlaceholder={props.hasPlaceholder}
+        label={props.label}
         waitForFrame={false}
       />
     );
@@ -201,7 +227,9 @@ function SvgImage(props: LoaderProps) {
  * Every remote picture of the app: completes relative paths with the content CDN, draws SVG with
  * react-native-svg, shows AVIF and raster pictures from the file cache (raster ones decoded at a
  * bounded size), and shows `placeholder` while loading and `errorWidget` on failure. Pictures are
- * centred in the view.
+ * centred in the view. Loads start through the picture queue, never in the commit that mounted
+ * the view. In the browser a picture of a known size without `testID` or `style` is one <img>
+ * (see direct_picture.web.tsx).
  */
 export function VxNetworkImage({
   url,
@@ -214,13 +242,34 @@ export function VxNetworkImage({
   borderRadius,
   style,
   testID,
+  accessibilityLabel,
 }: VxNetworkImageProps) {
   const box = <View style={{ width, height }} />;
   const placeholderView = placeholder ?? box;
   const errorView = errorWidget ?? box;
   const address = resolveImageUrl(url);
   const loader = imageLoaderFor(address);
-  const common = { address, width, height, fit, placeholder: placeholderView, errorView };
+  const hasPlaceholder = placeholder !== undefined;
+  const common = {
+    address,
+    width,
+    height,
+    fit,
+    placeholder: placeholderView,
+    errorView,
+    hasPlaceholder,
+    label: accessibilityLabel,
+  };
+  if (
+    directPictureKinds.has(loader) &&
+    width !== undefined &&
+    height !== undefined &&
+    testID === undefined &&
+    style === undefined
+  ) {
+    // A picture of a known size the platform draws from its address: that one element is the view.
+    return <DirectPicture {...common} width={width} height={height} borderRadius={borderRadius} />;
+  }
   let content: ReactNode;
   switch (loader) {
     case 'none':

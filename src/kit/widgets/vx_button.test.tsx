@@ -22,6 +22,13 @@ describe('VxButton', () => {
     expect(outer).toHaveBeenCalledTimes(1);
   });
 
+  it('a disabled button is still a button, named by its caption and marked disabled', () => {
+    renderWithKit(<VxButton label="Deposit" enabled={false} onTap={jest.fn()} testID="deposit" />);
+    const button = screen.getByRole('button', { name: 'Deposit' });
+    expect(button).toBe(screen.getByTestId('deposit-tap'));
+    expect(button).toBeDisabled();
+  });
+
   it('an enabled button delivers its tap', () => {
     const onTap = jest.fn();
     renderWithKit(<VxButton label="Deposit" onTap={onTap} />);

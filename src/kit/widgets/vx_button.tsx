@@ -80,6 +80,13 @@ export interface VxButtonProps {
   size?: VxButtonSize;
   /** Off: disabled colours and no tap handling. */
   enabled?: boolean;
+  /**
+   * The share of its style's size the caption is drawn at (1 by default): a row that fits several
+   * buttons into a tight width scales their captions together.
+   */
+  captionScale?: number;
+  /** The padding at the caption's left and right; the theme's medium padding by default. */
+  sidePadding?: number;
   testID?: string;
 }
 
@@ -93,6 +100,8 @@ export function VxButton({
   mode = VxButtonMode.primary,
   size = VxButtonSize.medium,
   enabled = true,
+  captionScale = 1,
+  sidePadding,
   testID,
 }: VxButtonProps) {
   const { colors, common } = useKitTheme();
@@ -100,16 +109,14 @@ export function VxButton({
   const radius = common.radius.s;
   const boxWidth: DimensionValue | undefined = width === Infinity ? '100%' : width;
 
+  const body = common.typography.bodyMedium;
+  const captionStyle = [
+    TextStyleConfigExtension.toTextStyle(body, caption),
+    icon ? styles.shrink : null,
+    captionScale < 1 ? { fontSize: body.size * captionScale } : null,
+  ];
   const text = (
-    <VxText
-      allowFontScaling={false}
-      numberOfLines={1}
-      ellipsizeMode="tail"
-      style={[
-        TextStyleConfigExtension.toTextStyle(common.typography.bodyMedium, caption),
-        icon ? styles.shrink : null,
-      ]}
-    >
+    <VxText allowFontScaling={false} numberOfLines={1} ellipsizeMode="tail" style={captionStyle}>
       {label}
     </VxText>
   );
@@ -126,6 +133,8 @@ export function VxButton({
         onTap={enabled ? onTap : undefined}
         testID={testID ? `${testID}-tap` : undefined}
         accessibilityLabel={label}
+        accessibilityRole="button"
+        accessibilityState={enabled ? undefined : { disabled: true }}
       >
         <View
           style={[
@@ -133,7 +142,7 @@ export function VxButton({
             {
               backgroundColor: fill,
               borderRadius: radius,
-              paddingHorizontal: common.padding.m,
+              paddingHorizontal: sidePadding ?? common.padding.m,
               borderWidth: border ? 1 : 0,
               borderColor: border ?? undefined,
             },
@@ -158,5 +167,5 @@ const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   box: { flexGrow: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  shrink: { flexShrink: 1 },
+  shrink: { flexShrink: 1, minWidth: 0 },
 });

@@ -9,6 +9,8 @@ export interface VxIconProps {
   /** Absent: the surrounding icon colour, the theme's main text colour. */
   color?: Color;
   testID?: string;
+  /** For an icon that says something of its own (a status mark): what a screen reader says. */
+  accessibilityLabel?: string;
 }
 
 /** The test id an icon gets when its caller names none: "glyph-VxIcons-e805", "glyph-open-check". */
@@ -18,8 +20,11 @@ export function glyphTestId(icon: IconGlyph): string {
     : `glyph-${icon.fontFamily}-${icon.codePoint.toString(16)}`;
 }
 
-/** A plain icon of one glyph, drawn from the app's icon font. */
-export function VxIcon({ icon, size, color, testID }: VxIconProps) {
+/**
+ * A plain icon of one glyph, drawn from the app's icon font. Without a label screen readers pass
+ * over it: a control drawn as an icon carries its name itself, so that no glyph is read out.
+ */
+export function VxIcon({ icon, size, color, testID, accessibilityLabel }: VxIconProps) {
   const { colors } = useKitTheme();
   const name = openIconFor(icon);
   return (
@@ -29,6 +34,9 @@ export function VxIcon({ icon, size, color, testID }: VxIconProps) {
       color={color ?? colors.text.main}
       allowFontScaling={false}
       testID={testID ?? glyphTestId(icon)}
+      {...(accessibilityLabel === undefined
+        ? { 'aria-hidden': true }
+        : { accessibilityLabel, accessibilityRole: 'image' as const })}
     />
   );
 }

@@ -25,11 +25,14 @@ describe('VxInput', () => {
   it('a password starts hidden, one tap shows it, and a rebuild keeps it shown', async () => {
     const rerender = renderInput({ obscureText: true });
     expect(field().props.secureTextEntry).toBe(true);
-    expect(await screen.findByTestId(glyphTestId(VxGlyphs.eyeHidden))).toBeOnTheScreen();
+    const hidden = { includeHiddenElements: true };
+    expect(await screen.findByTestId(glyphTestId(VxGlyphs.eyeHidden), hidden)).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByTestId('pw-eye'));
+    // The eye is a button named after what it does next.
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(field().props.secureTextEntry).toBe(false);
-    expect(await screen.findByTestId(glyphTestId(VxGlyphs.eyeVisible))).toBeOnTheScreen();
+    expect(await screen.findByTestId(glyphTestId(VxGlyphs.eyeVisible), hidden)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Hide password' })).toBe(screen.getByTestId('pw-eye'));
 
     rerender({ obscureText: true, errorText: 'Too short', hint: 'Your password' });
     expect(field().props.secureTextEntry).toBe(false);

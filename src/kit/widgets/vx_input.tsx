@@ -12,6 +12,7 @@ import {
 import { withAlpha, type Color } from '../../frame/theme/models/color';
 import { TextStyleConfigExtension } from '../extensions/text_style_extension';
 import type { FocusNode } from '../utils/focus_node';
+import { useTranslatedLabel } from '../i18n/use_translated_label';
 import { VxGlyphs } from '../utils/glyph_table';
 import { resolveKeyboardType } from '../utils/keyboard_type_resolver';
 import { TRANSPARENT, useKitTheme } from '../utils/kit_theme';
@@ -24,6 +25,8 @@ import { VxText } from './ui/vx_text';
 export interface VxInputProps {
   label?: string;
   hint?: string;
+  /** What a screen reader calls the field when a text beside it, not `label`, names it. */
+  accessibilityLabel?: string;
   /** The field's text, owned by the caller; without it the field keeps its own text. */
   controller?: TextEditingController;
   /** A disabled field takes no input. */
@@ -48,6 +51,11 @@ export interface VxInputProps {
   /** A focused field without error gets a primary-coloured border. */
   showFocusBorder?: boolean;
   minLines?: number;
+  /**
+   * Inline: the field draws no padding and no border of its own, so that it sits in a box of the
+   * caller's like a plain value text (the text then starts where a value's text would).
+   */
+  inline?: boolean;
   /** A password field always has one line. */
   maxLines?: number;
   testID?: string;
@@ -75,6 +83,7 @@ const noSubscription = () => () => undefined;
 export function VxInput({
   label,
   hint,
+  accessibilityLabel,
   controller,
   enabled = true,
   keyboardType,
@@ -89,6 +98,7 @@ export function VxInput({
   showFocusBorder = true,
   minLines,
   maxLines = 1,
+  inline = false,
   testID,
 }: VxInputProps) {
   const { colors, common } = useKitTheme();
@@ -126,6 +136,8 @@ export function VxInput({
   const typography = common.typography;
   const lines = obscureText ? 1 : maxLines;
   const eyeSide = common.padding.l + common.padding.m;
+  const showLabel = useTranslatedLabel('a11y_show_password', 'Show password');
+  const hideLabel = useTranslatedLabel('a11y_hide_password', 'Hide password');
 
   const trailing = obscureText ? (
     <View style={{ width: eyeSide, height: eyeSide }}>
@@ -133,7 +145,7 @@ export function VxInput({
         expand
         onTap={() => setObscured((value) => !value)}
         testID={testID ? `${testID}-eye` : 'vx-input-eye'}
-        accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
+        accessibilityLabel={obscured ? showLabel : hideLabel}
       >
         <View style={styles.center}>
           <VxIcon
@@ -175,6 +187,7 @@ export function VxInput({
             borderRadius: common.radius.s,
             borderColor: border ?? TRANSPARENT,
           },
+          inline ? styles.inlineField : null,
         ]}
       >
         {prefixIcon ? <View style={styles.prefix}>{prefixIcon}</View> : null}
@@ -185,10 +198,9 @@ export function VxInput({
           style={[
             fieldText,
             styles.input,
-            {
-              paddingHorizontal: common.padding.m,
-              paddingVertical: 1.5 * common.padding.s,
-            },
+            inline
+              ? styles.inlineInput
+              : { paddingHorizontal: common.padding.m, paddingVertical: 1.5 * common.padding.s },
           ]}
           value={controller ? text : undefined}
           onChangeText={(value) => {
@@ -205,6 +217,7 @@ export function VxInput({
           }}
           placeholder={hint}
           placeholderTextColor={textDark}
+          accessibilityLabel={accessibilityLabel ?? label ?? hint}
           editable={enabled}
           autoFocus={false}
           autoCapitalize="none"
@@ -246,4 +259,6 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  inlineField: { borderWidth: 0 },
+  inlineInput: { padding: 0, margin: 0 },
 });

@@ -83,6 +83,12 @@ export class TournamentProvider extends ChangeNotifier {
   listFailed = false;
   /** The id whose detail load failed last, until the next detail load starts. */
   failedDetailsId: number | null = null;
+  /**
+   * Counts details loads dropped by a change of player (a 401 signs the player out while the
+   * answer is on its way): a screen still waiting for them asks again.
+   */
+  droppedDetailsLoads = 0;
+  private detailsInFlight = false;
 
   private readonly api: ApiClient;
   private readonly loads = new RequestSequence<'list' | 'details' | 'board'>();
@@ -127,13 +133,17 @@ export class TournamentProvider extends ChangeNotifier {
     this.isLoading = true;
     this.error = null;
     this.failedDetailsId = null;
+    this.detailsInFlight = true;
     this.notifyListeners();
     try {
       const answer = await this.api.get<unknown>(ApiEndpoints.tournamentData(id), {
         queryParameters: { currencyCode },
       });
       if (!isCurrent()) return;
+      this.detailsInFlight = false;
       let tournament = Tournament.fromJson(asObject(answer, 'tournament'));
+      // Another tournament's record ({} reads as id 0) would leave the page waiting for good.
+      if (tournament.id !== id) throw new TypeError(`The answer is not tournament ${id}`);
       const listed = this.tournaments.find((t) => t.id === tournament.id);
       if (listed && listed.prizePool !== null)
         tournament = tournament.copyWith({ prizePool: listed.prizePool });
@@ -142,6 +152,7 @@ export class TournamentProvider extends ChangeNotifier {
       this.notifyListeners();
     } catch (error) {
       if (!isCurrent()) return;
+      this.detailsInFlight = false;
       this.fail('Error loading tournament details: ', error);
       this.failedDetailsId = id;
       this.notifyListeners();
@@ -285,6 +296,10 @@ export class TournamentProvider extends ChangeNotifier {
   clearUserData(): void {
     this.loads.invalidateAll();
     this.playerEpoch++;
+    if (this.detailsInFlight) {
+      this.detailsInFlight = false;
+      this.droppedDetailsLoads++;
+    }
     this.tournaments = this.tournaments.map((t) => (t.joined ? t.copyWith({ joined: false }) : t));
     if (this.selectedTournament?.joined)
       this.selectedTournament = this.selectedTournament.copyWith({ joined: false });

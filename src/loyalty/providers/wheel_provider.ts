@@ -2,6 +2,7 @@ import { CrashReporter } from '../../frame/analytics/crash_reporter';
 import { ApiClient } from '../../frame/api/api_client';
 import { ApiError, TransportError } from '../../frame/api/api_error';
 import { isJsonMap, JsonFormatError, kindOf, type JsonMap } from '../../frame/utils/json_reader';
+import { LoadState } from '../../frame/utils/load_state';
 import { parseJsonOrdered } from '../../frame/utils/ordered_json';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { WheelEndpoints } from '../constants/wheel_endpoints';
@@ -72,6 +73,9 @@ export class WheelProvider extends ChangeNotifier {
   history: WheelHistoryEntry[] = [];
   isSpinning = false;
   error: string | null = null;
+  /** The win history's load: a failed first load is not "no history". */
+  readonly historyLoad = new LoadState();
+  readonly claimableLoad = new LoadState();
 
   private readonly _api: ApiClient;
   /** Bumped when the player changes: every request started before is stale. */
@@ -102,6 +106,8 @@ export class WheelProvider extends ChangeNotifier {
     this.lastSpin = null;
     this.claimablePrizes = [];
     this.history = [];
+    this.historyLoad.reset();
+    this.claimableLoad.reset();
     this.isSpinning = false;
     this.error = null;
     this.notifyListeners();
@@ -169,6 +175,7 @@ export class WheelProvider extends ChangeNotifier {
 
   async loadClaimablePrizes(userId: number, wheelId: number): Promise<void> {
     const isCurrent = this._start('claimable');
+    this.claimableLoad.start();
     try {
       const answer = await this._api.get<unknown>(WheelEndpoints.claimablePrizes, {
         queryParameters: { wheelId, userId },
@@ -176,14 +183,18 @@ export class WheelProvider extends ChangeNotifier {
       });
       if (!isCurrent()) return;
       this.claimablePrizes = _asList(answer).map((element) => ClaimablePrize.fromJson(element));
+      this.claimableLoad.succeed();
       this.notifyListeners();
     } catch (error) {
-      if (isCurrent()) this._fail('Error loading claimable prizes: ', error);
+      if (!isCurrent()) return;
+      this.claimableLoad.fail();
+      this._fail('Error loading claimable prizes: ', error);
     }
   }
 
   async loadHistory(userId: number, wheelId: number): Promise<void> {
     const isCurrent = this._start('history');
+    this.historyLoad.start();
     this.error = null;
     this.notifyListeners();
     try {
@@ -192,9 +203,12 @@ export class WheelProvider extends ChangeNotifier {
       });
       if (!isCurrent()) return;
       this.history = _asList(answer).map((element) => WheelHistoryEntry.fromJson(element));
+      this.historyLoad.succeed();
       this.notifyListeners();
     } catch (error) {
-      if (isCurrent()) this._fail('Error loading wheel history: ', error);
+      if (!isCurrent()) return;
+      this.historyLoad.fail();
+      this._fail('Error loading wheel history: ', error);
     }
   }
 

@@ -192,6 +192,7 @@ export function MissionsScreen() {
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={{ paddingHorizontal: common.padding.m, gap: common.gap.xs }}
               testID="mission-tabs"
+              accessibilityRole="tablist"
             >
               {MISSION_TABS.map((entry) => (
                 <VxTabButton

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { UserProvider } from '../../account/providers/user_provider';
@@ -12,6 +12,7 @@ import { Loader } from '../../kit/widgets/loader';
 import { ScreenTopBar } from '../../kit/widgets/ui/screen_top_bar';
 import { VxTabButton } from '../../kit/widgets/ui/vx_tab_button';
 import { VxText } from '../../kit/widgets/ui/vx_text';
+import { VxButton, VxButtonMode } from '../../kit/widgets/vx_button';
 import { useRead, useWatch } from '../../state/registry_hooks';
 import type { Tournament } from '../models/tournament/tournament';
 import { tournamentHolder } from '../loyalty_holders';
@@ -62,15 +63,19 @@ export function TournamentDetailScreen({ tournamentId }: { tournamentId: string 
   const [showLeaderboard, setShowLeaderboard] = useState(true);
   const [bannerWidth, setBannerWidth] = useState(0);
   const id = tournamentIdOf(tournamentId);
+  // A load dropped by a change of player (a 401 signs out) is asked again, for the new player.
+  const dropped = provider.droppedDetailsLoads;
+
+  const load = useCallback(() => {
+    const user = users.user;
+    void provider.loadTournamentDetails(id, user?.currency ?? '');
+    void provider.loadLeaderboard(id, user?.id ?? null);
+  }, [provider, users, id]);
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      const user = users.user;
-      void provider.loadTournamentDetails(id, user?.currency ?? '');
-      void provider.loadLeaderboard(id, user?.id ?? null);
-    });
+    const frame = requestAnimationFrame(load);
     return () => cancelAnimationFrame(frame);
-  }, [provider, users, id]);
+  }, [load, dropped]);
 
   const selected = provider.selectedTournament?.id === id ? provider.selectedTournament : null;
   const boardIsOurs = provider.leaderboardTournamentId === id;
@@ -83,6 +88,13 @@ export function TournamentDetailScreen({ tournamentId }: { tournamentId: string 
           <VxText style={[text('bodyMedium', colors.text.main), styles.centerText]}>
             {t(provider.error, provider.error)}
           </VxText>
+          <View style={{ height: common.gap.m }} />
+          <VxButton
+            label={t('Retry', 'Retry')}
+            mode={VxButtonMode.primary}
+            onTap={load}
+            testID="tournament-detail-retry"
+          />
         </View>
       ) : (
         <Loader size={40} testID="tournament-detail-loading" />
@@ -113,7 +125,10 @@ export function TournamentDetailScreen({ tournamentId }: { tournamentId: string 
           <TournamentStatusOverlay tournament={selected} showName={false} />
         </View>
         <RelatedGamesSection games={selected.games} />
-        <View style={[styles.tabs, { marginTop: common.gap.m, marginBottom: common.gap.m }]}>
+        <View
+          style={[styles.tabs, { marginTop: common.gap.m, marginBottom: common.gap.m }]}
+          accessibilityRole="tablist"
+        >
           <View style={styles.tab}>
             <VxTabButton
               label={t('Prizes', 'Prizes')}

@@ -101,6 +101,46 @@ describe('TournamentDetailScreen', () => {
     expect(screen.getByText('Tournaments are resting')).toBeTruthy();
   });
 
+  it.each([
+    ['{}', { body: {} }],
+    ['another tournament', { body: tournamentJson(9, NOW_S) }],
+    ['null', { body: null }],
+    ['an HTML 500', { status: 500, body: null, raw: '<html>500</html>', contentType: 'text/html' }],
+  ])('gives up waiting after %s: the failure with Retry, which shows the tournament', async (_name, bad) => {
+    const h = tournamentHarness();
+    h.api.on('GET', '/tournament/data/2', bad);
+    h.api.on('GET', '/tournament/leaderboard/2', { body: { leaderBoard: [] } });
+    h.render(<TournamentDetailScreen tournamentId="2" />);
+    await settle();
+    expect(screen.queryByTestId('tournament-detail-loading')).toBeNull();
+    expect(screen.getByTestId('tournament-detail-error')).toBeTruthy();
+    h.api.on('GET', '/tournament/data/2', { body: detail(2) });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('tournament-detail-retry-tap'));
+      await flush();
+    });
+    expect(screen.getByTestId('tournament-detail')).toBeTruthy();
+  });
+
+  it('after a 401 that signs the player out on the way, asks again and shows the tournament', async () => {
+    const h = tournamentHarness();
+    h.signIn(5);
+    let first = true;
+    h.api.on('GET', '/tournament/data/2', () => {
+      if (!first) return { body: detail(2) };
+      first = false;
+      // What the sign-out does to the holders before the caller sees the 401.
+      h.provider.clearUserData();
+      return { status: 401, body: { error: { code: 401, message: 'Unauthorized' } } };
+    });
+    h.api.on('GET', '/tournament/leaderboard/2', { body: { leaderBoard: [] } });
+    h.render(<TournamentDetailScreen tournamentId="2" />);
+    await settle();
+    await settle();
+    expect(screen.getByTestId('tournament-detail')).toBeTruthy();
+    expect(h.api.requestsTo('/tournament/data/2')).toHaveLength(2);
+  });
+
   it('shows a card tournament at once and sends the player currency', async () => {
     const h = tournamentHarness();
     h.signIn(5, 'USD');
@@ -150,8 +190,16 @@ describe('TournamentDetailScreen', () => {
     expect(screen.getByText(/Start date: 07\/03\/2026, 09:05/)).toBeTruthy();
     fireEvent.press(screen.getByTestId('info-rules-header'));
     expect(screen.queryByTestId('info-rules-content')).toBeNull();
-    expect(within(screen.getByTestId('info-rules')).queryByTestId('glyph-VxIcons-e817')).toBeNull();
-    expect(within(screen.getByTestId('info-terms')).queryByTestId('glyph-VxIcons-e817')).toBeNull();
+    expect(
+      within(screen.getByTestId('info-rules')).queryByTestId('glyph-VxIcons-e817', {
+        includeHiddenElements: true,
+      }),
+    ).toBeNull();
+    expect(
+      within(screen.getByTestId('info-terms')).queryByTestId('glyph-VxIcons-e817', {
+        includeHiddenElements: true,
+      }),
+    ).toBeNull();
 
     fireEvent.press(screen.getByTestId('tournament-tab-prizes'));
     expect(screen.getByText('900 ')).toBeTruthy();

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { OverlayManager } from '../../../packages/overlay_layers/src/core/overlay_manager';
 import { User } from '../../account/models/user';
 import { UserProvider } from '../../account/providers/user_provider';
+import { FAILED_ANSWERS } from '../../frame/testing/bad_answers';
 import { FakeApiTransport, flush, type FakeReply } from '../../frame/testing/fake_api_transport';
 import { AnalyticsService } from '../../frame/analytics/analytics_service';
 import { setAuthModalOpener } from '../../frame/utils/sign_in_opener';
@@ -306,5 +307,37 @@ describe('WheelScreen', () => {
     await settle();
     expect(api.requestsTo(STATS).map((r) => r.query)).toEqual(['', 'userId=1001']);
     expect(api.requestsTo(CLAIMABLE)).toHaveLength(1);
+  });
+
+  test.each(FAILED_ANSWERS)(
+    'after %s the win history shows the failure with Retry, not "No history yet"',
+    async (_name, failure) => {
+      signIn();
+      api.on('GET', HISTORY, failure);
+      renderScreen();
+      await settle();
+      expect(screen.getByTestId('wheel-history-failed')).toBeTruthy();
+      expect(screen.queryByText('No history yet')).toBeNull();
+      api.on('GET', HISTORY, { body: { history: [] } });
+      fireEvent.press(screen.getByTestId('wheel-history-failed-retry-tap'));
+      await settle();
+      expect(screen.queryByTestId('wheel-history-failed')).toBeNull();
+      expect(screen.getByText('No history yet')).toBeTruthy();
+    },
+  );
+
+  test('a failed claimable-prizes load shows the prizes panel with Retry, not nothing', async () => {
+    signIn();
+    api.on('GET', CLAIMABLE, { status: 503, body: { error: { code: 503, message: 'down' } } });
+    renderScreen();
+    await settle();
+    expect(screen.getByTestId('wheel-claimables-failed')).toBeTruthy();
+    api.on('GET', CLAIMABLE, {
+      body: { data: [{ prizeId: 2, levelId: 101, levelIndex: 1, prizeType: 'Free spins' }] },
+    });
+    fireEvent.press(screen.getByTestId('wheel-claimables-failed-retry-tap'));
+    await settle();
+    expect(screen.queryByTestId('wheel-claimables-failed')).toBeNull();
+    expect(screen.getByTestId('wheel-claimables')).toBeTruthy();
   });
 });

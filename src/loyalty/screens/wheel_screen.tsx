@@ -276,6 +276,18 @@ export function WheelScreen() {
     }
   };
 
+  const _retryHistory = useStableCallback(() => {
+    const uid = currentUserId();
+    const wheelId = wheel.stats?.wheelId;
+    if (uid !== null && wheelId !== undefined) void wheel.loadHistory(uid, wheelId);
+  });
+
+  const _retryClaimable = useStableCallback(() => {
+    const uid = currentUserId();
+    const wheelId = wheel.stats?.wheelId;
+    if (uid !== null && wheelId !== undefined) void wheel.loadClaimablePrizes(uid, wheelId);
+  });
+
   const _claimPrize = useStableCallback((prize: ClaimablePrize) => {
     void runClaim((wheelId) =>
       wheel.claimPrize(prize.levelId, prize.levelIndex, prize.prizeId, prize.siteBonusId, wheelId),
@@ -405,15 +417,19 @@ export function WheelScreen() {
             <>
               <ClaimablePanel
                 prizes={wheel.claimablePrizes}
+                loadFailed={wheel.claimableLoad.view === 'failed'}
+                onRetry={_retryClaimable}
                 onClaim={_claimPrize}
                 busy={claiming}
                 texts={texts.claimable}
               />
-              {wheel.claimablePrizes.length > 0 ? gap : null}
+              {wheel.claimablePrizes.length > 0 || wheel.claimableLoad.view === 'failed' ? gap : null}
             </>
           ) : null}
           <HistoryPanel
             history={wheel.history}
+            view={wheel.historyLoad.viewIfAsked}
+            onRetry={_retryHistory}
             isSignedIn={userId !== null}
             secondaryText={colors.text.inactive ?? colors.text.main}
             texts={texts.history}

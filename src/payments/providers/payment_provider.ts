@@ -4,6 +4,7 @@ import { ApiEndpoints } from '../../frame/api/api_endpoints';
 import { ApiError } from '../../frame/api/api_error';
 import type { PartnerPayment } from '../../frame/config/models/partner_payment';
 import { isJsonMap, type JsonMap } from '../../frame/utils/json_reader';
+import { LoadState } from '../../frame/utils/load_state';
 import { parseJsonOrdered } from '../../frame/utils/ordered_json';
 import { RequestSequence } from '../../frame/utils/request_sequence';
 import { ChangeNotifier } from '../../state/change_notifier';
@@ -86,6 +87,10 @@ export class PaymentProvider extends ChangeNotifier {
   isLoadingBindings = false;
   isLoaded = false;
   error: string | null = null;
+  /** The forms load: read (the methods held are the server's or the fallback's), failed, running. */
+  readonly formsLoad = new LoadState();
+  /** The bindings load: a failed first load is not "no cards". */
+  readonly bindingsLoad = new LoadState();
 
   private readonly apiClient: ApiClient;
   private readonly analytics: Pick<AnalyticsService, 'sendEvent'>;
@@ -93,6 +98,7 @@ export class PaymentProvider extends ChangeNotifier {
   private formsLoading = false;
   private paying = false;
   private formsInFlight: { key: string; promise: Promise<void> } | null = null;
+  private bindingsInFlight: Promise<void> | null = null;
   /** Changes at every change of player. */
   private playerEpoch = 0;
 
@@ -132,6 +138,7 @@ export class PaymentProvider extends ChangeNotifier {
   ): Promise<void> {
     const isCurrent = this.sequence.start('forms');
     this.formsLoading = true;
+    this.formsLoad.start();
     this.error = null;
     this.notifyListeners();
     let lists: MethodLists | null = null;
@@ -152,8 +159,11 @@ export class PaymentProvider extends ChangeNotifier {
     } catch (error) {
       if (!isCurrent()) return;
       console.debug('Error loading payment forms: ', error);
-      if (fallback !== null && fallback.length > 0) {
-        lists = methodsFromPartnerPayments(fallback, country);
+      const fromPartner =
+        fallback !== null && fallback.length > 0 ? methodsFromPartnerPayments(fallback, country) : null;
+      // The partner's list stands in only when it offers something: a failure is not "no methods".
+      if (fromPartner !== null && (fromPartner.deposit.length > 0 || fromPartner.withdraw.length > 0)) {
+        lists = fromPartner;
         this.error = null;
       } else {
         // A failed request or an unreadable answer keeps the methods already held.
@@ -168,12 +178,15 @@ export class PaymentProvider extends ChangeNotifier {
     this.providerIndex = buildProviderIndex({ deposit: this.depositMethods, withdraw: this.withdrawMethods });
     this.formsLoading = false;
     this.isLoaded = true;
+    if (this.error === null) this.formsLoad.succeed();
+    else this.formsLoad.fail();
     this.notifyListeners();
   }
 
   /** After a language change: empties the methods and loads them again in `language`. */
   reloadData(language: string): Promise<void> {
     this.isLoaded = false;
+    this.formsLoad.reset();
     this.depositMethods = [];
     this.withdrawMethods = [];
     this.providerIndex = new Map();
@@ -188,6 +201,9 @@ export class PaymentProvider extends ChangeNotifier {
     this.formsLoading = false;
     this.paying = false;
     this.isLoadingBindings = false;
+    this.bindingsInFlight = null;
+    this.formsLoad.reset();
+    this.bindingsLoad.reset();
     this.bindings = [];
     this.depositMethods = [];
     this.withdrawMethods = [];
@@ -199,10 +215,23 @@ export class PaymentProvider extends ChangeNotifier {
 
   // --- bindings ----------------------------------------------------------------------------------
 
-  async loadBindings(): Promise<void> {
-    if (this.isLoadingBindings) return;
+  /**
+   * Loads the saved bindings. A call while a load runs joins it (its promise ends with that load),
+   * so a screen opened again meanwhile still gets the answer. Never fails.
+   */
+  loadBindings(): Promise<void> {
+    if (this.bindingsInFlight !== null) return this.bindingsInFlight;
+    const promise = this.runBindingsLoad().finally(() => {
+      if (this.bindingsInFlight === promise) this.bindingsInFlight = null;
+    });
+    this.bindingsInFlight = promise;
+    return promise;
+  }
+
+  private async runBindingsLoad(): Promise<void> {
     const isCurrent = this.sequence.start('bindings');
     this.isLoadingBindings = true;
+    this.bindingsLoad.start();
     try {
       const answer = await this.apiClient.post<JsonMap>('/payment/bindings', {
         data: {},
@@ -211,9 +240,11 @@ export class PaymentProvider extends ChangeNotifier {
       });
       if (!isCurrent()) return;
       this.bindings = readBindingsAnswer(answer);
+      this.bindingsLoad.succeed();
     } catch (error) {
       if (!isCurrent()) return;
       console.debug('Error loading bindings: ', error);
+      this.bindingsLoad.fail();
     }
     this.isLoadingBindings = false;
     this.notifyListeners();

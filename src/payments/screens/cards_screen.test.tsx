@@ -4,6 +4,7 @@ import { User } from '../../account/models/user';
 import { UserProvider } from '../../account/providers/user_provider';
 import { PartnerProvider } from '../../frame/config/partner_provider';
 import { router } from '../../frame/router/router';
+import { FAILED_ANSWERS, UNREADABLE_OBJECT_ANSWERS } from '../../frame/testing/bad_answers';
 import { FakeApiTransport, type FakeReply } from '../../frame/testing/fake_api_transport';
 import { closeAllOverlays, kitRegistry, renderWithKit } from '../../kit/testing/kit_test_harness';
 import { VxToast, VxToastType } from '../../kit/widgets/ui/vx_toast';
@@ -86,7 +87,7 @@ async function shown(registry: ReturnType<typeof setup>['registry']) {
   renderWithKit(<CardsScreen />, { registry });
   // The two loads run one after the other, each over a few turns of the event loop.
   await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
-  expect(screen.queryByTestId('cards-loader')).toBeNull();
+  expect(screen.queryByTestId('cards-loading')).toBeNull();
 }
 
 describe('CardsScreen', () => {
@@ -126,7 +127,7 @@ describe('CardsScreen', () => {
     api.hold('POST', '/payment/bindings');
     renderWithKit(<CardsScreen />, { registry });
     await api.waitForHeld(1);
-    expect(screen.getByTestId('cards-loader')).toBeTruthy();
+    expect(screen.getByTestId('cards-loading')).toBeTruthy();
     expect(screen.getByTestId('cards-attach')).toBeTruthy();
     await act(async () => api.held[0].resolve({ body: {} }));
   });
@@ -161,5 +162,42 @@ describe('CardsScreen', () => {
     expect(toast.mock.calls).toEqual([['Failed to delete card', VxToastType.error]]);
     expect(screen.queryByTestId('delete-card-dialog')).toBeNull();
     expect(screen.getByTestId('saved-card-1')).toBeTruthy();
+  });
+
+  it.each([...FAILED_ANSWERS, ...UNREADABLE_OBJECT_ANSWERS])(
+    'after %s shows the failure with Retry, not "no card"; Retry shows the cards',
+    async (_name, failure) => {
+      const { api, registry } = setup({ bindings: failure });
+      await shown(registry);
+      expect(screen.getByTestId('cards-failed')).toBeTruthy();
+      expect(screen.queryByTestId('cards-empty')).toBeNull();
+      api.on('POST', '/payment/bindings', { body: { '201': [VISA] } });
+      await act(async () => fireEvent.press(screen.getByTestId('cards-retry-tap')));
+      await waitFor(() => expect(screen.getByTestId('saved-card-0')).toBeTruthy());
+      expect(screen.queryByTestId('cards-failed')).toBeNull();
+    },
+  );
+
+  it('keeps the cards shown when a reload fails', async () => {
+    const { api, payments, registry } = setup();
+    await shown(registry);
+    api.on('POST', '/payment/bindings', { status: 503, body: { error: { code: 503, message: 'down' } } });
+    await act(() => payments.loadBindings());
+    expect(screen.getByTestId('saved-card-1')).toBeTruthy();
+    expect(screen.queryByTestId('cards-failed')).toBeNull();
+  });
+
+  it("opened again while the first visit's answer is slow, joins that request and shows its cards", async () => {
+    const { api, registry } = setup();
+    api.hold('POST', '/payment/bindings');
+    const first = renderWithKit(<CardsScreen />, { registry });
+    await api.waitForHeld(1);
+    first.unmount();
+    renderWithKit(<CardsScreen />, { registry });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByTestId('cards-loading')).toBeTruthy();
+    await act(async () => api.held[0].resolve({ body: { '201': [VISA] } }));
+    await waitFor(() => expect(screen.getByTestId('saved-card-0')).toBeTruthy());
+    expect(api.requestsTo('/payment/bindings')).toHaveLength(1);
   });
 });

@@ -10,7 +10,7 @@ import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extens
 import { VxDialog } from '../../kit/overlays/vx_dialog';
 import { vxGlyph } from '../../kit/utils/glyph_table';
 import { fixedColor } from '../../kit/utils/kit_theme';
-import { Loader } from '../../kit/widgets/loader';
+import { LoadStateView } from '../../kit/widgets/load_state_view';
 import { PageFrame } from '../../kit/widgets/ui/page_frame';
 import { VxTappable } from '../../kit/widgets/ui/vx_tappable';
 import { VxText } from '../../kit/widgets/ui/vx_text';
@@ -109,6 +109,7 @@ export function CardsScreen() {
   const account = useRead(UserProvider);
   const partner = useRead(PartnerProvider);
   const [isLoading, setIsLoading] = useState(true);
+  const [signedIn, setSignedIn] = useState(true);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -118,7 +119,9 @@ export function CardsScreen() {
       if (!account.isInitialized) await account.initCompleter;
       if (!mounted.current) return;
       const user = account.user;
-      if (account.token !== null && user !== null) {
+      if (account.token === null || user === null) {
+        setSignedIn(false);
+      } else {
         if (!payments.isLoaded) {
           await payments.loadPaymentForms(t.currentLanguage, {
             fallbackPayments: partner.payments,
@@ -186,7 +189,7 @@ export function CardsScreen() {
               onTap={() => void showDeleteDialog(binding)}
               borderRadius={6}
               testID={`saved-card-${index}-delete`}
-              accessibilityLabel="Delete card"
+              accessibilityLabel={t.getTranslate('a11y_delete_card', 'Delete card')}
             >
               <View style={styles.deleteButton}>
                 <VxIcon icon={DELETE_GLYPH} size={20} color={GREY} />
@@ -199,33 +202,40 @@ export function CardsScreen() {
     );
   };
 
-  let body: ReactNode;
-  if (isLoading || payments.isLoadingBindings) {
-    body = <Loader size={40} testID="cards-loader" />;
-  } else if (bindings.length > 0) {
-    body = (
-      <ScrollView style={styles.fill} contentContainerStyle={[styles.list, { padding: common.padding.m }]}>
-        {bindings.map(cardItem)}
-      </ScrollView>
-    );
-  } else {
-    body = (
-      <View style={styles.centre} testID="cards-empty">
-        <VxText
-          style={[
-            TextStyleConfigExtension.toTextStyle(typography.titleMedium, colors.text.main),
-            styles.centred,
-          ]}
-        >
-          {t.getTranslate('my-cards', 'My cards')}
-        </VxText>
-        <View style={{ height: common.gap.s }} />
-        <VxText style={[TextStyleConfigExtension.toTextStyle(typography.labelBig, GREY), styles.centred]}>
-          {t.getTranslate('add_new_card_text', "You don't have any card attached yet.")}
-        </VxText>
-      </View>
-    );
-  }
+  // Signed out nothing is asked for: the empty list stands. Else a failed first load is not "no cards".
+  let view = payments.bindingsLoad.view;
+  if (!signedIn) view = 'ready';
+  else if (isLoading || payments.isLoadingBindings) view = 'loading';
+  const body: ReactNode = (
+    <LoadStateView
+      view={view}
+      isEmpty={bindings.length === 0}
+      onRetry={() => void payments.loadBindings()}
+      testID="cards"
+      empty={
+        <View style={styles.centre} testID="cards-empty">
+          <VxText
+            style={[
+              TextStyleConfigExtension.toTextStyle(typography.titleMedium, colors.text.main),
+              styles.centred,
+            ]}
+          >
+            {t.getTranslate('my-cards', 'My cards')}
+          </VxText>
+          <View style={{ height: common.gap.s }} />
+          <VxText style={[TextStyleConfigExtension.toTextStyle(typography.labelBig, GREY), styles.centred]}>
+            {t.getTranslate('add_new_card_text', "You don't have any card attached yet.")}
+          </VxText>
+        </View>
+      }
+    >
+      {() => (
+        <ScrollView style={styles.fill} contentContainerStyle={[styles.list, { padding: common.padding.m }]}>
+          {bindings.map(cardItem)}
+        </ScrollView>
+      )}
+    </LoadStateView>
+  );
 
   return (
     <PageFrame title={t.getTranslate('My Cards', 'My cards')} testID="cards-screen" cover sideInsets>

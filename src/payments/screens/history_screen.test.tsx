@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { Transaction } from '../../account/models/transaction';
 import { UserProvider } from '../../account/providers/user_provider';
 import { User } from '../../account/models/user';
+import { FAILED_ANSWERS, UNREADABLE_LIST_ANSWERS } from '../../frame/testing/bad_answers';
 import { FakeApiTransport, type FakeReply } from '../../frame/testing/fake_api_transport';
 import { makeShellRegistry, renderWithRegistry } from '../../root/testing/shell_test_support';
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
@@ -108,16 +109,16 @@ describe('HistoryScreen', () => {
   it('waits for both lists, then shows the payment cards', async () => {
     const { api, registry } = setup('hold');
     renderWithRegistry(registry, <HistoryScreen />);
-    expect(screen.getByTestId('history-loader')).toBeTruthy();
+    expect(screen.getByTestId('history-loading')).toBeTruthy();
     const held = await api.waitForHeld(2);
     await act(async () => {
       await held[1].resolve({ body: GAMES });
     });
-    expect(screen.getByTestId('history-loader')).toBeTruthy();
+    expect(screen.getByTestId('history-loading')).toBeTruthy();
     await act(async () => {
       await held[0].resolve({ body: PAYMENTS });
     });
-    await waitFor(() => expect(screen.queryByTestId('history-loader')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('history-loading')).toBeNull(), { timeout: 5000 });
     expect(
       api.requestsTo('/user/transactions').map((r) => (r.body as { data: { type: string } }).data.type),
     ).toEqual(['Payment', 'Game']);
@@ -172,15 +173,8 @@ describe('HistoryScreen', () => {
     expect(toast.mock.calls[0][0]).toBe('Copied');
   });
 
-  it.each([
-    ['empty lists', { body: [] }, { body: [] }],
-    [
-      'failed loads',
-      { status: 502, body: { error: { code: 502, message: 'Bad gateway' } } },
-      { body: { list: [] } },
-    ],
-  ])('reads "No transactions" on both tabs after %s', async (_name, payments, games) => {
-    const { registry } = setup(payments, games);
+  it('reads "No transactions" on both tabs after empty lists', async () => {
+    const { registry } = setup({ body: [] }, { body: [] });
     renderWithRegistry(registry, <HistoryScreen />);
     await waitFor(() => expect(screen.getByTestId('history-empty')).toBeTruthy());
     expect(screen.getByText('No transactions')).toBeTruthy();
@@ -188,11 +182,28 @@ describe('HistoryScreen', () => {
     expect(screen.getByText('No transactions')).toBeTruthy();
   });
 
+  it.each([...FAILED_ANSWERS, ...UNREADABLE_LIST_ANSWERS])(
+    'after %s shows the failure with Retry, not "No transactions"; Retry shows the lines',
+    async (_name, failure) => {
+      const { registry, api } = setup(failure, failure);
+      renderWithRegistry(registry, <HistoryScreen />);
+      await waitFor(() => expect(screen.getByTestId('history-failed')).toBeTruthy());
+      expect(screen.queryByText('No transactions')).toBeNull();
+      expect(screen.getByText('Could not load. Please try again.')).toBeTruthy();
+      api.on('POST', '/user/transactions', { body: PAYMENTS });
+      await act(async () => fireEvent.press(screen.getByTestId('history-retry-tap')));
+      await waitFor(() => expect(screen.getByTestId('payment-card-0')).toBeTruthy());
+      // The other tab failed on its own and offers its own Retry.
+      fireEvent.press(screen.getByTestId('tab-1'));
+      expect(screen.getByTestId('history-failed')).toBeTruthy();
+    },
+  );
+
   it('keeps the list held before when one load fails', async () => {
     const { registry, user } = setup({ status: 502, body: { error: { code: 502, message: 'Bad gateway' } } });
     user.transactions = [Transaction.fromJson({ id: 42, status: 1, date: 0 })];
     renderWithRegistry(registry, <HistoryScreen />);
-    await waitFor(() => expect(screen.queryByTestId('history-loader')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('history-loading')).toBeNull(), { timeout: 5000 });
     expect(screen.getByText('42')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-1'));
     expect(screen.getByText('Book of Dead')).toBeTruthy();

@@ -13,7 +13,7 @@ import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extens
 import { vxGlyph } from '../../kit/utils/glyph_table';
 import { fixedColor } from '../../kit/utils/kit_theme';
 import { useSafeInsets } from '../../kit/utils/safe_insets';
-import { Loader } from '../../kit/widgets/loader';
+import { LoadStateView } from '../../kit/widgets/load_state_view';
 import { ScreenTopBar } from '../../kit/widgets/ui/screen_top_bar';
 import { VxTappable } from '../../kit/widgets/ui/vx_tappable';
 import { VxText } from '../../kit/widgets/ui/vx_text';
@@ -21,6 +21,7 @@ import { VxToast, VxToastType } from '../../kit/widgets/ui/vx_toast';
 import { VxIcon } from '../../kit/widgets/vx_icon';
 import { useRead, useWatch } from '../../state/registry_hooks';
 import { TabSelectionBar } from '../widgets/tab_selection_bar';
+import { useTranslatedLabel } from '../../kit/i18n/use_translated_label';
 
 const GREY = fixedColor(0xffacadb8);
 const DIVIDER = fixedColor(0xff292e57);
@@ -128,6 +129,7 @@ function HistoryCard({
   onCopy: (text: string) => void;
   testID: string;
 }) {
+  const copyLabel = useTranslatedLabel('a11y_copy', 'Copy');
   const { colors, common } = theme;
   const { typography } = common;
   return (
@@ -144,7 +146,7 @@ function HistoryCard({
           onTap={() => onCopy(copyText)}
           borderRadius={9}
           testID={`${testID}-copy`}
-          accessibilityLabel="Copy"
+          accessibilityLabel={copyLabel}
         >
           <VxIcon icon={COPY_GLYPH} size={18} color={GREY} />
         </VxTappable>
@@ -226,57 +228,64 @@ export function HistoryScreen() {
   const list = games ? user.gameTransactions : user.transactions;
   const amountOf = (line: Transaction) => `${line.amount} ${line.currency}`;
 
-  let body: ReactNode;
-  if (isLoading) {
-    body = <Loader size={40} testID="history-loader" />;
-  } else if (list.length === 0) {
-    body = (
-      <View style={styles.center}>
-        <VxText
-          style={TextStyleConfigExtension.toTextStyle(common.typography.bodyMedium, GREY)}
-          testID="history-empty"
-        >
-          {t.getTranslate('No transactions', 'No transactions')}
-        </VxText>
-      </View>
-    );
-  } else {
-    body = (
-      <ScrollView style={styles.fill} contentContainerStyle={[styles.list, { padding: common.padding.m }]}>
-        {list.map((line, index) => {
-          const time = formatDate(line.dateTime);
-          const rows: [string, string][] = games
-            ? [
-                [t.getTranslate('Game', 'Game'), line.name ?? '-'],
-                [t.getTranslate('Amount', 'Amount'), amountOf(line)],
-                [t.getTranslate('Time', 'Time'), time],
-              ]
-            : [
-                ...(line.name !== null
-                  ? ([[t.getTranslate('Method', 'Method'), line.name]] as [string, string][])
-                  : []),
-                [t.getTranslate('Amount', 'Amount'), amountOf(line)],
-                [t.getTranslate('Type', 'Type'), localizedPaymentType(line, t)],
-                [t.getTranslate('Time', 'Time'), time],
-              ];
-          return (
-            <View key={`${selectedTab}-${index}`} style={styles.item}>
-              <HistoryCard
-                transaction={line}
-                badge={games ? gameBadge(line, t) : statusBadge(line.status, t)}
-                copyText={games ? (line.id === null ? '' : String(line.id)) : paymentCopyText(line)}
-                rows={rows}
-                theme={cardTheme}
-                onCopy={onCopy}
-                testID={`${games ? 'game' : 'payment'}-card-${index}`}
-              />
-              <View style={{ height: common.gap.m }} />
-            </View>
-          );
-        })}
-      </ScrollView>
-    );
-  }
+  const historyLoad = user.historyLoad(games ? 'Game' : 'Payment');
+  // Once the screen's loads are over, a history never asked for (nobody signed in) is an empty one.
+  const view = isLoading ? 'loading' : historyLoad.viewIfAsked;
+  const retry = () => void (games ? user.loadGameTransactions() : user.loadTransactions());
+  const body: ReactNode = (
+    <LoadStateView
+      view={view}
+      isEmpty={list.length === 0}
+      onRetry={retry}
+      testID="history"
+      empty={
+        <View style={styles.center}>
+          <VxText
+            style={TextStyleConfigExtension.toTextStyle(common.typography.bodyMedium, GREY)}
+            testID="history-empty"
+          >
+            {t.getTranslate('No transactions', 'No transactions')}
+          </VxText>
+        </View>
+      }
+    >
+      {() => (
+        <ScrollView style={styles.fill} contentContainerStyle={[styles.list, { padding: common.padding.m }]}>
+          {list.map((line, index) => {
+            const time = formatDate(line.dateTime);
+            const rows: [string, string][] = games
+              ? [
+                  [t.getTranslate('Game', 'Game'), line.name ?? '-'],
+                  [t.getTranslate('Amount', 'Amount'), amountOf(line)],
+                  [t.getTranslate('Time', 'Time'), time],
+                ]
+              : [
+                  ...(line.name !== null
+                    ? ([[t.getTranslate('Method', 'Method'), line.name]] as [string, string][])
+                    : []),
+                  [t.getTranslate('Amount', 'Amount'), amountOf(line)],
+                  [t.getTranslate('Type', 'Type'), localizedPaymentType(line, t)],
+                  [t.getTranslate('Time', 'Time'), time],
+                ];
+            return (
+              <View key={`${selectedTab}-${index}`} style={styles.item}>
+                <HistoryCard
+                  transaction={line}
+                  badge={games ? gameBadge(line, t) : statusBadge(line.status, t)}
+                  copyText={games ? (line.id === null ? '' : String(line.id)) : paymentCopyText(line)}
+                  rows={rows}
+                  theme={cardTheme}
+                  onCopy={onCopy}
+                  testID={`${games ? 'game' : 'payment'}-card-${index}`}
+                />
+                <View style={{ height: common.gap.m }} />
+              </View>
+            );
+          })}
+        </ScrollView>
+      )}
+    </LoadStateView>
+  );
 
   return (
     <View

@@ -94,7 +94,7 @@ describe('the payment screen', () => {
     signIn(user);
     renderWithRegistry(registry, <PaymentTab isDeposit />);
     await act(flush);
-    expect(screen.getByTestId('payment-error')).toBeTruthy();
+    expect(screen.getByTestId('payment-failed')).toBeTruthy();
     fireEvent.press(screen.getByTestId('payment-retry-tap'));
     await act(flush);
     await act(flush);

@@ -13,10 +13,10 @@ import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extens
 import { fixedColor } from '../../kit/utils/kit_theme';
 import { useSafeInsets } from '../../kit/utils/safe_insets';
 import { Loader } from '../../kit/widgets/loader';
+import { LoadStateView } from '../../kit/widgets/load_state_view';
 import { ScreenTopBar } from '../../kit/widgets/ui/screen_top_bar';
 import { VxText } from '../../kit/widgets/ui/vx_text';
 import { VxToast, VxToastType } from '../../kit/widgets/ui/vx_toast';
-import { VxButton, VxButtonMode, VxButtonSize } from '../../kit/widgets/vx_button';
 import { useRead, useSelect, useWatch } from '../../state/registry_hooks';
 import type { PaymentFormData } from '../models/payment_form_data';
 import { paymentHolder } from '../payment_holder';
@@ -133,62 +133,44 @@ export function PaymentTab({ isDeposit }: PaymentTabProps) {
 
   const methods = isDeposit ? payments.depositMethods : payments.withdrawMethods;
   const secondary = colors.text.light ?? colors.text.main;
-  let content: ReactNode;
-  if (methods.length > 0) {
-    content = methods.map((method, index) => (
-      <View key={`${method.id}-${method.name}`} style={index > 0 ? styles.spaced : null}>
-        <PaymentMethodItem
-          method={method}
-          isExpanded={expandedIndex === index}
-          isDeposit={isDeposit}
-          bindings={payments.bindingsForMethod(method)}
-          onToggle={() => setExpandedIndex((current) => (current === index ? null : index))}
-          onSubmit={(data) =>
-            void handleSubmit(method.id, data).catch((error: unknown) => {
-              console.debug('Payment road failed: ', error instanceof Error ? error.message : 'unknown');
-            })
-          }
-          testID={`payment-method-${index}`}
-        />
-      </View>
-    ));
-  } else if (payments.isLoading) {
-    content = (
-      <View style={[styles.centre, { padding: common.padding.l }]}>
-        <Loader size={40} testID="payment-loader" />
-      </View>
-    );
-  } else if (payments.error === null) {
-    content = (
-      <View style={[styles.centre, { padding: common.padding.l }]}>
-        <VxText
-          style={TextStyleConfigExtension.toTextStyle(common.typography.bodyMedium, secondary)}
-          testID="payment-empty"
-        >
-          {t.getTranslate('No payment methods available', 'No payment methods available')}
-        </VxText>
-      </View>
-    );
-  } else {
-    content = (
-      <View style={[styles.centre, { padding: common.padding.l }]}>
-        <VxText
-          style={TextStyleConfigExtension.toTextStyle(common.typography.bodyMedium, colors.error.main)}
-          testID="payment-error"
-        >
-          {t.getTranslate('Error loading payment methods', 'Error loading payment methods')}
-        </VxText>
-        <View style={{ height: common.gap.m }} />
-        <VxButton
-          label={t.getTranslate('Retry', 'Retry')}
-          mode={VxButtonMode.primary}
-          size={VxButtonSize.medium}
-          onTap={loadForms}
-          testID="payment-retry"
-        />
-      </View>
-    );
-  }
+  const content: ReactNode = (
+    <LoadStateView
+      view={payments.formsLoad.view}
+      isEmpty={methods.length === 0}
+      onRetry={loadForms}
+      testID="payment"
+      empty={
+        <View style={[styles.centre, { padding: common.padding.l }]}>
+          <VxText
+            style={TextStyleConfigExtension.toTextStyle(common.typography.bodyMedium, secondary)}
+            testID="payment-empty"
+          >
+            {t.getTranslate('No payment methods available', 'No payment methods available')}
+          </VxText>
+        </View>
+      }
+    >
+      {() =>
+        methods.map((method, index) => (
+          <View key={`${method.id}-${method.name}`} style={index > 0 ? styles.spaced : null}>
+            <PaymentMethodItem
+              method={method}
+              isExpanded={expandedIndex === index}
+              isDeposit={isDeposit}
+              bindings={payments.bindingsForMethod(method)}
+              onToggle={() => setExpandedIndex((current) => (current === index ? null : index))}
+              onSubmit={(data) =>
+                void handleSubmit(method.id, data).catch((error: unknown) => {
+                  console.debug('Payment road failed: ', error instanceof Error ? error.message : 'unknown');
+                })
+              }
+              testID={`payment-method-${index}`}
+            />
+          </View>
+        ))
+      }
+    </LoadStateView>
+  );
 
   return (
     <View

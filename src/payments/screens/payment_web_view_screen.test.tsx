@@ -157,6 +157,26 @@ describe('the payment web view', () => {
   });
 });
 
+describe('opened from its address with nothing handed over', () => {
+  it.each([
+    ['no address and no HTML', '', null],
+    ['a blank address and empty HTML', '  ', ''],
+  ])('%s: no cover that waits for good, but the reason and a way back', (_name, url, html) => {
+    const { registry, user } = makeShellRegistry();
+    signIn(user);
+    const loadBalance = jest.spyOn(user, 'loadBalance').mockResolvedValue(undefined);
+    jest.spyOn(router, 'canPop').mockReturnValue(false);
+    const go = jest.spyOn(router, 'go').mockImplementation(() => undefined);
+    renderWithRegistry(registry, <PaymentWebViewScreen url={url} title="Payment" htmlContent={html} />);
+    expect(screen.queryByTestId('payment-web-view-cover')).toBeNull();
+    expect(screen.queryByTestId('payment-web-view')).toBeNull();
+    expect(screen.getByTestId('payment-web-view-missing')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('payment-web-view-back-tap'));
+    expect(go).toHaveBeenCalledWith('/');
+    expect(loadBalance).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the first content', () => {
   it.each([
     ['', '<form></form>', 'about:blank'],

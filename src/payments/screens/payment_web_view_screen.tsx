@@ -10,7 +10,10 @@ import { ThemeProvider } from '../../frame/theme/theme_provider';
 import { fixedColor } from '../../kit/utils/kit_theme';
 import { useSafeInsets } from '../../kit/utils/safe_insets';
 import { Loader } from '../../kit/widgets/loader';
+import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
 import { ScreenTopBar } from '../../kit/widgets/ui/screen_top_bar';
+import { VxText } from '../../kit/widgets/ui/vx_text';
+import { VxButton, VxButtonMode, VxButtonSize } from '../../kit/widgets/vx_button';
 import { useRead, useWatch } from '../../state/registry_hooks';
 import { IntentLauncher } from '../services/intent_launcher';
 import type { IntentLaunchService } from '../services/intent_launcher_types';
@@ -42,6 +45,11 @@ export interface PaymentWebViewScreenProps {
   /** Stand-ins for tests. */
   intentLauncher?: IntentLaunchService;
   externalLauncher?: ExternalLauncher;
+}
+
+/** Whether a page was handed over: an address or HTML (opened from its address, neither is). */
+export function hasPage(url: string, htmlContent: string | null | undefined): boolean {
+  return url.trim() !== '' || (htmlContent !== null && htmlContent !== undefined && htmlContent !== '');
 }
 
 /** What the web view loads first. */
@@ -95,7 +103,7 @@ export function PaymentWebViewScreen({
   externalLauncher = Linking,
 }: PaymentWebViewScreenProps) {
   const theme = useWatch(ThemeProvider);
-  useWatch(TranslationProvider);
+  const t = useWatch(TranslationProvider);
   const account = useRead(UserProvider);
   const insets = useSafeInsets();
   const [isLoading, setIsLoading] = useState(true);
@@ -189,35 +197,63 @@ export function PaymentWebViewScreen({
         typography={common.typography}
         onBack={exit}
       />
-      <View style={styles.fill}>
-        <PaymentWebView
-          key={viewGeneration}
-          source={initialSource(url, htmlContent)}
-          userAgent={PAYMENT_USER_AGENT}
-          onShouldStartLoad={onShouldStartLoad}
-          onLoadEnd={(address) => {
-            paymentDebug(`loadStop: ${addressForLog(address)}`);
-            onPageLoaded();
-          }}
-          onHttpError={(status, address) => {
-            paymentDebug(`httpError ${status} ${addressForLog(address)}`);
-            onPageLoaded();
-          }}
-          // A failed load blocks no scheme: the web view also fails on a link it loaded itself
-          // because the decision came late, and that link has been handed out all the same.
-          onLoadError={(address) => paymentDebug(`loadError ${addressForLog(address)}`)}
-          onConsoleMessage={(level, message) => paymentDebug(`${level}: ${message}`)}
-          onRenderProcessGone={onRenderProcessGone}
-          testID="payment-web-view"
-        />
-        <Animated.View
-          pointerEvents={isLoading ? 'auto' : 'none'}
-          style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: background, opacity: cover }]}
-          testID={isLoading ? 'payment-web-view-cover' : undefined}
+      {!hasPage(url, htmlContent) ? (
+        // Nothing to load (the address opened without a page): no cover that waits for good.
+        <View
+          style={[styles.fill, styles.cover, { padding: common.padding.l }]}
+          testID="payment-web-view-missing"
         >
-          <Loader size={40} />
-        </Animated.View>
-      </View>
+          <VxText
+            style={[
+              TextStyleConfigExtension.toTextStyle(common.typography.bodyMedium, colors.text.main),
+              styles.centred,
+            ]}
+          >
+            {t.getTranslate(
+              'payment_page_missing',
+              'This payment page is not available. Go back and start the payment again.',
+            )}
+          </VxText>
+          <View style={{ height: common.gap.m }} />
+          <VxButton
+            label={t.getTranslate('Back', 'Back')}
+            mode={VxButtonMode.primary}
+            size={VxButtonSize.medium}
+            onTap={exit}
+            testID="payment-web-view-back"
+          />
+        </View>
+      ) : (
+        <View style={styles.fill}>
+          <PaymentWebView
+            key={viewGeneration}
+            source={initialSource(url, htmlContent)}
+            userAgent={PAYMENT_USER_AGENT}
+            onShouldStartLoad={onShouldStartLoad}
+            onLoadEnd={(address) => {
+              paymentDebug(`loadStop: ${addressForLog(address)}`);
+              onPageLoaded();
+            }}
+            onHttpError={(status, address) => {
+              paymentDebug(`httpError ${status} ${addressForLog(address)}`);
+              onPageLoaded();
+            }}
+            // A failed load blocks no scheme: the web view also fails on a link it loaded itself
+            // because the decision came late, and that link has been handed out all the same.
+            onLoadError={(address) => paymentDebug(`loadError ${addressForLog(address)}`)}
+            onConsoleMessage={(level, message) => paymentDebug(`${level}: ${message}`)}
+            onRenderProcessGone={onRenderProcessGone}
+            testID="payment-web-view"
+          />
+          <Animated.View
+            pointerEvents={isLoading ? 'auto' : 'none'}
+            style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: background, opacity: cover }]}
+            testID={isLoading ? 'payment-web-view-cover' : undefined}
+          >
+            <Loader size={40} />
+          </Animated.View>
+        </View>
+      )}
     </View>
   );
 }
@@ -229,4 +265,5 @@ const styles = StyleSheet.create({
   page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   fill: { flex: 1 },
   cover: { alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center' },
 });

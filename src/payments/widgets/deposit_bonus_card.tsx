@@ -157,7 +157,7 @@ export function DepositBonusCard({
             onTap={onInfo}
             borderRadius={8}
             testID={`${testID}-info`}
-            accessibilityLabel="Bonus details"
+            accessibilityLabel={t.getTranslate('a11y_bonus_details', 'Bonus details')}
           >
             <View style={styles.infoBox}>
               <VxIcon icon={INFO_GLYPH} size={14} color={WHITE} />

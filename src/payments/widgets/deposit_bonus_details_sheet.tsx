@@ -110,7 +110,7 @@ export function DepositBonusDetailsSheet({
           onTap={onClose}
           borderRadius={12}
           testID="deposit-bonus-sheet-close"
-          accessibilityLabel="Close"
+          accessibilityLabel={t.getTranslate('Close', 'Close')}
         >
           <VxIcon icon={CLOSE_GLYPH} size={24} color={WHITE} />
         </VxTappable>

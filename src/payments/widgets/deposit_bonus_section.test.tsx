@@ -171,6 +171,16 @@ describe('DepositBonusSection', () => {
     expect(api.requestsTo('/user/active-and-available-bonuses')).toHaveLength(1);
   });
 
+  it('after a failed load shows the panel with Retry, not nothing; Retry shows the promos', async () => {
+    const { api, registry, Form } = setup();
+    api.on('GET', '/user/active-and-available-bonuses', { status: 503, body: { error: { code: 503 } } });
+    renderWithKit(<Form amount={null} />, { registry });
+    await waitFor(() => expect(screen.getByTestId('deposit-bonus-failed')).toBeTruthy());
+    api.on('GET', '/user/active-and-available-bonuses', { body: OFFERS });
+    await act(async () => fireEvent.press(screen.getByTestId('deposit-bonus-failed-retry-tap')));
+    await waitFor(() => expect(screen.getByTestId('deposit-bonus-0')).toBeTruthy());
+  });
+
   it('draws nothing without a deposit bonus', async () => {
     const { registry, Form } = setup([
       { type: 'available', siteBonusActionType: 'kyc', siteBonusId: 1, name: 'KYC' },

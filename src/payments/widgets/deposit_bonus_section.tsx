@@ -9,7 +9,9 @@ import { formatPrizePool } from '../../frame/utils/format';
 import { PopupControllerX } from '../../kit/extensions/overlay_extensions';
 import { fixedColor, useKitTheme } from '../../kit/utils/kit_theme';
 import { BottomSheetWrapper } from '../../kit/widgets/ui/bottom_sheet_wrapper';
+import { LoadFailureView } from '../../kit/widgets/load_state_view';
 import { VxText } from '../../kit/widgets/ui/vx_text';
+import { VxButtonMode } from '../../kit/widgets/vx_button';
 import { useRead, useWatch } from '../../state/registry_hooks';
 import { DepositBonusCard } from './deposit_bonus_card';
 import { DepositBonusDetailsSheet } from './deposit_bonus_details_sheet';
@@ -85,6 +87,20 @@ export function DepositBonusSection({
   }, [provider]);
 
   const offered = depositBonuses(bonuses.bonuses);
+  if (offered.length === 0 && bonuses.bonusesLoad.view === 'failed') {
+    // The promos could not be read: not "none offered", but the panel with a way to ask again.
+    return (
+      <View style={[styles.panel, { padding: common.padding.m }]} testID="deposit-bonus-section">
+        <VxText style={styles.title}>{t.getTranslate('available_promos', 'Available promos')}</VxText>
+        <LoadFailureView
+          compact
+          onRetry={() => void provider.loadAllBonuses()}
+          testID="deposit-bonus-failed"
+          buttonMode={VxButtonMode.secondary}
+        />
+      </View>
+    );
+  }
   if (offered.length === 0) return null;
 
   const toggle = (entry: ActiveBonusResponse) => {

@@ -10,6 +10,7 @@ import type { TextInputFormatter } from '../../kit/utils/text_input_formatter';
 import { VxTappable } from '../../kit/widgets/ui/vx_tappable';
 import { VxText } from '../../kit/widgets/ui/vx_text';
 import { VxIcon } from '../../kit/widgets/vx_icon';
+import { useTranslatedLabel } from '../../kit/i18n/use_translated_label';
 
 const CLOSE = vxGlyph(59409);
 const noSubscription = () => () => undefined;
@@ -56,6 +57,7 @@ export function PaymentInput({
   suffix,
   testID,
 }: PaymentInputProps) {
+  const clearLabel = useTranslatedLabel('a11y_clear', 'Clear');
   const { colors } = useKitTheme();
   const [focused, setFocused] = useState(false);
   const input = useRef<TextInput>(null);
@@ -96,6 +98,7 @@ export function PaymentInput({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           keyboardType={keyboard}
+          accessibilityLabel={label}
           placeholder={floated ? hint : label}
           placeholderTextColor={secondary}
           autoCapitalize="none"
@@ -125,7 +128,7 @@ export function PaymentInput({
                 onChanged?.('');
               }}
               testID={testID ? `${testID}-clear` : undefined}
-              accessibilityLabel="Clear"
+              accessibilityLabel={clearLabel}
             >
               <VxIcon icon={CLOSE} size={20} color={secondary} />
             </VxTappable>

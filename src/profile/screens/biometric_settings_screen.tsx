@@ -174,6 +174,7 @@ export function BiometricSettingsScreen({ service = biometricService }: Biometri
               value={on}
               onChanged={takesChanges ? (value) => void handleToggle(value) : undefined}
               testID="biometric-switch"
+              accessibilityLabel={t('biometric_enable_label', 'Sign in with biometrics')}
             />
           </View>
           <VxText

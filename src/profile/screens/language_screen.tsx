@@ -43,6 +43,8 @@ export function LanguageScreen() {
           <VxTappable
             key={`${language.code}-${index}`}
             testID={`language-${language.code}`}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: selectedCode === language.code }}
             onTap={() => {
               setSelectedCode(language.code);
               void texts.changeLanguage(language.code);

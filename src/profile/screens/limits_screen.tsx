@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { UserProvider } from '../../account/providers/user_provider';
@@ -9,6 +9,7 @@ import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extens
 import { fixedColor, useKitTheme } from '../../kit/utils/kit_theme';
 import { TextEditingController } from '../../kit/utils/text_editing_controller';
 import { Loader } from '../../kit/widgets/loader';
+import { LoadFailureView } from '../../kit/widgets/load_state_view';
 import { VxRadioButton } from '../../kit/widgets/ui/vx_radio_button';
 import { VxTappable } from '../../kit/widgets/ui/vx_tappable';
 import { VxText } from '../../kit/widgets/ui/vx_text';
@@ -44,9 +45,16 @@ export function LimitsScreen() {
   useNotifier(password);
   const mounted = useRef(true);
 
+  // The options are asked again on every visit (and by Retry); the first period is preselected.
+  const loadOptions = useCallback(async () => {
+    await partner.loadSelfExclusionOptions();
+    if (!mounted.current) return;
+    const first = partner.selfExclusionOptions?.periods[0];
+    if (first) setSelectedKey((current) => current ?? first.key);
+  }, [partner]);
+
   useEffect(() => {
     mounted.current = true;
-    // The options are asked again on every visit; the first period is preselected.
     void (async () => {
       await partner.loadSelfExclusionOptions();
       if (!mounted.current) return;
@@ -100,12 +108,14 @@ export function LimitsScreen() {
         <VxText style={TextStyleConfigExtension.toTextStyle(typography.titleSmall, colors.text.main)}>
           {t('chooseLimitTime', 'Choose limit time')}
         </VxText>
-        {options === null ? (
+        {options === null && partner.selfExclusionLoad.view === 'failed' ? (
+          <LoadFailureView compact onRetry={() => void loadOptions()} testID="limits-failed" />
+        ) : options === null ? (
           <View style={styles.centre} testID="limits-loading">
             <Loader size={40} />
           </View>
         ) : (
-          <View style={{ gap: common.gap.s }} testID="limits-periods">
+          <View style={{ gap: common.gap.s }} testID="limits-periods" accessibilityRole="radiogroup">
             {options.periods.map((period) => (
               <View
                 key={period.key}
@@ -130,6 +140,9 @@ export function LimitsScreen() {
                   onTap={() => setSelectedKey(period.key)}
                   testID={`limits-period-${period.key}`}
                   borderRadius={12}
+                  accessibilityLabel={period.label}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: selectedKey === period.key }}
                 >
                   <VxRadioButton
                     selected={selectedKey === period.key}

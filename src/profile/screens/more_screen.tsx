@@ -48,7 +48,12 @@ export function MoreScreen() {
       testID="more-screen"
     >
       <View style={[styles.header, { paddingHorizontal: common.padding.s }]}>
-        <VxTappable onTap={leaveScreen} testID="more-back" borderRadius={20}>
+        <VxTappable
+          onTap={leaveScreen}
+          testID="more-back"
+          borderRadius={20}
+          accessibilityLabel={texts.getTranslate('Back', 'Back')}
+        >
           <View style={styles.back}>
             <VxIcon icon={BACK} size={24} color={colors.text.light ?? colors.text.main} />
           </View>

@@ -141,6 +141,7 @@ export function NotificationSettingsScreen() {
                     value={settings.get(flag)}
                     onChanged={(value) => flip(flag, value)}
                     testID={`consent-${flag}`}
+                    accessibilityLabel={`${t.getTranslate(section.titleKey, section.fallback)}: ${t.getTranslate(channel.key, channel.fallback)}`}
                   />
                 </View>
               );

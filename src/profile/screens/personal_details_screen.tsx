@@ -11,6 +11,7 @@ import { router } from '../../frame/router/router';
 import { copyToClipboard } from '../../kit/utils/clipboard';
 import { PopupControllerX } from '../../kit/extensions/overlay_extensions';
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
+import { useTranslatedLabel } from '../../kit/i18n/use_translated_label';
 import { vxGlyph } from '../../kit/utils/glyph_table';
 import { fixedColor, useKitTheme } from '../../kit/utils/kit_theme';
 import type { TextEditingController } from '../../kit/utils/text_editing_controller';
@@ -83,11 +84,15 @@ interface DetailRowProps {
   errorText?: string | null;
   onTap?: () => void;
   onVerifyTap?: () => void;
+  /** What a screen reader says for the verify button. */
+  verifyLabel?: string;
   onCopy?: (value: string) => void;
 }
 
 function DetailRow(props: DetailRowProps) {
   const { colors, common } = useKitTheme();
+  const verifiedLabel = useTranslatedLabel('Verified', 'Verified');
+  const notVerifiedLabel = useTranslatedLabel('a11y_not_verified', 'Not verified');
   const typography = common.typography;
   const grey = colors.text.dark ?? colors.text.main;
   const { editing, isEditable, controller } = props;
@@ -133,7 +138,12 @@ function DetailRow(props: DetailRowProps) {
           </>
         ) : null}
         {verifyShown ? (
-          <VxTappable onTap={props.onVerifyTap} testID={`${props.testID}-verify`} borderRadius={16}>
+          <VxTappable
+            onTap={props.onVerifyTap}
+            testID={`${props.testID}-verify`}
+            borderRadius={16}
+            accessibilityLabel={props.verifyLabel}
+          >
             <View style={styles.iconButton}>
               <VxIcon icon={VERIFY} size={20} color={colors.primary.main} />
             </View>
@@ -145,6 +155,7 @@ function DetailRow(props: DetailRowProps) {
             size={20}
             color={props.isVerified ? GREEN : RED}
             testID={`${props.testID}-${props.isVerified ? 'verified' : 'unverified'}`}
+            accessibilityLabel={props.isVerified ? verifiedLabel : notVerifiedLabel}
           />
         ) : null}
         {props.hasDropdown ? <VxIcon icon={DROPDOWN} size={20} color={grey} /> : null}
@@ -294,10 +305,10 @@ export function PersonalDetailsScreen() {
 
   const actions = editing
     ? [
-        { icon: CANCEL, onTap: () => form.toggleEditMode(account.user) },
-        { icon: SAVE, onTap: () => void save(), color: GREEN },
+        { icon: CANCEL, onTap: () => form.toggleEditMode(account.user), label: t('Cancel', 'Cancel') },
+        { icon: SAVE, onTap: () => void save(), color: GREEN, label: t('Save', 'Save') },
       ]
-    : [{ icon: EDIT, onTap: () => form.toggleEditMode(account.user) }];
+    : [{ icon: EDIT, onTap: () => form.toggleEditMode(account.user), label: t('a11y_edit', 'Edit') }];
 
   return (
     <PageFrame
@@ -328,6 +339,9 @@ export function PersonalDetailsScreen() {
           errorText={form.fieldErrors.email}
           isPending={form.pendingVerification.email}
           onVerifyTap={() => void verifyEmail()}
+          verifyLabel={texts.getTranslate('a11y_verify_named', 'Verify {name}', {
+            '{name}': t('Email Address', 'E-mail'),
+          })}
         />
         <View style={styles.phoneLine}>
           <View>
@@ -362,6 +376,9 @@ export function PersonalDetailsScreen() {
               errorText={form.fieldErrors.phone}
               isPending={form.pendingVerification.phone}
               onVerifyTap={() => void showPhoneVerificationSheet(account, t)}
+              verifyLabel={texts.getTranslate('a11y_verify_named', 'Verify {name}', {
+                '{name}': t('Phone Number', 'Phone number'),
+              })}
             />
           </View>
         </View>

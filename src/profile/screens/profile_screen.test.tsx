@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { router } from '../../frame/router/router';
+import { ProfileSidebarScope } from '../../kit/responsive/profile_sidebar_scope';
 import { resetTabletFlag } from '../../kit/responsive/tablet_detector';
 import { closeAllOverlays, renderWithKit } from '../../kit/testing/kit_test_harness';
 import { settle, signedInProfileHarness, type ProfileHarness } from '../testing/profile_test_support';
@@ -30,8 +31,18 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function openHub() {
-  const view = renderWithKit(<ProfileScreen />, { registry: h.registry });
+async function openHub(inShell = false) {
+  const hub = <ProfileScreen />;
+  const view = renderWithKit(
+    inShell ? (
+      <ProfileSidebarScope isOpen toggle={() => undefined}>
+        {hub}
+      </ProfileSidebarScope>
+    ) : (
+      hub
+    ),
+    { registry: h.registry },
+  );
   await settle();
   return view;
 }
@@ -81,20 +92,25 @@ describe('the profile hub', () => {
   });
 
   it.each([
-    ['a tablet', { width: 1024, height: 768 }, 'go'],
-    ['a phone', { width: 390, height: 844 }, 'push'],
-  ])('on %s a menu row changes the location (go) or pushes', async (_name, size, how) => {
-    act(() => {
-      Dimensions.set({
-        window: { ...size, scale: 2, fontScale: 1 },
-        screen: { ...size, scale: 2, fontScale: 1 },
+    ["a tablet's side panel", { width: 1024, height: 768 }, true, 'go', false],
+    ['a tablet, opened by its address', { width: 1024, height: 768 }, false, 'push', true],
+    ['a phone', { width: 390, height: 844 }, false, 'push', true],
+  ])(
+    'on %s a menu row changes the location (go) or pushes; a screen of its own has a way back',
+    async (_name, size, inShell, how, framed) => {
+      act(() => {
+        Dimensions.set({
+          window: { ...size, scale: 2, fontScale: 1 },
+          screen: { ...size, scale: 2, fontScale: 1 },
+        });
       });
-    });
-    await openHub();
-    fireEvent.press(screen.getByTestId('profile-menu-/user/verification'));
-    expect((how === 'push' ? push : go).mock.calls).toEqual([['/user/verification']]);
-    expect((how === 'push' ? go : push).mock.calls).toEqual([]);
-  });
+      await openHub(inShell);
+      fireEvent.press(screen.getByTestId('profile-menu-/user/verification'));
+      expect((how === 'push' ? push : go).mock.calls).toEqual([['/user/verification']]);
+      expect((how === 'push' ? go : push).mock.calls).toEqual([]);
+      expect(screen.queryAllByTestId('top-bar-leading').length > 0).toBe(framed);
+    },
+  );
 });
 
 describe('the logout flow', () => {

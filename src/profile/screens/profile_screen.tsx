@@ -8,6 +8,8 @@ import { router } from '../../frame/router/router';
 import { readInstalledVersion } from '../../frame/updates/services/installed_version';
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
 import { VxNetworkImage } from '../../kit/media/vx_network_image';
+import { useProfileSidebarScope } from '../../kit/responsive/profile_sidebar_scope';
+import { useShellContentInset } from '../../kit/responsive/shell_content_inset';
 import { PROFILE_PANEL_WIDTH, useIsTablet } from '../../kit/responsive/tablet_detector';
 import { openGlyph, vxGlyph, type IconGlyph } from '../../kit/utils/glyph_table';
 import { fixedColor, useKitTheme } from '../../kit/utils/kit_theme';
@@ -143,9 +145,13 @@ function BalanceRow({
 }) {
   const { colors, common } = useKitTheme();
   const typography = common.typography;
+  const texts = useWatch(TranslationProvider);
+  const eyeLabel = shown
+    ? texts.getTranslate('a11y_hide_named', 'Hide {name}', { '{name}': label })
+    : texts.getTranslate('a11y_show_named', 'Show {name}', { '{name}': label });
   return (
     <View style={styles.balanceRow} testID={testID}>
-      <VxTappable onTap={onToggle} borderRadius={16} testID={`${testID}-eye`}>
+      <VxTappable onTap={onToggle} borderRadius={16} testID={`${testID}-eye`} accessibilityLabel={eyeLabel}>
         <View style={styles.eye}>
           <VxIcon
             icon={shown ? EYE_SHOWN : EYE_HIDDEN}
@@ -183,7 +189,11 @@ export function ProfileScreen() {
   const registry = useRegistry();
   const texts = useWatch(TranslationProvider);
   const user = useWatch(UserProvider);
-  const tablet = useIsTablet();
+  // The side panel's hub lives inside the shell (its scope is above it). The "/user" route opened
+  // by its address on a tablet is outside the shell: it shows the hub in the screen's own frame,
+  // with its top bar and a way back, never as a stranded 261-wide strip.
+  const inShell = useProfileSidebarScope() !== null;
+  const tablet = useIsTablet() && inShell;
   const insets = useSafeInsets();
   const t = (key: string, fallback: string) => texts.getTranslate(key, fallback);
   const typography = common.typography;
@@ -200,6 +210,7 @@ export function ProfileScreen() {
     };
   }, []);
 
+  const shellInset = useShellContentInset();
   const navigate = (path: string) => (tablet ? router.go(path) : router.push(path));
   const logoutFlow = () =>
     runLogoutFlow({
@@ -217,7 +228,11 @@ export function ProfileScreen() {
   const list = (
     <ScrollView
       testID="profile-hub"
-      contentContainerStyle={{ padding: common.padding.m, paddingBottom: common.padding.m + insets.bottom }}
+      // In the shell's side panel the floating bottom bar covers the end: the list scrolls clear of it.
+      contentContainerStyle={{
+        padding: common.padding.m,
+        paddingBottom: common.padding.m + Math.max(insets.bottom, shellInset),
+      }}
     >
       <View
         style={[

@@ -2,6 +2,7 @@ import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-nat
 
 import type { TypographyConfig } from '../../frame/theme/models/typography_config';
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
+import { useTranslatedLabel } from '../../kit/i18n/use_translated_label';
 import { vxGlyph } from '../../kit/utils/glyph_table';
 import { fixedColor, useKitTheme } from '../../kit/utils/kit_theme';
 import type { TextEditingController } from '../../kit/utils/text_editing_controller';
@@ -35,6 +36,8 @@ export function PasswordTextField({
   const { colors } = useKitTheme();
   useNotifier(controller);
   const grey = colors.text.dark ?? colors.text.main;
+  const showLabel = useTranslatedLabel('a11y_show_password', 'Show password');
+  const hideLabel = useTranslatedLabel('a11y_hide_password', 'Hide password');
   const hasText = controller.text !== '';
   return (
     <View
@@ -55,6 +58,7 @@ export function PasswordTextField({
         ) : null}
         <TextInput
           testID={`${testID}-input`}
+          accessibilityLabel={label}
           value={controller.text}
           onChangeText={(text) => controller.setText(text)}
           placeholder={label}
@@ -71,7 +75,7 @@ export function PasswordTextField({
       <VxTappable
         onTap={onToggleObscure}
         testID={`${testID}-eye`}
-        accessibilityLabel={obscureText ? 'Show password' : 'Hide password'}
+        accessibilityLabel={obscureText ? showLabel : hideLabel}
       >
         <VxIcon icon={obscureText ? EYE_HIDDEN : EYE_SHOWN} size={20} color={grey} />
       </VxTappable>

@@ -120,6 +120,10 @@ export function PhoneVerificationSheet({ onDone }: PhoneVerificationSheetProps) 
               inputs.current[index] = input;
             }}
             testID={`phone-code-${index}`}
+            accessibilityLabel={texts.getTranslate('a11y_code_digit', 'Code digit {index} of {count}', {
+              '{index}': String(index + 1),
+              '{count}': String(DIGITS),
+            })}
             value={digit}
             onChangeText={(text) => onDigitChanged(index, text)}
             maxLength={1}

@@ -1,3 +1,4 @@
+import { useTranslatedLabel } from '../../kit/i18n/use_translated_label';
 import { MenuRow, type MenuRowProps } from '../../kit/widgets/ui/menu_row';
 import { VxIcon } from '../../kit/widgets/vx_icon';
 import { fixedColor } from '../../kit/utils/kit_theme';
@@ -19,11 +20,26 @@ export function ProfileMenuRow({
   ...row
 }: ProfileMenuRowProps) {
   const { testID } = row;
+  // The marks say something of their own: screen readers hear it after the row's title.
+  const verifiedLabel = useTranslatedLabel('Verified', 'Verified');
+  const notVerifiedLabel = useTranslatedLabel('a11y_not_verified', 'Not verified');
   const mark =
     verificationStatus === VerificationStatus.complete ? (
-      <VxIcon icon={COMPLETE} size={18} color={GREEN} testID={`${testID ?? 'menu'}-complete`} />
+      <VxIcon
+        icon={COMPLETE}
+        size={18}
+        color={GREEN}
+        testID={`${testID ?? 'menu'}-complete`}
+        accessibilityLabel={verifiedLabel}
+      />
     ) : verificationStatus === VerificationStatus.incomplete ? (
-      <VxIcon icon={INCOMPLETE} size={18} color={RED} testID={`${testID ?? 'menu'}-incomplete`} />
+      <VxIcon
+        icon={INCOMPLETE}
+        size={18}
+        color={RED}
+        testID={`${testID ?? 'menu'}-incomplete`}
+        accessibilityLabel={notVerifiedLabel}
+      />
     ) : null;
   return <MenuRow {...row} mark={mark} />;
 }

@@ -74,6 +74,19 @@ describe('BottomNavigation', () => {
     expect(activeLabels()).toEqual(expected);
   });
 
+  it('its items are tabs of one tab list, named by their labels, the current one selected', () => {
+    path = '/live-casino';
+    const { registry } = makeShellRegistry();
+    renderWithRegistry(registry, <BottomNavigation />);
+    // The bar is no accessibility element of its own (its items are reached one by one).
+    expect(screen.getByTestId('bottom-navigation').props.accessibilityRole).toBe('tablist');
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(LABELS);
+    expect(screen.getByRole('tab', { name: 'Live casino', selected: true })).toBe(
+      screen.getByTestId('bottom-nav-live-casino'),
+    );
+    expect(screen.getAllByRole('tab', { selected: false })).toHaveLength(LABELS.length - 1);
+  });
+
   it.each([
     ['bottom-nav-profile', 'profile', 'go', '/user'],
     ['bottom-nav-casino', 'casino', 'go', '/casino'],

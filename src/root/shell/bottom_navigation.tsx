@@ -64,7 +64,7 @@ export function BottomNavigation() {
 
   return (
     <View style={[styles.outer, { paddingBottom: insets.bottom + 8 }]} pointerEvents="box-none">
-      <View style={styles.bar} testID="bottom-navigation">
+      <View style={styles.bar} testID="bottom-navigation" accessibilityRole="tablist">
         <BottomNavigationItem
           label={t.getTranslate('Profile', 'Profile')}
           icon={partnerGlyph(0xe923)}

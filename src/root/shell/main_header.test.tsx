@@ -4,6 +4,8 @@ import { AppState, StyleSheet, Text } from 'react-native';
 import { UserBalance } from '../../account/models/user_balance';
 import { SiteConfig } from '../../frame/config/site_config';
 import { router } from '../../frame/router/router';
+import { FAILED_ANSWERS, UNREADABLE_OBJECT_ANSWERS } from '../../frame/testing/bad_answers';
+import { FakeApiTransport, flush } from '../../frame/testing/fake_api_transport';
 import {
   makeShellRegistry,
   recordEvents,
@@ -11,7 +13,7 @@ import {
   SAFE_AREA,
   signIn,
 } from '../testing/shell_test_support';
-import { headerCurrency, MainHeader, type MainHeaderProps } from './main_header';
+import { headerCaptionScale, headerCurrency, MainHeader, type MainHeaderProps } from './main_header';
 
 function renderHeader(
   setup: (holders: ReturnType<typeof makeShellRegistry>) => void = () => undefined,
@@ -113,6 +115,33 @@ describe('MainHeader', () => {
       expect(screen.queryByTestId('header-balance')).toBeNull();
     });
 
+    it.each([...FAILED_ANSWERS, ...UNREADABLE_OBJECT_ANSWERS, ['{}', { body: {} }] as const])(
+      'after %s as the first balance answer, gives up the dots for Retry, never 0.00',
+      async (_name, bad) => {
+        const api = new FakeApiTransport();
+        api.on('GET', '/user/balance', bad);
+        const holders = makeShellRegistry({ apiClient: api.client });
+        signIn(holders.user, { balance: null });
+        renderWithRegistry(
+          holders.registry,
+          <MainHeader
+            onSignUp={jest.fn()}
+            onLogin={jest.fn()}
+            onTelegramTap={jest.fn()}
+            showAdventCalendar
+          />,
+        );
+        await act(flush);
+        expect(screen.queryByTestId('balance-loading-dots')).toBeNull();
+        expect(screen.queryByText(/0\.00/)).toBeNull();
+        api.on('GET', '/user/balance', { body: { currency: 'AMD', casinoBalance: 7, sportBalance: 0 } });
+        await act(async () => fireEvent.press(screen.getByTestId('header-balance-retry')));
+        await act(flush);
+        expect(api.requestsTo('/user/balance').length).toBeGreaterThanOrEqual(2);
+        expect(screen.getByTestId('header-balance')).toHaveTextContent('7.00 AMD');
+      },
+    );
+
     it('asks for a missing balance when it appears and when the app comes back, not once it is there', () => {
       let load!: jest.SpyInstance;
       let onChange!: (state: string) => void;
@@ -139,10 +168,11 @@ describe('MainHeader', () => {
     it('the eye hides the balance ("hide"), then shows it again ("show")', () => {
       const events = recordEvents();
       const { user } = renderHeader(({ user }) => signIn(user));
-      fireEvent.press(screen.getByTestId('header-balance-toggle'));
+      // The eye is a button named after what it does next.
+      fireEvent.press(screen.getByRole('button', { name: 'Hide balance' }));
       expect(screen.getByTestId('header-balance')).toHaveTextContent('••••••');
       expect(user.showBalance).toBe(false);
-      fireEvent.press(screen.getByTestId('header-balance-toggle'));
+      fireEvent.press(screen.getByRole('button', { name: 'Show balance' }));
       expect(screen.getByTestId('header-balance')).toHaveTextContent('12.50 AMD');
       expect(events).toEqual([
         { name: 'header_balance_visibility_click', params: { action: 'hide' } },
@@ -153,7 +183,8 @@ describe('MainHeader', () => {
     it('the deposit button sends its event and stacks the deposit page', () => {
       const events = recordEvents();
       renderHeader(({ user }) => signIn(user));
-      fireEvent.press(screen.getByTestId('header-deposit'));
+      // Drawn as a plus sign: its name says what it does.
+      fireEvent.press(screen.getByRole('button', { name: 'Deposit' }));
       expect(events.map((e) => e.name)).toEqual(['header_deposit_click']);
       expect(push).toHaveBeenCalledWith('/user/deposit');
       expect(go).not.toHaveBeenCalled();
@@ -225,5 +256,19 @@ describe('MainHeader', () => {
   ])('pads the status bar: %s', (padStatusBar, top) => {
     renderHeader(undefined, { padStatusBar });
     expect(StyleSheet.flatten(screen.getByTestId('main-header').props.style).paddingTop).toBe(top);
+  });
+});
+
+describe('the sign-up and log-in captions in a tight row', () => {
+  it.each([
+    // room, caption widths, side padding: 8 + 8 of gaps and 4 paddings beside the captions.
+    ['captions that fit stay at full size', 200, [60, 40], 8, 1],
+    ['exactly fitting stays at full size', 148, [60, 40], 8, 1],
+    ['a row 24 px short scales both down together', 124, [60, 40], 8, 0.76],
+    ['never below 0.7', 60, [60, 40], 8, 0.7],
+    ['the tablet padding counts four times', 180, [60, 40], 16, 1],
+    ['not laid out yet: full size', 0, [60, 40], 8, 1],
+  ])('%s', (_name, room, widths, padding, expected) => {
+    expect(headerCaptionScale(room, widths, padding)).toBe(expected);
   });
 });

@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { UserProvider } from '../../account/providers/user_provider';
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
 import { openGlyph } from '../../kit/utils/glyph_table';
 import { fixedColor } from '../../kit/utils/kit_theme';
+import { useIsTablet } from '../../kit/responsive/tablet_detector';
 import { useSafeInsets } from '../../kit/utils/safe_insets';
 import { BalanceLoadingDots } from '../../kit/widgets/ui/balance_loading_dots';
 import { VxTappable } from '../../kit/widgets/ui/vx_tappable';
@@ -74,6 +75,7 @@ export interface MainHeaderProps {
 
 function AdventCalendarIcon() {
   const active = useSelect(AdventCalendarProvider, (advent) => advent.hasActiveEvent);
+  const t = useWatch(TranslationProvider);
   const assetsBase = SiteConfig.instance.assetsBase;
   if (!assetsBase || !active) return null;
   return (
@@ -83,8 +85,10 @@ function AdventCalendarIcon() {
         router.go(RoutePaths.adventCalendar);
       }}
       testID="header-advent-calendar"
+      accessibilityLabel={t.getTranslate('AdventCalendarTitle', 'Advent Calendar')}
     >
       <Image
+        accessibilityLabel=""
         source={{ uri: `${assetsBase}/images/advent-calendar-icon.png` }}
         style={styles.adventIcon}
         contentFit="contain"
@@ -130,7 +134,7 @@ export function MainHeader({
           testID="header-logo"
           accessibilityLabel="Tarvela"
         >
-          <Image source={LOGO} style={styles.logo} contentFit="contain" />
+          <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="" />
         </VxTappable>
         {!signedIn ? (
           <>
@@ -160,35 +164,116 @@ export function MainHeader({
             {tournamentButton}
           </>
         ) : null}
-        <View style={styles.spacer} />
         {signedIn ? (
-          <BalanceBlock />
-        ) : (
           <>
-            <VxButton
-              label={t.getTranslate('Sign Up', 'Sign Up')}
-              mode={VxButtonMode.primary}
-              size={VxButtonSize.medium}
-              onTap={() => {
-                sendEvent('header_sign_up_click');
-                onSignUp();
-              }}
-              testID="header-sign-up"
-            />
-            <View style={styles.gap8} />
-            <VxButton
-              label={t.getTranslate('Login', 'Login')}
-              mode={VxButtonMode.secondary}
-              size={VxButtonSize.medium}
-              onTap={() => {
-                sendEvent('header_login_click');
-                onLogin();
-              }}
-              testID="header-login"
-            />
+            <View style={styles.spacer} />
+            <BalanceBlock />
           </>
+        ) : (
+          <SignedOutButtons
+            signUp={t.getTranslate('Sign Up', 'Sign Up')}
+            login={t.getTranslate('Login', 'Login')}
+            onSignUp={onSignUp}
+            onLogin={onLogin}
+          />
         )}
       </View>
+    </View>
+  );
+}
+
+const MIN_CAPTION_SCALE = 0.7;
+const BUTTON_GAP = 8;
+const LEAD_GAP = 8;
+
+/**
+ * The share of their size at which the two captions fit `room` beside their paddings and the gaps:
+ * 1 when they fit as they are, never below 0.7 (they are cut with an ellipsis then).
+ */
+export function headerCaptionScale(room: number, captionWidths: readonly number[], padding: number): number {
+  const text = captionWidths.reduce((sum, width) => sum + width, 0);
+  const fixed = LEAD_GAP + BUTTON_GAP + 2 * padding * captionWidths.length;
+  if (room <= 0 || text <= 0 || text + fixed <= room) return 1;
+  return Math.max(MIN_CAPTION_SCALE, Math.floor(((room - fixed) / text) * 100) / 100);
+}
+
+/**
+ * "Sign Up" and "Login" at the row's right end. They take the width the logo and the icons leave;
+ * when their captions do not fit it (Armenian and Russian on a phone) both captions scale down
+ * together, measured once at full size by hidden copies.
+ */
+function SignedOutButtons({
+  signUp,
+  login,
+  onSignUp,
+  onLogin,
+}: {
+  signUp: string;
+  login: string;
+  onSignUp: () => void;
+  onLogin: () => void;
+}) {
+  const theme = useWatch(ThemeProvider);
+  const { padding, typography } = theme.common;
+  // A phone's row is tight beside the logo and the icons: the buttons keep the small padding at
+  // their sides, so that Armenian and Russian captions fit at (nearly) their full size.
+  const sidePadding = useIsTablet() ? padding.m : padding.s;
+  const [room, setRoom] = useState(0);
+  const [widths, setWidths] = useState<Record<string, number>>({});
+  const measured = [widths[signUp], widths[login]];
+  const scale = measured.every((width) => width !== undefined)
+    ? headerCaptionScale(room, measured as number[], sidePadding)
+    : 1;
+  const probeStyle = [TextStyleConfigExtension.toTextStyle(typography.bodyMedium), styles.probe];
+  const probe = (label: string) => (
+    <VxText
+      key={label}
+      style={probeStyle}
+      numberOfLines={1}
+      onLayout={(event) => {
+        const width = Math.ceil(event.nativeEvent.layout.width);
+        setWidths((known) => (known[label] === width ? known : { ...known, [label]: width }));
+      }}
+    >
+      {label}
+    </VxText>
+  );
+  return (
+    <View style={styles.buttons} onLayout={(event) => setRoom(event.nativeEvent.layout.width)}>
+      <View
+        style={styles.probes}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        {probe(signUp)}
+        {signUp === login ? null : probe(login)}
+      </View>
+      <VxButton
+        label={signUp}
+        mode={VxButtonMode.primary}
+        size={VxButtonSize.medium}
+        captionScale={scale}
+        sidePadding={sidePadding}
+        onTap={() => {
+          sendEvent('header_sign_up_click');
+          onSignUp();
+        }}
+        testID="header-sign-up"
+      />
+      <View style={styles.gap8} />
+      <VxButton
+        label={login}
+        mode={VxButtonMode.secondary}
+        size={VxButtonSize.medium}
+        captionScale={scale}
+        sidePadding={sidePadding}
+        onTap={() => {
+          sendEvent('header_login_click');
+          onLogin();
+        }}
+        testID="header-login"
+      />
     </View>
   );
 }
@@ -196,6 +281,7 @@ export function MainHeader({
 function BalanceBlock() {
   const theme = useWatch(ThemeProvider);
   const account = useWatch(UserProvider);
+  const t = useWatch(TranslationProvider);
   const colors = theme.activeTheme;
   const amountStyle = {
     ...TextStyleConfigExtension.toTextStyle(theme.common.typography.titleLarge, AMOUNT_COLOR),
@@ -224,6 +310,24 @@ function BalanceBlock() {
         {HIDDEN_AMOUNT}
       </VxText>
     );
+  } else if (!balance && account.balanceLoad.view === 'failed') {
+    // The answer came and said nothing readable: no dots for good and no 0.00 that is not the
+    // balance, but a way to ask again.
+    amount = (
+      <VxTappable
+        onTap={() => void account.loadBalance()}
+        testID="header-balance-retry"
+        accessibilityRole="button"
+        accessibilityLabel={t.getTranslate('Retry', 'Retry')}
+      >
+        <View style={styles.retry}>
+          <VxIcon icon={openGlyph('refresh')} size={22} color={AMOUNT_COLOR} />
+          <VxText style={[amountStyle, styles.retryText]} allowFontScaling={false}>
+            {t.getTranslate('Retry', 'Retry')}
+          </VxText>
+        </View>
+      </VxTappable>
+    );
   } else if (!balance) {
     amount = (
       <View>
@@ -246,7 +350,11 @@ function BalanceBlock() {
           account.toggleShowBalance();
         }}
         testID="header-balance-toggle"
-        accessibilityLabel={shown ? 'Hide balance' : 'Show balance'}
+        accessibilityLabel={
+          shown
+            ? t.getTranslate('a11y_hide_balance', 'Hide balance')
+            : t.getTranslate('a11y_show_balance', 'Show balance')
+        }
       >
         <VxIcon icon={openGlyph(shown ? 'eye-outline' : 'eye-off-outline')} size={24} color={EYE_COLOR} />
       </VxTappable>
@@ -260,7 +368,7 @@ function BalanceBlock() {
         }}
         style={[styles.deposit, { backgroundColor: colors.success.main }]}
         testID="header-deposit"
-        accessibilityLabel="Deposit"
+        accessibilityLabel={t.getTranslate('Deposit', 'Deposit')}
       >
         <VxIcon icon={openGlyph('plus')} size={24} color={PLUS_COLOR} />
       </VxTappable>
@@ -270,11 +378,24 @@ function BalanceBlock() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  retry: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  retryText: { fontSize: 15, lineHeight: 20 },
   logo: { width: 100, height: 32 },
   telegram: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   adventIcon: { height: 28, width: 28 },
   gap8: { width: 8 },
   spacer: { flex: 1 },
+  // The width the logo and the icons leave, the buttons at its right end.
+  buttons: {
+    flex: 1,
+    minWidth: 0,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingLeft: LEAD_GAP,
+  },
+  probes: { position: 'absolute', left: 0, top: 0, width: 10000, flexDirection: 'row', opacity: 0 },
+  probe: { flexShrink: 0 },
   deposit: { width: 32, height: 32, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
 });
 

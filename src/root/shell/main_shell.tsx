@@ -106,6 +106,8 @@ export function MainShell({
   const flags = shellFlags(useShellPath());
   const insets = useSafeInsets();
   const [profileSidebarOpen, setProfileSidebarOpen] = useState(false);
+  // The floating tournament button's height, measured: the column under it scrolls clear of it.
+  const [fabHeight, setFabHeight] = useState(0);
 
   const toggleProfileSidebar = useCallback(() => setProfileSidebarOpen((open) => !open), []);
 
@@ -139,9 +141,10 @@ export function MainShell({
     <>
       {flags.tournamentButton && TournamentButton ? (
         <View
-          style={[styles.fab, { bottom: insets.bottom + BOTTOM_NAVIGATION_HEIGHT + 16 }]}
+          style={[styles.fab, { bottom: insets.bottom + BOTTOM_NAVIGATION_HEIGHT + FAB_GAP }]}
           pointerEvents="box-none"
           testID="tournament-button-slot"
+          onLayout={(event) => setFabHeight(Math.round(event.nativeEvent.layout.height))}
         >
           <TournamentButton />
         </View>
@@ -160,6 +163,14 @@ export function MainShell({
     </View>
   );
 
+  // What the floating bottom bar covers of the pages and columns under it.
+  const contentInset = flags.bottomNavigation ? insets.bottom + BOTTOM_NAVIGATION_HEIGHT : 0;
+  // The winners column runs under the tournament button as well (it floats at the right edge).
+  const showsFab = flags.tournamentButton && TournamentButton !== null && fabHeight > 0;
+  const winnersInset = showsFab
+    ? insets.bottom + BOTTOM_NAVIGATION_HEIGHT + FAB_GAP + fabHeight
+    : contentInset;
+
   const layout = tablet ? (
     <View style={styles.column} testID="main-shell-tablet">
       {topSection}
@@ -170,7 +181,9 @@ export function MainShell({
           </View>
         </Animated.View>
         {page}
-        <WinnersColumn />
+        <ShellContentInsetProvider value={winnersInset}>
+          <WinnersColumn />
+        </ShellContentInsetProvider>
         {overlays}
       </View>
     </View>
@@ -183,9 +196,6 @@ export function MainShell({
       </View>
     </View>
   );
-
-  // What the floating bottom bar covers of the pages and columns under it.
-  const contentInset = flags.bottomNavigation ? insets.bottom + BOTTOM_NAVIGATION_HEIGHT : 0;
 
   return (
     <ProfileSidebarScope isOpen={profileSidebarOpen} toggle={toggleProfileSidebar}>
@@ -201,6 +211,8 @@ export function MainShell({
     </ProfileSidebarScope>
   );
 }
+
+const FAB_GAP = 16;
 
 const styles = StyleSheet.create({
   // Fills the page exactly: on web the stack lets a page grow with its content and scroll the

@@ -8,6 +8,7 @@ import { UserBalance } from '../../account/models/user_balance';
 import { CasinoProvider } from '../../casino/providers/casino_provider';
 import { JackpotProvider } from '../../casino/providers/jackpot_provider';
 import { FakeApiTransport } from '../../frame/testing/fake_api_transport';
+import type { ApiClient } from '../../frame/api/api_client';
 import { AdventCalendarProvider } from '../../loyalty/providers/advent_calendar_provider';
 import { WheelProvider } from '../../loyalty/providers/wheel_provider';
 import { HolderRegistry } from '../../state/holder_registry';
@@ -19,13 +20,13 @@ import { ThemeProvider } from '../../frame/theme/theme_provider';
 import { AppManagerProvider } from '../../frame/updates/app_manager_provider';
 
 /** The holders the shell, the header and the bottom navigation read, none of them loading anything. */
-export function makeShellRegistry(): {
+export function makeShellRegistry(options: { apiClient?: ApiClient } = {}): {
   registry: HolderRegistry;
   user: UserProvider;
   translation: TranslationProvider;
   advent: AdventCalendarProvider;
 } {
-  const user = new UserProvider();
+  const user = new UserProvider(options.apiClient ? { apiClient: options.apiClient } : {});
   const translation = new TranslationProvider({
     loadTable: async () => new Map(),
     setApiLanguage: () => undefined,

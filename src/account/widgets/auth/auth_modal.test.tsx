@@ -355,7 +355,7 @@ describe('biometric offer', () => {
     open('login', { onLoginSuccess });
     await settle();
     expect(screen.getByText('Sign in with Face ID')).toBeTruthy();
-    expect(screen.getByTestId('glyph-open-face-recognition')).toBeTruthy();
+    expect(screen.getByTestId('glyph-open-face-recognition', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByTestId('login-biometric-tap'));
     await settle();
     expect(h.api.requestsTo('/user/login')[0].body).toEqual({

@@ -131,17 +131,32 @@ function AuthModalView({ mode, onLoginSuccess, onClosed }: AuthModalProps) {
 
   let leading: ReactNode;
   if (currentMode === 'forgotPassword') {
-    leading = <HeaderButton icon={VxGlyphs.back} onTap={handleBackToLogin} testID="auth-modal-back" />;
+    leading = (
+      <HeaderButton
+        icon={VxGlyphs.back}
+        onTap={handleBackToLogin}
+        testID="auth-modal-back"
+        label={t('Back', 'Back')}
+      />
+    );
   } else if (currentMode === 'registration' && registrationStep >= 2) {
     leading = (
       <HeaderButton
         icon={VxGlyphs.back}
         onTap={() => registrationForm.current?.goToStep1()}
         testID="auth-modal-back"
+        label={t('Back', 'Back')}
       />
     );
   } else {
-    leading = <HeaderButton icon={VxGlyphs.close} onTap={closeModal} testID="auth-modal-close" />;
+    leading = (
+      <HeaderButton
+        icon={VxGlyphs.close}
+        onTap={closeModal}
+        testID="auth-modal-close"
+        label={t('Close', 'Close')}
+      />
+    );
   }
 
   const header = (
@@ -170,7 +185,7 @@ function AuthModalView({ mode, onLoginSuccess, onClosed }: AuthModalProps) {
       <VxTappable
         onTap={() => setLanguagePicker(!showLanguagePicker)}
         testID="auth-modal-language"
-        accessibilityLabel="Language"
+        accessibilityLabel={t('Language', 'Language')}
       >
         <VxText
           allowFontScaling={false}
@@ -290,11 +305,21 @@ function AuthModalView({ mode, onLoginSuccess, onClosed }: AuthModalProps) {
 }
 
 /** The header's leading icon button, 24 × 24. */
-function HeaderButton({ icon, onTap, testID }: { icon: IconGlyph; onTap: () => void; testID: string }) {
+function HeaderButton({
+  icon,
+  onTap,
+  testID,
+  label,
+}: {
+  icon: IconGlyph;
+  onTap: () => void;
+  testID: string;
+  label: string;
+}) {
   const { colors } = useKitTheme();
   return (
     <View style={styles.leading}>
-      <VxTappable expand onTap={onTap} testID={testID}>
+      <VxTappable expand onTap={onTap} testID={testID} accessibilityLabel={label}>
         <VxIcon icon={icon} size={24} color={colors.text.main} />
       </VxTappable>
     </View>
@@ -315,12 +340,14 @@ function LanguagePicker({
   const partnerCodes = registry.has(PartnerProvider) ? registry.read(PartnerProvider).availableLanguages : [];
   const languages = partnerCodes.length > 0 ? Language.fromCodes(partnerCodes) : Language.available;
   return (
-    <View style={styles.languages} testID="languagePicker">
+    <View style={styles.languages} testID="languagePicker" accessibilityRole="radiogroup">
       {languages.map((language, index) => (
         <VxTappable
           key={`${language.code}-${index}`}
           onTap={() => onPick(language.code)}
           testID={`language-row-${language.code}`}
+          accessibilityRole="radio"
+          accessibilityState={{ checked: current === language.code }}
         >
           <View style={[styles.languageRow, { paddingVertical: common.padding.s }]}>
             <VxNetworkImage

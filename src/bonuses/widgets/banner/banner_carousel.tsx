@@ -118,6 +118,8 @@ export function IndicatorStrip({
 
 export interface BannerCarouselProps {
   imageUrls: readonly string[];
+  /** What a screen reader says for each image (one per entry of `imageUrls`). */
+  labels?: readonly string[];
   /** Every caller shows one page across the full width. */
   viewportFraction?: number;
   autoPlayInterval?: number;
@@ -134,6 +136,7 @@ export interface BannerCarouselProps {
  */
 export function BannerCarousel({
   imageUrls,
+  labels,
   autoPlayInterval = 4000,
   autoPlay = true,
   onTap,
@@ -196,6 +199,7 @@ export function BannerCarousel({
           borderRadius={radius.m}
           expand
           testID={`${testID}-page-${index}`}
+          accessibilityLabel={labels?.[index]}
         >
           <VxNetworkImage
             url={imageUrls[index] ?? ''}

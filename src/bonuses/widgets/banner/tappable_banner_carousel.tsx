@@ -1,5 +1,7 @@
+import { TranslationProvider } from '../../../frame/i18n/translation_provider';
 import { useRegistry, useWatch } from '../../../state/registry_hooks';
 import { BannerProvider } from '../../providers/banner_provider';
+import { bannerLabels } from '../../utils/banner_labels';
 import { BannerNavigation } from '../../utils/banner_navigation';
 import { BannerCarousel } from './banner_carousel';
 
@@ -27,11 +29,13 @@ export function TappableBannerCarousel({
 }: TappableBannerCarouselProps) {
   const registry = useRegistry();
   const banners = useWatch(BannerProvider);
+  const t = useWatch(TranslationProvider);
   let shown = banners.getBannersForPosition(positionId);
   if (maxBanners !== null && maxBanners < shown.length) shown = shown.slice(0, Math.max(0, maxBanners));
   return (
     <BannerCarousel
       imageUrls={shown.map((banner) => banners.fullImageUrl(banner.imgUrl))}
+      labels={bannerLabels(shown, t.getTranslate.bind(t))}
       viewportFraction={viewportFraction}
       autoPlayInterval={autoPlayInterval}
       autoPlay={autoPlay}

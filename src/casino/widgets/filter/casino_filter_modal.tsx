@@ -223,7 +223,7 @@ function CasinoFilterModalView({
             ]}
           >
             <View style={styles.iconButton}>
-              <VxTappable expand onTap={close} testID="filter-close" accessibilityLabel="Close">
+              <VxTappable expand onTap={close} testID="filter-close" accessibilityLabel={t('Close', 'Close')}>
                 <View style={styles.center}>
                   <VxIcon icon={VxGlyphs.close} size={24} color={colors.text.main} />
                 </View>

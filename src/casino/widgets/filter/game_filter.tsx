@@ -115,7 +115,12 @@ export function GameFilter({
           suffix={
             expanded ? (
               <View style={styles.clear}>
-                <VxTappable expand onTap={clearSearch} testID="game-filter-clear" accessibilityLabel="Clear">
+                <VxTappable
+                  expand
+                  onTap={clearSearch}
+                  testID="game-filter-clear"
+                  accessibilityLabel={texts.getTranslate('a11y_clear', 'Clear')}
+                >
                   <View style={styles.center}>
                     <VxIcon icon={VxGlyphs.close} size={18} color={ICON_GREY} />
                   </View>

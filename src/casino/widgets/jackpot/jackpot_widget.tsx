@@ -75,10 +75,11 @@ function TabButton({
   const title = getTabName(tab.key);
   return (
     <VxTappable
-      style={styles.tabSlot}
+      style={selected ? styles.tabSlotSelected : styles.tabSlot}
       onTap={onTap}
       testID={`jackpot-tab-${tab.key}`}
       accessibilityLabel={title}
+      accessibilityRole="tab"
       accessibilityState={{ selected }}
     >
       <Animated.View
@@ -195,7 +196,7 @@ export function JackpotWidget() {
       collapsable={false}
       style={{ padding: common.padding.s, backgroundColor: colors.paper.main, borderRadius: common.radius.l }}
     >
-      <View style={styles.pill} testID="jackpot-tabs">
+      <View style={styles.pill} testID="jackpot-tabs" accessibilityRole="tablist">
         {JACKPOT_TABS.map((entry, index) => (
           <TabButton
             key={entry.key}
@@ -251,7 +252,11 @@ const styles = StyleSheet.create({
     backgroundColor: PILL_FILL,
     flexDirection: 'row',
   },
-  tabSlot: { flex: 1 },
+  // The selected tab starts from the width of its icon and title and the others from nothing, then
+  // all six share what is left equally: the title gets its room, and the unselected tabs keep at
+  // least their icon. A title too long even so is cut with an ellipsis.
+  tabSlot: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 28 },
+  tabSlotSelected: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 28 },
   tab: {
     height: 28,
     borderRadius: 16,

@@ -112,6 +112,8 @@ interface AnimatedDigitProps {
   digit: number;
   style: TextStyle;
   height: number;
+  /** The window's width: one figure of the style, measured once per odometer (null until then). */
+  width: number | null;
   duration: number;
   testID?: string;
 }
@@ -120,7 +122,7 @@ interface AnimatedDigitProps {
  * One digit in a window one digit high. When the digit changes it rolls upward from the digit it
  * showed last (the previous roll's target, also mid-roll) through to the new one, always forward.
  */
-function AnimatedDigit({ digit, style, height, duration, testID }: AnimatedDigitProps) {
+function AnimatedDigit({ digit, style, height, width, duration, testID }: AnimatedDigitProps) {
   const [roll, setRoll] = useState<Roll>(() => ({ current: digit, previous: digit, ribbon: [digit], id: 0 }));
   const [progress] = useState(() => new Animated.Value(1));
   let shown = roll;
@@ -151,8 +153,10 @@ function AnimatedDigit({ digit, style, height, duration, testID }: AnimatedDigit
 
   const cell = [style, { height, lineHeight: height }, styles.cell];
   const n = shown.ribbon.length;
+  // A window of a fixed width, its figures centred in it: whatever figures the ribbon passes, a
+  // rolling digit stays inside its own window and never pushes on or overlaps its neighbours.
   return (
-    <View style={[styles.window, { height }]} testID={testID}>
+    <View style={[styles.window, { height }, width !== null ? { width } : null]} testID={testID}>
       {n > 1 ? (
         <Animated.View
           style={{
@@ -197,12 +201,17 @@ function OdometerTextView({ value, style, duration, testID }: OdometerTextProps)
   const [natural, setNatural] = useState<number | null>(null);
   const scale = room !== null && natural !== null && natural > room && natural > 0 ? room / natural : 1;
 
+  const [figure, setFigure] = useState<number | null>(null);
   const onRoom = (event: LayoutChangeEvent) => setRoom(event.nativeEvent.layout.width);
+  const onFigure = (event: LayoutChangeEvent) => setFigure(Math.ceil(event.nativeEvent.layout.width));
   const onNatural = (event: LayoutChangeEvent) => setNatural(event.nativeEvent.layout.width);
 
   return (
     <View style={[styles.room, { height }]} onLayout={onRoom} testID={testID} accessibilityLabel={text}>
       <View style={styles.stage} pointerEvents="none">
+        <VxText style={[style, styles.cell, styles.sizer]} onLayout={onFigure} aria-hidden>
+          0
+        </VxText>
         <View
           style={[styles.row, scale < 1 ? { transform: [{ scale }], transformOrigin: 'left center' } : null]}
           onLayout={onNatural}
@@ -214,6 +223,7 @@ function OdometerTextView({ value, style, duration, testID }: OdometerTextProps)
                 digit={char.charCodeAt(0) - 48}
                 style={style}
                 height={height}
+                width={figure}
                 duration={duration}
                 testID={testID ? `${testID}-digit-${index}` : undefined}
               />
@@ -242,5 +252,7 @@ const styles = StyleSheet.create({
   stage: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 10000, justifyContent: 'center' },
   row: { flexDirection: 'row', flexWrap: 'nowrap', alignSelf: 'flex-start', alignItems: 'center' },
   window: { overflow: 'hidden' },
-  cell: { fontVariant: ['tabular-nums'], includeFontPadding: false },
+  cell: { fontVariant: ['tabular-nums'], includeFontPadding: false, textAlign: 'center' },
+  // Measures one figure; never seen.
+  sizer: { position: 'absolute', left: 0, top: 0, opacity: 0 },
 });

@@ -5,7 +5,7 @@ import type { IconGlyph } from '../../utils/glyph_table';
 import { fixedColor, useKitTheme } from '../../utils/kit_theme';
 import { VxIcon } from '../vx_icon';
 import { VxTappable } from '../ui/vx_tappable';
-import { VxText } from '../ui/vx_text';
+import { FittedText } from '../../text/fitted_text';
 
 const ACTIVE_COLOR = fixedColor(0xffffd133);
 const INACTIVE_FALLBACK = fixedColor(0xffacadb8);
@@ -37,18 +37,18 @@ export function BottomNavigationItem({
     fontWeight: '500' as const,
   };
   return (
-    <VxTappable onTap={onTap} style={[styles.item, style]} testID={testID} accessibilityLabel={label}>
-      <View style={styles.column} accessibilityState={{ selected: active }}>
+    <VxTappable
+      onTap={onTap}
+      style={[styles.item, style]}
+      testID={testID}
+      accessibilityLabel={label}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: active }}
+    >
+      <View style={styles.column}>
         <VxIcon icon={icon} size={common.padding.l} color={color} />
         <View style={styles.iconGap} />
-        <VxText
-          style={[labelStyle, styles.label]}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          allowFontScaling={false}
-        >
-          {label}
-        </VxText>
+        <FittedText style={[labelStyle, styles.label]}>{label}</FittedText>
       </View>
     </VxTappable>
   );
@@ -58,5 +58,6 @@ const styles = StyleSheet.create({
   item: { height: 56, width: 76, justifyContent: 'center' },
   column: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
   iconGap: { height: 2 },
-  label: { textAlign: 'center' },
+  // The caption's box is the item's inner width: a long caption scales down to fit its slot.
+  label: { textAlign: 'center', alignSelf: 'stretch' },
 });

@@ -6,7 +6,7 @@ import { useKitTheme } from '../../utils/kit_theme';
 import { VerticalGap } from '../ui/vertical_gap';
 import { VxTappable } from '../ui/vx_tappable';
 import { VxIcon } from '../vx_icon';
-import { VxText } from '../ui/vx_text';
+import { FittedText } from '../../text/fitted_text';
 
 export interface MenuItemProps {
   icon: IconGlyph;
@@ -40,17 +40,15 @@ export function MenuItem({ icon, title, onTap, testID }: MenuItemProps) {
       >
         <VxIcon icon={icon} size={common.padding.l + common.padding.s} color={colors.text.main} />
         <VerticalGap.s />
-        <VxText
-          allowFontScaling={false}
-          numberOfLines={1}
-          adjustsFontSizeToFit
+        <FittedText
           style={[
+            styles.title,
             TextStyleConfigExtension.toTextStyle(body, colors.text.main),
             { fontWeight: '700', lineHeight: body.size * 1.1, textAlign: 'center' },
           ]}
         >
           {title.toUpperCase()}
-        </VxText>
+        </FittedText>
       </View>
     </VxTappable>
   );
@@ -59,4 +57,6 @@ export function MenuItem({ icon, title, onTap, testID }: MenuItemProps) {
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   tile: { minHeight: 114, alignItems: 'center', justifyContent: 'center' },
+  // The title's box is the tile's inner width, so a long title scales down to it.
+  title: { alignSelf: 'stretch' },
 });

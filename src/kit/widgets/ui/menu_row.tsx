@@ -47,7 +47,7 @@ export function MenuRow({
         <VxIcon icon={icon} size={20} color={iconColor} />
         <View style={{ width: common.gap.m }} />
         <VxText
-          numberOfLines={1}
+          numberOfLines={2}
           style={[
             styles.title,
             TextStyleConfigExtension.toTextStyle(typography.bodyMedium, colors.text.main),

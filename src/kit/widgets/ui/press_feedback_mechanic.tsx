@@ -6,6 +6,7 @@ import {
   type TapBorderRadius,
   type TapBox,
 } from '../../../../packages/tappable/src/tap_mechanic';
+import { semanticProps } from '../../../../packages/tappable/src/tap_semantics';
 
 export interface PressFeedbackOptions {
   /** Scale of the fully pressed child. */
@@ -156,14 +157,14 @@ export function PressFeedback({ onTap, scale, opacity, duration, curve, box, chi
 
   return (
     <Pressable
-      accessibilityRole={box?.accessibilityRole ?? 'button'}
-      accessibilityState={box?.accessibilityState}
+      {...semanticProps(
+        box?.accessible === false ? box : { ...box, accessibilityRole: box?.accessibilityRole ?? 'button' },
+      )}
       onPressIn={onPressIn}
       onPress={onPress}
       onPressOut={onPressOut}
       style={box?.style}
       testID={box?.testID}
-      accessibilityLabel={box?.accessibilityLabel}
     >
       <Animated.View
         testID={box?.testID ? `${box.testID}-feedback` : 'press-feedback'}

@@ -88,8 +88,13 @@ describe('ScreenTopBar leading button', () => {
         />,
         { navigator },
       );
-      // The icon font loads once, asynchronously.
-      expect(await screen.findByTestId(glyphTestId(glyph))).toBeOnTheScreen();
+      // The icon font loads once, asynchronously. The icon is drawn for the eye only: screen
+      // readers hear the button's name, after what the icon shows.
+      expect(
+        await screen.findByTestId(glyphTestId(glyph), { includeHiddenElements: true }),
+      ).toBeOnTheScreen();
+      const name = glyph === CLOSE ? 'Close' : 'Back';
+      expect(screen.getByRole('button', { name })).toBe(screen.getByTestId('top-bar-leading'));
       fireEvent.press(screen.getByTestId('top-bar-leading'));
       expect(navigator.calls).toEqual([result]);
     },
@@ -105,7 +110,7 @@ describe('ScreenTopBar leading button', () => {
     canPop = false;
     rerender(bar('Two'));
     expect(navigator.canPop).toHaveBeenCalledTimes(1);
-    expect(await screen.findByTestId(glyphTestId(BACK))).toBeOnTheScreen();
+    expect(await screen.findByTestId(glyphTestId(BACK), { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it('draws its actions in order and runs each one', () => {
@@ -117,14 +122,14 @@ describe('ScreenTopBar leading button', () => {
         common={common}
         typography={common.typography}
         actions={[
-          { icon: vxGlyph(59448), onTap: () => taps.push('settings') },
-          { icon: vxGlyph(59407), onTap: () => taps.push('save'), color: colors.success.main },
+          { icon: vxGlyph(59448), onTap: () => taps.push('settings'), label: 'Settings' },
+          { icon: vxGlyph(59407), onTap: () => taps.push('save'), color: colors.success.main, label: 'Save' },
         ]}
       />,
       { navigator: recordingNavigator(false) },
     );
-    fireEvent.press(screen.getByTestId('top-bar-action-1'));
-    fireEvent.press(screen.getByTestId('top-bar-action-0'));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     expect(taps).toEqual(['save', 'settings']);
     expect(screen.getByText('Notifications').props.numberOfLines).toBe(1);
   });

@@ -6,9 +6,10 @@ import type { ColorsConfig } from '../../../frame/theme/models/colors_config';
 import type { CommonConfig } from '../../../frame/theme/models/common_config';
 import type { TypographyConfig } from '../../../frame/theme/models/typography_config';
 import { TextStyleConfigExtension } from '../../extensions/text_style_extension';
+import { useTranslatedLabel } from '../../i18n/use_translated_label';
 import { VxGlyphs, type IconGlyph } from '../../utils/glyph_table';
 import { useKitNavigator } from '../../utils/kit_navigator';
-import { VxIcon } from '../vx_icon';
+import { glyphTestId, VxIcon } from '../vx_icon';
 import { VxTappable } from './vx_tappable';
 import { VxText } from './vx_text';
 
@@ -16,6 +17,8 @@ import { VxText } from './vx_text';
 export interface TopBarAction {
   icon: IconGlyph;
   onTap: () => void;
+  /** What a screen reader says for the icon (a translated text). */
+  label: string;
   /** The light text colour when absent. */
   color?: Color;
 }
@@ -66,15 +69,17 @@ function BarButton({
   color,
   onTap,
   testID,
+  label,
 }: {
   glyph: IconGlyph;
   color: Color;
   onTap: () => void;
   testID: string;
+  label: string;
 }) {
   return (
     <View style={styles.button}>
-      <VxTappable expand borderRadius={BUTTON / 2} onTap={onTap} testID={testID}>
+      <VxTappable expand borderRadius={BUTTON / 2} onTap={onTap} testID={testID} accessibilityLabel={label}>
         <View style={styles.center}>
           <VxIcon icon={glyph} size={24} color={color} />
         </View>
@@ -107,6 +112,9 @@ export function ScreenTopBar({
     fallbackRoute,
   });
   const iconColor = colors.text.light ?? colors.text.main;
+  // The leading button is named after what it shows: a cross closes, anything else goes back.
+  const closes = glyphTestId(glyph) === glyphTestId(VxGlyphs.close);
+  const leadingLabel = useTranslatedLabel(closes ? 'Close' : 'Back', closes ? 'Close' : 'Back');
 
   const onLeading = () => {
     if (action.kind === 'callback') onBack?.();
@@ -124,7 +132,13 @@ export function ScreenTopBar({
         },
       ]}
     >
-      <BarButton glyph={glyph} color={iconColor} onTap={onLeading} testID="top-bar-leading" />
+      <BarButton
+        glyph={glyph}
+        color={iconColor}
+        onTap={onLeading}
+        testID="top-bar-leading"
+        label={leadingLabel}
+      />
       <View style={{ width: common.gap.s }} />
       <VxText
         allowFontScaling={false}
@@ -141,6 +155,7 @@ export function ScreenTopBar({
             color={item.color ?? iconColor}
             onTap={item.onTap}
             testID={`top-bar-action-${index}`}
+            label={item.label}
           />
         </View>
       ))}

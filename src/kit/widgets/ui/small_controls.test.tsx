@@ -24,10 +24,12 @@ describe('switch and checkbox keep no value of their own', () => {
   });
 
   it('VxSwitch without a callback is shown disabled', () => {
-    renderWithKit(<VxSwitch value testID="switch" />);
-    const toggle = screen.getByRole('switch');
+    renderWithKit(<VxSwitch value testID="switch" accessibilityLabel="Newsletter" />);
+    const toggle = screen.getByRole('switch', { name: 'Newsletter' });
     expect(toggle).toBeChecked();
     expect(toggle).toBeDisabled();
+    // The same state in the form the web build reads.
+    expect(toggle.props['aria-checked']).toBe(true);
   });
 
   it('a tap on the label of a LabeledCheckbox toggles it like a tap on the box', () => {

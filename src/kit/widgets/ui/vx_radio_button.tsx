@@ -5,7 +5,10 @@ import { fixedColor } from '../../utils/kit_theme';
 
 const RING_OFF = fixedColor(0xffacadb8);
 
-/** A radio dot; the row around it handles taps. */
+/**
+ * A radio dot; the row around it handles taps and is the radio for screen readers
+ * (`accessibilityRole="radio"` with the checked state), so the dot itself is only drawn.
+ */
 export function VxRadioButton({
   selected,
   color,
@@ -18,7 +21,6 @@ export function VxRadioButton({
   return (
     <View
       testID={testID}
-      accessibilityRole="radio"
       accessibilityState={{ selected }}
       style={[styles.ring, { borderColor: selected ? color : RING_OFF }]}
     >

@@ -12,16 +12,19 @@ export interface VxSwitchProps {
   value: boolean;
   /** Called with the negated value; absent: the switch does nothing. */
   onChanged?: (value: boolean) => void;
+  /** What a screen reader says for the switch: the setting it turns on and off. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
 /** A 32 × 20 switch without a state of its own: it shows `value` until the owner passes another. */
-export function VxSwitch({ value, onChanged, testID }: VxSwitchProps) {
+export function VxSwitch({ value, onChanged, accessibilityLabel, testID }: VxSwitchProps) {
   return (
     <VxTappable
       onTap={onChanged ? () => onChanged(!value) : undefined}
       borderRadius={12}
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
       accessibilityRole="switch"
       accessibilityState={{ checked: value, disabled: !onChanged }}
     >

@@ -16,6 +16,8 @@ export interface VxTappableProps {
   mechanics?: readonly TapMechanic[];
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** False: a touch area only, around controls that screen readers reach one by one. */
+  accessible?: boolean;
   accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
   accessibilityState?: AccessibilityState;

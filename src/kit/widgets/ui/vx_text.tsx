@@ -1,5 +1,8 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode, type Ref } from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
+
+/** What a ref to a `VxText` holds (on web, the text's element). */
+export type VxTextHandle = Text;
 
 const DefaultTextStyleContext = createContext<TextStyle | null>(null);
 
@@ -18,7 +21,7 @@ export function useDefaultTextStyle(): TextStyle | null {
 }
 
 /** A text on the surrounding default text style, never scaled by the system's font size. */
-export function VxText({ style, ...props }: TextProps) {
+export function VxText({ style, ref, ...props }: TextProps & { ref?: Ref<Text> }) {
   const base = useDefaultTextStyle();
-  return <Text {...props} allowFontScaling={false} style={[base, style]} />;
+  return <Text {...props} ref={ref} allowFontScaling={false} style={[base, style]} />;
 }

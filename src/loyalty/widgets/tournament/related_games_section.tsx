@@ -40,6 +40,7 @@ export function RelatedGamesSection({ games }: { games: readonly Game[] | null }
               onTap={() => GameLauncher.openPreview(registry, GameItemData.fromGame(game))}
               borderRadius={common.radius.s}
               testID={`related-game-${game.id}`}
+              accessibilityLabel={game.title}
             >
               <VxNetworkImage
                 url={game.image ?? game.verticalThumb ?? game.imageThumb ?? ''}

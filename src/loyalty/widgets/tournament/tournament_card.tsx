@@ -139,6 +139,8 @@ export function TournamentCard({ tournament, fill = false }: { tournament: Tourn
         expand={fill}
         borderRadius={common.radius.m}
         testID={`tournament-card-${tournament.id}`}
+        // The card holds its own action button: screen readers reach its texts and that button.
+        accessible={false}
       >
         <View
           style={[

@@ -10,6 +10,7 @@ import { tournamentHolder } from '../../loyalty_holders';
 import { tournamentsForGame } from '../../utils/game_tournaments';
 import { TOURNAMENT_GLYPH } from './tournament_glyph';
 import { TournamentSidePanel } from './tournament_side_panel';
+import { useTranslatedLabel } from '../../../kit/i18n/use_translated_label';
 
 const PILL = fixedColor(0xffffd133);
 const INK = fixedColor(0xff0b0d18);
@@ -20,6 +21,7 @@ const NONE: readonly Tournament[] = [];
  * tournaments once, after its first frame; a tap opens the side panel over the game.
  */
 export function TournamentHeaderButton({ gameId, panelTop }: { gameId: string; panelTop: number }) {
+  const label = useTranslatedLabel('Tournaments', 'Tournaments');
   const provider = useRead(tournamentHolder);
   const [tournaments, setTournaments] = useState<readonly Tournament[]>(NONE);
   const mounted = useRef(true);
@@ -52,7 +54,7 @@ export function TournamentHeaderButton({ gameId, panelTop }: { gameId: string; p
       onTap={() => void TournamentSidePanel.show(tournaments, panelTop)}
       borderRadius={14}
       testID="tournament-header-button"
-      accessibilityLabel="Tournaments"
+      accessibilityLabel={label}
     >
       <View style={styles.pill}>
         <VxIcon icon={TOURNAMENT_GLYPH} size={18} color={INK} />

@@ -24,6 +24,7 @@ import { TournamentTicker } from '../../utils/tournament_ticker';
 import { countdownText, formatScore } from '../../utils/tournament_time';
 import { MedalIcon } from './medal_icon';
 import { TournamentColors, useTournamentUi } from './tournament_ui';
+import { useTranslatedLabel } from '../../../kit/i18n/use_translated_label';
 
 export const PANEL_WIDTH = 280;
 export const PANEL_ROW_HEIGHT = 32;
@@ -241,6 +242,7 @@ function TournamentSidePanelView({
   panelTop,
   onClose,
 }: TournamentSidePanelProps) {
+  const closeLabel = useTranslatedLabel('Close', 'Close');
   const provider = useRead(tournamentHolder);
   const users = useRead(UserProvider);
   const { colors, common, t, text } = useTournamentUi();
@@ -313,7 +315,7 @@ function TournamentSidePanelView({
         >
           {title}
         </VxText>
-        <VxTappable onTap={onClose} testID="tournament-side-panel-close" accessibilityLabel="Close">
+        <VxTappable onTap={onClose} testID="tournament-side-panel-close" accessibilityLabel={closeLabel}>
           <VxIcon icon={VxGlyphs.close} size={22} color={colors.text.light ?? colors.text.main} />
         </VxTappable>
       </View>
@@ -323,6 +325,7 @@ function TournamentSidePanelView({
             horizontal
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={{ paddingHorizontal: common.padding.m }}
+            accessibilityRole="tablist"
           >
             {tournaments.map((tournament, index) => (
               <VxTabButton

@@ -30,7 +30,7 @@ describe('PrizesTable', () => {
     const row = within(screen.getByTestId('prize-row-0'));
     expect(row.getByText(label)).toBeTruthy();
     expect(row.getByText(amount)).toBeTruthy();
-    expect(await row.findByTestId(medal)).toBeTruthy();
+    expect(await row.findByTestId(medal, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText(`Prize ${currency}`)).toBeTruthy();
   });
 });

@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { VxNetworkImage } from '../../../kit/media/vx_network_image';
+import { LoadFailureView } from '../../../kit/widgets/load_state_view';
 import { VxTappable } from '../../../kit/widgets/ui/vx_tappable';
+import { VxButtonMode } from '../../../kit/widgets/vx_button';
 import { textForm } from '../../../frame/utils/json_reader';
 import { firstPresent, type ClaimablePrize } from '../../models/wheel/wheel';
 import { GOLD_RADIAL, GradientBox } from './wheel_gradients';
@@ -173,14 +175,35 @@ export function WheelClaimableList({
   onClaim,
   busy = false,
   texts,
+  loadFailed = false,
+  onRetry,
 }: {
   prizes: readonly ClaimablePrize[];
   onClaim: (prize: ClaimablePrize) => void;
   /** A claim and its refresh are under way: no button takes a tap. */
   busy?: boolean;
   texts: ClaimableTexts;
+  /** The first load failed: prizes the player may have are not "none", the panel offers Retry. */
+  loadFailed?: boolean;
+  onRetry?: () => void;
 }) {
   const [selectedLevel, setSelectedLevel] = useState<number | null>(null);
+  if (prizes.length === 0 && loadFailed) {
+    return (
+      <WheelGoldPanel testID="wheel-claimables">
+        <VxText allowFontScaling={false} style={styles.title}>
+          {texts.title}
+        </VxText>
+        <LoadFailureView
+          compact
+          onRetry={() => onRetry?.()}
+          testID="wheel-claimables-failed"
+          textColor="#FFFFFF"
+          buttonMode={VxButtonMode.secondary}
+        />
+      </WheelGoldPanel>
+    );
+  }
   if (prizes.length === 0) return null;
   const level = shownLevel(prizes, selectedLevel);
   const shown = prizes.filter((prize) => _levelOf(prize) === level);

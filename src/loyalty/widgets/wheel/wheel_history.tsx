@@ -1,7 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { LoadView } from '../../../frame/utils/load_state';
+import { Loader } from '../../../kit/widgets/loader';
+import { LoadFailureView } from '../../../kit/widgets/load_state_view';
 import { VxTappable } from '../../../kit/widgets/ui/vx_tappable';
+import { VxButtonMode } from '../../../kit/widgets/vx_button';
 import type { WheelHistoryEntry } from '../../models/wheel/wheel';
 import { WheelGoldPanel } from './wheel_gold_panel';
 import { VxText } from '../../../kit/widgets/ui/vx_text';
@@ -83,11 +87,16 @@ export function WheelHistoryTabs({
   isSignedIn,
   secondaryText,
   texts,
+  view = 'ready',
+  onRetry,
 }: {
   history: readonly WheelHistoryEntry[];
   isSignedIn: boolean;
   secondaryText: string;
   texts: HistoryTexts;
+  /** The history's load: a spinner, the failure with Retry, or the rows (or "no history"). */
+  view?: LoadView;
+  onRetry?: () => void;
 }) {
   const [tab, setTab] = useState(0);
   const shown = isSignedIn ? tab : 1;
@@ -129,7 +138,19 @@ export function WheelHistoryTabs({
       ) : (
         <View style={styles.table} testID="wheel-history-table">
           <Row header cells={[texts.date, texts.wheel, texts.win]} />
-          {history.length === 0 ? (
+          {history.length === 0 && view === 'loading' ? (
+            <View style={styles.empty}>
+              <Loader size={24} testID="wheel-history-loading" />
+            </View>
+          ) : history.length === 0 && view === 'failed' ? (
+            <LoadFailureView
+              compact
+              onRetry={() => onRetry?.()}
+              testID="wheel-history-failed"
+              textColor={secondaryText}
+              buttonMode={VxButtonMode.secondary}
+            />
+          ) : history.length === 0 ? (
             <View style={styles.empty}>
               <VxText allowFontScaling={false} style={{ color: secondaryText, textAlign: 'center' }}>
                 {texts.noHistory}

@@ -56,10 +56,10 @@ describe('WheelView', () => {
   test('one sector layer per sector, with its picture', () => {
     const view = renderWithKit(<WheelView prizes={prizes.slice(0, 1)} accentColor="#E7525A" />);
     layOut(view);
-    expect(view.getByTestId('wheel-disc').props.accessibilityLabel).toBe('sectors:2');
+    expect(view.getByTestId('wheel-disc').props.accessibilityLabel).toBe('Wheel with 2 sectors');
     const none = renderWithKit(<WheelView prizes={[]} accentColor="#E7525A" />);
     layOut(none);
-    expect(none.getByTestId('wheel-disc').props.accessibilityLabel).toBe('sectors:8');
+    expect(none.getByTestId('wheel-disc').props.accessibilityLabel).toBe('Wheel with 8 sectors');
   });
 });
 

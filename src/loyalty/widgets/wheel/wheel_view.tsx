@@ -19,7 +19,9 @@ import Animated, {
 import Svg, { Circle, ClipPath, Defs, G, Image, Line, Path, RadialGradient, Stop } from 'react-native-svg';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { TranslationProvider } from '../../../frame/i18n/translation_provider';
 import { VxNetworkImage } from '../../../kit/media/vx_network_image';
+import { useWatch } from '../../../state/registry_hooks';
 import { WheelAssets } from '../../constants/wheel_assets';
 import type { WheelPrize } from '../../models/wheel/wheel';
 import { useSvgId } from './wheel_gradients';
@@ -130,6 +132,7 @@ export const WheelView = memo(
     { prizes, accentColor, maxWidth = 420 },
     ref,
   ) {
+    const translation = useWatch(TranslationProvider);
     const [width, setWidth] = useState(0);
     const rotation = useSharedValue(0);
     const prizesRef = useRef(prizes);
@@ -203,6 +206,9 @@ export const WheelView = memo(
 
     const layout = wheelLayout(width);
     const sectors = wheelSectors(prizes);
+    const discLabel = translation.getTranslate('a11y_wheel_sectors', 'Wheel with {count} sectors', {
+      '{count}': String(sectors.length === 0 ? 8 : sectors.length),
+    });
     return (
       <View style={styles.frame} onLayout={onLayout} testID="wheel-view">
         {width > 0 ? (
@@ -229,7 +235,8 @@ export const WheelView = memo(
               <Animated.View
                 testID="wheel-disc"
                 style={[{ width: layout.disc, height: layout.disc }, turning]}
-                accessibilityLabel={`sectors:${sectors.length === 0 ? 8 : sectors.length}`}
+                accessibilityRole="image"
+                accessibilityLabel={discLabel}
               >
                 <Disc sectors={sectors} accentColor={accentColor} size={layout.disc} />
               </Animated.View>

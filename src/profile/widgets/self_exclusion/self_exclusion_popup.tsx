@@ -76,6 +76,7 @@ export function SelfExclusionPopupView({ onClose, onExcluded }: SelfExclusionPop
           onTap={isSubmitting ? undefined : onClose}
           testID="self-exclusion-close"
           borderRadius={16}
+          accessibilityLabel={t('Close', 'Close')}
         >
           <VxIcon icon={CLOSE} size={24} color={colors.text.light ?? colors.text.main} />
         </VxTappable>

@@ -1,0 +1,232 @@
+/**
+ * What the browser benchmarks share: the web build, the bare app of the shared perf kit (its
+ * README) served beside it, one headless Chromium, pages at a mid-range phone's size and CPU, and
+ * figures taken inside the page (a poll from outside waits for a busy main thread and adds its own
+ * delay).
+ *
+ * Settings: BENCH_SKIP_BUILD=1 measures dist/ as it is (BENCH_DIST names another build); BARE_URL
+ * names a served bare app (default http://127.0.0.1:8850/); when nothing answers there the bare app
+ * comes from PERF_DIR (default ../shared/perf): its dist/ when it holds a build, else a build of its
+ * baseline/ made in a temporary folder. CPU (throttle rate, 4), RUNS (5). PROFILE=DIR writes a
+ * Chromium CPU profile of every app run there.
+ */
+import { execFileSync, spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+
+import { findChromium } from '../e2e/support';
+
+export const ROOT = resolve(__dirname, '..');
+export const CPU = Number(process.env.CPU ?? 4);
+export const RUNS = Number(process.env.RUNS ?? 5);
+export const BARE_SELECTOR = 'text=Game 0';
+
+export const median = (values: number[]): number =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+let built = false;
+
+/** The app's web build in dist/, made once per process unless BENCH_SKIP_BUILD=1. */
+export function buildWeb(): void {
+  if (built || process.env.BENCH_SKIP_BUILD === '1') return;
+  const env = { ...process.env };
+  delete env.EXPO_PUBLIC_OPERATOR_ORIGIN;
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env,
+  });
+  if (build.status !== 0) throw new Error('the web build failed');
+  built = true;
+}
+
+/** The web build the benchmarks measure. */
+export const appDist = (): string => resolve(ROOT, process.env.BENCH_DIST ?? 'dist');
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url, { signal: AbortSignal.timeout(2000) })).ok;
+  } catch {
+    return false;
+  }
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+};
+
+/** A static server for a built web app, on a free port. */
+export function serveDir(dir: string): Promise<{ url: string; close: () => void }> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = join(dir, path);
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(dir, 'index.html');
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address() as { port: number };
+      done({ url: `http://127.0.0.1:${address.port}/`, close: () => server.close() });
+    }),
+  );
+}
+
+/** The bare app: the one already served, a build of it in PERF_DIR, or one made from its sources. */
+export async function bareApp(): Promise<{ url: string; close: () => void }> {
+  const served = process.env.BARE_URL ?? 'http://127.0.0.1:8850/';
+  if (await answers(served)) return { url: served, close: () => undefined };
+  const perf = resolve(ROOT, process.env.PERF_DIR ?? '../shared/perf');
+  if (existsSync(join(perf, 'dist', 'index.html'))) return serveDir(join(perf, 'dist'));
+  if (!existsSync(join(perf, 'baseline')))
+    throw new Error(`No bare app at ${served} and none to build in ${perf}`);
+  const base = mkdtempSync(join(tmpdir(), 'perf-baseline-'));
+  cpSync(join(perf, 'baseline'), base, { recursive: true });
+  console.log(`building the bare app in ${base}`);
+  execFileSync('npm', ['install', '--no-audit', '--no-fund'], { cwd: base, stdio: 'inherit' });
+  execFileSync('npm', ['run', 'export'], { cwd: base, stdio: 'inherit', env: { ...process.env, CI: '1' } });
+  return serveDir(join(base, 'dist'));
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface BenchPage {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+}
+
+/**
+ * A fresh page at a mid-range phone's size, CPU throttled, with the long tasks recorded from the
+ * start (`window.__lt`), `storage` put in localStorage before the first script runs, and the moment
+ * `selector` is first drawn taken in the page (see `shownAt`).
+ */
+export async function openPage(
+  browser: Browser,
+  selector: string,
+  storage: Record<string, string> = {},
+): Promise<BenchPage> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript((items: Record<string, string>) => {
+    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+  }, storage);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  await page.addInitScript(() => {
+    const w = window as unknown as { __lt: number[] };
+    w.__lt = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__lt.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  await page.addInitScript(MARK_WHEN_SHOWN.replace('%SELECTOR%', JSON.stringify(selector)));
+  return { context, page, cdp };
+}
+
+// Sent as text: the TypeScript runner would wrap named functions in helpers the page lacks.
+// On each frame until it is found: the selector's element (CSS, or text=WORDS for an element whose
+// own text is exactly WORDS) drawn with a size inside the viewport sets `window.__shownAt`. A text
+// script takes no argument: the selector goes in as a literal.
+const MARK_WHEN_SHOWN = `(() => {
+  const s = %SELECTOR%;
+  const text = s.startsWith('text=') ? s.slice(5) : null;
+  const find = () => {
+    if (!text) return document.querySelector(s);
+    const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walk.nextNode(); n; n = walk.nextNode()) if (n.nodeValue.trim() === text) return n.parentElement;
+    return null;
+  };
+  const tick = () => {
+    const el = document.body && find();
+    const box = el && el.getBoundingClientRect();
+    if (box && box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight) {
+      window.__shownAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+/** From the navigation's start to the first frame that drew the page's selector, in ms. */
+export async function shownAt(page: Page): Promise<number> {
+  await page.waitForFunction(
+    () => (window as unknown as { __shownAt?: number }).__shownAt !== undefined,
+    null,
+    {
+      timeout: 60_000,
+      polling: 100,
+    },
+  );
+  return page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt);
+}
+
+/** The longest main-thread task so far, in ms. */
+export function longestTask(page: Page): Promise<number> {
+  return page.evaluate(() => Math.max(0, ...(window as unknown as { __lt: number[] }).__lt));
+}
+
+/** Starts a CPU profile when PROFILE names a folder; the returned function writes it as NAME. */
+export async function profileIfAsked(cdp: CDPSession, name: string): Promise<() => Promise<void>> {
+  const dir = process.env.PROFILE;
+  if (!dir) return async () => undefined;
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return async () => {
+    const { profile } = await cdp.send('Profiler.stop');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, `${name}.cpuprofile`), JSON.stringify(profile));
+  };
+}
+
+/** One figure of app runs against bare-app runs: medians and the median of the per-run ratios. */
+export function ratioLine(
+  name: string,
+  app: number[],
+  bare: number[],
+  unit: string,
+  target: number | null,
+): string {
+  const ratio = median(app.map((a, i) => (bare[i] ? a / bare[i] : NaN)));
+  const verdict = target === null ? '' : `  (target <= ${target}: ${ratio <= target ? 'met' : 'MISSED'})`;
+  const digits = unit === ' ms' ? 1 : 0;
+  return `${name.padEnd(22)} app ${median(app).toFixed(digits)}${unit}  bare ${median(bare).toFixed(digits)}${unit}  ratio ${ratio.toFixed(2)}${verdict}`;
+}

@@ -1,0 +1,78 @@
+/**
+ * Picture loads start here instead of in the effect of the commit that mounted their view: a list
+ * that mounts a screenful of cells at once would otherwise fetch and parse every picture in that
+ * same task. The queue starts a few loads per frame, newest views first (they are the ones on
+ * screen while a list scrolls), and a view that leaves before its turn is simply dropped.
+ */
+
+export type FrameScheduler = (run: () => void) => void;
+
+const nextFrame: FrameScheduler = (run) => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+  else setTimeout(run, 16);
+};
+
+export interface QueuedLoad {
+  /** Takes the load out of the queue if it has not started; a started load runs on. */
+  cancel(): void;
+}
+
+export class ImageLoadQueue {
+  private readonly waiting: { start: () => void; cost: number; live: boolean }[] = [];
+  private scheduled = false;
+
+  constructor(
+    /** The cost of the loads started per frame (a plain picture costs 1). */
+    readonly perFrame = 4,
+    private readonly schedule: FrameScheduler = nextFrame,
+  ) {}
+
+  get size(): number {
+    return this.waiting.length;
+  }
+
+  /**
+   * Starts `start` on a coming frame, after the loads asked for later than it. `cost` weighs the
+   * work the load brings to the main thread (an SVG document is laid out there: 2).
+   */
+  enqueue(start: () => void, cost = 1): QueuedLoad {
+    const entry = { start, cost, live: true };
+    this.waiting.push(entry);
+    this.wake();
+    return {
+      cancel: () => {
+        if (!entry.live) return;
+        entry.live = false;
+        const at = this.waiting.indexOf(entry);
+        if (at >= 0) this.waiting.splice(at, 1);
+      },
+    };
+  }
+
+  private wake(): void {
+    if (this.scheduled || this.waiting.length === 0) return;
+    this.scheduled = true;
+    this.schedule(() => this.runFrame());
+  }
+
+  private runFrame(): void {
+    this.scheduled = false;
+    // At least one load a frame, however costly.
+    for (let spent = 0; spent < this.perFrame;) {
+      const entry = this.waiting.at(-1);
+      if (entry === undefined || (spent > 0 && spent + entry.cost > this.perFrame)) break;
+      this.waiting.pop();
+      spent += entry.cost;
+      entry.live = false;
+      try {
+        entry.start();
+      } catch (error) {
+        console.debug('A picture load failed to start: ', error);
+      }
+    }
+    this.wake();
+  }
+}
+
+/** The queue every picture view of the app goes through. */
+export const imageLoadQueue = new ImageLoadQueue();

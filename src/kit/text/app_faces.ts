@@ -1,0 +1,5 @@
+/**
+ * The faces the app's texts are set in. Android has Roboto, and falls back to Noto Sans Armenian
+ * for Armenian letters (the dram sign among them) itself: nothing to load there.
+ */
+export function installAppFaces(): void {}
