@@ -5,7 +5,7 @@ import type { RouteScreens } from './route_screens';
 // chunk per feature (what a feature's screens share then stays in its chunk, out of Expo's shared
 // chunk that loads at start); the heavy wheel and onboarding screens alone.
 /** The lobby tabs' chunk: the start-up fetches it at once when the app opens on one of them. */
-const lobbyScreens = () => import('./lobby_screens');
+const lobbyScreens = () => import('../../bonuses/screens/lobby_screens');
 if (typeof window !== 'undefined' && ['/', '/casino', '/live-casino'].includes(window.location.pathname)) {
   void lobbyScreens().catch(() => undefined);
 }

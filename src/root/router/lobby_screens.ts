@@ -1,5 +1,0 @@
-// The lobby tabs of the web build (home, casino, live casino) in one chunk: the game grid, the
-// jackpot panel and the banners come with them, and a start on another page does without them.
-export { HomeTab } from '../../bonuses/screens/home_tab';
-export { CasinoTab } from '../../casino/screens/casino_tab';
-export { LiveCasinoTab } from '../../casino/screens/live_casino_tab';
