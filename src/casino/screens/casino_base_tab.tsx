@@ -11,8 +11,9 @@ import { sameValues, useNotifierSelect, useRead, useRegistry } from '../../state
 import type { GameItemData } from '../models/game_item_data';
 import { CasinoProvider } from '../providers/casino_provider';
 import { GameLauncher } from '../utils/game_launcher';
-import { CasinoFilterModal } from '../widgets/filter/casino_filter_modal';
-import { GameFilter, LOBBY_PANEL_FILL } from '../widgets/filter/game_filter';
+import { withCasinoFilterModal } from '../widgets/filter/load_casino_filter_modal';
+import { LOBBY_PANEL_FILL } from '../widgets/filter/filter_look';
+import { GameFilter } from '../widgets/filter/game_filter';
 import { GamesGrid } from '../widgets/games_grid';
 import { JackpotWidget } from '../widgets/jackpot/jackpot_widget';
 import { LobbyBannerRow } from '../widgets/lobby_banner_row';
@@ -199,13 +200,15 @@ export function CasinoBaseTab({ variant, providerId, categoryId, gameIds }: Casi
 
   const [openFilter] = useState(() => () => {
     const casino = registry.read(CasinoProvider);
-    CasinoFilterModal.show({
-      categories: state.variant.categories(casino),
-      providers: state.variant.providers(casino),
-      selectedCategoryIds: state.selectedCategoryIds,
-      selectedProviderIds: state.selectedProviderIds,
-      onApply: (categories, providers) => state.applyFilters(categories, providers),
-    });
+    withCasinoFilterModal(({ CasinoFilterModal }) =>
+      CasinoFilterModal.show({
+        categories: state.variant.categories(casino),
+        providers: state.variant.providers(casino),
+        selectedCategoryIds: state.selectedCategoryIds,
+        selectedProviderIds: state.selectedProviderIds,
+        onApply: (categories, providers) => state.applyFilters(categories, providers),
+      }),
+    );
   });
   const [header] = useState(() => <LobbyHeader state={state} onFilterTap={openFilter} />);
   const [footer] = useState(() => <LobbyFooter state={state} />);

@@ -6,7 +6,7 @@ import { isSignedIn } from '../../account/utils/auth_guard';
 import { PopupControllerX } from '../../kit/extensions/overlay_extensions';
 import type { HolderRegistry } from '../../state/holder_registry';
 import type { GameItemData } from '../models/game_item_data';
-import { GamePreviewSheet } from '../widgets/game_preview_sheet';
+import { withGamePreviewSheet } from '../widgets/load_game_preview_sheet';
 import { showGameSignIn } from './game_sign_in';
 
 /**
@@ -19,23 +19,25 @@ export function openGameScreen(gameId: string, title: string, isDemo: boolean): 
 
 /** The one way the app opens a catalogue game. */
 export const GameLauncher = {
-  /** The game's preview sheet on the pop-up layer; returns at once. */
+  /** The game's preview sheet on the pop-up layer (its code loaded on the first one); returns at once. */
   openPreview(registry: HolderRegistry, game: GameItemData): void {
     const popups = PopupController.of();
-    PopupControllerX.openSafe(popups, () => (
-      <GamePreviewSheet
-        game={game}
-        onClose={() => popups.close()}
-        onDemo={() => {
-          popups.close();
-          GameLauncher._openGame(game, true);
-        }}
-        onPlay={() => {
-          popups.close();
-          GameLauncher._handlePlay(registry, game);
-        }}
-      />
-    ));
+    withGamePreviewSheet(({ GamePreviewSheet }) =>
+      PopupControllerX.openSafe(popups, () => (
+        <GamePreviewSheet
+          game={game}
+          onClose={() => popups.close()}
+          onDemo={() => {
+            popups.close();
+            GameLauncher._openGame(game, true);
+          }}
+          onPlay={() => {
+            popups.close();
+            GameLauncher._handlePlay(registry, game);
+          }}
+        />
+      )),
+    );
   },
 
   /**

@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import type { Color } from '../../frame/theme/models/color';
 import type { ColorsConfig } from '../../frame/theme/models/colors_config';
 import type { CommonConfig } from '../../frame/theme/models/common_config';
 import { ThemeProvider } from '../../frame/theme/theme_provider';
+import { copyToClipboard } from '../../kit/utils/clipboard';
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
 import { vxGlyph } from '../../kit/utils/glyph_table';
 import { fixedColor } from '../../kit/utils/kit_theme';
@@ -219,7 +219,7 @@ export function HistoryScreen() {
   const cardTheme = { colors, common };
 
   const onCopy = (text: string) => {
-    void Clipboard.setStringAsync(text)
+    void copyToClipboard(text)
       .then(() => VxToast.show(t.getTranslate('tooltip_copied', 'Copied'), VxToastType.success))
       .catch((error: unknown) => console.debug('Copy failed: ', error));
   };

@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
@@ -9,6 +8,7 @@ import { PartnerProvider } from '../../frame/config/partner_provider';
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
 import { RoutePaths } from '../../frame/router/route_paths';
 import { router } from '../../frame/router/router';
+import { copyToClipboard } from '../../kit/utils/clipboard';
 import { PopupControllerX } from '../../kit/extensions/overlay_extensions';
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
 import { useTranslatedLabel } from '../../kit/i18n/use_translated_label';
@@ -277,7 +277,7 @@ export function PersonalDetailsScreen() {
 
   const copy = async (value: string) => {
     try {
-      await Clipboard.setStringAsync(value);
+      await copyToClipboard(value);
     } catch (error) {
       console.debug('Copy failed: ', error);
     }

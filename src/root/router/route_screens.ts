@@ -1,10 +1,13 @@
 import type { ComponentProps, ComponentType } from 'react';
 
 import { BonusesScreen } from '../../bonuses/screens/bonuses_screen';
+import { HomeTab } from '../../bonuses/screens/home_tab';
 import { ExchangeScreen } from '../../bonuses/screens/exchange_screen';
 import { PromoDetailScreen } from '../../bonuses/screens/promo_detail_screen';
 import { PromoScreen } from '../../bonuses/screens/promo_screen';
 import { BalloonTab } from '../../casino/screens/balloon_tab';
+import { CasinoTab } from '../../casino/screens/casino_tab';
+import { LiveCasinoTab } from '../../casino/screens/live_casino_tab';
 import { BeloteTab } from '../../casino/screens/belote_tab';
 import { CasinoTourScreen } from '../../casino/screens/casino_tour_screen';
 import { ChickenRobberTab } from '../../casino/screens/chicken_robber_tab';
@@ -41,12 +44,15 @@ import { ProfileScreen } from '../../profile/screens/profile_screen';
 import { VerificationScreen } from '../../profile/screens/verification_screen';
 
 /**
- * The screens the route table shows beyond the first ones (and the game screen's tournament button,
- * which only a game shows). Android (and the tests) take them into the
+ * The screens the route table shows beyond the TV games page (and the game screen's tournament
+ * button, which only a game shows). Android (and the tests) take them into the
  * one bundle as they are; on web route_screens.web.ts loads each when it is first shown. A new screen
  * goes into both files.
  */
 export const routeScreens = {
+  HomeTab,
+  CasinoTab,
+  LiveCasinoTab,
   LegalScreen,
   LimitsScreen,
   MoreScreen,

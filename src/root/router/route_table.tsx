@@ -1,8 +1,5 @@
 import type { ReactElement } from 'react';
 
-import { CasinoTab } from '../../casino/screens/casino_tab';
-import { HomeTab } from '../../bonuses/screens/home_tab';
-import { LiveCasinoTab } from '../../casino/screens/live_casino_tab';
 import { TvGamesTab } from '../../casino/screens/tv_games_tab';
 import type { Extras, PageKind, RouteInfo } from '../../frame/router/route_match';
 import { installRoutes } from '../../frame/router/router';
@@ -10,9 +7,12 @@ import { GameScreenMainHeader } from '../shell/main_header';
 import { PlaceholderScreen } from './placeholder_screen';
 import { routeScreens } from './route_screens';
 
-// The first screens are in the start-up bundle; the others come through routeScreens, which loads
-// each when it is first shown on web.
+// The TV games page is in the start-up bundle; the others come through routeScreens, which loads
+// each when it is first shown on web (the lobby tabs together, fetched at once on a start there).
 const {
+  HomeTab,
+  CasinoTab,
+  LiveCasinoTab,
   AdventCalendarScreen,
   BalanceTab,
   LegalScreen,

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useState, type ComponentType, type ReactNode } 
 import { Animated, Easing, Linking, StyleSheet, View } from 'react-native';
 
 import { BottomNavigation, BOTTOM_NAVIGATION_HEIGHT } from './bottom_navigation';
-import { WinnersSidebar } from '../../casino/widgets/winners_sidebar';
 import { ProfileSidebarScope } from '../../kit/responsive/profile_sidebar_scope';
 import { PROFILE_PANEL_WIDTH, useIsTablet } from '../../kit/responsive/tablet_detector';
 import { ShellContentInsetProvider } from '../../kit/responsive/shell_content_inset';
@@ -99,7 +98,7 @@ export function MainShell({
   tournamentButton: TournamentButton = null,
   updateTrigger: UpdateTrigger = AppUpdatePopupTrigger,
   profilePanel: ProfilePanel = EmptyPanel,
-  winnersColumn: WinnersColumn = WinnersSidebar,
+  winnersColumn: WinnersColumn = EmptyPanel,
 }: MainShellProps) {
   const theme = useWatch(ThemeProvider);
   const tablet = useIsTablet();

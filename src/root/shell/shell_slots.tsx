@@ -3,7 +3,6 @@ import { View } from 'react-native';
 
 import { TappableBannerCarousel } from '../../bonuses/widgets/banner/tappable_banner_carousel';
 import { setLobbyBannerRow } from '../../casino/widgets/lobby_banner_row';
-import { WinnersSidebar } from '../../casino/widgets/winners_sidebar';
 import { TournamentFab } from '../../loyalty/widgets/tournament_fab';
 import { useSafeInsets } from '../../kit/utils/safe_insets';
 import {
@@ -13,6 +12,7 @@ import {
 import { RouteBoundary } from '../router/route_boundary';
 import { routeScreens } from '../router/route_screens';
 import { MainShell, type MainShellProps, type SelfExclusionSlotProps } from './main_shell';
+import { WinnersColumn } from './winners_column';
 
 type ShellSlots = Pick<
   MainShellProps,
@@ -48,7 +48,7 @@ function SelfExclusionSlot({ header }: SelfExclusionSlotProps) {
  * a slot left out stays empty.
  */
 export const shellSlots: ShellSlots = {
-  winnersColumn: WinnersSidebar,
+  winnersColumn: WinnersColumn,
   tournamentButton: TournamentFab,
   profilePanel: ProfilePanel,
   selfExclusion: SelfExclusionSlot,

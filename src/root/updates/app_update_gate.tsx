@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { useWatch } from '../../state/registry_hooks';
 import { AppManagerProvider } from '../../frame/updates/app_manager_provider';
-import { VersionUpdateScreen } from './version_update_screen';
+import { ForcedUpdateScreen } from './forced_update_screen';
 
 /**
  * Wraps every page: while a forced update is required the update screen stands in for the whole
@@ -12,7 +12,7 @@ export function AppUpdateGate({ children }: { children?: ReactNode }) {
   const manager = useWatch(AppManagerProvider);
   if (manager.isForcedUpdateRequired) {
     return (
-      <VersionUpdateScreen
+      <ForcedUpdateScreen
         downloadUrl={manager.downloadUrl ?? ''}
         backupDownloadUrl={manager.backupDownloadUrl}
         currentVersion={manager.currentVersion ?? ''}

@@ -7,10 +7,9 @@ import { VxButton, VxButtonMode, VxButtonSize } from '../../kit/widgets/vx_butto
 import { VxIcon } from '../../kit/widgets/vx_icon';
 import { useWatch } from '../../state/registry_hooks';
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
-import { UpdateColors } from './update_colors';
+import { SYSTEM_UPDATE_GLYPH, UpdateColors } from './update_colors';
 import { UpdateDownloadArea } from './update_download_area';
 import { useOtaDownload } from './use_ota_download';
-import { SYSTEM_UPDATE_GLYPH } from './version_update_screen';
 import { VxText } from '../../kit/widgets/ui/vx_text';
 
 export interface AppUpdatePopupProps {

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { PopupController } from '../../../packages/overlay_layers/src/popup/popup_controller';
 import { useWatch } from '../../state/registry_hooks';
 import { AppManagerProvider } from '../../frame/updates/app_manager_provider';
-import { AppUpdatePopup } from './app_update_popup';
+import { withAppUpdatePopup } from './load_app_update_popup';
 
 /**
  * Placed invisibly in the navigation shell: the first time an optional update is available it
@@ -36,7 +36,9 @@ export function AppUpdatePopupTrigger() {
     requestAnimationFrame(() => {
       if (!mounted.current) return;
       const popups = PopupController.of();
-      popups.open(() => <AppUpdatePopup {...props} onClose={() => popups.close()} />);
+      withAppUpdatePopup(({ AppUpdatePopup }) => {
+        if (mounted.current) popups.open(() => <AppUpdatePopup {...props} onClose={() => popups.close()} />);
+      });
     });
   }, [available, manager]);
 

@@ -1,4 +1,8 @@
 import { colorFromArgb } from '../../frame/theme/models/color';
+import { openGlyph } from '../../kit/utils/glyph_table';
+
+/** The update screens' phone-with-arrow glyph. */
+export const SYSTEM_UPDATE_GLYPH = openGlyph('cellphone-arrow-down');
 
 /** The fixed colours of the update screens. */
 export const UpdateColors = {

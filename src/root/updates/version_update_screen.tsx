@@ -2,18 +2,15 @@ import { useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
-import { openGlyph } from '../../kit/utils/glyph_table';
 import { useKitTheme } from '../../kit/utils/kit_theme';
 import { VxButton, VxButtonMode, VxButtonSize } from '../../kit/widgets/vx_button';
 import { VxIcon } from '../../kit/widgets/vx_icon';
 import { useWatch } from '../../state/registry_hooks';
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
-import { UpdateColors } from './update_colors';
+import { SYSTEM_UPDATE_GLYPH, UpdateColors } from './update_colors';
 import { UpdateDownloadArea } from './update_download_area';
 import { useOtaDownload } from './use_ota_download';
 import { VxText } from '../../kit/widgets/ui/vx_text';
-
-export const SYSTEM_UPDATE_GLYPH = openGlyph('cellphone-arrow-down');
 
 export interface VersionUpdateScreenProps {
   downloadUrl: string;

@@ -39,7 +39,7 @@ import {
   type FilterDragEvent,
   type FilterDragState,
 } from './filter_drag';
-import { LOBBY_PANEL_FILL, SEARCH_GLYPH } from './game_filter';
+import { LOBBY_PANEL_FILL, SEARCH_GLYPH } from './filter_look';
 
 const BARRIER = fixedColor(0x99000000);
 const HEADER_FILL = fixedColor(0xff13162b);

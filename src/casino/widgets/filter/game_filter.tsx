@@ -3,19 +3,17 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { TranslationProvider } from '../../../frame/i18n/translation_provider';
 import { FocusNode } from '../../../kit/utils/focus_node';
-import { openGlyph, vxGlyph, VxGlyphs } from '../../../kit/utils/glyph_table';
+import { vxGlyph, VxGlyphs } from '../../../kit/utils/glyph_table';
 import { fixedColor, useKitTheme } from '../../../kit/utils/kit_theme';
 import { TextEditingController } from '../../../kit/utils/text_editing_controller';
 import { VxTappable } from '../../../kit/widgets/ui/vx_tappable';
 import { VxIcon } from '../../../kit/widgets/vx_icon';
 import { VxInput } from '../../../kit/widgets/vx_input';
 import { useWatch } from '../../../state/registry_hooks';
+import { LOBBY_PANEL_FILL, SEARCH_GLYPH } from './filter_look';
 
-/** The fill of the lobby's dark panels, shared by the field and the button. */
-export const LOBBY_PANEL_FILL = fixedColor(0xff101323);
 const ICON_GREY = fixedColor(0xff8e90a0);
 export const FILTER_GLYPH = vxGlyph(0xe81c);
-export const SEARCH_GLYPH = openGlyph('magnify');
 const ROW_HEIGHT = 48;
 const SLOT_WIDTH = 56;
 const SLIDE_MS = 250;

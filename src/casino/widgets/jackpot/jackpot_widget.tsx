@@ -1,6 +1,5 @@
 import { memo, useEffect, useState } from 'react';
 import { Animated, FlatList, StyleSheet, View, type TextStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { UserProvider } from '../../../account/providers/user_provider';
 import { TextStyleConfigExtension } from '../../../kit/extensions/text_style_extension';
@@ -11,6 +10,7 @@ import { VxText } from '../../../kit/widgets/ui/vx_text';
 import { useRegistry, useWatch } from '../../../state/registry_hooks';
 import { JackpotProvider } from '../../providers/jackpot_provider';
 import { AnimatedGradientCard } from './animated_gradient_card';
+import { CardBody } from './card_body';
 import { FetchLoader } from './fetch_loader';
 import { getTabName, JACKPOT_TABS, jackpotIconUrl, levelIconUrl, type JackpotTab } from './jackpot_tabs';
 import { cardOutlinePath, getTierConfig } from './jackpot_tier_config';
@@ -131,7 +131,7 @@ const JackpotCard = memo(function JackpotCard({
   const content = (
     <>
       <View style={styles.body} pointerEvents="none">
-        <SvgBody color={bodyColor} />
+        <CardBody path={BODY_PATH} width={CARD_WIDTH - CARD_INSET} height={CARD_HEIGHT} color={bodyColor} />
       </View>
       <View style={styles.icon}>
         <VxNetworkImage url={level.iconUrl} width={40} height={40} fit="contain" testID={`${testID}-icon`} />
@@ -162,14 +162,6 @@ const JackpotCard = memo(function JackpotCard({
     </AnimatedGradientCard>
   );
 });
-
-function SvgBody({ color }: { color: string }) {
-  return (
-    <Svg width={CARD_WIDTH - CARD_INSET} height={CARD_HEIGHT}>
-      <Path d={BODY_PATH} fill={color} />
-    </Svg>
-  );
-}
 
 /**
  * The jackpot panel: six jackpots as tabs, and under them the selected one's levels as a strip of

@@ -11,7 +11,7 @@ import { fixedColor, useKitTheme } from '../../../kit/utils/kit_theme';
 import { VxTappable } from '../../../kit/widgets/ui/vx_tappable';
 import { VxText } from '../../../kit/widgets/ui/vx_text';
 import { useRead, useWatch } from '../../../state/registry_hooks';
-import { SelfExclusionPopup } from './self_exclusion_popup';
+import { withSelfExclusionPopup } from './load_self_exclusion_popup';
 
 const BAR_COLOR = fixedColor(0xfff07b0d);
 const BAR_TEXT = fixedColor(0xff05060a);
@@ -53,7 +53,9 @@ export function SelfExclusionBar() {
   return (
     <View style={[styles.bar, { backgroundColor: BAR_COLOR }]} testID="self-exclusion-bar">
       <VxTappable
-        onTap={() => SelfExclusionPopup.show(() => onExcluded(user))}
+        onTap={() =>
+          withSelfExclusionPopup(({ SelfExclusionPopup }) => SelfExclusionPopup.show(() => onExcluded(user)))
+        }
         testID="self-exclusion-bar-tap"
       >
         <VxText

@@ -1,0 +1,8 @@
+// The lobby tabs of the web build (home, casino, live casino) in one chunk: the game grid, the
+// jackpot panel, the banner carousel and the winners panel (the tablet shell's column) come with them, and a start on another page does without
+// them.
+export { HomeTab } from './home_tab';
+export { CasinoTab } from '../../casino/screens/casino_tab';
+export { LiveCasinoTab } from '../../casino/screens/live_casino_tab';
+export { WinnersSidebar } from '../../casino/widgets/winners_sidebar';
+export { TappableBannerCarousel } from '../widgets/banner/tappable_banner_carousel_view';
