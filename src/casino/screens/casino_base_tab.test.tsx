@@ -14,7 +14,10 @@ jest.mock('../../frame/analytics/analytics_service', () => ({
 // The jackpot panel has tests of its own; here it is a named box (the banner row's slot is empty).
 jest.mock('../widgets/jackpot/jackpot_widget', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { JackpotWidget: () => <View testID="jackpot" /> };
+  return {
+    JackpotWidget: () => <View testID="jackpot" />,
+    JackpotPanelPlaceholder: () => <View testID="jackpot-placeholder" />,
+  };
 });
 // Every render of a tile renders its picture: the count per address is the count per cell.
 jest.mock('../../kit/media/vx_network_image', () => {
@@ -43,6 +46,31 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.restoreAllMocks());
+
+describe('the lobby top', () => {
+  it("keeps the jackpot panel's room until the first page is in, then draws it a frame later", async () => {
+    const api = new FakeApiTransport();
+    api.on('GET', '/casino/categories/1', { body: [{ id: 1, name: 'all', featured: 1, default: true }] });
+    api.hold('GET', '/casino/games/1');
+    const casino = new CasinoProvider({ api: api.client, yieldToLoop: async () => {} });
+    casino.languageCode = 'en';
+    renderWithKit(<CasinoBaseTab variant={casinoLobbyVariant} />, {
+      registry: kitRegistry().value(CasinoProvider, casino),
+    });
+    await act(flush);
+    const [held] = await api.waitForHeld(1);
+    expect(screen.getByTestId('jackpot-placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('jackpot')).toBeNull();
+
+    await act(async () => {
+      await held.resolve(searchReply(held.request));
+      await flush();
+    });
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(screen.getByTestId('jackpot')).toBeTruthy();
+    expect(screen.queryByTestId('jackpot-placeholder')).toBeNull();
+  });
+});
 
 describe('the lobby grid while it scrolls and pages', () => {
   it('renders each cell a bounded number of times; "loading more" touches only the footer', async () => {

@@ -15,8 +15,8 @@ import { withCasinoFilterModal } from '../widgets/filter/load_casino_filter_moda
 import { LOBBY_PANEL_FILL } from '../widgets/filter/filter_look';
 import { GameFilter } from '../widgets/filter/game_filter';
 import { GamesGrid } from '../widgets/games_grid';
-import { JackpotWidget } from '../widgets/jackpot/jackpot_widget';
-import { LobbyBannerRow } from '../widgets/lobby_banner_row';
+import { JackpotPanelPlaceholder, JackpotWidget } from '../widgets/jackpot/jackpot_widget';
+import { LobbyBannerRow, LobbyBannerRowPlaceholder } from '../widgets/lobby_banner_row';
 import { CasinoBaseTabState, type LobbyArgs, type LobbyVariant } from './casino_base_tab_state';
 
 export interface CasinoBaseTabProps extends LobbyArgs {
@@ -74,16 +74,50 @@ function NoResultPanel() {
   );
 }
 
-/** The banners and (casino only) the jackpot panel: they rebuild on their own data, not the lobby's. */
-const LobbyTop = memo(function LobbyTop({ variant }: { variant: LobbyVariant }) {
+/** The longest the banners and the jackpot panel wait for the first games page. */
+const TOP_AT_THE_LATEST_MS = 2500;
+
+/**
+ * Whether the lobby's top may be drawn: once the grid has painted the first page's tiles (a frame
+ * after the answer was taken in), or after a while if that page is slow to come.
+ */
+function useTopShown(firstPageSettled: boolean): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (shown) return;
+    const show = () => setShown(true);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let frame: number | undefined;
+    if (firstPageSettled) {
+      frame = requestAnimationFrame(() => {
+        frame = undefined;
+        timer = setTimeout(show, 0);
+      });
+    } else {
+      timer = setTimeout(show, TOP_AT_THE_LATEST_MS);
+    }
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [firstPageSettled, shown]);
+  return shown;
+}
+
+/**
+ * The banners and (casino only) the jackpot panel: they rebuild on their own data, not the lobby's.
+ * Until the first tiles are drawn they are empty boxes of their size: the tiles come first, and
+ * nothing moves when the boxes fill.
+ */
+const LobbyTop = memo(function LobbyTop({ variant, shown }: { variant: LobbyVariant; shown: boolean }) {
   const { common } = useKitTheme();
   return (
     <>
-      <LobbyBannerRow positionId={variant.bannerPosition} />
+      {shown ? <LobbyBannerRow positionId={variant.bannerPosition} /> : <LobbyBannerRowPlaceholder />}
       {variant.showJackpot ? (
         <>
           <View style={{ height: common.gap.l }} />
-          <JackpotWidget />
+          {shown ? <JackpotWidget /> : <JackpotPanelPlaceholder />}
         </>
       ) : null}
     </>
@@ -107,10 +141,11 @@ const headerFacts = (state: CasinoBaseTabState) =>
     state.showNoResult,
     state.isLoading,
     state.popularGames.length > 0,
+    state.firstPageSettled,
   ] as const;
 
 function LobbyHeader({ state, onFilterTap }: LobbyHeaderProps) {
-  const [resetCount, hasActiveFilters, noResult, isLoading, hasPopular] = useNotifierSelect(
+  const [resetCount, hasActiveFilters, noResult, isLoading, hasPopular, firstPageSettled] = useNotifierSelect(
     state,
     headerFacts,
     sameValues,
@@ -118,9 +153,10 @@ function LobbyHeader({ state, onFilterTap }: LobbyHeaderProps) {
   const { common } = useKitTheme();
   const { variant } = state;
   const [onSearchChanged] = useState(() => (text: string) => state.onSearchChanged(text));
+  const topShown = useTopShown(firstPageSettled);
   return (
     <View style={{ paddingTop: common.padding.m }}>
-      <LobbyTop variant={variant} />
+      <LobbyTop variant={variant} shown={topShown} />
       <View style={{ height: common.gap.l }} />
       <GameFilter
         key={resetCount}

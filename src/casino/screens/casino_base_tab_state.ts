@@ -109,6 +109,8 @@ export class CasinoBaseTabState extends ChangeNotifier {
   searchQuery = '';
   isLoading = false;
   isLoadingMore = false;
+  /** Set once the first games page has been answered (or has failed): the grid has its first tiles. */
+  firstPageSettled = false;
   currentPage = 1;
   totalGames = 0;
   games: GameItemData[] = [];
@@ -236,6 +238,7 @@ export class CasinoBaseTabState extends ChangeNotifier {
       this.gamesQuery = query;
     }
     this.isLoading = false;
+    this.firstPageSettled = true;
     this.rebuild();
   }
 
@@ -313,6 +316,7 @@ export class CasinoBaseTabState extends ChangeNotifier {
     this.currentPage = 1;
     this.gamesQuery = { providerIds: null, categoryIds: null, keyword: null };
     this.isLoading = false;
+    this.firstPageSettled = true;
     this.rebuild();
   }
 

@@ -79,8 +79,11 @@ export function DirectPicture({
       src={source ?? undefined}
       alt={label ?? ''}
       decoding="async"
+      width={width}
+      height={height}
       draggable={false}
-      onLoad={() => settle('drawn')}
+      // Without a placeholder a drawn picture looks as a loading one: its load changes nothing.
+      onLoad={hasPlaceholder ? () => settle('drawn') : undefined}
       onError={() => settle('failed')}
       style={{ display: 'block', width, height, objectFit: fit, borderRadius, flexShrink: 0 }}
     />

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { BannerRowPlaceholder } from '../../bonuses/widgets/banner/banner_row_placeholder';
 import { TappableBannerCarousel } from '../../bonuses/widgets/banner/tappable_banner_carousel';
 import { setLobbyBannerRow } from '../../casino/widgets/lobby_banner_row';
 import { TournamentFab } from '../../loyalty/widgets/tournament_fab';
@@ -55,7 +56,7 @@ export const shellSlots: ShellSlots = {
 };
 
 // The casino's pages show the banner feature's carousel in their banner row.
-setLobbyBannerRow(TappableBannerCarousel);
+setLobbyBannerRow(TappableBannerCarousel, BannerRowPlaceholder);
 
 /** The shell the navigator wraps around the shell pages, with its slots filled. */
 export function AppShell({ children }: { children: ReactNode }) {

@@ -240,6 +240,24 @@ export function JackpotWidget() {
   );
 }
 
+/**
+ * The panel's frame at its height (tabs, gap, cards) with nothing in it: a page that draws the
+ * panel a little later keeps its room with it.
+ */
+export function JackpotPanelPlaceholder() {
+  const { colors, common } = useKitTheme();
+  return (
+    <View
+      testID="jackpot-placeholder"
+      style={{
+        height: 2 * common.padding.s + styles.pill.height + common.gap.s + CARD_HEIGHT,
+        backgroundColor: colors.paper.main,
+        borderRadius: common.radius.l,
+      }}
+    />
+  );
+}
+
 function CardGap() {
   return <View style={{ width: CARD_GAP }} />;
 }
