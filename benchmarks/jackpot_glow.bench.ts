@@ -3,67 +3,19 @@
  * ../shared/perf idling, both at 4× CPU throttling: the script time of a 5 s window after the page
  * settled (target: at most 1.2× the bare app's), and the longest task in that window.
  *
- * Needs the app's web build in dist/ (`npx expo export --platform web --output-dir dist`). The bare
- * app is expected at BARE_URL (http://127.0.0.1:8850/); when nothing answers there it is built and
- * served the way the perf README says, from PERF_DIR (../shared/perf by default).
+ * Needs the app's web build in dist/ (`npx expo export --platform web --output-dir dist`); the bare
+ * app is found or built as browser_bench.ts says (BARE_URL, PERF_DIR).
  *
  *   npx tsx benchmarks/jackpot_glow.bench.ts [runs]
  */
-import { execFileSync, execSync, spawn, type ChildProcess } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 
 import { jackpotFeedFor } from '../sandbox/src/handlers/jackpot';
 import { startSandbox } from '../sandbox/src/server';
+import { appDist, bareApp, CPU, launchBrowser, median } from './browser_bench';
 
 const RUNS = Number(process.argv[2] ?? 3);
-const CPU = Number(process.env.CPU ?? 4);
 const WINDOW_MS = 5000;
-const BARE_URL = process.env.BARE_URL ?? 'http://127.0.0.1:8850/';
-const ROOT = resolve(__dirname, '..');
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function answers(url: string): Promise<boolean> {
-  try {
-    return (await fetch(url)).ok;
-  } catch {
-    return false;
-  }
-}
-
-/** Builds the bare app in a temporary folder and serves it on BARE_URL's port. */
-async function serveBareApp(): Promise<ChildProcess | null> {
-  if (await answers(BARE_URL)) return null;
-  const candidates = [
-    process.env.PERF_DIR,
-    join(ROOT, '..', 'shared', 'perf'),
-    join(ROOT, '..', '..', 'shared', 'perf'),
-  ];
-  const perf = candidates.find((dir) => dir && existsSync(join(dir, 'baseline')));
-  if (!perf) throw new Error('The bare app (../shared/perf) is not here; set PERF_DIR or BARE_URL');
-  const base = mkdtempSync(join(tmpdir(), 'bare-app-'));
-  cpSync(join(perf, 'baseline'), base, { recursive: true });
-  console.log(`building the bare app in ${base}`);
-  execSync('npm install --no-audit --no-fund && CI=1 npm run export', { cwd: base, stdio: 'inherit' });
-  const port = new URL(BARE_URL).port || '80';
-  const server = spawn('python3', ['-m', 'http.server', port], { cwd: join(base, 'dist'), stdio: 'ignore' });
-  for (let i = 0; i < 50 && !(await answers(BARE_URL)); i++) await new Promise((r) => setTimeout(r, 200));
-  return server;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
 
 interface Sample {
   scriptMs: number;
@@ -104,21 +56,10 @@ async function measure(browser: Browser, url: string, ready: (page: Page) => Pro
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(ROOT, 'dist', 'index.html'))) throw new Error('No web build in dist/');
-  const bare = await serveBareApp();
-  const sandbox = await startSandbox({ port: 0, distDir: join(ROOT, 'dist') });
+  const bare = await bareApp();
+  const sandbox = await startSandbox({ port: 0, distDir: appDist() });
   const feed = jackpotFeedFor(sandbox.state);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchBrowser();
   const app: Sample[] = [];
   const appIdle: Sample[] = [];
   const base: Sample[] = [];
@@ -143,7 +84,7 @@ async function main(): Promise<void> {
         }),
       );
       base.push(
-        await measure(browser, BARE_URL, async (page) => {
+        await measure(browser, bare.url, async (page) => {
           await page.locator('text=Game 0').first().waitFor({ timeout: 60_000 });
         }),
       );
@@ -151,7 +92,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await sandbox.close();
-    bare?.kill();
+    bare.close();
   }
   const ms = (samples: Sample[], key: keyof Sample) => `${median(samples.map((s) => s[key])).toFixed(1)} ms`;
   // An idle page may run no script at all: the ratio is then against 1 ms, and the share of the

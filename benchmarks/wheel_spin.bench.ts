@@ -5,93 +5,20 @@
  *
  *   npx tsx benchmarks/wheel_spin.bench.ts [runs]    (DEBUG_FRAMES=1 lists the frames over 40 ms)
  *
- * Needs a web build in dist/ (built here when missing). The bare app is taken from
- * PERF_BASELINE_URL (http://127.0.0.1:8850/ unless set); when nothing answers there it is built
- * from ../shared/perf/baseline (or PERF_BASELINE_SRC) the way its README says, and served here.
+ * Needs a web build in dist/ (built here when missing); the bare app is found or built as
+ * browser_bench.ts says (BARE_URL, PERF_DIR).
  */
-import { execFileSync, execSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 
 import { startSandbox } from '../sandbox/src/server';
+import { appDist, bareApp, buildWeb, CPU, launchBrowser, median } from './browser_bench';
 
-const ROOT = resolve(__dirname, '..');
 const RUNS = Number(process.argv[2] ?? 3);
-const CPU = Number(process.env.CPU ?? 4);
 const TURN_MS = 4200;
 const VIEWPORT = { width: 412, height: 915 };
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser').toString().trim();
-}
-
-function ensureAppBuild(): string {
-  const dist = join(ROOT, 'dist');
-  if (!existsSync(join(dist, 'index.html'))) {
-    console.log('building the web build into dist/');
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-      cwd: ROOT,
-      stdio: 'inherit',
-    });
-  }
-  return dist;
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'application/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
-
-function serveStatic(dir: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || path.endsWith('/')) file = join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((done) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      done({ url: `http://127.0.0.1:${port}/`, server });
-    }),
-  );
-}
-
-/** The bare app's address: the one already served, else a build of our own. */
-async function bareApp(): Promise<{ url: string; close: () => void }> {
-  const url = process.env.PERF_BASELINE_URL ?? 'http://127.0.0.1:8850/';
-  try {
-    const answer = await fetch(url);
-    if (answer.ok) return { url, close: () => {} };
-  } catch {
-    // not served: build it below
-  }
-  const source = [process.env.PERF_BASELINE_SRC, resolve(ROOT, '../shared/perf/baseline')].find(
-    (dir) => dir && existsSync(join(dir, 'package.json')),
-  );
-  if (!source) throw new Error('No bare app served and no ../shared/perf/baseline to build it from');
-  const work = join(tmpdir(), 'tarvela-perf-baseline');
-  if (!existsSync(join(work, 'dist', 'index.html'))) {
-    console.log(`building the bare app in ${work}`);
-    mkdirSync(work, { recursive: true });
-    cpSync(source, work, { recursive: true });
-    execSync('npm install --no-audit --no-fund && CI=1 npm run export', { cwd: work, stdio: 'inherit' });
-  }
-  const served = await serveStatic(join(work, 'dist'));
-  return { url: served.url, close: () => served.server.close() };
-}
 
 async function newPage(browser: Browser, init?: { token: string }): Promise<Page> {
   const context = await browser.newContext({
@@ -227,23 +154,12 @@ async function scrollOnce(browser: Browser, url: string): Promise<Frames> {
   });
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 async function main(): Promise<void> {
-  const dist = ensureAppBuild();
-  const sandbox = await startSandbox({ port: 0, distDir: dist });
+  // A build already in dist/ (made by an earlier benchmark of the same run) is measured as it is.
+  if (!existsSync(join(appDist(), 'index.html'))) buildWeb();
+  const sandbox = await startSandbox({ port: 0, distDir: appDist() });
   const bare = await bareApp();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchBrowser();
   const reset = () => {
     sandbox.state.reset();
     // Every run wins the same prize, on the first level.
