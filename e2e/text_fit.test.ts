@@ -43,6 +43,18 @@ async function visit(page: Page, url: string, ready: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
+/**
+ * How far the shell could be pulled sideways: a wide box inside it (a hidden measuring row, say)
+ * lets a focused control scroll the whole page aside, even where the shell clips its content.
+ */
+async function sidewaysRoom(page: Page): Promise<string[]> {
+  const room = await page.evaluate(() => {
+    const shell = document.querySelector('[data-testid="main-shell"]');
+    return shell ? shell.scrollWidth - shell.clientWidth : 0;
+  });
+  return room > 1 ? [`the shell scrolls sideways by ${room} px`] : [];
+}
+
 function describeFaults(faults: FitFault[]): string[] {
   return faults.map((f) => `"${f.text}" ${f.fault} by ${f.by} px (${f.where})`);
 }
@@ -70,6 +82,7 @@ describe('texts fit their boxes and the screen, in three languages and at both s
           await screenshot(out, `fit-${lang}-${sizeName}-out${screen.path.replaceAll('/', '_')}`);
           found.push(
             ...describeFaults(await textFitFaults(out, ELLIPSIS_ALLOWED)).map((f) => `${screen.path}: ${f}`),
+            ...(await sidewaysRoom(out)).map((f) => `${screen.path}: ${f}`),
           );
         }
         await out.context().close();
@@ -83,6 +96,7 @@ describe('texts fit their boxes and the screen, in three languages and at both s
             ...describeFaults(await textFitFaults(signedIn, ELLIPSIS_ALLOWED)).map(
               (f) => `${screen.path} (signed in): ${f}`,
             ),
+            ...(await sidewaysRoom(signedIn)).map((f) => `${screen.path} (signed in): ${f}`),
           );
         }
         await signedIn.context().close();

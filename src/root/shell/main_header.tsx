@@ -240,14 +240,13 @@ function SignedOutButtons({
   );
   return (
     <View style={styles.buttons} onLayout={(event) => setRoom(event.nativeEvent.layout.width)}>
-      <View
-        style={styles.probes}
-        pointerEvents="none"
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-      >
-        {probe(signUp)}
-        {signUp === login ? null : probe(login)}
+      {/* The probes lay out in a wide row, clipped by a box of no size: their width never widens
+          what the shell can be scrolled by (a focused control would otherwise pull the page aside). */}
+      <View style={styles.probeClip} pointerEvents="none">
+        <View style={styles.probes} aria-hidden importantForAccessibility="no-hide-descendants">
+          {probe(signUp)}
+          {signUp === login ? null : probe(login)}
+        </View>
       </View>
       <VxButton
         label={signUp}
@@ -394,6 +393,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingLeft: LEAD_GAP,
   },
+  probeClip: { position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden' },
   probes: { position: 'absolute', left: 0, top: 0, width: 10000, flexDirection: 'row', opacity: 0 },
   probe: { flexShrink: 0 },
   deposit: { width: 32, height: 32, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
