@@ -145,7 +145,15 @@ describe('a failed load is not an empty list', { timeout: 180_000 }, () => {
     ctx.sandbox.state.scripts.push({ method: 'GET', path: '/api/zq/user/balance', body: {} });
     const page = await openSignedIn(ctx, '/', PHONE, 'am');
     await page.getByTestId('header-balance-retry').waitFor({ timeout: STARTED });
-    assert.equal(await page.getByTestId('balance-loading-dots').count(), 0);
+    // The header asks again when it reappears or the real-time channel reconnects; each unreadable
+    // answer ends in Retry again, never in dots that stay.
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="header-balance-retry"]') !== null &&
+        document.querySelector('[data-testid="balance-loading-dots"]') === null,
+      null,
+      { timeout: 10_000 },
+    );
     await screenshot(page, 'header-balance-retry-am-phone');
     ctx.sandbox.state.scripts = [];
     await page.getByTestId('header-balance-retry').click();
