@@ -24,9 +24,9 @@ import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
-import { findChromium } from '../e2e/support';
+import { launchChromium } from '../e2e/support';
 
 export const ROOT = resolve(__dirname, '..');
 export const CPU = Number(process.env.CPU ?? 4);
@@ -107,19 +107,7 @@ export async function bareApp(): Promise<{ url: string; close: () => void }> {
   return serveDir(join(base, 'dist'));
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
+export const launchBrowser = launchChromium;
 
 export interface BenchPage {
   context: BrowserContext;

@@ -34,10 +34,9 @@ export interface E2eContext {
   close(): Promise<void>;
 }
 
-export async function startE2e(): Promise<E2eContext> {
-  if (!existsSync(join(DIST, 'index.html'))) throw new Error(`No web build in ${DIST}: run the e2e script`);
-  const sandbox = await startSandbox({ port: 0, distDir: DIST });
-  const browser = await chromium.launch({
+/** Headless Chromium from PATH, quiet: no GPU, no QUIC, no background traffic of its own. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
@@ -49,6 +48,12 @@ export async function startE2e(): Promise<E2eContext> {
       '--disable-sync',
     ],
   });
+}
+
+export async function startE2e(): Promise<E2eContext> {
+  if (!existsSync(join(DIST, 'index.html'))) throw new Error(`No web build in ${DIST}: run the e2e script`);
+  const sandbox = await startSandbox({ port: 0, distDir: DIST });
+  const browser = await launchChromium();
   return {
     sandbox,
     browser,
