@@ -1,20 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { LOADER_PERIOD_MS, loaderBreakpoints } from './fetch_loader_wave';
 import { loaderDot } from './jackpot_tier_config';
 
-export const LOADER_PERIOD_MS = 1400;
-const DOTS = [0, 1, 2] as const;
+export { LOADER_PERIOD_MS } from './fetch_loader_wave';
 
-/**
- * The points where dot `index`'s wave turns (0, its rise, its peak, 1), so that a linear
- * interpolation over them is the wave itself.
- */
-function breakpoints(index: number): number[] {
-  const lag = 0.15 * index;
-  const points = new Set([0, 1, lag % 1, (lag + 0.5) % 1]);
-  return [...points].sort((a, b) => a - b);
-}
+const DOTS = [0, 1, 2] as const;
 
 /** Three dots that swell and brighten in turn, once per 1.4 s, while the amounts are not known. */
 export function FetchLoader({ color }: { color: string }) {
@@ -25,7 +17,7 @@ export function FetchLoader({ color }: { color: string }) {
         toValue: 1,
         duration: LOADER_PERIOD_MS,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       }),
     );
     loop.start();
@@ -35,7 +27,7 @@ export function FetchLoader({ color }: { color: string }) {
   return (
     <View style={styles.row} testID="jackpot-loader">
       {DOTS.map((index) => {
-        const inputRange = breakpoints(index);
+        const inputRange = loaderBreakpoints(index);
         const opacity = t.interpolate({
           inputRange,
           outputRange: inputRange.map((x) => loaderDot(x, index).opacity),

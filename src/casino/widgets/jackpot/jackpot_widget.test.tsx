@@ -132,7 +132,7 @@ describe('JackpotWidget', () => {
       expect(window.findAll((node) => (node.type as unknown) === 'Text')).toHaveLength(1);
   });
 
-  it('builds card contents once per update, not on the glow ticks', () => {
+  it('builds a card again only when its amount changed, not on the glow ticks nor for another jackpot', () => {
     const holder = jackpots();
     holder.onUpdate('self', selfLevels([40, 30, 20, 10]));
     renderPanel(holder);
@@ -144,7 +144,10 @@ describe('JackpotWidget', () => {
     expect(mockOdometerBuilds.count).toBe(4);
     act(() => holder.onUpdate('self', selfLevels([41, 30, 20, 10])));
     act(() => jest.advanceTimersByTime(3000));
-    expect(mockOdometerBuilds.count).toBe(8);
+    expect(mockOdometerBuilds.count).toBe(5);
+    expect(amountOf(0)).toBe('41.00');
+    act(() => holder.onUpdate('pragmatic', [{ level: 1, value: 8888.88 }]));
+    expect(mockOdometerBuilds.count).toBe(5);
   });
 
   it('stops the glow while the card is off screen and starts it again when seen', async () => {

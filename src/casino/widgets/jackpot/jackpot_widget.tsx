@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { Animated, FlatList, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { UserProvider } from '../../../account/providers/user_provider';
@@ -161,6 +161,92 @@ const JackpotCard = memo(function JackpotCard({
       {content}
     </AnimatedGradientCard>
   );
+}, sameCard);
+
+/** A card is built again only when what it shows changed: a level of the same amount keeps it. */
+function sameCard(a: CardProps, b: CardProps): boolean {
+  return (
+    a.level.name === b.level.name &&
+    a.level.iconUrl === b.level.iconUrl &&
+    a.level.amount === b.level.amount &&
+    a.tabKey === b.tabKey &&
+    a.bodyColor === b.bodyColor &&
+    a.nameStyle === b.nameStyle &&
+    a.amountStyle === b.amountStyle &&
+    a.testID === b.testID
+  );
+}
+
+interface StripProps {
+  tab: JackpotTab;
+  currency: string | null;
+}
+
+/**
+ * The selected jackpot's cards, or the loader while no amount above 0 is known. The strip alone
+ * watches the jackpots: an update of another jackpot leaves it as it is, and a new amount is drawn
+ * as a deferred render that gives way to the page's scrolling and taps.
+ */
+const JackpotStrip = memo(function JackpotStrip({ tab, currency }: StripProps) {
+  const jackpots = useWatch(JackpotProvider);
+  const { colors, common } = useKitTheme();
+  // The notification only marks the strip; new amounts come in a render that may yield. The first
+  // amounts, which replace the loader, and another tab's are drawn at once.
+  const latest = jackpots.getLevels(tab.key);
+  const shown = useMemo(() => ({ key: tab.key, levels: latest }), [tab.key, latest]);
+  const deferred = useDeferredValue(shown);
+  const levels = deferred.key === tab.key && deferred.levels.length > 0 ? deferred.levels : latest;
+  const cards = useMemo(() => jackpotLevelsOf(tab, levels, currency), [tab, levels, currency]);
+  const ready = cards.length > 0 && cards.some((card) => card.amount > 0);
+  const { typography } = common;
+  const nameColor = colors.text.light ?? colors.text.main;
+  const nameStyle = useMemo(
+    () => TextStyleConfigExtension.toTextStyle(typography.bodySmall, nameColor),
+    [typography.bodySmall, nameColor],
+  );
+  const amountStyle = useMemo(
+    () => TextStyleConfigExtension.toTextStyle(typography.titleMedium, colors.text.main),
+    [typography.titleMedium, colors.text.main],
+  );
+  const bodyColor = colors.paper.darkest ?? BODY_FALLBACK;
+  const keyOf = useCallback(
+    (card: JackpotLevel, index: number) => `${tab.key}_${index}_${card.name}`,
+    [tab.key],
+  );
+  const renderCard = useCallback(
+    ({ item, index }: { item: JackpotLevel; index: number }) => (
+      <JackpotCard
+        level={item}
+        tabKey={tab.key}
+        bodyColor={bodyColor}
+        nameStyle={nameStyle}
+        amountStyle={amountStyle}
+        testID={`jackpot-card-${index}`}
+      />
+    ),
+    [tab.key, bodyColor, nameStyle, amountStyle],
+  );
+  if (!ready) {
+    return (
+      <View style={styles.loaderBox}>
+        <FetchLoader color={colors.primary.main} />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      testID="jackpot-cards"
+      horizontal
+      data={cards}
+      style={styles.strip}
+      keyExtractor={keyOf}
+      renderItem={renderCard}
+      ItemSeparatorComponent={CardGap}
+      showsHorizontalScrollIndicator={false}
+      bounces={false}
+      overScrollMode="never"
+    />
+  );
 });
 
 /**
@@ -169,7 +255,6 @@ const JackpotCard = memo(function JackpotCard({
  * while no amount above 0 is known.
  */
 export function JackpotWidget() {
-  const jackpots = useWatch(JackpotProvider);
   const registry = useRegistry();
   const { colors, common } = useKitTheme();
   const [selectedTab, setSelectedTab] = useState(0);
@@ -179,16 +264,7 @@ export function JackpotWidget() {
   const currency = account?.isSignedIn ? (account.user?.currency ?? null) : null;
 
   const tab = JACKPOT_TABS[selectedTab];
-  const cards = jackpotLevelsOf(tab, jackpots.getLevels(tab.key), currency);
-  const ready = cards.length > 0 && cards.some((card) => card.amount > 0);
-  const typography = common.typography;
-  const labelStyle = TextStyleConfigExtension.toTextStyle(typography.labelMedium, colors.text.main);
-  const nameStyle = TextStyleConfigExtension.toTextStyle(
-    typography.bodySmall,
-    colors.text.light ?? colors.text.main,
-  );
-  const amountStyle = TextStyleConfigExtension.toTextStyle(typography.titleMedium, colors.text.main);
-  const bodyColor = colors.paper.darkest ?? BODY_FALLBACK;
+  const labelStyle = TextStyleConfigExtension.toTextStyle(common.typography.labelMedium, colors.text.main);
 
   return (
     <View
@@ -209,33 +285,7 @@ export function JackpotWidget() {
         ))}
       </View>
       <View style={{ height: common.gap.s }} />
-      {ready ? (
-        <FlatList
-          testID="jackpot-cards"
-          horizontal
-          data={cards}
-          style={styles.strip}
-          keyExtractor={(card, index) => `${tab.key}_${index}_${card.name}`}
-          renderItem={({ item, index }) => (
-            <JackpotCard
-              level={item}
-              tabKey={tab.key}
-              bodyColor={bodyColor}
-              nameStyle={nameStyle}
-              amountStyle={amountStyle}
-              testID={`jackpot-card-${index}`}
-            />
-          )}
-          ItemSeparatorComponent={CardGap}
-          showsHorizontalScrollIndicator={false}
-          bounces={false}
-          overScrollMode="never"
-        />
-      ) : (
-        <View style={styles.loaderBox}>
-          <FetchLoader color={colors.primary.main} />
-        </View>
-      )}
+      <JackpotStrip tab={tab} currency={currency} />
     </View>
   );
 }

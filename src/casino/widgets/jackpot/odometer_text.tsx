@@ -1,15 +1,8 @@
-import { useLayoutEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type TextStyle,
-} from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import { VxText } from '../../../kit/widgets/ui/vx_text';
+import { DigitRibbon } from './digit_ribbon';
 
 /**
  * The amount as shown: two decimals, "," between groups of three digits of the whole part
@@ -96,10 +89,6 @@ export function cachedDigitStyles(): string[] {
   return [...heightCache.keys()];
 }
 
-/** The standard "ease" curve. */
-const EASE = Easing.bezier(0.25, 0.1, 0.25, 1.0);
-const NATIVE_DRIVER = Platform.OS !== 'web';
-
 interface Roll {
   current: number;
   previous: number;
@@ -124,7 +113,6 @@ interface AnimatedDigitProps {
  */
 function AnimatedDigit({ digit, style, height, width, duration, testID }: AnimatedDigitProps) {
   const [roll, setRoll] = useState<Roll>(() => ({ current: digit, previous: digit, ribbon: [digit], id: 0 }));
-  const [progress] = useState(() => new Animated.Value(1));
   let shown = roll;
   if (digit !== roll.current) {
     shown = {
@@ -136,21 +124,6 @@ function AnimatedDigit({ digit, style, height, width, duration, testID }: Animat
     setRoll(shown);
   }
 
-  useLayoutEffect(() => {
-    if (roll.id === 0) return;
-    progress.setValue(0);
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration,
-      easing: EASE,
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    animation.start();
-    return () => animation.stop();
-    // A roll starts when the roll changes, not when the duration does.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [roll.id, progress]);
-
   const cell = [style, { height, lineHeight: height }, styles.cell];
   const n = shown.ribbon.length;
   // A window of a fixed width, its figures centred in it: whatever figures the ribbon passes, a
@@ -158,21 +131,13 @@ function AnimatedDigit({ digit, style, height, width, duration, testID }: Animat
   return (
     <View style={[styles.window, { height }, width !== null ? { width } : null]} testID={testID}>
       {n > 1 ? (
-        <Animated.View
-          style={{
-            transform: [
-              {
-                translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [0, -(n - 1) * height] }),
-              },
-            ],
-          }}
-        >
+        <DigitRibbon rollId={shown.id} distance={(n - 1) * height} duration={duration}>
           {shown.ribbon.map((entry, index) => (
             <VxText key={index} style={cell}>
               {entry}
             </VxText>
           ))}
-        </Animated.View>
+        </DigitRibbon>
       ) : (
         <VxText style={cell}>{shown.current}</VxText>
       )}
