@@ -10,7 +10,6 @@ import {
   type ReactElement,
 } from 'react';
 import {
-  StyleSheet,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -57,7 +56,7 @@ export const GameGridItem = memo(function GameGridItem({
       borderRadius={borderRadius}
       accessibilityLabel={game.title}
       testID={`game-tile-${game.id}`}
-      style={[styles.tile, inset, { width: size, height: size, borderRadius, backgroundColor }]}
+      style={[inset, { width: size, height: size, borderRadius, backgroundColor }]}
     >
       <VxNetworkImage url={game.image} width={size} height={size} fit="cover" borderRadius={borderRadius} />
     </VxTappable>
@@ -176,7 +175,3 @@ export function GamesGrid({
 }
 
 const keyOf = (game: GameItemData, index: number) => `${game.id}-${index}`;
-
-const styles = StyleSheet.create({
-  tile: { overflow: 'hidden' },
-});

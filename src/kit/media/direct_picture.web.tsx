@@ -68,8 +68,10 @@ export function DirectPicture({
   hasPlaceholder,
   label,
 }: DirectPictureProps) {
-  // An SVG document is laid out on the main thread when it arrives: it takes a double share.
-  const source = useQueuedAddress(address, imageLoaderFor(address) === 'svg' ? 2 : 1);
+  // An SVG document is parsed, laid out and painted on the main thread when it arrives (a page of
+  // its own for each picture): it takes a frame's whole share.
+  const svg = imageLoaderFor(address) === 'svg';
+  const source = useQueuedAddress(address, svg ? imageLoadQueue.perFrame : 1);
   const [shown, setShown] = useState<{ address: string; state: Shown }>({ address, state: 'loading' });
   const state = source === null ? 'waiting' : shown.address === address ? shown.state : 'loading';
   if (state === 'failed') return <>{errorView}</>;

@@ -1,9 +1,18 @@
 import { ImageLoadQueue } from './image_load_queue';
 
+/** A queue on frames run by hand; `nextFrame(wait)` runs the coming one `wait` ms after it was asked for. */
 function queueWithFrames(perFrame: number) {
   const frames: (() => void)[] = [];
-  const queue = new ImageLoadQueue(perFrame, (run) => frames.push(run));
-  const nextFrame = () => frames.shift()?.();
+  let time = 0;
+  const queue = new ImageLoadQueue(
+    perFrame,
+    (run) => frames.push(run),
+    () => time,
+  );
+  const nextFrame = (wait = 16) => {
+    time += wait;
+    frames.shift()?.();
+  };
   return { queue, frames, nextFrame };
 }
 
@@ -58,5 +67,24 @@ describe('ImageLoadQueue', () => {
     expect(started).toEqual(['kept']);
     gone.cancel();
     expect(queue.size).toBe(0);
+  });
+
+  it('starts fewer loads in a frame that kept it waiting, at least one, and the whole share again in time', () => {
+    const { queue, nextFrame } = queueWithFrames(4);
+    const started: number[] = [];
+    for (let n = 1; n <= 12; n++) queue.enqueue(() => started.push(n));
+    const counts: number[] = [];
+    // In time; two frames late; five frames late; a frame and a half (still in time).
+    for (const wait of [16, 33, 100, 25]) {
+      const before = started.length;
+      nextFrame(wait);
+      counts.push(started.length - before);
+    }
+    expect(counts).toEqual([4, 2, 1, 4]);
+    // A late frame holds a costly load to one, and takes it even so.
+    queue.enqueue(() => started.push(100), 2);
+    queue.enqueue(() => started.push(101), 2);
+    nextFrame(33);
+    expect(started.slice(-1)).toEqual([101]);
   });
 });

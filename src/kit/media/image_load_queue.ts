@@ -2,10 +2,17 @@
  * Picture loads start here instead of in the effect of the commit that mounted their view: a list
  * that mounts a screenful of cells at once would otherwise fetch and parse every picture in that
  * same task. The queue starts a few loads per frame, newest views first (they are the ones on
- * screen while a list scrolls), and a view that leaves before its turn is simply dropped.
+ * screen while a list scrolls), and a view that leaves before its turn is simply dropped. A frame
+ * that comes late (the main thread is behind, as in a fast scroll on a slow phone) starts fewer:
+ * the pictures of cells flung past are left out rather than adding to the delay.
  */
 
 export type FrameScheduler = (run: () => void) => void;
+
+/** One frame at 60 Hz, in milliseconds. */
+const FRAME_MS = 1000 / 60;
+
+const clock = (): number => (typeof performance === 'object' ? performance.now() : Date.now());
 
 const nextFrame: FrameScheduler = (run) => {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
@@ -20,11 +27,14 @@ export interface QueuedLoad {
 export class ImageLoadQueue {
   private readonly waiting: { start: () => void; cost: number; live: boolean }[] = [];
   private scheduled = false;
+  /** When the coming frame was asked for. */
+  private askedAt = 0;
 
   constructor(
     /** The cost of the loads started per frame (a plain picture costs 1). */
     readonly perFrame = 4,
     private readonly schedule: FrameScheduler = nextFrame,
+    private readonly now: () => number = clock,
   ) {}
 
   get size(): number {
@@ -52,15 +62,27 @@ export class ImageLoadQueue {
   private wake(): void {
     if (this.scheduled || this.waiting.length === 0) return;
     this.scheduled = true;
+    this.askedAt = this.now();
     this.schedule(() => this.runFrame());
+  }
+
+  /**
+   * The share of a frame that came `wait` ms after it was asked for: the whole share when it came
+   * in time (within a frame and a half), less the longer the main thread kept it waiting.
+   */
+  private budgetAfter(wait: number): number {
+    if (wait <= 1.5 * FRAME_MS) return this.perFrame;
+    return Math.floor((this.perFrame * FRAME_MS) / wait);
   }
 
   private runFrame(): void {
     this.scheduled = false;
-    // At least one load a frame, however costly.
-    for (let spent = 0; spent < this.perFrame;) {
+    const at = this.now();
+    const budget = this.budgetAfter(at - this.askedAt);
+    // At least one load a frame, however costly or late.
+    for (let spent = 0; spent < Math.max(1, budget);) {
       const entry = this.waiting.at(-1);
-      if (entry === undefined || (spent > 0 && spent + entry.cost > this.perFrame)) break;
+      if (entry === undefined || (spent > 0 && spent + entry.cost > budget)) break;
       this.waiting.pop();
       spent += entry.cost;
       entry.live = false;
