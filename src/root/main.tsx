@@ -56,6 +56,8 @@ export const appStartupDeps: StartupDeps = {
 // The root is registered at once (the platform wants it synchronously) and shows nothing while the
 // native splash is held; start-up then hands it the registry.
 let started: StartupResult | null = null;
+// Whether the first screen is a lobby that loads the catalogue beside its first frame.
+let catalogueFirst = false;
 const startListeners = new Set<() => void>();
 const subscribe = (listener: () => void) => {
   startListeners.add(listener);
@@ -64,11 +66,15 @@ const subscribe = (listener: () => void) => {
 
 function Root() {
   const [result, setResult] = useState(started);
-  // The first frame is rendered as a transition: React yields to the browser between components,
-  // so the answers of the loads started beside it are taken in (and the lobby's first games page
-  // asked) while it renders, not after.
+  // A lobby's first frame is rendered as a transition: React yields to the browser between
+  // components, so the catalogue's answers are taken in (and the first games page asked) while it
+  // renders, not after. Any other first screen waits for nothing and renders at once, which is
+  // quicker than a render that yields.
   useEffect(() => {
-    const take = () => startTransition(() => setResult(started));
+    const take = () => {
+      if (catalogueFirst) startTransition(() => setResult(started));
+      else setResult(started);
+    };
     take();
     const unsubscribe = subscribe(take);
     return () => {
@@ -97,19 +103,23 @@ export async function main(): Promise<void> {
   installAppFaces();
   registerRootComponent(Root);
   started = await runStartup(appStartupDeps);
-  // The root state reads the casino holder at the first frame anyway, and a lobby waits for its
-  // categories before asking for its first games page: reading it now starts the catalogue's load
-  // beside the first frame's rendering, which nothing waits for.
-  const casino = started.registry.read(CasinoProvider);
-  // Opened on the unfiltered lobby, its first games page is asked as soon as the categories name
-  // its default category, without waiting for the lobby to be drawn.
-  if (started.onboardingSeen && globalThis.location?.pathname === '/casino' && !globalThis.location.search)
-    void casino.prefetchLobbyFirstPage();
-  // Its requests leave after a few promise steps; the first frame's rendering, which starts in the
-  // microtask after the listeners are told, would hold them back for all of its length.
-  await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  // A lobby waits for the casino's categories before it asks for its first games page: reading the
+  // casino holder now starts the catalogue's load beside the first frame's rendering, which nothing
+  // waits for. The unfiltered casino lobby's first games page is asked as soon as the categories
+  // name its default category. The app opens on the home lobby where there is no address (Android).
+  const path = globalThis.location?.pathname;
+  catalogueFirst = started.onboardingSeen && (path === undefined || LOBBY_PATHS.has(path));
+  if (catalogueFirst) {
+    const casino = started.registry.read(CasinoProvider);
+    if (path === '/casino' && !globalThis.location.search) void casino.prefetchLobbyFirstPage();
+    // Its requests leave after a few promise steps; the first frame's rendering, which starts in
+    // the microtask after the listeners are told, would hold them back for all of its length.
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  }
   for (const listener of startListeners) listener();
 }
+
+const LOBBY_PATHS = new Set(['/', '/casino', '/live-casino']);
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#0E1116' },
