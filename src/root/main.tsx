@@ -21,6 +21,10 @@ import { CasinoProvider } from '../casino/providers/casino_provider';
 import { buildHolderRegistry } from './holders';
 import { MyApp } from './my_app';
 import { preloadLobbyScreens } from './router/route_screens';
+// Modules load when first used, and these two register at load what other modules read (the route
+// table, the lobbies' banner row), so they load with this one.
+import './router/route_table';
+import './shell/shell_slots';
 import { startupPlatform } from './startup_platform';
 import { Preferences } from '../frame/startup/preferences';
 import { runStartup, type StartupDeps, type StartupResult } from '../frame/startup/startup';
