@@ -15,7 +15,7 @@ import { router } from '../frame/router/router';
 import { ThemeProvider } from '../frame/theme/theme_provider';
 import { installErrorHooks, type ErrorReporting } from '../frame/startup/error_hooks';
 import { GestureRoot } from './gesture_root';
-import { installAppFaces } from '../kit/text/app_faces';
+import { installAppFaces, preloadAppFaces } from '../kit/text/app_faces';
 import { ErrorBoundary, RecoveryView } from '../kit/widgets/error_boundary';
 import { CasinoProvider } from '../casino/providers/casino_provider';
 import { buildHolderRegistry } from './holders';
@@ -111,6 +111,7 @@ export async function main(): Promise<void> {
   const path = globalThis.location?.pathname;
   if (path === undefined || LOBBY_PATHS.has(path)) void preloadLobbyScreens();
   started = await runStartup(appStartupDeps);
+  preloadAppFaces(started.startupLanguage);
   // A lobby waits for the casino's categories before it asks for its first games page: reading the
   // casino holder now starts the catalogue's load beside the first frame, which nothing waits for.
   // The app opens on the home lobby where there is no address (Android).
