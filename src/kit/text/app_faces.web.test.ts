@@ -53,8 +53,8 @@ const loaded = () =>
 describe('the web faces', () => {
   it('are declared once, each weight to swap in when it loads, and the first screen’s weights load ahead', () => {
     jest.isolateModules(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module: faces are declared once per load.
       const { installAppFaces, preloadAppFaces } =
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module: faces are declared once per load.
         require('./app_faces.web') as typeof import('./app_faces.web');
       installAppFaces();
       installAppFaces();
