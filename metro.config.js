@@ -8,3 +8,6 @@ config.resolver.assetExts.push('wasm');
 config.resolver.assetExts.push('woff2');
 
 module.exports = config;
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: false, inlineRequires: true },
+});

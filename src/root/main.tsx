@@ -15,11 +15,16 @@ import { router } from '../frame/router/router';
 import { ThemeProvider } from '../frame/theme/theme_provider';
 import { installErrorHooks, type ErrorReporting } from '../frame/startup/error_hooks';
 import { GestureRoot } from './gesture_root';
-import { installAppFaces } from '../kit/text/app_faces';
+import { installAppFaces, preloadAppFaces } from '../kit/text/app_faces';
 import { ErrorBoundary, RecoveryView } from '../kit/widgets/error_boundary';
 import { CasinoProvider } from '../casino/providers/casino_provider';
 import { buildHolderRegistry } from './holders';
 import { MyApp } from './my_app';
+import { preloadLobbyScreens } from './router/route_screens';
+// Modules load when first used, and these two register at load what other modules read (the route
+// table, the lobbies' banner row), so they load with this one.
+import './router/route_table';
+import './shell/shell_slots';
 import { startupPlatform } from './startup_platform';
 import { Preferences } from '../frame/startup/preferences';
 import { runStartup, type StartupDeps, type StartupResult } from '../frame/startup/startup';
@@ -56,6 +61,8 @@ export const appStartupDeps: StartupDeps = {
 // The root is registered at once (the platform wants it synchronously) and shows nothing while the
 // native splash is held; start-up then hands it the registry.
 let started: StartupResult | null = null;
+// Whether the first frame renders as a transition (see Root).
+let firstFrameYields = false;
 const startListeners = new Set<() => void>();
 const subscribe = (listener: () => void) => {
   startListeners.add(listener);
@@ -64,11 +71,15 @@ const subscribe = (listener: () => void) => {
 
 function Root() {
   const [result, setResult] = useState(started);
-  // The first frame is rendered as a transition: React yields to the browser between components,
-  // so the answers of the loads started beside it are taken in (and the lobby's first games page
-  // asked) while it renders, not after.
+  // The home and live-casino lobbies' first frame is rendered as a transition: React yields to the
+  // browser between components, so the catalogue's answers are taken in (and the lobby's next
+  // requests sent) while it renders, not after. Any other first screen waits for nothing and renders
+  // at once, which is quicker than a render that yields.
   useEffect(() => {
-    const take = () => startTransition(() => setResult(started));
+    const take = () => {
+      if (firstFrameYields) startTransition(() => setResult(started));
+      else setResult(started);
+    };
     take();
     const unsubscribe = subscribe(take);
     return () => {
@@ -96,20 +107,35 @@ export async function main(): Promise<void> {
   assertReleaseOrigin();
   installAppFaces();
   registerRootComponent(Root);
+  // Opened on a lobby, its tabs' code loads while the start-up runs.
+  const path = globalThis.location?.pathname;
+  if (path === undefined || LOBBY_PATHS.has(path)) void preloadLobbyScreens();
   started = await runStartup(appStartupDeps);
-  // The root state reads the casino holder at the first frame anyway, and a lobby waits for its
-  // categories before asking for its first games page: reading it now starts the catalogue's load
-  // beside the first frame's rendering, which nothing waits for.
-  const casino = started.registry.read(CasinoProvider);
-  // Opened on the unfiltered lobby, its first games page is asked as soon as the categories name
-  // its default category, without waiting for the lobby to be drawn.
-  if (started.onboardingSeen && globalThis.location?.pathname === '/casino' && !globalThis.location.search)
-    void casino.prefetchLobbyFirstPage();
-  // Its requests leave after a few promise steps; the first frame's rendering, which starts in the
-  // microtask after the listeners are told, would hold them back for all of its length.
-  await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  preloadAppFaces(started.startupLanguage);
+  // A lobby waits for the casino's categories before it asks for its first games page: reading the
+  // casino holder now starts the catalogue's load beside the first frame, which nothing waits for.
+  // The app opens on the home lobby where there is no address (Android).
+  if (started.onboardingSeen && (path === undefined || LOBBY_PATHS.has(path))) {
+    const casino = started.registry.read(CasinoProvider);
+    if (path === '/casino' && !globalThis.location.search) {
+      // The unfiltered casino lobby: its first games page is asked as soon as the categories name
+      // the default category, and the first frame waits a moment for it, so that the lobby is drawn
+      // with its tiles in one pass instead of in pieces as the answers come in.
+      await Promise.race([casino.prefetchLobbyFirstPage(), delay(FIRST_PAGE_WAIT_MS)]);
+    } else {
+      firstFrameYields = true;
+      // The requests leave after a few promise steps; the first frame's rendering, which starts in
+      // the microtask after the listeners are told, would hold them back for all of its length.
+      await delay(0);
+    }
+  }
   for (const listener of startListeners) listener();
 }
+
+const LOBBY_PATHS = new Set(['/', '/casino', '/live-casino']);
+/** How long the casino lobby's first frame waits for its first games page, at most. */
+const FIRST_PAGE_WAIT_MS = 500;
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#0E1116' },

@@ -285,7 +285,8 @@ export class CasinoProvider extends ChangeNotifier {
    * For an app that opens on the casino lobby: asks for the unfiltered lobby's first page as soon
    * as the categories name its default category, while the page around the lobby is still being
    * drawn. The lobby's first search with those filters takes this answer instead of asking again;
-   * any other search drops it. Nothing is asked when a search has already started.
+   * any other search drops it. Nothing is asked when a search has already started. Resolves when
+   * the answer is in (or failed, or nothing was asked); it never rejects.
    */
   async prefetchLobbyFirstPage(): Promise<void> {
     const language = this.languageCode;
@@ -302,6 +303,10 @@ export class CasinoProvider extends ChangeNotifier {
     // A failure reaches the lobby's search that takes it; unclaimed, it is dropped quietly.
     answer.catch(() => undefined);
     this.firstPageAhead = { filters: searchKey(search), answer };
+    await answer.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** The first page asked ahead when `search` is its search; dropped by any other search. */

@@ -170,8 +170,13 @@ export function GamesGrid({
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={contentStyle}
       renderItem={renderItem}
+      overrideProps={FIRST_DRAW}
     />
   );
 }
+
+// The list draws its first screen in rounds of this many rows, measuring between them: a phone's
+// first screen of tiles takes one round rather than three.
+const FIRST_DRAW = { initialDrawBatchSize: 8 };
 
 const keyOf = (game: GameItemData, index: number) => `${game.id}-${index}`;

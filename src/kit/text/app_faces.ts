@@ -3,3 +3,6 @@
  * for Armenian letters (the dram sign among them) itself: nothing to load there.
  */
 export function installAppFaces(): void {}
+
+/** Android has its faces at hand. */
+export function preloadAppFaces(_language: string): void {}

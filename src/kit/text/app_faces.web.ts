@@ -52,6 +52,7 @@ function armenianFile(weight: '400' | '500' | '600' | '700'): number {
 }
 
 let installed = false;
+const declared: { source: FaceSource; face: FontFace }[] = [];
 
 /**
  * Web: declares the packaged faces to the document, each under its family with its weight (one
@@ -69,6 +70,21 @@ export function installAppFaces(): void {
     const uri = Asset.fromModule(face.file).uri;
     const descriptors: FontFaceDescriptors = { weight: face.weight, style: 'normal', display: 'swap' };
     if (face.unicodeRange) descriptors.unicodeRange = face.unicodeRange;
-    faces.add(new FontFace(face.family, `url(${JSON.stringify(uri)})`, descriptors));
+    const declaredFace = new FontFace(face.family, `url(${JSON.stringify(uri)})`, descriptors);
+    faces.add(declaredFace);
+    declared.push({ source: face, face: declaredFace });
+  }
+}
+
+/**
+ * Starts loading the faces the first screen draws its texts in (the regular and medium weights, and
+ * the Armenian ones for an Armenian start), so that they are in by its first layout: the browser
+ * then neither looks for a fallback face nor lays the screen out again when the face arrives.
+ */
+export function preloadAppFaces(language: string): void {
+  for (const { source, face } of declared) {
+    if (source.weight !== '400' && source.weight !== '500') continue;
+    if (source.unicodeRange && language !== 'am') continue;
+    face.load().catch(() => undefined);
   }
 }

@@ -29,10 +29,17 @@ export function FittedText({ minScale = 0.5, style, onLayout, children, ...props
   const flat = StyleSheet.flatten([base, style]) ?? {};
   const baseSize = flat.fontSize ?? 14;
   const [scale, setScale] = useState(1);
+  const drawnScale = useRef(scale);
+  useLayoutEffect(() => {
+    drawnScale.current = scale;
+  }, [scale]);
 
   const fit = useCallback(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (!node || typeof node.scrollWidth !== 'number') return;
+    // Drawn at its full size, a text that fits is done: nothing is written, so the fitted texts of
+    // one frame share one layout rather than forcing one each.
+    if (drawnScale.current === 1 && fitScale(node.scrollWidth, node.clientWidth, 0) === 1) return;
     const drawn = node.style.fontSize;
     /** The scale that fits, measured with the text drawn at `size`, as a share of that size. */
     const scaleAt = (size: number): number => {
@@ -48,7 +55,7 @@ export function FittedText({ minScale = 0.5, style, onLayout, children, ...props
     let next = Math.max(minScale, scaleAt(baseSize));
     // A row that shrinks its items by their own widths gives a smaller text a smaller box: measure
     // again at the new size and shrink by what is still missing, a few rounds at most.
-    for (let round = 0; round < 4 && next > minScale; round++) {
+    for (let round = 0; round < 4 && next > minScale && next < 1; round++) {
       const more = scaleAt(baseSize * next);
       if (more >= 1) break;
       next = Math.max(minScale, Math.floor(next * more * 100) / 100);
@@ -86,10 +93,13 @@ export function FittedText({ minScale = 0.5, style, onLayout, children, ...props
     };
   }, [fit]);
 
-  const handleLayout = (event: LayoutChangeEvent) => {
-    fit();
-    onLayout?.(event);
-  };
+  // Box changes are watched above; a layout listener of the caller's is handed on.
+  const handleLayout = onLayout
+    ? (event: LayoutChangeEvent) => {
+        fit();
+        onLayout(event);
+      }
+    : undefined;
 
   return (
     <VxText

@@ -6,30 +6,41 @@ const failedLoads = new Set<() => void>();
 /**
  * A screen whose code is loaded when it is first shown. On web Metro's export puts what the loader
  * imports into a chunk of its own. A failed load stays failed (the page's error boundary shows the
- * recovery view) until `retryFailedScreenLoads` asks for it again.
+ * recovery view) until `retryFailedScreenLoads` asks for it again. Once its code is in (asked ahead
+ * with `preload`, or shown once), the screen renders at once, without suspending its first frame.
  */
 export function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
-  const make = () =>
-    lazy(() =>
-      load().then(
-        (component) => ({ default: component }),
-        (error: unknown) => {
-          failedLoads.add(reload);
-          throw error;
-        },
-      ),
-    );
+): ComponentType<P> & { preload(): Promise<void> } {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const start = () =>
+    (loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        loading = null;
+        failedLoads.add(reload);
+        throw error;
+      },
+    ));
+  const make = () => lazy(() => start().then((component) => ({ default: component })));
   let current = make();
   const reload = () => {
     current = make();
   };
   function LazyScreen(props: P) {
-    return createElement(current as ComponentType<P>, props);
+    return createElement((loaded ?? current) as ComponentType<P>, props);
   }
   LazyScreen.displayName = `Lazy(${name})`;
+  LazyScreen.preload = () =>
+    start().then(
+      () => undefined,
+      () => undefined,
+    );
   return LazyScreen;
 }
 

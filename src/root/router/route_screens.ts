@@ -98,3 +98,8 @@ type Screens = typeof routeScreens;
 
 /** What both files give: a component per screen, taking that screen's props. */
 export type RouteScreens = { [K in keyof Screens]: ComponentType<ComponentProps<Screens[K]> & object> };
+
+/** Here every screen's code is in the bundle: nothing to ask ahead. */
+export function preloadLobbyScreens(): Promise<void> {
+  return Promise.resolve();
+}

@@ -4,16 +4,25 @@ import type { RouteScreens } from './route_screens';
 // Screens load when first shown: the casino's each in a chunk of its own, the other features' in one
 // chunk per feature (what a feature's screens share then stays in its chunk, out of Expo's shared
 // chunk that loads at start); the heavy wheel and onboarding screens alone.
-/** The lobby tabs' chunk: the start-up fetches it at once when the app opens on one of them. */
+/** The lobby tabs' chunk. */
 const lobbyScreens = () => import('../../bonuses/screens/lobby_screens');
-if (typeof window !== 'undefined' && ['/', '/casino', '/live-casino'].includes(window.location.pathname)) {
-  void lobbyScreens().catch(() => undefined);
-}
 
-export const routeScreens: RouteScreens = {
+const lobbyTabs = {
   HomeTab: lazyScreen('HomeTab', () => lobbyScreens().then((m) => m.HomeTab)),
   CasinoTab: lazyScreen('CasinoTab', () => lobbyScreens().then((m) => m.CasinoTab)),
   LiveCasinoTab: lazyScreen('LiveCasinoTab', () => lobbyScreens().then((m) => m.LiveCasinoTab)),
+};
+
+/**
+ * Asks for the lobby tabs' code ahead, while the start-up runs, so that a lobby opened first is drawn
+ * in the first frame rather than in a later one.
+ */
+export function preloadLobbyScreens(): Promise<void> {
+  return Promise.all(Object.values(lobbyTabs).map((tab) => tab.preload())).then(() => undefined);
+}
+
+export const routeScreens: RouteScreens = {
+  ...lobbyTabs,
   LegalScreen: lazyScreen('LegalScreen', () =>
     import('../../content/screens/content_screens').then((m) => m.LegalScreen),
   ),
