@@ -12,6 +12,7 @@ import { assertReleaseOrigin } from '../frame/config/build_config';
 import { SiteConfig } from '../frame/config/site_config';
 import { TranslationProvider } from '../frame/i18n/translation_provider';
 import { router } from '../frame/router/router';
+import { RoutePaths } from '../frame/router/route_paths';
 import { ThemeProvider } from '../frame/theme/theme_provider';
 import { installErrorHooks, type ErrorReporting } from '../frame/startup/error_hooks';
 import { GestureRoot } from './gesture_root';
@@ -108,16 +109,17 @@ export async function main(): Promise<void> {
   installAppFaces();
   registerRootComponent(Root);
   // Opened on a lobby, its tabs' code loads while the start-up runs.
+  // The app opens on the home lobby where there is no address (Android).
   const path = globalThis.location?.pathname;
-  if (path === undefined || LOBBY_PATHS.has(path)) void preloadLobbyScreens();
+  const opensOnLobby = path === undefined || LOBBY_PATHS.has(path);
+  if (opensOnLobby) void preloadLobbyScreens();
   started = await runStartup(appStartupDeps);
   preloadAppFaces(started.startupLanguage);
   // A lobby waits for the casino's categories before it asks for its first games page: reading the
   // casino holder now starts the catalogue's load beside the first frame, which nothing waits for.
-  // The app opens on the home lobby where there is no address (Android).
-  if (started.onboardingSeen && (path === undefined || LOBBY_PATHS.has(path))) {
+  if (started.onboardingSeen && opensOnLobby) {
     const casino = started.registry.read(CasinoProvider);
-    if (path === '/casino' && !globalThis.location.search) {
+    if (path === RoutePaths.casino && !globalThis.location.search) {
       // The unfiltered casino lobby: its first games page is asked as soon as the categories name
       // the default category, and the first frame waits a moment for it, so that the lobby is drawn
       // with its tiles in one pass instead of in pieces as the answers come in.
@@ -132,7 +134,7 @@ export async function main(): Promise<void> {
   for (const listener of startListeners) listener();
 }
 
-const LOBBY_PATHS = new Set(['/', '/casino', '/live-casino']);
+const LOBBY_PATHS = new Set<string>([RoutePaths.home, RoutePaths.casino, RoutePaths.liveCasino]);
 /** How long the casino lobby's first frame waits for its first games page, at most. */
 const FIRST_PAGE_WAIT_MS = 500;
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

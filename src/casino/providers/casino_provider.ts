@@ -300,9 +300,8 @@ export class CasinoProvider extends ChangeNotifier {
       keyword: null,
     };
     const answer = this.service.searchGames(1, search);
-    // A failure reaches the lobby's search that takes it; unclaimed, it is dropped quietly.
-    answer.catch(() => undefined);
     this.firstPageAhead = { filters: searchKey(search), answer };
+    // A failure reaches the lobby's search that takes it; here it is only waited for.
     await answer.then(
       () => undefined,
       () => undefined,

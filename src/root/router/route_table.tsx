@@ -4,7 +4,6 @@ import { TvGamesTab } from '../../casino/screens/tv_games_tab';
 import type { Extras, PageKind, RouteInfo } from '../../frame/router/route_match';
 import { installRoutes } from '../../frame/router/router';
 import { GameScreenMainHeader } from '../shell/main_header';
-import { PlaceholderScreen } from './placeholder_screen';
 import { routeScreens } from './route_screens';
 
 // The TV games page is in the start-up bundle; the others come through routeScreens, which loads
@@ -84,14 +83,6 @@ export function extraFlag(extras: Extras, key: string): boolean | undefined {
 export function extraTextList(extras: Extras, key: string): string[] | undefined {
   const value = extras[key];
   return Array.isArray(value) && value.every((v) => typeof v === 'string') ? (value as string[]) : undefined;
-}
-
-function placeholder(name: string, params: (c: RouteContext) => Record<string, unknown> = () => ({})) {
-  return function buildPlaceholder(context: RouteContext) {
-    return (
-      <PlaceholderScreen name={name} path={context.path} params={{ ...context.params, ...params(context) }} />
-    );
-  };
 }
 
 function shell(name: string, pattern: string, build: RouteDef['build']): RouteDef {
