@@ -1,4 +1,14 @@
-import { createContext, use, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  use,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import type { ChangeNotifier } from './change_notifier';
 import { isHolderModule, type HolderKey, type HolderRegistry } from './holder_registry';
@@ -43,6 +53,28 @@ export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
 /** Watches a holder: the view re-renders on every notification. */
 export function useWatch<T extends ChangeNotifier>(key: HolderKey<T>): T {
   return useNotifier(useHolder(key));
+}
+
+/**
+ * Watches a holder while `active`: meanwhile the view re-renders on its notifications, after the
+ * event that brought them (not inside it, as `useWatch` does). Inactive, it keeps what it drew; it
+ * catches up once when it becomes active again, if anything changed in between. For views that
+ * only matter while seen, such as a panel scrolled off screen.
+ */
+export function useWatchWhile<T extends ChangeNotifier>(key: HolderKey<T>, active: boolean): T {
+  const holder = useHolder(key);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The version the view last drew.
+  const drawn = useRef(holder.version);
+  useLayoutEffect(() => {
+    drawn.current = holder.version;
+  });
+  useEffect(() => {
+    if (!active) return undefined;
+    if (holder.version !== drawn.current) redraw();
+    return holder.subscribe(redraw);
+  }, [holder, active]);
+  return holder;
 }
 
 /**

@@ -435,7 +435,11 @@ export function registerAccount(router: Router, state: SandboxState): void {
     if (!player) return fail(400, AccountErrorCode.invalidCredentials, 'Invalid username or password');
     if (player.closed) return closedAccount();
     if (player.selfExclusion) {
-      return fail(403, AccountErrorCode.selfExcluded, 'Your account is self-excluded. Please contact support.');
+      return fail(
+        403,
+        AccountErrorCode.selfExcluded,
+        'Your account is self-excluded. Please contact support.',
+      );
     }
     // A device that signs in again (after a password change) keeps its own connection.
     const current = requestToken(req);

@@ -20,7 +20,7 @@ import type { Color } from '../../frame/theme/models/color';
 import { ThemeProvider } from '../../frame/theme/theme_provider';
 import { VxNetworkImage } from '../../kit/media/vx_network_image';
 import { useScreenSize } from '../../kit/responsive/tablet_detector';
-import { VxTappable } from '../../kit/widgets/ui/vx_tappable';
+import { VxTileTappable } from '../../kit/widgets/ui/vx_tile_tappable';
 import { useRead } from '../../state/registry_hooks';
 import type { GameItemData } from '../models/game_item_data';
 
@@ -51,15 +51,14 @@ export const GameGridItem = memo(function GameGridItem({
   inset,
 }: GameGridItemProps) {
   return (
-    <VxTappable
+    <VxTileTappable
       onTap={() => onTap(game)}
-      borderRadius={borderRadius}
       accessibilityLabel={game.title}
       testID={`game-tile-${game.id}`}
       style={[inset, { width: size, height: size, borderRadius, backgroundColor }]}
     >
       <VxNetworkImage url={game.image} width={size} height={size} fit="cover" borderRadius={borderRadius} />
-    </VxTappable>
+    </VxTileTappable>
   );
 });
 

@@ -6,7 +6,6 @@ import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extens
 import { VisibilityDetector, type VisibilityInfo } from '../../kit/responsive/visibility_aware_mixin';
 import { fixedColor, useKitTheme } from '../../kit/utils/kit_theme';
 import { VxTappable } from '../../kit/widgets/ui/vx_tappable';
-import { VxText } from '../../kit/widgets/ui/vx_text';
 import { FittedText } from '../../kit/text/fitted_text';
 import { useWatch } from '../../state/registry_hooks';
 import type { Winner } from '../models/winner';

@@ -69,22 +69,39 @@ describe('ImageLoadQueue', () => {
     expect(queue.size).toBe(0);
   });
 
-  it('starts fewer loads in a frame that kept it waiting, at least one, and the whole share again in time', () => {
+  it('starts fewer loads in a frame that kept it waiting, none in a very late one, and the whole share again in time', () => {
     const { queue, nextFrame } = queueWithFrames(4);
     const started: number[] = [];
     for (let n = 1; n <= 12; n++) queue.enqueue(() => started.push(n));
     const counts: number[] = [];
-    // In time; two frames late; five frames late; a frame and a half (still in time).
+    // In time; two frames late; six frames late; a frame and a half (still in time).
     for (const wait of [16, 33, 100, 25]) {
       const before = started.length;
       nextFrame(wait);
       counts.push(started.length - before);
     }
-    expect(counts).toEqual([4, 2, 1, 4]);
+    expect(counts).toEqual([4, 2, 0, 4]);
     // A late frame holds a costly load to one, and takes it even so.
     queue.enqueue(() => started.push(100), 2);
     queue.enqueue(() => started.push(101), 2);
     nextFrame(33);
     expect(started.slice(-1)).toEqual([101]);
+  });
+
+  it('a page that stays busy still starts one load each time none has started for a while', () => {
+    const { queue, nextFrame } = queueWithFrames(4);
+    const started: number[] = [];
+    for (let n = 1; n <= 6; n++) queue.enqueue(() => started.push(n));
+    const startedAt: number[] = [];
+    let time = 0;
+    // Every frame 200 ms late: the first starts one (nothing had started), then one each 600 ms.
+    for (let frame = 0; frame < 8; frame++) {
+      const before = started.length;
+      nextFrame(200);
+      time += 200;
+      if (started.length > before) startedAt.push(time);
+    }
+    expect(startedAt).toEqual([200, 800, 1400]);
+    expect(started).toEqual([6, 5, 4]);
   });
 });

@@ -3,14 +3,18 @@
  * that mounts a screenful of cells at once would otherwise fetch and parse every picture in that
  * same task. The queue starts a few loads per frame, newest views first (they are the ones on
  * screen while a list scrolls), and a view that leaves before its turn is simply dropped. A frame
- * that comes late (the main thread is behind, as in a fast scroll on a slow phone) starts fewer:
- * the pictures of cells flung past are left out rather than adding to the delay.
+ * that comes late (the main thread is behind, as in a fast scroll on a slow phone) starts fewer,
+ * and a very late one none, unless none has started for a while: the pictures of cells flung past
+ * are left out rather than adding to the delay, and come in as the list slows down.
  */
 
 export type FrameScheduler = (run: () => void) => void;
 
 /** One frame at 60 Hz, in milliseconds. */
 const FRAME_MS = 1000 / 60;
+
+/** The longest a very late frame holds back every load: a page that stays busy still gets one. */
+export const LATE_HOLD_MS = 500;
 
 const clock = (): number => (typeof performance === 'object' ? performance.now() : Date.now());
 
@@ -29,6 +33,8 @@ export class ImageLoadQueue {
   private scheduled = false;
   /** When the coming frame was asked for. */
   private askedAt = 0;
+  /** When a load last started. */
+  private startedAt = -Infinity;
 
   constructor(
     /** The cost of the loads started per frame (a plain picture costs 1). */
@@ -79,13 +85,15 @@ export class ImageLoadQueue {
     this.scheduled = false;
     const at = this.now();
     const budget = this.budgetAfter(at - this.askedAt);
-    // At least one load a frame, however costly or late.
-    for (let spent = 0; spent < Math.max(1, budget);) {
+    // At least one load a frame however costly, and however late once none has for a while.
+    const least = at - this.startedAt >= LATE_HOLD_MS ? 1 : 0;
+    for (let spent = 0; spent < Math.max(least, budget);) {
       const entry = this.waiting.at(-1);
       if (entry === undefined || (spent > 0 && spent + entry.cost > budget)) break;
       this.waiting.pop();
       spent += entry.cost;
       entry.live = false;
+      this.startedAt = at;
       try {
         entry.start();
       } catch (error) {

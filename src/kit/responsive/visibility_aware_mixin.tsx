@@ -10,8 +10,7 @@ import {
 } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { measureInWindow, windowRect, type Rect } from './view_measure';
-import { visibilityConfig } from './visibility_config';
+import { watchVisibility } from './visibility_watch';
 
 export interface VisibilityInfo {
   key: string;
@@ -19,15 +18,7 @@ export interface VisibilityInfo {
   visibleFraction: number;
 }
 
-/** The share of `rect` that lies inside `bounds`; an empty rectangle counts as not visible. */
-export function visibleFraction(rect: Rect, bounds: Rect): number {
-  const area = rect.width * rect.height;
-  if (!(area > 0)) return 0;
-  const w = Math.min(rect.x + rect.width, bounds.x + bounds.width) - Math.max(rect.x, bounds.x);
-  const h = Math.min(rect.y + rect.height, bounds.y + bounds.height) - Math.max(rect.y, bounds.y);
-  if (w <= 0 || h <= 0) return 0;
-  return Math.min(1, (w * h) / area);
-}
+export { visibleFraction } from './visible_fraction';
 
 export interface VisibilityDetectorProps {
   visibilityKey: string;
@@ -54,34 +45,25 @@ export function VisibilityDetector({
   const navigation = useContext(NavigationContext);
 
   useEffect(() => {
-    let alive = true;
     let focused = navigation ? navigation.isFocused() : true;
     let last: number | null = null;
-    let measuring = false;
-
-    const check = async () => {
-      if (measuring) return;
-      measuring = true;
-      let fraction = 0;
-      if (focused) {
-        const rect = await measureInWindow(viewRef.current);
-        fraction = rect ? visibleFraction(rect, windowRect()) : 0;
-      }
-      measuring = false;
-      if (!alive || fraction === last) return;
-      last = fraction;
-      report.current({ key: visibilityKey, visibleFraction: fraction });
-    };
-
     const unsubscribe: (() => void)[] = [];
     if (navigation) {
       unsubscribe.push(navigation.addListener('focus', () => void (focused = true)));
       unsubscribe.push(navigation.addListener('blur', () => void (focused = false)));
     }
-    const timer = setInterval(() => void check(), visibilityConfig.updateIntervalMs);
+    unsubscribe.push(
+      watchVisibility(
+        () => viewRef.current,
+        () => focused,
+        (fraction) => {
+          if (fraction === last) return;
+          last = fraction;
+          report.current({ key: visibilityKey, visibleFraction: fraction });
+        },
+      ),
+    );
     return () => {
-      alive = false;
-      clearInterval(timer);
       for (const off of unsubscribe) off();
     };
   }, [navigation, visibilityKey]);

@@ -7,7 +7,8 @@ import { VxNetworkImage } from '../../../kit/media/vx_network_image';
 import { fixedColor, TRANSPARENT, useKitTheme } from '../../../kit/utils/kit_theme';
 import { VxTappable } from '../../../kit/widgets/ui/vx_tappable';
 import { VxText } from '../../../kit/widgets/ui/vx_text';
-import { useRegistry, useWatch } from '../../../state/registry_hooks';
+import { useVisibilityAware } from '../../../kit/responsive/visibility_aware_mixin';
+import { useRegistry, useWatchWhile } from '../../../state/registry_hooks';
 import { JackpotProvider } from '../../providers/jackpot_provider';
 import { AnimatedGradientCard } from './animated_gradient_card';
 import { CardBody } from './card_body';
@@ -180,6 +181,8 @@ function sameCard(a: CardProps, b: CardProps): boolean {
 interface StripProps {
   tab: JackpotTab;
   currency: string | null;
+  /** Whether the panel is on screen: off screen the strip keeps what it drew and catches up after. */
+  seen: boolean;
 }
 
 /**
@@ -187,8 +190,8 @@ interface StripProps {
  * watches the jackpots: an update of another jackpot leaves it as it is, and a new amount is drawn
  * as a deferred render that gives way to the page's scrolling and taps.
  */
-const JackpotStrip = memo(function JackpotStrip({ tab, currency }: StripProps) {
-  const jackpots = useWatch(JackpotProvider);
+const JackpotStrip = memo(function JackpotStrip({ tab, currency, seen }: StripProps) {
+  const jackpots = useWatchWhile(JackpotProvider, seen);
   const { colors, common } = useKitTheme();
   // The notification only marks the strip; new amounts come in a render that may yield. The first
   // amounts, which replace the loader, and another tab's are drawn at once.
@@ -258,6 +261,13 @@ export function JackpotWidget() {
   const registry = useRegistry();
   const { colors, common } = useKitTheme();
   const [selectedTab, setSelectedTab] = useState(0);
+  // Amounts come several times a second; a panel scrolled off screen does not draw them.
+  const [seen, setSeen] = useState(true);
+  const { wrapWithVisibilityDetector } = useVisibilityAware({
+    visibilityKey: 'jackpot-panel',
+    onBecomeVisible: () => setSeen(true),
+    onBecomeInvisible: () => setSeen(false),
+  });
 
   // Read once per build, not watched: the panel follows the jackpots, not the account.
   const account = registry.has(UserProvider) ? registry.read(UserProvider) : null;
@@ -266,7 +276,7 @@ export function JackpotWidget() {
   const tab = JACKPOT_TABS[selectedTab];
   const labelStyle = TextStyleConfigExtension.toTextStyle(common.typography.labelMedium, colors.text.main);
 
-  return (
+  return wrapWithVisibilityDetector(
     <View
       testID="jackpot-widget"
       collapsable={false}
@@ -285,8 +295,8 @@ export function JackpotWidget() {
         ))}
       </View>
       <View style={{ height: common.gap.s }} />
-      <JackpotStrip tab={tab} currency={currency} />
-    </View>
+      <JackpotStrip tab={tab} currency={currency} seen={seen} />
+    </View>,
   );
 }
 
