@@ -6,10 +6,13 @@ import {
   useMemo,
   useRef,
   useState,
+  type ComponentProps,
   type ComponentType,
   type ReactElement,
 } from 'react';
 import {
+  Platform,
+  View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -169,6 +172,7 @@ export function GamesGrid({
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={contentStyle}
       renderItem={renderItem}
+      CellRendererComponent={FIXED_CELL}
       overrideProps={FIRST_DRAW}
     />
   );
@@ -177,5 +181,18 @@ export function GamesGrid({
 // The list draws its first screen in rounds of this many rows, measuring between them: a phone's
 // first screen of tiles takes one round rather than three.
 const FIRST_DRAW = { initialDrawBatchSize: 8 };
+
+/**
+ * In the browser a cell watches its own size only to catch a size change that no render brought;
+ * each newly mounted cell then costs a timer that lays the page out in the middle of the scroll.
+ * The tiles are of a fixed size, set by the grid's render, so the list's measuring in that render
+ * covers them: the cell is a plain view without that watch.
+ */
+const FIXED_CELL =
+  Platform.OS === 'web'
+    ? function FixedCell({ onLayout: _unwatched, ...cell }: ComponentProps<typeof View>) {
+        return <View {...cell} />;
+      }
+    : undefined;
 
 const keyOf = (game: GameItemData, index: number) => `${game.id}-${index}`;
