@@ -14,7 +14,7 @@ export type FrameScheduler = (run: () => void) => void;
 const FRAME_MS = 1000 / 60;
 
 /** The longest a very late frame holds back every load: a page that stays busy still gets one. */
-export const LATE_HOLD_MS = 500;
+const LATE_HOLD_MS = 500;
 
 const clock = (): number => (typeof performance === 'object' ? performance.now() : Date.now());
 

@@ -1,16 +1,5 @@
-import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-
 import { VxTappable } from './vx_tappable';
-
-export interface VxTileTappableProps {
-  onTap: () => void;
-  /** What a screen reader says. */
-  accessibilityLabel: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children?: ReactNode;
-}
+import type { VxTileTappableProps } from './vx_tile_tappable_types';
 
 /**
  * The tap surface of a tile in a long list (the lobby's game grid): a button with no feedback of

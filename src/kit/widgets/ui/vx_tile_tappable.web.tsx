@@ -1,14 +1,6 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-export interface VxTileTappableProps {
-  onTap: () => void;
-  /** What a screen reader says. */
-  accessibilityLabel: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children?: ReactNode;
-}
+import type { VxTileTappableProps } from './vx_tile_tappable_types';
 
 /**
  * The tap surface of a tile in a long list (the lobby's game grid), in the browser: a plain button
