@@ -12,10 +12,12 @@ import {
 } from 'react';
 import {
   Platform,
+  StyleSheet,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
@@ -36,9 +38,42 @@ export interface GameGridItemProps {
   /** Tile edge in logical pixels. */
   size: number;
   borderRadius: number;
-  backgroundColor: Color;
-  /** The tile's margins inside its cell (the grid's gaps). */
-  inset?: ViewStyle;
+  /**
+   * The tile's box: its size, corners and background colour, and its margins inside its cell (the
+   * grid's gaps). A style of `tileStyles`, made once per grid layout: a recycled cell then takes
+   * another game without restyling its box.
+   */
+  tileStyle: StyleProp<ViewStyle>;
+}
+
+/**
+ * The tiles' boxes, one per column. A cell is a column's share of the row; each tile sits in it so
+ * that neighbours are `gap` apart.
+ */
+export function tileStyles(
+  columns: number,
+  size: number,
+  gap: number,
+  bottomGap: number,
+  borderRadius: number,
+  backgroundColor: Color,
+): ViewStyle[] {
+  const share = (gap * (columns - 1)) / columns;
+  const boxes: Record<string, ViewStyle> = {};
+  for (let column = 0; column < columns; column++) {
+    const left = (column * share) / Math.max(1, columns - 1);
+    boxes[column] = {
+      width: size,
+      height: size,
+      borderRadius,
+      backgroundColor,
+      marginLeft: left,
+      marginRight: share - left,
+      marginBottom: bottomGap,
+    };
+  }
+  const sheet = StyleSheet.create(boxes);
+  return Array.from({ length: columns }, (_, column) => sheet[column]);
 }
 
 /**
@@ -50,15 +85,14 @@ export const GameGridItem = memo(function GameGridItem({
   onTap,
   size,
   borderRadius,
-  backgroundColor,
-  inset,
+  tileStyle,
 }: GameGridItemProps) {
   return (
     <VxTileTappable
       onTap={() => onTap(game)}
       accessibilityLabel={game.title}
       testID={`game-tile-${game.id}`}
-      style={[inset, { width: size, height: size, borderRadius, backgroundColor }]}
+      style={tileStyle}
     >
       <VxNetworkImage url={game.image} width={size} height={size} fit="cover" borderRadius={borderRadius} />
     </VxTileTappable>
@@ -107,8 +141,6 @@ export function GamesGrid({
   const { gap, padding, radius } = theme.common;
   const size = gridTileSize(width, padding.m, gap.m, crossAxisCount);
   const background = theme.activeTheme.paper.dark ?? FALLBACK_TILE_BACKGROUND;
-  // A cell is a column's share of the row; each tile sits so that neighbours are `gap.m` apart.
-  const share = (gap.m * (crossAxisCount - 1)) / crossAxisCount;
 
   // The caller's callbacks may be new on every render; the list and its cells get stable ones.
   const latest = useRef({ onGameTap, onScroll });
@@ -135,13 +167,9 @@ export function GamesGrid({
     if (next > 0) setMeasured((held) => (held === next ? held : next));
   }, []);
   const contentStyle = useMemo(() => ({ paddingHorizontal: padding.m }), [padding.m]);
-  const cellStyles = useMemo(
-    () =>
-      Array.from({ length: crossAxisCount }, (_, column) => {
-        const left = (column * share) / Math.max(1, crossAxisCount - 1);
-        return { marginLeft: left, marginRight: share - left, marginBottom: gap.s };
-      }),
-    [crossAxisCount, share, gap.s],
+  const boxes = useMemo(
+    () => tileStyles(crossAxisCount, size, gap.m, gap.s, radius.m, background),
+    [crossAxisCount, size, gap.m, gap.s, radius.m, background],
   );
   const renderItem = useCallback(
     ({ item, index }: { item: GameItemData; index: number }) => (
@@ -149,12 +177,11 @@ export function GamesGrid({
         game={item}
         size={size}
         borderRadius={radius.m}
-        backgroundColor={background}
         onTap={onTap}
-        inset={cellStyles[index % crossAxisCount]}
+        tileStyle={boxes[index % crossAxisCount]}
       />
     ),
-    [cellStyles, crossAxisCount, size, radius.m, background, onTap],
+    [boxes, crossAxisCount, size, radius.m, onTap],
   );
 
   return (

@@ -1,44 +1,101 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { VxNetworkImage } from './vx_network_image';
 
-/** The <img> elements on screen. */
-const pictures = () => screen.UNSAFE_root.findAll((node) => node.type === 'img');
+interface Root {
+  render(element: ReactElement): void;
+  unmount(): void;
+}
+// The web build's renderer; its types are not installed.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
+
+// React's act() wants to know that it runs in a test.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 describe('pictures in the browser', () => {
+  let root: Root;
+  let container: HTMLElement;
+  let frames: FrameRequestCallback[];
+  const show = (element: ReactElement) => act(() => root.render(element));
+  const nextFrame = () =>
+    act(() => {
+      const due = frames;
+      frames = [];
+      for (const run of due) run(performance.now());
+    });
+  const pictures = () => Array.from(container.querySelectorAll('img'));
+
+  beforeEach(() => {
+    frames = [];
+    jest.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => frames.push(run));
+    container = document.createElement('div');
+    document.body.append(container);
+    root = createRoot(container);
+  });
+  afterEach(() => {
+    act(() => root.unmount());
+    container.remove();
+    jest.restoreAllMocks();
+  });
+
   it.each([
     ['a raster picture', 'https://cdn.test/games/a.webp'],
     ['an SVG picture', 'https://cdn.test/games/b.svg'],
     ['an AVIF picture', 'https://cdn.test/games/c.avif'],
-  ])('%s of a known size is one <img>, given its address on a frame after the commit', async (_name, url) => {
-    const { toJSON } = render(
-      <VxNetworkImage url={url} width={100} height={100} fit="cover" borderRadius={8} />,
-    );
-    const tree = () => toJSON() as unknown as { type: string; props: { src?: string; style: object } };
-    expect(tree().type).toBe('img');
-    expect(tree().props.src).toBeUndefined();
-    expect(tree().props.style).toMatchObject({
-      width: 100,
-      height: 100,
+  ])('%s of a known size is one <img>, given its address on a frame after the commit', (_name, url) => {
+    show(<VxNetworkImage url={url} width={100} height={100} fit="cover" borderRadius={8} />);
+    expect(container.children).toHaveLength(1);
+    const [img] = pictures();
+    expect(container.firstElementChild).toBe(img);
+    expect(img.getAttribute('src')).toBeNull();
+    expect(img.style).toMatchObject({
+      width: '100px',
+      height: '100px',
       objectFit: 'cover',
-      borderRadius: 8,
+      borderRadius: '8px',
     });
-    await waitFor(() => expect(tree().props.src).toBe(url));
+    nextFrame();
+    expect(img.getAttribute('src')).toBe(url);
   });
 
-  it('keeps the placeholder over the picture until it is drawn, and shows the error view when it fails', async () => {
-    const views = { placeholder: <Text>loading</Text>, errorWidget: <Text>failed</Text> };
-    const { toJSON } = render(
-      <VxNetworkImage url="https://cdn.test/a.png" width={10} height={10} {...views} />,
+  it('a recycled view drops the previous address until its turn, and shows a loaded one at once', () => {
+    const tile = (url: string) => <VxNetworkImage url={url} width={50} height={50} />;
+    show(tile('https://cdn.test/games/first.webp'));
+    nextFrame();
+    const [img] = pictures();
+    show(tile('https://cdn.test/games/second.webp'));
+    expect(pictures()).toEqual([img]);
+    expect(img.getAttribute('src')).toBeNull();
+    nextFrame();
+    expect(img.getAttribute('src')).toBe('https://cdn.test/games/second.webp');
+    // Back to a picture this page has loaded: no wait for a turn.
+    show(tile('https://cdn.test/games/first.webp'));
+    expect(img.getAttribute('src')).toBe('https://cdn.test/games/first.webp');
+  });
+
+  it('keeps the placeholder over the picture until it is drawn, and shows the error view when it fails', () => {
+    show(
+      <VxNetworkImage
+        url="https://cdn.test/a.png"
+        width={10}
+        height={10}
+        placeholder={<Text>loading</Text>}
+        errorWidget={<Text>failed</Text>}
+      />,
     );
-    const shown = () => JSON.stringify(toJSON());
-    expect(shown()).toContain('loading');
-    await waitFor(() => expect(pictures()[0].props.src).toBe('https://cdn.test/a.png'));
-    act(() => pictures()[0].props.onLoad());
-    expect(shown()).not.toContain('loading');
-    act(() => pictures()[0].props.onError());
-    expect(shown()).toContain('failed');
+    expect(container.textContent).toContain('loading');
+    nextFrame();
+    const [img] = pictures();
+    expect(img.getAttribute('src')).toBe('https://cdn.test/a.png');
+    act(() => void img.dispatchEvent(new Event('load')));
+    expect(container.textContent).not.toContain('loading');
+    // The element stayed: it keeps its address.
+    expect(pictures()).toEqual([img]);
+    expect(img.getAttribute('src')).toBe('https://cdn.test/a.png');
+    act(() => void img.dispatchEvent(new Event('error')));
+    expect(container.textContent).toContain('failed');
     expect(pictures()).toHaveLength(0);
   });
 });

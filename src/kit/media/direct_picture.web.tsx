@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ImageContentFit } from 'expo-image';
@@ -30,28 +30,35 @@ export interface DirectPictureProps {
   label?: string;
 }
 
-type Shown = 'waiting' | 'loading' | 'drawn' | 'failed';
-
-/**
- * The address the element may load: none until the picture queue gives this view its turn (a
- * list flung past a cell never loads its picture), the address from then on.
- */
-function useQueuedAddress(address: string, cost: number): string | null {
-  const [allowed, setAllowed] = useState<string | null>(() => (started.has(address) ? address : null));
-  const ready = allowed === address || started.has(address);
-  useEffect(() => {
-    if (ready) return;
-    const queued = imageLoadQueue.enqueue(() => {
-      started.add(address);
-      setAllowed(address);
-    }, cost);
-    return () => queued.cancel();
-  }, [address, ready, cost]);
-  return ready ? address : null;
-}
+type Shown = 'loading' | 'drawn' | 'failed';
 
 /** Addresses this page has loaded: the browser holds them, a view shows them at once. */
 const started = new Set<string>();
+
+/**
+ * Gives the element its address when the picture queue gives this view its turn (a list flung
+ * past a cell never loads its picture), or at once for an address the page has loaded. The address
+ * is written on the element itself, not rendered: a turn costs no render, and a recycled cell's
+ * element drops the previous address before it is drawn again.
+ */
+function useQueuedAddress(address: string, cost: number): RefObject<HTMLImageElement | null> {
+  const element = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    const img = element.current;
+    if (img === null) return undefined;
+    if (started.has(address)) {
+      img.src = address;
+      return undefined;
+    }
+    img.removeAttribute('src');
+    const queued = imageLoadQueue.enqueue(() => {
+      started.add(address);
+      img.src = address;
+    }, cost);
+    return () => queued.cancel();
+  }, [address, cost]);
+  return element;
+}
 
 /**
  * One element for the picture, its address set when the picture queue gives it its turn; the
@@ -71,14 +78,14 @@ export function DirectPicture({
   // An SVG document is parsed, laid out and painted on the main thread when it arrives (a page of
   // its own for each picture): it takes a frame's whole share.
   const svg = imageLoaderFor(address) === 'svg';
-  const source = useQueuedAddress(address, svg ? imageLoadQueue.perFrame : 1);
+  const element = useQueuedAddress(address, svg ? imageLoadQueue.perFrame : 1);
   const [shown, setShown] = useState<{ address: string; state: Shown }>({ address, state: 'loading' });
-  const state = source === null ? 'waiting' : shown.address === address ? shown.state : 'loading';
+  const state = shown.address === address ? shown.state : 'loading';
   if (state === 'failed') return <>{errorView}</>;
   const settle = (next: Shown) => setShown({ address, state: next });
   const picture = (
     <img
-      src={source ?? undefined}
+      ref={element}
       alt={label ?? ''}
       decoding="async"
       width={width}
@@ -90,11 +97,12 @@ export function DirectPicture({
       style={{ display: 'block', width, height, objectFit: fit, borderRadius, flexShrink: 0 }}
     />
   );
-  if (!hasPlaceholder || state === 'drawn') return picture;
+  if (!hasPlaceholder) return picture;
+  // The element stays where it is when the placeholder goes: it keeps its address.
   return (
     <View style={{ width, height }}>
       {picture}
-      <View style={StyleSheet.absoluteFill}>{placeholder}</View>
+      {state === 'drawn' ? null : <View style={StyleSheet.absoluteFill}>{placeholder}</View>}
     </View>
   );
 }
