@@ -50,7 +50,7 @@ export interface GameGridItemProps {
  * The tiles' boxes, one per column. A cell is a column's share of the row; each tile sits in it so
  * that neighbours are `gap` apart.
  */
-export function tileStyles(
+function tileStyles(
   columns: number,
   size: number,
   gap: number,
