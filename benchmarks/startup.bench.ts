@@ -57,6 +57,13 @@ async function once(browser: Browser, url: string, selector: string, profile: st
   await page.goto(url, { waitUntil: 'commit' });
   const visible = await shownAt(page);
   shown = true;
+  // The browser reports the first paint a little after it is presented: wait for it, briefly.
+  await page
+    .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
+      timeout: 2000,
+      polling: 50,
+    })
+    .catch(() => undefined);
   const timing = await page.evaluate(() => {
     const lt = (window as unknown as { __lt: number[] }).__lt;
     return {
