@@ -1,12 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { LOADER_PERIOD_MS, loaderBreakpoints } from './fetch_loader_wave';
+import { LOADER_DOTS, LOADER_PERIOD_MS, loaderBreakpoints } from './fetch_loader_wave';
 import { loaderDot } from './jackpot_tier_config';
-
-export { LOADER_PERIOD_MS } from './fetch_loader_wave';
-
-const DOTS = [0, 1, 2] as const;
 
 /** Three dots that swell and brighten in turn, once per 1.4 s, while the amounts are not known. */
 export function FetchLoader({ color }: { color: string }) {
@@ -26,7 +22,7 @@ export function FetchLoader({ color }: { color: string }) {
 
   return (
     <View style={styles.row} testID="jackpot-loader">
-      {DOTS.map((index) => {
+      {LOADER_DOTS.map((index) => {
         const inputRange = loaderBreakpoints(index);
         const opacity = t.interpolate({
           inputRange,

@@ -1,12 +1,8 @@
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LOADER_PERIOD_MS, loaderBreakpoints } from './fetch_loader_wave';
+import { LOADER_DOTS, LOADER_PERIOD_MS, loaderBreakpoints } from './fetch_loader_wave';
 import { loaderDot } from './jackpot_tier_config';
-
-export { LOADER_PERIOD_MS } from './fetch_loader_wave';
-
-const DOTS = [0, 1, 2] as const;
 
 /** One dot's wave as keyframes: the browser plays it, so the loader costs no script per frame. */
 function Dot({ index, color }: { index: number; color: string }) {
@@ -38,7 +34,7 @@ function Dot({ index, color }: { index: number; color: string }) {
 export function FetchLoader({ color }: { color: string }) {
   return (
     <View style={styles.row} testID="jackpot-loader">
-      {DOTS.map((index) => (
+      {LOADER_DOTS.map((index) => (
         <Dot key={index} index={index} color={color} />
       ))}
     </View>
