@@ -1,0 +1,181 @@
+import { act, type ReactElement } from 'react';
+
+import { defaultThemeConfig } from '../../frame/theme/models/default_theme_config';
+import { kitRegistry } from '../../kit/testing/kit_test_harness';
+import { RegistryProvider } from '../../state/registry_hooks';
+import { GameItemData } from '../models/game_item_data';
+import { DRAW_DISTANCE, GamesGrid, gridTileSize, gridWindow } from './games_grid.web';
+
+interface Root {
+  render(element: ReactElement): void;
+  unmount(): void;
+}
+// The web build's renderer; its types are not installed.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
+
+// React's act() wants to know that it runs in a test.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const games = Array.from(
+  { length: 300 },
+  (_, i) => new GameItemData(String(1000 + i), `Game ${i}`, `https://cdn.test/games/${i}.webp`),
+);
+
+describe('the rows a scrolled grid draws', () => {
+  it.each([
+    [
+      'at the top, below a 400 px header',
+      0,
+      400,
+      { firstRow: 0, lastRow: Math.floor((915 + DRAW_DISTANCE - 400) / 124) },
+    ],
+    [
+      'scrolled 5,000 px',
+      5000,
+      400,
+      {
+        firstRow: Math.floor((5000 - 400 - DRAW_DISTANCE) / 124),
+        lastRow: Math.floor((5000 + 915 + DRAW_DISTANCE - 400) / 124),
+      },
+    ],
+    ['with the header taller than the screen and the draw distance', 0, 2000, { firstRow: 0, lastRow: 0 }],
+  ])('%s', (_name, scrollTop, header, expected) => {
+    expect(gridWindow(scrollTop, 915, header, 124)).toEqual(expected);
+  });
+
+  it('a grid whose tiles have no size yet draws its first row only', () => {
+    expect(gridWindow(100, 915, 0, 0)).toEqual({ firstRow: 0, lastRow: 0 });
+  });
+});
+
+describe('the lobby grid in the browser', () => {
+  let root: Root;
+  let container: HTMLElement;
+  const { padding, gap } = defaultThemeConfig().common;
+  const show = (element: ReactElement) =>
+    act(() => root.render(<RegistryProvider registry={kitRegistry()}>{element}</RegistryProvider>));
+  const scroller = () => container.querySelector<HTMLElement>('[data-testid="grid"]')!;
+  const tiles = () => Array.from(container.querySelectorAll<HTMLElement>('[data-testid^="game-tile-"]'));
+  const tileIds = () => tiles().map((tile) => Number(tile.dataset.testid!.slice('game-tile-'.length)));
+  const scrollTo = (top: number) =>
+    act(() => {
+      scroller().scrollTop = top;
+      scroller().dispatchEvent(new Event('scroll'));
+    });
+
+  // The browser's layout, as this test lays it out: a phone's scroller below a header of HEADER px.
+  const width = 390;
+  const height = 844;
+  const HEADER = 300;
+  const sized = (testID: string, value: number) =>
+    function (this: HTMLElement) {
+      return this.dataset.testid === testID ? value : 0;
+    };
+
+  beforeEach(() => {
+    jest.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    jest.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(sized('grid', width));
+    jest.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(sized('grid', height));
+    jest.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(sized('grid-top', HEADER));
+    // Reports each element's size once, as the browser does when it starts watching.
+    (globalThis as { ResizeObserver?: unknown }).ResizeObserver = class {
+      constructor(private readonly report: (entries: { target: Element }[], observer: unknown) => void) {}
+      observe(target: Element) {
+        this.report([{ target }], this);
+      }
+      unobserve() {}
+      disconnect() {}
+    };
+    container = document.createElement('div');
+    document.body.append(container);
+    root = createRoot(container);
+  });
+  afterEach(() => {
+    act(() => root.unmount());
+    container.remove();
+    jest.restoreAllMocks();
+    delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver;
+  });
+
+  const rowHeight = gridTileSize(width, padding.m, gap.m) + gap.s;
+
+  it('draws the rows within reach of the screen below the header, each tile at its row and column', () => {
+    show(<GamesGrid games={games} onGameTap={jest.fn()} testID="grid" />);
+    const rows = Math.floor((height + DRAW_DISTANCE - HEADER) / rowHeight) + 1;
+    expect(tileIds()).toEqual(games.slice(0, rows * 3).map((game) => Number(game.id)));
+    const cell = tiles()[4].parentElement!;
+    expect(parseFloat(cell.style.top)).toBeCloseTo(rowHeight);
+    expect(parseFloat(cell.style.left)).toBeCloseTo((width - 2 * padding.m) / 3);
+    expect(parseFloat(tiles()[4].style.width || getComputedStyle(tiles()[4]).width)).toBeCloseTo(
+      gridTileSize(width, padding.m, gap.m),
+    );
+    // The grid is as tall as all its rows, drawn or not.
+    expect(parseFloat((cell.parentElement as HTMLElement).style.height)).toBeCloseTo(100 * rowHeight);
+  });
+
+  it('a scroll draws the rows it brings within reach and drops the others, and a tap names its game', () => {
+    const onGameTap = jest.fn();
+    show(<GamesGrid games={games} onGameTap={onGameTap} testID="grid" />);
+    const kept = tiles().find((tile) => tile.dataset.testid === `game-tile-${games[6].id}`)!;
+    scrollTo(3 * rowHeight);
+    // A tile still within reach stays the element it was.
+    expect(tiles()).toContain(kept);
+    scrollTo(30 * rowHeight);
+    const { firstRow, lastRow } = gridWindow(30 * rowHeight, height, HEADER, rowHeight);
+    expect(tileIds()).toEqual(games.slice(firstRow * 3, (lastRow + 1) * 3).map((game) => Number(game.id)));
+    const shown = tiles().find((tile) => tile.dataset.testid === `game-tile-${games[firstRow * 3 + 1].id}`)!;
+    act(() => shown.click());
+    expect(onGameTap).toHaveBeenCalledWith(games[firstRow * 3 + 1]);
+  });
+
+  it('reports each scroll with its extent, and the end once for each length of the page', () => {
+    const onScroll = jest.fn();
+    const onEndReached = jest.fn();
+    show(
+      <GamesGrid
+        games={games}
+        onGameTap={jest.fn()}
+        onScroll={onScroll}
+        onEndReached={onEndReached}
+        testID="grid"
+      />,
+    );
+    Object.defineProperty(scroller(), 'scrollHeight', { configurable: true, value: 5000 });
+    Object.defineProperty(scroller(), 'clientHeight', { configurable: true, value: 800 });
+    scrollTo(1000);
+    expect(onScroll).toHaveBeenLastCalledWith(1000, 4200);
+    expect(onEndReached).not.toHaveBeenCalled();
+    scrollTo(3900);
+    scrollTo(4100);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    // A further page makes the page longer: its end is reported again.
+    Object.defineProperty(scroller(), 'scrollHeight', { configurable: true, value: 9000 });
+    scrollTo(7900);
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws its header once, however far the rows move, and a list without games has no cells', () => {
+    let headerRenders = 0;
+    function Header() {
+      headerRenders++;
+      return <div data-testid="header" />;
+    }
+    const header = <Header />;
+    show(
+      <GamesGrid
+        games={games}
+        onGameTap={jest.fn()}
+        header={header}
+        footer={<div data-testid="footer" />}
+        testID="grid"
+      />,
+    );
+    scrollTo(10 * rowHeight);
+    scrollTo(40 * rowHeight);
+    expect(headerRenders).toBe(1);
+    expect(container.querySelector('[data-testid="footer"]')).not.toBeNull();
+    show(<GamesGrid games={[]} onGameTap={jest.fn()} header={header} testID="grid" />);
+    expect(tiles()).toEqual([]);
+  });
+});

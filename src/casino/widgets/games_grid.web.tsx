@@ -1,0 +1,215 @@
+import {
+  createElement,
+  isValidElement,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
+
+import { ThemeProvider } from '../../frame/theme/theme_provider';
+import { useScreenSize } from '../../kit/responsive/tablet_detector';
+import { useRead } from '../../state/registry_hooks';
+import {
+  FALLBACK_TILE_BACKGROUND,
+  GameGridItem,
+  gridTileSize,
+  tileStyles,
+  type GamesGridProps,
+} from './games_grid_tiles';
+
+export { GameGridItem, gridTileSize, type GameGridItemProps, type GamesGridProps } from './games_grid_tiles';
+
+/** How far above and below the visible part of the page the grid keeps its cells drawn. */
+export const DRAW_DISTANCE = 250;
+
+/** Share of the visible height left below the page's end at which `onEndReached` is called. */
+const END_REACHED_SHARE = 0.5;
+
+export interface GridWindow {
+  /** First and last row with drawn cells (the last may lie beyond the rows there are). */
+  firstRow: number;
+  lastRow: number;
+}
+
+/**
+ * The rows a page scrolled to `scrollTop` draws: those within the draw distance of the part of the
+ * grid that is seen. `gridTop` is where the grid starts below the page's top (the header's height).
+ */
+export function gridWindow(
+  scrollTop: number,
+  viewportHeight: number,
+  gridTop: number,
+  rowHeight: number,
+): GridWindow {
+  if (rowHeight <= 0) return { firstRow: 0, lastRow: 0 };
+  const from = scrollTop - gridTop - DRAW_DISTANCE;
+  const to = scrollTop + viewportHeight + DRAW_DISTANCE - gridTop;
+  return {
+    firstRow: Math.max(0, Math.floor(from / rowHeight)),
+    lastRow: Math.max(0, Math.floor(to / rowHeight)),
+  };
+}
+
+const sameWindow = (a: GridWindow, b: GridWindow) => a.firstRow === b.firstRow && a.lastRow === b.lastRow;
+
+/**
+ * The lobbies' grid of game tiles in the browser. Every tile is a square of one size, so the grid
+ * knows where each row lies without measuring: it draws the rows within reach of what is seen, at
+ * their places, and drops a row once it is out of reach. It is the page's scroller; what stands above it goes into `header`, and the page keeps the theme's
+ * medium padding left and right.
+ */
+export function GamesGrid({
+  games,
+  onGameTap,
+  crossAxisCount = 3,
+  header,
+  footer,
+  onEndReached,
+  onScroll,
+  testID,
+}: GamesGridProps) {
+  const theme = useRead(ThemeProvider);
+  const screen = useScreenSize();
+  const scroller = useRef<HTMLDivElement>(null);
+  const top = useRef<HTMLDivElement>(null);
+  // The scroller's own size once laid out: beside the tablet's side columns it is less than the screen's.
+  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const width = box?.width ?? screen.width;
+  const viewportHeight = box?.height ?? screen.height;
+  const { gap, padding, radius } = theme.common;
+  const size = gridTileSize(width, padding.m, gap.m, crossAxisCount);
+  const rowHeight = size + gap.s;
+  const cellWidth = Math.max(0, width - 2 * padding.m) / crossAxisCount;
+  const background = theme.activeTheme.paper.dark ?? FALLBACK_TILE_BACKGROUND;
+  const boxes = useMemo(
+    () => tileStyles(crossAxisCount, size, gap.m, gap.s, radius.m, background),
+    [crossAxisCount, size, gap.m, gap.s, radius.m, background],
+  );
+
+  const [shown, setShown] = useState<GridWindow>(() => gridWindow(0, viewportHeight, 0, rowHeight));
+  const geometry = useRef({ viewportHeight, headerHeight, rowHeight });
+  const latest = useRef({ onGameTap, onScroll, onEndReached });
+  useLayoutEffect(() => {
+    latest.current = { onGameTap, onScroll, onEndReached };
+  });
+  const onTap = useCallback((game: GamesGridProps['games'][number]) => latest.current.onGameTap(game), []);
+
+  const follow = useCallback(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    const g = geometry.current;
+    const next = gridWindow(element.scrollTop, g.viewportHeight, g.headerHeight, g.rowHeight);
+    setShown((held) => (sameWindow(held, next) ? held : next));
+  }, []);
+
+  // Sizes that move the rows: the window follows them without waiting for a scroll.
+  useLayoutEffect(() => {
+    geometry.current = { viewportHeight, headerHeight, rowHeight };
+    follow();
+  }, [follow, viewportHeight, headerHeight, rowHeight]);
+
+  // The end is reported once for each length of the page.
+  const endReportedAt = useRef(-1);
+  useEffect(() => {
+    const element = scroller.current;
+    if (element === null) return undefined;
+    const handle = () => {
+      follow();
+      const { onScroll: scrolled, onEndReached: ended } = latest.current;
+      if (scrolled === undefined && ended === undefined) return;
+      const offset = element.scrollTop;
+      const extent = Math.max(0, element.scrollHeight - element.clientHeight);
+      scrolled?.(offset, extent);
+      if (
+        ended &&
+        extent - offset <= END_REACHED_SHARE * element.clientHeight &&
+        endReportedAt.current !== extent
+      ) {
+        endReportedAt.current = extent;
+        ended();
+      }
+    };
+    element.addEventListener('scroll', handle, { passive: true });
+    return () => element.removeEventListener('scroll', handle);
+  }, [follow]);
+
+  // The scroller's and the header's sizes, as the browser lays them out (no layout is forced).
+  useEffect(() => {
+    const element = scroller.current;
+    const above = top.current;
+    if (element === null || above === null || typeof ResizeObserver === 'undefined') return undefined;
+    const watch = new ResizeObserver(() => {
+      const next = { width: element.clientWidth, height: element.clientHeight };
+      if (next.width > 0)
+        setBox((held) => (held && held.width === next.width && held.height === next.height ? held : next));
+      setHeaderHeight(above.offsetHeight);
+    });
+    watch.observe(element);
+    watch.observe(above);
+    return () => watch.disconnect();
+  }, []);
+
+  const rows = Math.ceil(games.length / crossAxisCount);
+  const firstIndex = Math.min(games.length, shown.firstRow * crossAxisCount);
+  const endIndex = Math.min(games.length, (shown.lastRow + 1) * crossAxisCount);
+  const cells = [];
+  for (let index = firstIndex; index < endIndex; index++) {
+    const game = games[index];
+    const column = index % crossAxisCount;
+    const row = (index - column) / crossAxisCount;
+    cells.push(
+      <div
+        key={index}
+        style={{ position: 'absolute', top: row * rowHeight, left: column * cellWidth, width: cellWidth }}
+      >
+        <GameGridItem
+          game={game}
+          size={size}
+          borderRadius={radius.m}
+          onTap={onTap}
+          tileStyle={boxes[column]}
+        />
+      </div>,
+    );
+  }
+
+  const content = useMemo<CSSProperties>(
+    () => ({ paddingLeft: padding.m, paddingRight: padding.m }),
+    [padding.m],
+  );
+  // The header and footer are drawn once for each element or component they are given, not again
+  // as the rows move.
+  const headerPart = useMemo(() => part(header), [header]);
+  const footerPart = useMemo(() => part(footer), [footer]);
+  return (
+    <div ref={scroller} data-testid={testID} style={SCROLLER}>
+      <div style={content}>
+        <div ref={top} data-testid={testID === undefined ? undefined : `${testID}-top`}>
+          {headerPart}
+        </div>
+        <div style={{ position: 'relative', height: rows * rowHeight }}>{cells}</div>
+        {footerPart}
+      </div>
+    </div>
+  );
+}
+
+function part(content: GamesGridProps['header']) {
+  if (content === null || content === undefined) return null;
+  return isValidElement(content) ? content : createElement(content);
+}
+
+const SCROLLER: CSSProperties = {
+  flexGrow: 1,
+  flexShrink: 1,
+  flexBasis: 0,
+  minHeight: 0,
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  position: 'relative',
+};
