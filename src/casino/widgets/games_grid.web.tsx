@@ -59,8 +59,9 @@ const sameWindow = (a: GridWindow, b: GridWindow) => a.firstRow === b.firstRow &
 /**
  * The lobbies' grid of game tiles in the browser. Every tile is a square of one size, so the grid
  * knows where each row lies without measuring: it draws the rows within reach of what is seen, at
- * their places, and drops a row once it is out of reach. It is the page's scroller; what stands above it goes into `header`, and the page keeps the theme's
- * medium padding left and right.
+ * their places, and drops a row once it is out of reach. It is the page's scroller; what stands
+ * above it goes into `header`, and the page keeps the theme's medium padding left and right.
+ * (Android keeps FlashList, whose cells are measured and recycled natively.)
  */
 export function GamesGrid({
   games,

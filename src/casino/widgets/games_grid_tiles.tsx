@@ -6,6 +6,8 @@ import { VxNetworkImage } from '../../kit/media/vx_network_image';
 import { VxTileTappable } from '../../kit/widgets/ui/vx_tile_tappable';
 import type { GameItemData } from '../models/game_item_data';
 
+// The lobby grid's tiles and sizes, the same in the browser's grid and in Android's list.
+
 export const FALLBACK_TILE_BACKGROUND = '#181C34FF';
 
 export interface GameGridItemProps {
