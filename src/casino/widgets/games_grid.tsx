@@ -3,6 +3,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { ThemeProvider } from '../../frame/theme/theme_provider';
+import { imageLoadQueue } from '../../kit/media/image_load_queue';
 import { useScreenSize } from '../../kit/responsive/tablet_detector';
 import { useRead } from '../../state/registry_hooks';
 import type { GameItemData } from '../models/game_item_data';
@@ -46,20 +47,12 @@ export function GamesGrid({
     latest.current = { onGameTap, onScroll };
   });
   const onTap = useCallback((game: GameItemData) => latest.current.onGameTap(game), []);
-  const hasScrollListener = onScroll !== undefined;
-  const handleScroll = useMemo(
-    () =>
-      hasScrollListener
-        ? (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-            const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-            latest.current.onScroll?.(
-              contentOffset.y,
-              Math.max(0, contentSize.height - layoutMeasurement.height),
-            );
-          }
-        : undefined,
-    [hasScrollListener],
-  );
+  // Pictures wait while the grid is flung past them; the caller hears of every move.
+  const handleScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    imageLoadQueue.noteScroll(contentOffset.y);
+    latest.current.onScroll?.(contentOffset.y, Math.max(0, contentSize.height - layoutMeasurement.height));
+  }, []);
   const handleLayout = useCallback((event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
     if (next > 0) setMeasured((held) => (held === next ? held : next));

@@ -11,6 +11,7 @@ import {
 } from 'react';
 
 import { ThemeProvider } from '../../frame/theme/theme_provider';
+import { imageLoadQueue } from '../../kit/media/image_load_queue';
 import { useScreenSize } from '../../kit/responsive/tablet_detector';
 import { useRead } from '../../state/registry_hooks';
 import {
@@ -121,9 +122,11 @@ export function GamesGrid({
     if (element === null) return undefined;
     const handle = () => {
       follow();
+      const offset = element.scrollTop;
+      // Pictures wait while the grid is flung past them.
+      imageLoadQueue.noteScroll(offset);
       const { onScroll: scrolled, onEndReached: ended } = latest.current;
       if (scrolled === undefined && ended === undefined) return;
-      const offset = element.scrollTop;
       const extent = Math.max(0, element.scrollHeight - element.clientHeight);
       scrolled?.(offset, extent);
       if (

@@ -5,7 +5,8 @@
  * screen while a list scrolls), and a view that leaves before its turn is simply dropped. A frame
  * that comes late (the main thread is behind, as in a fast scroll on a slow phone) starts fewer,
  * and a very late one none, unless none has started for a while: the pictures of cells flung past
- * are left out rather than adding to the delay, and come in as the list slows down.
+ * are left out rather than adding to the delay, and come in as the list slows down. The same holds
+ * on any phone while a list reports that it moves faster than a picture could be seen in passing.
  */
 
 export type FrameScheduler = (run: () => void) => void;
@@ -15,6 +16,15 @@ const FRAME_MS = 1000 / 60;
 
 /** The longest a very late frame holds back every load: a page that stays busy still gets one. */
 const LATE_HOLD_MS = 500;
+
+/**
+ * A list moving faster than this (px/ms) is flung past its pictures: a row crosses a phone's screen
+ * in under half a second, about the time a picture takes to arrive and be drawn.
+ */
+export const FLING_SPEED = 2;
+
+/** A list that has not reported a move for this long has stopped (it sends no event when it does). */
+const STOPPED_AFTER_MS = 200;
 
 const clock = (): number => (typeof performance === 'object' ? performance.now() : Date.now());
 
@@ -35,6 +45,10 @@ export class ImageLoadQueue {
   private askedAt = 0;
   /** When a load last started. */
   private startedAt = -Infinity;
+  /** The last scroll a list reported, and the speed it moved at (px/ms). */
+  private scrolledAt = -Infinity;
+  private scrolledTo = 0;
+  private speed = 0;
 
   constructor(
     /** The cost of the loads started per frame (a plain picture costs 1). */
@@ -65,6 +79,23 @@ export class ImageLoadQueue {
     };
   }
 
+  /**
+   * A scrolling list's position, `offset` px along its axis, at each of its scroll events. While it
+   * moves faster than `FLING_SPEED` the queue starts loads as it does on a very late frame: one
+   * each time none has started for a while; the rest start once it slows down or stops.
+   */
+  noteScroll(offset: number): void {
+    const at = this.now();
+    const elapsed = at - this.scrolledAt;
+    this.speed = elapsed > 0 && elapsed < STOPPED_AFTER_MS ? Math.abs(offset - this.scrolledTo) / elapsed : 0;
+    this.scrolledAt = at;
+    this.scrolledTo = offset;
+  }
+
+  private flung(at: number): boolean {
+    return this.speed > FLING_SPEED && at - this.scrolledAt < STOPPED_AFTER_MS;
+  }
+
   private wake(): void {
     if (this.scheduled || this.waiting.length === 0) return;
     this.scheduled = true;
@@ -84,7 +115,7 @@ export class ImageLoadQueue {
   private runFrame(): void {
     this.scheduled = false;
     const at = this.now();
-    const budget = this.budgetAfter(at - this.askedAt);
+    const budget = this.flung(at) ? 0 : this.budgetAfter(at - this.askedAt);
     // At least one load a frame however costly, and however late once none has for a while.
     const least = at - this.startedAt >= LATE_HOLD_MS ? 1 : 0;
     for (let spent = 0; spent < Math.max(least, budget);) {
