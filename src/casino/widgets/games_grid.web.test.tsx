@@ -1,6 +1,7 @@
 import { act, type ReactElement } from 'react';
 
 import { defaultThemeConfig } from '../../frame/theme/models/default_theme_config';
+import { imageLoadQueue } from '../../kit/media/image_load_queue';
 import { kitRegistry } from '../../kit/testing/kit_test_harness';
 import { RegistryProvider } from '../../state/registry_hooks';
 import { GameItemData } from '../models/game_item_data';
@@ -129,7 +130,8 @@ describe('the lobby grid in the browser', () => {
     expect(onGameTap).toHaveBeenCalledWith(games[firstRow * 3 + 1]);
   });
 
-  it('reports each scroll with its extent, and the end once for each length of the page', () => {
+  it('reports each scroll with its extent to the caller and the picture queue, and the end once for each length of the page', () => {
+    const noted = jest.spyOn(imageLoadQueue, 'noteScroll');
     const onScroll = jest.fn();
     const onEndReached = jest.fn();
     show(
@@ -145,6 +147,7 @@ describe('the lobby grid in the browser', () => {
     Object.defineProperty(scroller(), 'clientHeight', { configurable: true, value: 800 });
     scrollTo(1000);
     expect(onScroll).toHaveBeenLastCalledWith(1000, 4200);
+    expect(noted).toHaveBeenLastCalledWith(1000);
     expect(onEndReached).not.toHaveBeenCalled();
     scrollTo(3900);
     scrollTo(4100);
