@@ -181,4 +181,20 @@ describe('the lobby grid in the browser', () => {
     show(<GamesGrid games={[]} onGameTap={jest.fn()} header={header} testID="grid" />);
     expect(tiles()).toEqual([]);
   });
+
+  it('a shorter list, which pulls the scrolled page back up, is drawn from its first row', () => {
+    show(<GamesGrid games={games} onGameTap={jest.fn()} testID="grid" />);
+    scrollTo(30 * rowHeight);
+    const few = games.slice(0, 6);
+    // The browser takes the page up to what the shorter list leaves, without a scroll event.
+    act(() => {
+      scroller().scrollTop = 0;
+      root.render(
+        <RegistryProvider registry={kitRegistry()}>
+          <GamesGrid games={few} onGameTap={jest.fn()} testID="grid" />
+        </RegistryProvider>,
+      );
+    });
+    expect(tileIds()).toEqual(few.map((game) => Number(game.id)));
+  });
 });

@@ -109,11 +109,12 @@ export function GamesGrid({
     setShown((held) => (sameWindow(held, next) ? held : next));
   }, []);
 
-  // Sizes that move the rows: the window follows them without waiting for a scroll.
+  // Sizes that move the rows, and a list of another length (a shorter one pulls the page up): the
+  // window follows them before they are drawn, without waiting for a scroll.
   useLayoutEffect(() => {
     geometry.current = { viewportHeight, headerHeight, rowHeight };
     follow();
-  }, [follow, viewportHeight, headerHeight, rowHeight]);
+  }, [follow, viewportHeight, headerHeight, rowHeight, games.length]);
 
   // The end is reported once for each length of the page.
   const endReportedAt = useRef(-1);
