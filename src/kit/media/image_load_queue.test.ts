@@ -108,7 +108,7 @@ describe('ImageLoadQueue', () => {
   it('holds the loads while a list is flung past them, and starts them once it slows down or stops', () => {
     const { queue, nextFrame } = queueWithFrames(4);
     const started: number[] = [];
-    // A list moving 3 px/ms, one scroll event a frame (on time): one load, then none for 500 ms.
+    // A list moving 3 px/ms, one scroll event a frame (on time): no load, for as long as it lasts.
     let offset = 0;
     const flingFrame = (speed: number) => {
       offset += speed * 16;
@@ -118,13 +118,13 @@ describe('ImageLoadQueue', () => {
     flingFrame(3);
     flingFrame(3);
     for (let n = 1; n <= 12; n++) queue.enqueue(() => started.push(n));
-    for (let frame = 0; frame < 20; frame++) flingFrame(3);
-    expect(started).toEqual([12]);
+    for (let frame = 0; frame < 40; frame++) flingFrame(3);
+    expect(started).toEqual([]);
     // Slower than a fling: the whole share again.
     flingFrame(0.5);
-    expect(started).toEqual([12, 11, 10, 9, 8]);
+    expect(started).toEqual([12, 11, 10, 9]);
     for (let frame = 0; frame < 5; frame++) flingFrame(3);
-    expect(started).toHaveLength(5);
+    expect(started).toHaveLength(4);
     // The list stops: it reports nothing more, and the loads go on a moment later.
     for (let frame = 0; frame < 16; frame++) nextFrame(16);
     expect(started).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);

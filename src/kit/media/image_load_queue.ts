@@ -5,8 +5,8 @@
  * screen while a list scrolls), and a view that leaves before its turn is simply dropped. A frame
  * that comes late (the main thread is behind, as in a fast scroll on a slow phone) starts fewer,
  * and a very late one none, unless none has started for a while: the pictures of cells flung past
- * are left out rather than adding to the delay, and come in as the list slows down. The same holds
- * on any phone while a list reports that it moves faster than a picture could be seen in passing.
+ * are left out rather than adding to the delay, and come in as the list slows down. On any phone,
+ * none starts while a list reports that it moves faster than a picture could be seen in passing.
  */
 
 export type FrameScheduler = (run: () => void) => void;
@@ -81,8 +81,8 @@ export class ImageLoadQueue {
 
   /**
    * A scrolling list's position, `offset` px along its axis, at each of its scroll events. While it
-   * moves faster than `FLING_SPEED` the queue starts loads as it does on a very late frame: one
-   * each time none has started for a while; the rest start once it slows down or stops.
+   * moves faster than `FLING_SPEED` the queue starts no load; they start once it slows down or
+   * stops.
    */
   noteScroll(offset: number): void {
     const at = this.now();
@@ -115,9 +115,11 @@ export class ImageLoadQueue {
   private runFrame(): void {
     this.scheduled = false;
     const at = this.now();
-    const budget = this.flung(at) ? 0 : this.budgetAfter(at - this.askedAt);
-    // At least one load a frame however costly, and however late once none has for a while.
-    const least = at - this.startedAt >= LATE_HOLD_MS ? 1 : 0;
+    const flung = this.flung(at);
+    const budget = flung ? 0 : this.budgetAfter(at - this.askedAt);
+    // At least one load a frame however costly, and however late once none has for a while; none
+    // while the list is flung past them.
+    const least = !flung && at - this.startedAt >= LATE_HOLD_MS ? 1 : 0;
     for (let spent = 0; spent < Math.max(least, budget);) {
       const entry = this.waiting.at(-1);
       if (entry === undefined || (spent > 0 && spent + entry.cost > budget)) break;
