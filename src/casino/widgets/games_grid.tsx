@@ -2,18 +2,10 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { ThemeProvider } from '../../frame/theme/theme_provider';
 import { imageLoadQueue } from '../../kit/media/image_load_queue';
 import { useScreenSize } from '../../kit/responsive/tablet_detector';
-import { useRead } from '../../state/registry_hooks';
 import type { GameItemData } from '../models/game_item_data';
-import {
-  FALLBACK_TILE_BACKGROUND,
-  GameGridItem,
-  gridTileSize,
-  tileStyles,
-  type GamesGridProps,
-} from './games_grid_tiles';
+import { GameGridItem, useTileLayout, type GamesGridProps } from './games_grid_tiles';
 
 export { GameGridItem, gridTileSize, type GameGridItemProps, type GamesGridProps } from './games_grid_tiles';
 
@@ -32,14 +24,11 @@ export function GamesGrid({
   onScroll,
   testID,
 }: GamesGridProps) {
-  const theme = useRead(ThemeProvider);
   const { width: screenWidth } = useScreenSize();
   // The grid's own width once laid out: beside the tablet's side columns it is less than the screen's.
   const [measured, setMeasured] = useState<number | null>(null);
   const width = measured ?? screenWidth;
-  const { gap, padding, radius } = theme.common;
-  const size = gridTileSize(width, padding.m, gap.m, crossAxisCount);
-  const background = theme.activeTheme.paper.dark ?? FALLBACK_TILE_BACKGROUND;
+  const { size, borderRadius, padding, boxes } = useTileLayout(width, crossAxisCount);
 
   // The caller's callbacks may be new on every render; the list and its cells get stable ones.
   const latest = useRef({ onGameTap, onScroll });
@@ -57,22 +46,18 @@ export function GamesGrid({
     const next = event.nativeEvent.layout.width;
     if (next > 0) setMeasured((held) => (held === next ? held : next));
   }, []);
-  const contentStyle = useMemo(() => ({ paddingHorizontal: padding.m }), [padding.m]);
-  const boxes = useMemo(
-    () => tileStyles(crossAxisCount, size, gap.m, gap.s, radius.m, background),
-    [crossAxisCount, size, gap.m, gap.s, radius.m, background],
-  );
+  const contentStyle = useMemo(() => ({ paddingHorizontal: padding }), [padding]);
   const renderItem = useCallback(
     ({ item, index }: { item: GameItemData; index: number }) => (
       <GameGridItem
         game={item}
         size={size}
-        borderRadius={radius.m}
+        borderRadius={borderRadius}
         onTap={onTap}
         tileStyle={boxes[index % crossAxisCount]}
       />
     ),
-    [boxes, crossAxisCount, size, radius.m, onTap],
+    [boxes, crossAxisCount, size, borderRadius, onTap],
   );
 
   return (

@@ -2,21 +2,11 @@ import { act, type ReactElement } from 'react';
 
 import { defaultThemeConfig } from '../../frame/theme/models/default_theme_config';
 import { imageLoadQueue } from '../../kit/media/image_load_queue';
+import { domRootForEachTest } from '../../kit/testing/dom_root';
 import { kitRegistry } from '../../kit/testing/kit_test_harness';
 import { RegistryProvider } from '../../state/registry_hooks';
 import { GameItemData } from '../models/game_item_data';
 import { DRAW_DISTANCE, GamesGrid, gridTileSize, gridWindow } from './games_grid.web';
-
-interface Root {
-  render(element: ReactElement): void;
-  unmount(): void;
-}
-// The web build's renderer; its types are not installed.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
-
-// React's act() wants to know that it runs in a test.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const games = Array.from(
   { length: 300 },
@@ -51,13 +41,14 @@ describe('the rows a scrolled grid draws', () => {
 });
 
 describe('the lobby grid in the browser', () => {
-  let root: Root;
-  let container: HTMLElement;
+  const dom = domRootForEachTest();
   const { padding, gap } = defaultThemeConfig().common;
-  const show = (element: ReactElement) =>
-    act(() => root.render(<RegistryProvider registry={kitRegistry()}>{element}</RegistryProvider>));
-  const scroller = () => container.querySelector<HTMLElement>('[data-testid="grid"]')!;
-  const tiles = () => Array.from(container.querySelectorAll<HTMLElement>('[data-testid^="game-tile-"]'));
+  const inRegistry = (element: ReactElement) => (
+    <RegistryProvider registry={kitRegistry()}>{element}</RegistryProvider>
+  );
+  const show = (element: ReactElement) => dom.show(inRegistry(element));
+  const scroller = () => dom.container.querySelector<HTMLElement>('[data-testid="grid"]')!;
+  const tiles = () => Array.from(dom.container.querySelectorAll<HTMLElement>('[data-testid^="game-tile-"]'));
   const tileIds = () => tiles().map((tile) => Number(tile.dataset.testid!.slice('game-tile-'.length)));
   const scrollTo = (top: number) =>
     act(() => {
@@ -88,13 +79,8 @@ describe('the lobby grid in the browser', () => {
       unobserve() {}
       disconnect() {}
     };
-    container = document.createElement('div');
-    document.body.append(container);
-    root = createRoot(container);
   });
   afterEach(() => {
-    act(() => root.unmount());
-    container.remove();
     jest.restoreAllMocks();
     delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver;
   });
@@ -177,7 +163,7 @@ describe('the lobby grid in the browser', () => {
     scrollTo(10 * rowHeight);
     scrollTo(40 * rowHeight);
     expect(headerRenders).toBe(1);
-    expect(container.querySelector('[data-testid="footer"]')).not.toBeNull();
+    expect(dom.container.querySelector('[data-testid="footer"]')).not.toBeNull();
     show(<GamesGrid games={[]} onGameTap={jest.fn()} header={header} testID="grid" />);
     expect(tiles()).toEqual([]);
   });
@@ -189,11 +175,7 @@ describe('the lobby grid in the browser', () => {
     // The browser takes the page up to what the shorter list leaves, without a scroll event.
     act(() => {
       scroller().scrollTop = 0;
-      root.render(
-        <RegistryProvider registry={kitRegistry()}>
-          <GamesGrid games={few} onGameTap={jest.fn()} testID="grid" />
-        </RegistryProvider>,
-      );
+      dom.render(inRegistry(<GamesGrid games={few} onGameTap={jest.fn()} testID="grid" />));
     });
     expect(tileIds()).toEqual(few.map((game) => Number(game.id)));
   });

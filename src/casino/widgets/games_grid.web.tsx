@@ -10,17 +10,9 @@ import {
   type CSSProperties,
 } from 'react';
 
-import { ThemeProvider } from '../../frame/theme/theme_provider';
 import { imageLoadQueue } from '../../kit/media/image_load_queue';
 import { useScreenSize } from '../../kit/responsive/tablet_detector';
-import { useRead } from '../../state/registry_hooks';
-import {
-  FALLBACK_TILE_BACKGROUND,
-  GameGridItem,
-  gridTileSize,
-  tileStyles,
-  type GamesGridProps,
-} from './games_grid_tiles';
+import { GameGridItem, useTileLayout, type GamesGridProps } from './games_grid_tiles';
 
 export { GameGridItem, gridTileSize, type GameGridItemProps, type GamesGridProps } from './games_grid_tiles';
 
@@ -74,7 +66,6 @@ export function GamesGrid({
   onScroll,
   testID,
 }: GamesGridProps) {
-  const theme = useRead(ThemeProvider);
   const screen = useScreenSize();
   const scroller = useRef<HTMLDivElement>(null);
   const top = useRef<HTMLDivElement>(null);
@@ -83,15 +74,9 @@ export function GamesGrid({
   const [headerHeight, setHeaderHeight] = useState(0);
   const width = box?.width ?? screen.width;
   const viewportHeight = box?.height ?? screen.height;
-  const { gap, padding, radius } = theme.common;
-  const size = gridTileSize(width, padding.m, gap.m, crossAxisCount);
-  const rowHeight = size + gap.s;
-  const cellWidth = Math.max(0, width - 2 * padding.m) / crossAxisCount;
-  const background = theme.activeTheme.paper.dark ?? FALLBACK_TILE_BACKGROUND;
-  const boxes = useMemo(
-    () => tileStyles(crossAxisCount, size, gap.m, gap.s, radius.m, background),
-    [crossAxisCount, size, gap.m, gap.s, radius.m, background],
-  );
+  const { size, borderRadius, padding, rowGap, boxes } = useTileLayout(width, crossAxisCount);
+  const rowHeight = size + rowGap;
+  const cellWidth = Math.max(0, width - 2 * padding) / crossAxisCount;
 
   const [shown, setShown] = useState<GridWindow>(() => gridWindow(0, viewportHeight, 0, rowHeight));
   const geometry = useRef({ viewportHeight, headerHeight, rowHeight });
@@ -175,7 +160,7 @@ export function GamesGrid({
         <GameGridItem
           game={game}
           size={size}
-          borderRadius={radius.m}
+          borderRadius={borderRadius}
           onTap={onTap}
           tileStyle={boxes[column]}
         />
@@ -183,10 +168,7 @@ export function GamesGrid({
     );
   }
 
-  const content = useMemo<CSSProperties>(
-    () => ({ paddingLeft: padding.m, paddingRight: padding.m }),
-    [padding.m],
-  );
+  const content = useMemo<CSSProperties>(() => ({ paddingLeft: padding, paddingRight: padding }), [padding]);
   // The header and footer are drawn once for each element or component they are given, not again
   // as the rows move.
   const headerPart = useMemo(() => part(header), [header]);

@@ -1,9 +1,11 @@
-import { memo, type ComponentType, type ReactElement } from 'react';
+import { memo, useMemo, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Color } from '../../frame/theme/models/color';
+import { ThemeProvider } from '../../frame/theme/theme_provider';
 import { VxNetworkImage } from '../../kit/media/vx_network_image';
 import { VxTileTappable } from '../../kit/widgets/ui/vx_tile_tappable';
+import { useRead } from '../../state/registry_hooks';
 import type { GameItemData } from '../models/game_item_data';
 
 // The lobby grid's tiles and sizes, the same in the browser's grid and in Android's list.
@@ -53,6 +55,31 @@ export function tileStyles(
   }
   const sheet = StyleSheet.create(boxes);
   return Array.from({ length: columns }, (_, column) => sheet[column]);
+}
+
+export interface TileLayout {
+  /** Tile edge in logical pixels. */
+  size: number;
+  borderRadius: number;
+  /** The page's padding left and right of the grid. */
+  padding: number;
+  /** The gap below each row of tiles. */
+  rowGap: number;
+  /** The tiles' boxes, one per column (`tileStyles`). */
+  boxes: ViewStyle[];
+}
+
+/** The theme's tile size, corners and boxes for a grid `width` wide with `columns` columns. */
+export function useTileLayout(width: number, columns: number): TileLayout {
+  const theme = useRead(ThemeProvider);
+  const { gap, padding, radius } = theme.common;
+  const size = gridTileSize(width, padding.m, gap.m, columns);
+  const background = theme.activeTheme.paper.dark ?? FALLBACK_TILE_BACKGROUND;
+  const boxes = useMemo(
+    () => tileStyles(columns, size, gap.m, gap.s, radius.m, background),
+    [columns, size, gap.m, gap.s, radius.m, background],
+  );
+  return { size, borderRadius: radius.m, padding: padding.m, rowGap: gap.s, boxes };
 }
 
 /**

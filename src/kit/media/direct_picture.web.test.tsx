@@ -1,42 +1,26 @@
 import { act, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
+import { domRootForEachTest } from '../testing/dom_root';
 import { VxNetworkImage } from './vx_network_image';
 
-interface Root {
-  render(element: ReactElement): void;
-  unmount(): void;
-}
-// The web build's renderer; its types are not installed.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
-
-// React's act() wants to know that it runs in a test.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 describe('pictures in the browser', () => {
-  let root: Root;
-  let container: HTMLElement;
+  const dom = domRootForEachTest();
   let frames: FrameRequestCallback[];
-  const show = (element: ReactElement) => act(() => root.render(element));
+  const show = (element: ReactElement) => dom.show(element);
   const nextFrame = () =>
     act(() => {
       const due = frames;
       frames = [];
       for (const run of due) run(performance.now());
     });
-  const pictures = () => Array.from(container.querySelectorAll('img'));
+  const pictures = () => Array.from(dom.container.querySelectorAll('img'));
 
   beforeEach(() => {
     frames = [];
     jest.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => frames.push(run));
-    container = document.createElement('div');
-    document.body.append(container);
-    root = createRoot(container);
   });
   afterEach(() => {
-    act(() => root.unmount());
-    container.remove();
     jest.restoreAllMocks();
   });
 
@@ -46,9 +30,9 @@ describe('pictures in the browser', () => {
     ['an AVIF picture', 'https://cdn.test/games/c.avif'],
   ])('%s of a known size is one <img>, given its address on a frame after the commit', (_name, url) => {
     show(<VxNetworkImage url={url} width={100} height={100} fit="cover" borderRadius={8} />);
-    expect(container.children).toHaveLength(1);
+    expect(dom.container.children).toHaveLength(1);
     const [img] = pictures();
-    expect(container.firstElementChild).toBe(img);
+    expect(dom.container.firstElementChild).toBe(img);
     expect(img.getAttribute('src')).toBeNull();
     expect(img.style).toMatchObject({
       width: '100px',
@@ -85,17 +69,17 @@ describe('pictures in the browser', () => {
         errorWidget={<Text>failed</Text>}
       />,
     );
-    expect(container.textContent).toContain('loading');
+    expect(dom.container.textContent).toContain('loading');
     nextFrame();
     const [img] = pictures();
     expect(img.getAttribute('src')).toBe('https://cdn.test/a.png');
     act(() => void img.dispatchEvent(new Event('load')));
-    expect(container.textContent).not.toContain('loading');
+    expect(dom.container.textContent).not.toContain('loading');
     // The element stayed: it keeps its address.
     expect(pictures()).toEqual([img]);
     expect(img.getAttribute('src')).toBe('https://cdn.test/a.png');
     act(() => void img.dispatchEvent(new Event('error')));
-    expect(container.textContent).toContain('failed');
+    expect(dom.container.textContent).toContain('failed');
     expect(pictures()).toHaveLength(0);
   });
 });

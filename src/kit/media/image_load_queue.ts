@@ -21,7 +21,7 @@ const LATE_HOLD_MS = 500;
  * A list moving faster than this (px/ms) is flung past its pictures: a row crosses a phone's screen
  * in under half a second, about the time a picture takes to arrive and be drawn.
  */
-export const FLING_SPEED = 2;
+const FLING_SPEED = 2;
 
 /** A list that has not reported a move for this long has stopped (it sends no event when it does). */
 const STOPPED_AFTER_MS = 200;

@@ -1,39 +1,19 @@
-import { act, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 
+import { domRootForEachTest } from '../../../kit/testing/dom_root';
 import { GlowStroke, orbitKeyframes } from './glow_stroke.web';
 import { getTierConfig, glowGeometry } from './jackpot_tier_config';
 
-interface Root {
-  render(element: ReactElement): void;
-  unmount(): void;
-}
-// The web build's renderer; its types are not installed.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
-
-let root: Root | null = null;
-let container: HTMLElement;
+const dom = domRootForEachTest();
 
 function render(element: ReactElement) {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  act(() => root!.render(element));
-  return { container, rerender: (next: ReactElement) => act(() => root!.render(next)) };
+  dom.show(element);
+  return { container: dom.container, rerender: (next: ReactElement) => dom.show(next) };
 }
-
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  container.remove();
-});
-
-// React's act() wants to know that it runs in a test.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 describe('the glow in the browser', () => {
   const config = getTierConfig('gold');
-  const disc = () => container.querySelector<HTMLElement>('[data-testid="jackpot-glow-disc"]')!;
+  const disc = () => dom.container.querySelector<HTMLElement>('[data-testid="jackpot-glow-disc"]')!;
 
   it('orbits by a CSS animation whose keyframes start and end where the orbit does', () => {
     const steps = [

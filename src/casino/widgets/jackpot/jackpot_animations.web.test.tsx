@@ -1,17 +1,5 @@
-import { act, type ReactElement } from 'react';
-
+import { domRootForEachTest, mountDomRoot } from '../../../kit/testing/dom_root';
 import { OdometerText } from './odometer_text';
-
-interface Root {
-  render(element: ReactElement): void;
-  unmount(): void;
-}
-// The web build's renderer; its types are not installed.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
-
-// React's act() wants to know that it runs in a test.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 interface Played {
   node: HTMLElement;
@@ -22,11 +10,10 @@ interface Played {
 
 describe('a rolling digit in the browser', () => {
   let played: Played[];
-  let root: Root;
-  let container: HTMLElement;
+  const dom = domRootForEachTest();
   const style = { fontSize: 16, lineHeight: 20 };
   const show = (value: number) =>
-    act(() => root.render(<OdometerText value={value} style={style} duration={2000} testID="amount" />));
+    dom.show(<OdometerText value={value} style={style} duration={2000} testID="amount" />);
 
   beforeEach(() => {
     played = [];
@@ -38,14 +25,9 @@ describe('a rolling digit in the browser', () => {
         return entry;
       },
     });
-    container = document.createElement('div');
-    document.body.appendChild(container);
-    root = createRoot(container);
   });
 
   afterEach(() => {
-    act(() => root.unmount());
-    container.remove();
     delete (HTMLElement.prototype as { animate?: unknown }).animate;
   });
 
@@ -79,7 +61,7 @@ describe('a rolling digit in the browser', () => {
     delete (HTMLElement.prototype as { animate?: unknown }).animate;
     show(12.34);
     expect(() => show(12.35)).not.toThrow();
-    expect(container.querySelector('[data-testid="amount-digit-4"]')?.textContent).toBe('45');
+    expect(dom.container.querySelector('[data-testid="amount-digit-4"]')?.textContent).toBe('45');
   });
 });
 
@@ -99,10 +81,8 @@ describe('the jackpot loader in the browser', () => {
       },
     });
     const frames = jest.spyOn(window, 'requestAnimationFrame');
-    const container = document.createElement('div');
-    document.body.appendChild(container);
-    const root = createRoot(container);
-    act(() => root.render(<FetchLoader color="#ffffff" />));
+    const root = mountDomRoot();
+    root.show(<FetchLoader color="#ffffff" />);
     expect(played).toHaveLength(3);
     for (const [index, { keyframes, options }] of played.entries()) {
       expect(options).toMatchObject({ duration: 1400, iterations: Infinity });
@@ -115,9 +95,8 @@ describe('the jackpot loader in the browser', () => {
       }
     }
     expect(frames).not.toHaveBeenCalled();
-    act(() => root.unmount());
+    root.unmount();
     expect(played.every((entry) => entry.cancel.mock.calls.length === 1)).toBe(true);
-    container.remove();
     frames.mockRestore();
     delete (HTMLElement.prototype as { animate?: unknown }).animate;
   });
