@@ -112,7 +112,7 @@ export async function main(): Promise<void> {
   // The app opens on the home lobby where there is no address (Android).
   const path = globalThis.location?.pathname;
   const opensOnLobby = path === undefined || LOBBY_PATHS.has(path);
-  if (opensOnLobby) void preloadLobbyScreens();
+  if (opensOnLobby) void preloadLobbyScreens(path ?? RoutePaths.home);
   started = await runStartup(appStartupDeps);
   preloadAppFaces(started.startupLanguage);
   // A lobby waits for the casino's categories before it asks for its first games page: reading the

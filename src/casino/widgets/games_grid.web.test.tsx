@@ -2,6 +2,7 @@ import { act, type ReactElement } from 'react';
 
 import { defaultThemeConfig } from '../../frame/theme/models/default_theme_config';
 import { imageLoadQueue } from '../../kit/media/image_load_queue';
+import * as screens from '../../kit/responsive/tablet_detector';
 import { domRootForEachTest } from '../../kit/testing/dom_root';
 import { kitRegistry } from '../../kit/testing/kit_test_harness';
 import { RegistryProvider } from '../../state/registry_hooks';
@@ -99,6 +100,27 @@ describe('the lobby grid in the browser', () => {
     );
     // The grid is as tall as all its rows, drawn or not.
     expect(parseFloat((cell.parentElement as HTMLElement).style.height)).toBeCloseTo(100 * rowHeight);
+  });
+
+  it('draws only what a screen could show in its first frame, and the rest once the browser reports the sizes', () => {
+    // The browser reports sizes after its first layout, not while the grid mounts.
+    const reports: (() => void)[] = [];
+    (globalThis as { ResizeObserver?: unknown }).ResizeObserver = class {
+      constructor(private readonly report: (entries: { target: Element }[], observer: unknown) => void) {}
+      observe(target: Element) {
+        reports.push(() => this.report([{ target }], this));
+      }
+      unobserve() {}
+      disconnect() {}
+    };
+    jest.spyOn(screens, 'useScreenSize').mockReturnValue({ width, height });
+    show(<GamesGrid games={games} onGameTap={jest.fn()} testID="grid" />);
+    // The screen's height below a header of no height yet, without the draw distance.
+    const firstRows = Math.floor(height / rowHeight) + 1;
+    expect(tiles()).toHaveLength(firstRows * 3);
+    act(() => reports.forEach((report) => report()));
+    const rows = Math.floor((height + DRAW_DISTANCE - HEADER) / rowHeight) + 1;
+    expect(tileIds()).toEqual(games.slice(0, rows * 3).map((game) => Number(game.id)));
   });
 
   it('a scroll draws the rows it brings within reach and drops the others, and a tap names its game', () => {

@@ -29,18 +29,19 @@ export interface GridWindow {
 }
 
 /**
- * The rows a page scrolled to `scrollTop` draws: those within the draw distance of the part of the
- * grid that is seen. `gridTop` is where the grid starts below the page's top (the header's height).
+ * The rows a page scrolled to `scrollTop` draws: those within `distance` of the part of the grid
+ * that is seen. `gridTop` is where the grid starts below the page's top (the header's height).
  */
 export function gridWindow(
   scrollTop: number,
   viewportHeight: number,
   gridTop: number,
   rowHeight: number,
+  distance = DRAW_DISTANCE,
 ): GridWindow {
   if (rowHeight <= 0) return { firstRow: 0, lastRow: 0 };
-  const from = scrollTop - gridTop - DRAW_DISTANCE;
-  const to = scrollTop + viewportHeight + DRAW_DISTANCE - gridTop;
+  const from = scrollTop - gridTop - distance;
+  const to = scrollTop + viewportHeight + distance - gridTop;
   return {
     firstRow: Math.max(0, Math.floor(from / rowHeight)),
     lastRow: Math.max(0, Math.floor(to / rowHeight)),
@@ -78,7 +79,10 @@ export function GamesGrid({
   const rowHeight = size + rowGap;
   const cellWidth = Math.max(0, width - 2 * padding) / crossAxisCount;
 
-  const [shown, setShown] = useState<GridWindow>(() => gridWindow(0, viewportHeight, 0, rowHeight));
+  // Before the first layout the header's height is not known, so the first frame draws every row
+  // that a screen below a header of no height could show, and no more: the rows of the draw
+  // distance come once the sizes are in, before anything scrolls.
+  const [shown, setShown] = useState<GridWindow>(() => gridWindow(0, viewportHeight, 0, rowHeight, 0));
   const geometry = useRef({ viewportHeight, headerHeight, rowHeight });
   const latest = useRef({ onGameTap, onScroll, onEndReached });
   useLayoutEffect(() => {
@@ -94,12 +98,17 @@ export function GamesGrid({
     setShown((held) => (sameWindow(held, next) ? held : next));
   }, []);
 
-  // Sizes that move the rows, and a list of another length (a shorter one pulls the page up): the
-  // window follows them before they are drawn, without waiting for a scroll.
+  // The sizes once laid out, sizes that move the rows, and a list of another length (a shorter one
+  // pulls the page up): the window follows them before they are drawn, without waiting for a
+  // scroll. A new grid stands at the top, where its first window was drawn: reading the scroller's
+  // offset then would only force a layout of the page inside the first frame.
+  const measured = box !== null;
+  const mounted = useRef(false);
   useLayoutEffect(() => {
     geometry.current = { viewportHeight, headerHeight, rowHeight };
-    follow();
-  }, [follow, viewportHeight, headerHeight, rowHeight, games.length]);
+    if (mounted.current) follow();
+    mounted.current = true;
+  }, [follow, measured, viewportHeight, headerHeight, rowHeight, games.length]);
 
   // The end is reported once for each length of the page.
   const endReportedAt = useRef(-1);

@@ -1,3 +1,4 @@
+import { RoutePaths } from '../../frame/router/route_paths';
 import { lazyScreen } from './lazy_screen';
 import type { RouteScreens } from './route_screens';
 
@@ -13,12 +14,20 @@ const lobbyTabs = {
   LiveCasinoTab: lazyScreen('LiveCasinoTab', () => lobbyScreens().then((m) => m.LiveCasinoTab)),
 };
 
+const lobbyTabOfPath: Record<string, keyof typeof lobbyTabs> = {
+  [RoutePaths.home]: 'HomeTab',
+  [RoutePaths.casino]: 'CasinoTab',
+  [RoutePaths.liveCasino]: 'LiveCasinoTab',
+};
+
 /**
- * Asks for the lobby tabs' code ahead, while the start-up runs, so that a lobby opened first is drawn
- * in the first frame rather than in a later one.
+ * Asks for the code of the lobby at `path` ahead, while the start-up runs, so that a lobby opened
+ * first is drawn in the first frame rather than in a later one. The chunk holds the other lobbies
+ * too; their modules are set up when they are first drawn, not in the start-up's time.
  */
-export function preloadLobbyScreens(): Promise<void> {
-  return Promise.all(Object.values(lobbyTabs).map((tab) => tab.preload())).then(() => undefined);
+export function preloadLobbyScreens(path: string): Promise<void> {
+  const tab = lobbyTabOfPath[path];
+  return tab === undefined ? Promise.resolve() : lobbyTabs[tab].preload();
 }
 
 export const routeScreens: RouteScreens = {
