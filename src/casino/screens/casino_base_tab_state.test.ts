@@ -409,6 +409,40 @@ describe('paging', () => {
   });
 });
 
+describe('the first-page loader', () => {
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const loadingSeen = (state: CasinoBaseTabState) => {
+    const seen: boolean[] = [];
+    state.addListener(() => seen.push(state.isLoading));
+    return seen;
+  };
+
+  it('an answer already in hand (asked ahead at start) brings its tiles without a loader before them', async () => {
+    const { state, casino, searches } = setUp({ defaultCategory: true });
+    await casino.loadInitialData('en');
+    await casino.prefetchLobbyFirstPage();
+    const seen = loadingSeen(state);
+    await state.start(casino);
+    await nextTask();
+    expect(searches()).toHaveLength(1);
+    expect(state.games).toHaveLength(50);
+    expect(seen).not.toContain(true);
+    expect(seen.at(-1)).toBe(false);
+  });
+
+  it('a search still waiting once the task is over shows the loader until its answer', async () => {
+    const { state, casino, api } = setUp({ hold: true });
+    const seen = loadingSeen(state);
+    const started = state.start(casino);
+    await api.waitForHeld(1);
+    await nextTask();
+    expect(seen).toEqual([true]);
+    await api.held[0].resolve(searchReply(catalogue(120), api.held[0].request));
+    await started;
+    expect(seen).toEqual([true, false]);
+  });
+});
+
 describe('answers out of order', () => {
   it('an older search finishing last changes neither tiles, total nor loading flags', async () => {
     const { state, casino, api } = setUp({ hold: true });

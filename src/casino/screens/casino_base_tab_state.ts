@@ -229,7 +229,7 @@ export class CasinoBaseTabState extends ChangeNotifier {
     // A further page still on its way belongs to the search this one replaces.
     this.isLoadingMore = false;
     this.currentPage = 1;
-    this.rebuild();
+    this.showLoaderAfterThisTask(search);
     const outcome = await this.variant.loadGamesFromApi(casino, 1, query);
     if (!this.shown || search !== this.generation) return;
     if (outcome.status === 'shown') {
@@ -240,6 +240,17 @@ export class CasinoBaseTabState extends ChangeNotifier {
     this.isLoading = false;
     this.firstPageSettled = true;
     this.rebuild();
+  }
+
+  /**
+   * Draws the search's loader once the running task is over, if the search still waits then. An
+   * answer already in hand (the first page asked ahead at start) comes in within the task: its
+   * tiles are drawn at once, without a loader drawn and taken away before them.
+   */
+  private showLoaderAfterThisTask(search: number): void {
+    setTimeout(() => {
+      if (search === this.generation && this.isLoading) this.rebuild();
+    }, 0);
   }
 
   /** The next page of the current search, or of the popular games under the no-result panel. */

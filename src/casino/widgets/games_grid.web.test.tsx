@@ -114,6 +114,8 @@ describe('the lobby grid in the browser', () => {
       disconnect() {}
     };
     jest.spyOn(screens, 'useScreenSize').mockReturnValue({ width, height });
+    // The lobby's first page comes in before the browser has laid the page out.
+    show(<GamesGrid games={[]} onGameTap={jest.fn()} testID="grid" />);
     show(<GamesGrid games={games} onGameTap={jest.fn()} testID="grid" />);
     // The screen's height below a header of no height yet, without the draw distance.
     const firstRows = Math.floor(height / rowHeight) + 1;

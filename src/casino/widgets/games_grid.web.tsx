@@ -83,31 +83,38 @@ export function GamesGrid({
   // that a screen below a header of no height could show, and no more: the rows of the draw
   // distance come once the sizes are in, before anything scrolls.
   const [shown, setShown] = useState<GridWindow>(() => gridWindow(0, viewportHeight, 0, rowHeight, 0));
-  const geometry = useRef({ viewportHeight, headerHeight, rowHeight });
+  const measured = box !== null || typeof ResizeObserver === 'undefined';
+  // Until the browser reports the sizes, the window keeps to what a screen could show (see above).
+  const geometry = useRef({ viewportHeight, headerHeight, rowHeight, distance: 0 });
   const latest = useRef({ onGameTap, onScroll, onEndReached });
   useLayoutEffect(() => {
     latest.current = { onGameTap, onScroll, onEndReached };
   });
   const onTap = useCallback((game: GamesGridProps['games'][number]) => latest.current.onGameTap(game), []);
 
-  const follow = useCallback(() => {
-    const element = scroller.current;
-    if (element === null) return;
+  // Where the page stood at its last scroll event. Reading the scroller's offset outside a scroll
+  // forces a layout of the page, so the window reads it only where the page may have moved without
+  // one.
+  const scrolledTo = useRef(0);
+  const follow = useCallback((offset: number) => {
     const g = geometry.current;
-    const next = gridWindow(element.scrollTop, g.viewportHeight, g.headerHeight, g.rowHeight);
+    const next = gridWindow(offset, g.viewportHeight, g.headerHeight, g.rowHeight, g.distance);
     setShown((held) => (sameWindow(held, next) ? held : next));
   }, []);
 
-  // The sizes once laid out, sizes that move the rows, and a list of another length (a shorter one
-  // pulls the page up): the window follows them before they are drawn, without waiting for a
-  // scroll. A new grid stands at the top, where its first window was drawn: reading the scroller's
-  // offset then would only force a layout of the page inside the first frame.
-  const measured = box !== null;
-  const mounted = useRef(false);
+  // The sizes once laid out, sizes that move the rows, and a list of another length: the window
+  // follows them before they are drawn, without waiting for a scroll. A new grid stands at the top,
+  // where its first window was drawn. A shorter list pulls a scrolled page up at once, so only then
+  // is the offset read from the page.
+  const drawnLength = useRef(-1);
   useLayoutEffect(() => {
-    geometry.current = { viewportHeight, headerHeight, rowHeight };
-    if (mounted.current) follow();
-    mounted.current = true;
+    geometry.current = { viewportHeight, headerHeight, rowHeight, distance: measured ? DRAW_DISTANCE : 0 };
+    const before = drawnLength.current;
+    drawnLength.current = games.length;
+    if (before < 0) return;
+    const element = scroller.current;
+    if (games.length < before && element !== null) scrolledTo.current = element.scrollTop;
+    follow(scrolledTo.current);
   }, [follow, measured, viewportHeight, headerHeight, rowHeight, games.length]);
 
   // The end is reported once for each length of the page.
@@ -116,8 +123,9 @@ export function GamesGrid({
     const element = scroller.current;
     if (element === null) return undefined;
     const handle = () => {
-      follow();
       const offset = element.scrollTop;
+      scrolledTo.current = offset;
+      follow(offset);
       // Pictures wait while the grid is flung past them.
       imageLoadQueue.noteScroll(offset);
       const { onScroll: scrolled, onEndReached: ended } = latest.current;

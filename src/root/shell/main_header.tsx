@@ -109,11 +109,11 @@ export function MainHeader({
 }: MainHeaderProps) {
   const theme = useWatch(ThemeProvider);
   const t = useWatch(TranslationProvider);
-  const account = useWatch(UserProvider);
+  // Only whether a player is signed in: the balance redraws its own block.
+  const signedIn = useSelect(UserProvider, isSignedIn);
   const insets = useSafeInsets();
   const colors = theme.activeTheme;
   const { gap, padding } = theme.common;
-  const signedIn = isSignedIn(account);
 
   const barStyle = {
     backgroundColor: colors.background.main,

@@ -10,7 +10,7 @@ import { TextStyleConfigExtension } from '../../../kit/extensions/text_style_ext
 import { fixedColor, useKitTheme } from '../../../kit/utils/kit_theme';
 import { VxTappable } from '../../../kit/widgets/ui/vx_tappable';
 import { VxText } from '../../../kit/widgets/ui/vx_text';
-import { useRead, useWatch } from '../../../state/registry_hooks';
+import { sameValues, useRead, useSelect, useWatch } from '../../../state/registry_hooks';
 import { withSelfExclusionPopup } from './load_self_exclusion_popup';
 
 const BAR_COLOR = fixedColor(0xfff07b0d);
@@ -27,10 +27,16 @@ export function isSelfExclusionBarVisible(
 
 /** Whether the bar shows now; the calling view follows the account and the partner settings. */
 export function useSelfExclusionBarVisible(): boolean {
-  const user = useWatch(UserProvider);
-  const partner = useWatch(PartnerProvider);
-  const enabled = partner.settings ? (partner.settings.siteOptions?.isSelfExclusionEnabled ?? false) : null;
-  return isSelfExclusionBarVisible(user.token, user.user, enabled);
+  // The account's other changes (its balance, its start-up load) leave the bar as it is.
+  const [token, user] = useSelect(
+    UserProvider,
+    (account) => [account.token, account.user] as const,
+    sameValues,
+  );
+  const enabled = useSelect(PartnerProvider, (partner) =>
+    partner.settings ? (partner.settings.siteOptions?.isSelfExclusionEnabled ?? false) : null,
+  );
+  return isSelfExclusionBarVisible(token, user, enabled);
 }
 
 /**
