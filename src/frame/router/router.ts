@@ -96,6 +96,17 @@ export function locationOfState(state: AnyState | undefined, initial = '/'): str
 type LocationListener = (path: string) => void;
 const listeners = new Set<LocationListener>();
 let lastPath: string | null = null;
+/** Where the container opens, for views that read the location before it is ready. */
+let openingPath: string | null = null;
+
+/**
+ * Names the location the navigation container opens on. Until the container is ready that is the
+ * current location: a view drawn in the first frame reads the path it will have once the container
+ * is ready, and is not drawn again then. The ready container still tells the location's listeners.
+ */
+export function setOpeningLocation(path: string): void {
+  openingPath = path;
+}
 
 /** Called by the navigation container on every state change. */
 export function notifyLocationChanged(): void {
@@ -179,7 +190,7 @@ export const router = {
   },
 
   currentPath(): string {
-    if (!navigationRef.isReady()) return lastPath ?? '/';
+    if (!navigationRef.isReady()) return openingPath ?? lastPath ?? '/';
     return locationOfState(navigationRef.getRootState());
   },
 

@@ -10,6 +10,7 @@ import {
   notifyLocationChanged,
   pathOfRoute,
   router,
+  setOpeningLocation,
   SHELL,
   stateForLocation,
   UNKNOWN,
@@ -107,6 +108,12 @@ export function AppNavigator({ initialLocation, shell, onReady }: AppNavigatorPr
     const here = window.location.pathname + window.location.search;
     return stateForLocation(here === '/' || here === '' ? initialLocation : here);
   }, [initialLocation]);
+  const openingLocation = useMemo(
+    () => locationOfState(webInitialState ?? stateForLocation(initialLocation)),
+    [webInitialState, initialLocation],
+  );
+  // The views of the first frame, drawn before the container is ready, read where it opens.
+  setOpeningLocation(openingLocation);
   const linking = useMemo<LinkingOptions<ReactNavigation.RootParamList>>(
     () => ({
       prefixes: ['tarvela://'],

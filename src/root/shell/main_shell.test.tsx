@@ -18,6 +18,7 @@ import {
   type SelfExclusionSlotProps,
 } from './main_shell';
 import { router } from '../../frame/router/router';
+import { useShellPath } from '../../frame/router/use_current_path';
 import {
   makeShellRegistry,
   recordEvents,
@@ -116,6 +117,29 @@ describe('MainShell', () => {
     expect([present('main-header'), present('bottom-navigation'), present('tournament-button-slot')]).toEqual(
       [header, nav, fab],
     );
+  });
+
+  it('draws its first frame at the location it opens on, and is not drawn again when the container is ready', async () => {
+    const seen: string[] = [];
+    function PathShell({ children }: { children: React.ReactNode }) {
+      useShellPath();
+      seen.push(router.currentPath());
+      return <>{children}</>;
+    }
+    const heard: string[] = [];
+    const stop = router.addLocationListener((path) => heard.push(path));
+    renderWithRegistry(
+      makeShellRegistry().registry,
+      <AppNavigator initialLocation="/casino" shell={PathShell} />,
+    );
+    await act(async () => {
+      jest.advanceTimersByTime(10);
+    });
+    stop();
+    expect(seen.length).toBeGreaterThan(0);
+    expect(new Set(seen)).toEqual(new Set(['/casino']));
+    // The location's listeners still hear of the ready container.
+    expect(heard).toEqual(['/casino']);
   });
 
   it('unknown paths end on the not-found page inside the shell', async () => {
