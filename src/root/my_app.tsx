@@ -11,6 +11,7 @@ import { router } from '../frame/router/router';
 import { BackInterceptors } from '../frame/startup/back_interceptors';
 import { clearPlayerData, rootHolders, rootServices } from './root_services';
 import { RootState } from './root_state';
+import { preloadLobbyScreens } from './router/route_screens';
 import { startupFlags } from '../frame/startup/startup_flags';
 import { systemBack } from '../frame/startup/system_back';
 import { VxText } from '../kit/widgets/ui/vx_text';
@@ -57,10 +58,16 @@ export function MyApp() {
     );
     const memory = AppState.addEventListener('memoryWarning', () => root.onMemoryPressure());
     const stopPlayerWatch = clearPlayerData(registry);
-    // The first-frame work runs right after the first frame has been drawn.
-    const frame = requestAnimationFrame(() => root.afterFirstFrame());
+    // The first-frame work runs right after the first frame has been drawn; then the code of the
+    // lobbies the app did not open on is set up, so that their tabs open without a fallback.
+    let lobbies: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      root.afterFirstFrame();
+      lobbies = setTimeout(() => void preloadLobbyScreens(), 0);
+    });
     return () => {
       cancelAnimationFrame(frame);
+      clearTimeout(lobbies);
       stopPlayerWatch();
       lifecycle.remove();
       memory.remove();

@@ -100,6 +100,6 @@ type Screens = typeof routeScreens;
 export type RouteScreens = { [K in keyof Screens]: ComponentType<ComponentProps<Screens[K]> & object> };
 
 /** Here every screen's code is in the bundle: nothing to ask ahead. */
-export function preloadLobbyScreens(_path: string): Promise<void> {
+export function preloadLobbyScreens(_path?: string): Promise<void> {
   return Promise.resolve();
 }

@@ -20,14 +20,25 @@ const lobbyTabOfPath: Record<string, keyof typeof lobbyTabs> = {
   [RoutePaths.liveCasino]: 'LiveCasinoTab',
 };
 
+/** Whether the app opened on a lobby, whose code the start-up asked for ahead. */
+let openedOnLobby = false;
+
 /**
- * Asks for the code of the lobby at `path` ahead, while the start-up runs, so that a lobby opened
- * first is drawn in the first frame rather than in a later one. The chunk holds the other lobbies
- * too; their modules are set up when they are first drawn, not in the start-up's time.
+ * Asks for the lobby tabs' code ahead, so that a lobby is drawn in its first frame rather than after
+ * a fallback. With `path`, only the lobby there: the start-up asks for the lobby it opens on. Without
+ * it, after the first frame, the other lobbies of an app that opened on one (their tabs are a tap
+ * away): their modules are set up then, not in the start-up's time. A start on another page does
+ * without them.
  */
-export function preloadLobbyScreens(path: string): Promise<void> {
-  const tab = lobbyTabOfPath[path];
-  return tab === undefined ? Promise.resolve() : lobbyTabs[tab].preload();
+export function preloadLobbyScreens(path?: string): Promise<void> {
+  if (path === undefined) {
+    if (!openedOnLobby) return Promise.resolve();
+    return Promise.all(Object.values(lobbyTabs).map((tab) => tab.preload())).then(() => undefined);
+  }
+  const opening: keyof typeof lobbyTabs | undefined = lobbyTabOfPath[path];
+  if (opening === undefined) return Promise.resolve();
+  openedOnLobby = true;
+  return lobbyTabs[opening].preload();
 }
 
 export const routeScreens: RouteScreens = {
