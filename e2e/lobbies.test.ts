@@ -178,6 +178,30 @@ describe('lobbies, home feed and casino tour in the browser', () => {
     await page.context().close();
   });
 
+  it('a start on the casino lobby opens the live lobby from its tab at once, without the page loader (phone)', async () => {
+    await resetSandbox(ctx.sandbox);
+    const context = await ctx.browser.newContext({ viewport: PHONE });
+    await context.addInitScript(() => {
+      localStorage.setItem('onboarding_seen', 'true');
+      const seen = window as unknown as { __pageLoaders: number };
+      seen.__pageLoaders = 0;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="page-loader"]')) seen.__pageLoaders++;
+      }).observe(document, { subtree: true, childList: true });
+    });
+    const page = await context.newPage();
+    await page.goto(`${ctx.sandbox.url}/casino`);
+    await page.locator('[data-testid^="game-tile-"]').first().waitFor({ timeout: STARTED });
+    // The other lobbies' code is set up once the first frame is drawn.
+    await page.waitForTimeout(1000);
+    await page.getByTestId('bottom-nav-live-casino').click();
+    await page.getByTestId('lobby-live_casino').waitFor();
+    await page.locator('[data-testid="lobby-live_casino"] [data-testid^="game-tile-"]').first().waitFor();
+    const loaders = await page.evaluate(() => (window as unknown as { __pageLoaders: number }).__pageLoaders);
+    assert.equal(loaders, 0, 'no page loader between the lobbies');
+    await context.close();
+  });
+
   for (const [name, viewport] of [
     ['phone', PHONE],
     ['tablet', TABLET],
