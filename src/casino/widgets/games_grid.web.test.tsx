@@ -102,8 +102,8 @@ describe('the lobby grid in the browser', () => {
     expect(parseFloat((cell.parentElement as HTMLElement).style.height)).toBeCloseTo(100 * rowHeight);
   });
 
-  it('draws only what a screen could show in its first frame, and the rest once the browser reports the sizes', () => {
-    // The browser reports sizes after its first layout, not while the grid mounts.
+  // A ResizeObserver that reports only when the test says so, as the browser does after a layout.
+  const laterReports = () => {
     const reports: (() => void)[] = [];
     (globalThis as { ResizeObserver?: unknown }).ResizeObserver = class {
       constructor(private readonly report: (entries: { target: Element }[], observer: unknown) => void) {}
@@ -113,14 +113,43 @@ describe('the lobby grid in the browser', () => {
       unobserve() {}
       disconnect() {}
     };
+    return () => act(() => reports.forEach((report) => report()));
+  };
+
+  it('measures the page as it mounts: the first tiles are drawn at their size, for the rows below the header', () => {
+    laterReports();
+    // A tablet: the grid is narrower than the screen, beside the side columns.
+    const narrow = 757;
+    jest.spyOn(screens, 'useScreenSize').mockReturnValue({ width: 1024, height });
+    jest.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(sized('grid', narrow));
+    // The lobby's first page comes in after the grid has mounted.
+    show(<GamesGrid games={[]} onGameTap={jest.fn()} testID="grid" />);
+    show(<GamesGrid games={games} onGameTap={jest.fn()} testID="grid" />);
+    const narrowRow = gridTileSize(narrow, padding.m, gap.m) + gap.s;
+    const rows = Math.floor((height + DRAW_DISTANCE - HEADER) / narrowRow) + 1;
+    expect(tileIds()).toEqual(games.slice(0, rows * 3).map((game) => Number(game.id)));
+    expect(parseFloat(tiles()[0].style.width || getComputedStyle(tiles()[0]).width)).toBeCloseTo(
+      gridTileSize(narrow, padding.m, gap.m),
+    );
+  });
+
+  it('a grid not laid out as it mounts draws only what a screen could show, and the rest once the browser reports the sizes', () => {
+    const report = laterReports();
+    let laidOut = false;
+    const afterLayout = (testID: string, value: number) =>
+      function (this: HTMLElement) {
+        return laidOut && this.dataset.testid === testID ? value : 0;
+      };
+    jest.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(afterLayout('grid', width));
+    jest.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(afterLayout('grid-top', HEADER));
     jest.spyOn(screens, 'useScreenSize').mockReturnValue({ width, height });
-    // The lobby's first page comes in before the browser has laid the page out.
     show(<GamesGrid games={[]} onGameTap={jest.fn()} testID="grid" />);
     show(<GamesGrid games={games} onGameTap={jest.fn()} testID="grid" />);
     // The screen's height below a header of no height yet, without the draw distance.
     const firstRows = Math.floor(height / rowHeight) + 1;
     expect(tiles()).toHaveLength(firstRows * 3);
-    act(() => reports.forEach((report) => report()));
+    laidOut = true;
+    report();
     const rows = Math.floor((height + DRAW_DISTANCE - HEADER) / rowHeight) + 1;
     expect(tileIds()).toEqual(games.slice(0, rows * 3).map((game) => Number(game.id)));
   });

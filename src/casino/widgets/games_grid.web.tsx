@@ -145,21 +145,30 @@ export function GamesGrid({
     return () => element.removeEventListener('scroll', handle);
   }, [follow]);
 
-  // The scroller's and the header's sizes, as the browser lays them out (no layout is forced).
+  // The scroller's and the header's sizes, as the browser lays them out.
+  const measure = useCallback(() => {
+    const element = scroller.current;
+    const above = top.current;
+    if (element === null || above === null) return;
+    const next = { width: element.clientWidth, height: element.clientHeight };
+    if (next.width > 0)
+      setBox((held) => (held && held.width === next.width && held.height === next.height ? held : next));
+    setHeaderHeight(above.offsetHeight);
+  }, []);
+  // Once as the grid mounts, before its first frame is painted: the page has just been laid out
+  // for the navigator's own measuring, so reading the sizes costs no layout of its own, and the
+  // first tiles are drawn at their size, for the rows the screen shows.
+  useLayoutEffect(measure, [measure]);
+  // Then on every change, as the browser reports it (no layout is forced).
   useEffect(() => {
     const element = scroller.current;
     const above = top.current;
     if (element === null || above === null || typeof ResizeObserver === 'undefined') return undefined;
-    const watch = new ResizeObserver(() => {
-      const next = { width: element.clientWidth, height: element.clientHeight };
-      if (next.width > 0)
-        setBox((held) => (held && held.width === next.width && held.height === next.height ? held : next));
-      setHeaderHeight(above.offsetHeight);
-    });
+    const watch = new ResizeObserver(measure);
     watch.observe(element);
     watch.observe(above);
     return () => watch.disconnect();
-  }, []);
+  }, [measure]);
 
   const rows = Math.ceil(games.length / crossAxisCount);
   const firstIndex = Math.min(games.length, shown.firstRow * crossAxisCount);

@@ -18,6 +18,17 @@ export function fitScale(natural: number, room: number, minScale: number, fixed 
   return Math.max(minScale, Math.floor(((room - fixed) / glyphs) * 100) / 100);
 }
 
+/** The part of a drawn text's width that does not scale with its font size: padding and letter spacing. */
+function unscaledWidth(node: HTMLElement): number {
+  const computed = getComputedStyle(node);
+  const spacing = parseFloat(computed.letterSpacing) || 0;
+  return (
+    (parseFloat(computed.paddingLeft) || 0) +
+    (parseFloat(computed.paddingRight) || 0) +
+    spacing * Array.from(node.textContent ?? '').length
+  );
+}
+
 /**
  * Web: the browser does not fit texts, so the text is measured at its style's size (its content
  * width against its box) and drawn at the scale that fits. It measures again when its box changes
@@ -44,13 +55,7 @@ export function FittedText({ minScale = 0.5, style, onLayout, children, ...props
     /** The scale that fits, measured with the text drawn at `size`, as a share of that size. */
     const scaleAt = (size: number): number => {
       node.style.fontSize = `${size}px`;
-      const computed = getComputedStyle(node);
-      const spacing = parseFloat(computed.letterSpacing) || 0;
-      const fixed =
-        (parseFloat(computed.paddingLeft) || 0) +
-        (parseFloat(computed.paddingRight) || 0) +
-        spacing * Array.from(node.textContent ?? '').length;
-      return fitScale(node.scrollWidth, node.clientWidth, 0, fixed);
+      return fitScale(node.scrollWidth, node.clientWidth, 0, unscaledWidth(node));
     };
     let next = Math.max(minScale, scaleAt(baseSize));
     // A row that shrinks its items by their own widths gives a smaller text a smaller box: measure
@@ -64,7 +69,25 @@ export function FittedText({ minScale = 0.5, style, onLayout, children, ...props
     setScale((current) => (Math.abs(current - next) < 0.01 ? current : next));
   }, [baseSize, minScale]);
 
-  useLayoutEffect(fit, [fit, children]);
+  // In the commit, a text drawn at its full size is measured as it stands, with nothing written
+  // before the reading: the fitted texts of one frame share one layout rather than forcing two
+  // each. A box that changes with the text's size is fitted again a frame later (below), from the
+  // size chosen here.
+  const firstFit = useCallback(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (!node || typeof node.scrollWidth !== 'number') return;
+    if (drawnScale.current !== 1) {
+      fit();
+      return;
+    }
+    const natural = node.scrollWidth;
+    const room = node.clientWidth;
+    if (fitScale(natural, room, 0) === 1) return;
+    const next = Math.max(minScale, fitScale(natural, room, 0, unscaledWidth(node)));
+    setScale((current) => (Math.abs(current - next) < 0.01 ? current : next));
+  }, [fit, minScale]);
+
+  useLayoutEffect(firstFit, [firstFit, children]);
 
   // Fitted texts side by side in a row change each other's boxes: every box change (the text's own
   // and its parent's) and every web face that finishes loading asks for a new fit, one frame later,
