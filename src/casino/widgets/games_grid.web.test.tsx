@@ -141,7 +141,9 @@ describe('the lobby grid in the browser', () => {
         return laidOut && this.dataset.testid === testID ? value : 0;
       };
     jest.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(afterLayout('grid', width));
-    jest.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(afterLayout('grid-top', HEADER));
+    jest
+      .spyOn(HTMLElement.prototype, 'offsetHeight', 'get')
+      .mockImplementation(afterLayout('grid-top', HEADER));
     jest.spyOn(screens, 'useScreenSize').mockReturnValue({ width, height });
     show(<GamesGrid games={[]} onGameTap={jest.fn()} testID="grid" />);
     show(<GamesGrid games={games} onGameTap={jest.fn()} testID="grid" />);
