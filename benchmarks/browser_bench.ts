@@ -109,6 +109,21 @@ export async function bareApp(): Promise<{ url: string; close: () => void }> {
 
 export const launchBrowser = launchChromium;
 
+/**
+ * Runs one block of figures (both apps' runs, in turn) in a browser of its own. The browser keeps
+ * state across contexts (its GPU process's picture caches among them): a block measured after
+ * another had scrolled hundreds of pictures was slower for the app that draws pictures, not for
+ * the bare app, whose tiles are text.
+ */
+export async function inFreshBrowser<T>(measure: (browser: Browser) => Promise<T>): Promise<T> {
+  const browser = await launchBrowser();
+  try {
+    return await measure(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
 export interface BenchPage {
   context: BrowserContext;
   page: Page;

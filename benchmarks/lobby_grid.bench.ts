@@ -21,7 +21,7 @@ import {
   bareApp,
   buildWeb,
   CPU,
-  launchBrowser,
+  inFreshBrowser,
   longestTask,
   openPage,
   profileIfAsked,
@@ -207,17 +207,15 @@ async function main(): Promise<void> {
   buildWeb();
   const bare = await bareApp();
   const sandbox = await startSandbox({ port: 0, distDir: appDist() });
-  const browser = await launchBrowser();
   try {
     for (const pictures of lobbyPictures()) {
-      const figures = await measureLobby(browser, sandbox, bare.url, pictures);
+      const figures = await inFreshBrowser((browser) => measureLobby(browser, sandbox, bare.url, pictures));
       console.log(
         `casino lobby, ${GAMES} games with ${pictures} pictures, cpu ${CPU}x, ${RUNS} runs each${SCROLL ? ', scrolled' : ''}: app against the bare app`,
       );
       for (const line of [...lobbyLines(figures), ...figures.notes]) console.log(`  ${line}`);
     }
   } finally {
-    await browser.close();
     await sandbox.close();
     bare.close();
   }
