@@ -45,49 +45,46 @@ export function FittedText({ minScale = 0.5, style, onLayout, children, ...props
     drawnScale.current = scale;
   }, [scale]);
 
-  const fit = useCallback(() => {
-    const node = ref.current as unknown as HTMLElement | null;
-    if (!node || typeof node.scrollWidth !== 'number') return;
-    // Drawn at its full size, a text that fits is done: nothing is written, so the fitted texts of
-    // one frame share one layout rather than forcing one each.
-    if (drawnScale.current === 1 && fitScale(node.scrollWidth, node.clientWidth, 0) === 1) return;
-    const drawn = node.style.fontSize;
-    /** The scale that fits, measured with the text drawn at `size`, as a share of that size. */
-    const scaleAt = (size: number): number => {
-      node.style.fontSize = `${size}px`;
-      return fitScale(node.scrollWidth, node.clientWidth, 0, unscaledWidth(node));
-    };
-    let next = Math.max(minScale, scaleAt(baseSize));
-    // A row that shrinks its items by their own widths gives a smaller text a smaller box: measure
-    // again at the new size and shrink by what is still missing, a few rounds at most.
-    for (let round = 0; round < 4 && next > minScale && next < 1; round++) {
-      const more = scaleAt(baseSize * next);
-      if (more >= 1) break;
-      next = Math.max(minScale, Math.floor(next * more * 100) / 100);
-    }
-    node.style.fontSize = drawn;
-    setScale((current) => (Math.abs(current - next) < 0.01 ? current : next));
-  }, [baseSize, minScale]);
+  /**
+   * Measures the text and draws it at the scale that fits. Drawn at its full size, the text is
+   * measured as it stands, with nothing written before the reading: a text that fits is done, and
+   * the fitted texts of one frame share one layout rather than forcing some each. `inCommit` leaves
+   * out the further rounds for a box that changes with the text's size: those come a frame later
+   * (below), from the size chosen here.
+   */
+  const fit = useCallback(
+    (inCommit = false) => {
+      const node = ref.current as unknown as HTMLElement | null;
+      if (!node || typeof node.scrollWidth !== 'number') return;
+      const full = drawnScale.current === 1;
+      if (full && fitScale(node.scrollWidth, node.clientWidth, 0) === 1) return;
+      const drawn = node.style.fontSize;
+      let written = false;
+      /** The scale that fits, measured with the text drawn at `size`, as a share of that size. */
+      const scaleAt = (size: number): number => {
+        written = true;
+        node.style.fontSize = `${size}px`;
+        return fitScale(node.scrollWidth, node.clientWidth, 0, unscaledWidth(node));
+      };
+      let next = Math.max(
+        minScale,
+        full ? fitScale(node.scrollWidth, node.clientWidth, 0, unscaledWidth(node)) : scaleAt(baseSize),
+      );
+      // A row that shrinks its items by their own widths gives a smaller text a smaller box: measure
+      // again at the new size and shrink by what is still missing, a few rounds at most.
+      const rounds = inCommit && full ? 0 : 4;
+      for (let round = 0; round < rounds && next > minScale && next < 1; round++) {
+        const more = scaleAt(baseSize * next);
+        if (more >= 1) break;
+        next = Math.max(minScale, Math.floor(next * more * 100) / 100);
+      }
+      if (written) node.style.fontSize = drawn;
+      setScale((current) => (Math.abs(current - next) < 0.01 ? current : next));
+    },
+    [baseSize, minScale],
+  );
 
-  // In the commit, a text drawn at its full size is measured as it stands, with nothing written
-  // before the reading: the fitted texts of one frame share one layout rather than forcing two
-  // each. A box that changes with the text's size is fitted again a frame later (below), from the
-  // size chosen here.
-  const firstFit = useCallback(() => {
-    const node = ref.current as unknown as HTMLElement | null;
-    if (!node || typeof node.scrollWidth !== 'number') return;
-    if (drawnScale.current !== 1) {
-      fit();
-      return;
-    }
-    const natural = node.scrollWidth;
-    const room = node.clientWidth;
-    if (fitScale(natural, room, 0) === 1) return;
-    const next = Math.max(minScale, fitScale(natural, room, 0, unscaledWidth(node)));
-    setScale((current) => (Math.abs(current - next) < 0.01 ? current : next));
-  }, [fit, minScale]);
-
-  useLayoutEffect(firstFit, [firstFit, children]);
+  useLayoutEffect(() => fit(true), [fit, children]);
 
   // Fitted texts side by side in a row change each other's boxes: every box change (the text's own
   // and its parent's) and every web face that finishes loading asks for a new fit, one frame later,
