@@ -3,6 +3,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 
 import { registerAuthModal } from '../account/widgets/auth/auth_modal_opener';
 import { OverlayRoot } from '../kit/overlays/overlay_root';
+import { afterNextFrameDrawn } from '../kit/utils/after_frame';
 import { useRegistry } from '../state/registry_hooks';
 import { AppUpdateGate } from './updates/app_update_gate';
 import { AppNavigator } from './router/app_navigator';
@@ -61,12 +62,12 @@ export function MyApp() {
     // The first-frame work runs right after the first frame has been drawn; then the code of the
     // lobbies the app did not open on is set up, so that their tabs open without a fallback.
     let lobbies: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
+    const cancelFirstFrameWork = afterNextFrameDrawn(() => {
       root.afterFirstFrame();
       lobbies = setTimeout(() => void preloadLobbyScreens(), 0);
     });
     return () => {
-      cancelAnimationFrame(frame);
+      cancelFirstFrameWork();
       clearTimeout(lobbies);
       stopPlayerWatch();
       lifecycle.remove();

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useState, type ComponentType, type ReactNode } from 'react';
 import { Animated, Easing, Linking, StyleSheet, View } from 'react-native';
 
 import { BottomNavigation, BOTTOM_NAVIGATION_HEIGHT } from './bottom_navigation';
 import { ProfileSidebarScope } from '../../kit/responsive/profile_sidebar_scope';
 import { PROFILE_PANEL_WIDTH, useIsTablet } from '../../kit/responsive/tablet_detector';
 import { ShellContentInsetProvider } from '../../kit/responsive/shell_content_inset';
+import { useChangeEffect } from '../../kit/utils/change_effect';
 import { useSafeInsets } from '../../kit/utils/safe_insets';
 import { useWatch } from '../../state/registry_hooks';
 import { SiteConfig } from '../../frame/config/site_config';
@@ -114,7 +115,7 @@ export function MainShell({
   if (!tablet && profileSidebarOpen) setProfileSidebarOpen(false);
 
   const [panelWidth] = useState(() => new Animated.Value(0));
-  useEffect(() => {
+  useChangeEffect(() => {
     const animation = Animated.timing(panelWidth, {
       toValue: profileSidebarOpen ? PROFILE_PANEL_WIDTH : 0,
       duration: PANEL_ANIMATION_MS,

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { TranslationProvider } from '../../../frame/i18n/translation_provider';
+import { useChangeEffect } from '../../../kit/utils/change_effect';
 import { FocusNode } from '../../../kit/utils/focus_node';
 import { vxGlyph, VxGlyphs } from '../../../kit/utils/glyph_table';
 import { fixedColor, useKitTheme } from '../../../kit/utils/kit_theme';
@@ -31,9 +32,10 @@ export interface GameFilterProps {
 
 /**
  * The lobby's search field with the filter button beside it. While the field is in use (it has
- * the focus or holds text) the button's slot closes, so the button cannot be tapped.
+ * the focus or holds text) the button's slot closes, so the button cannot be tapped. The lobby
+ * hands it stable callbacks, so it is drawn again only when its flags change.
  */
-export function GameFilter({
+export const GameFilter = memo(function GameFilter({
   onSearchChanged,
   onFilterTap,
   hasActiveFilters,
@@ -65,7 +67,8 @@ export function GameFilter({
     };
   }, [focusNode, controller, updateExpanded]);
 
-  useEffect(() => {
+  // The slot and the fade start where the field is not in use.
+  useChangeEffect(() => {
     const animation = Animated.parallel([
       Animated.timing(slot, {
         toValue: expanded ? 0 : 1,
@@ -164,7 +167,7 @@ export function GameFilter({
       </Animated.View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'stretch' },
