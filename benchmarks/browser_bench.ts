@@ -7,8 +7,11 @@
  * Settings: BENCH_SKIP_BUILD=1 measures dist/ as it is (BENCH_DIST names another build); BARE_URL
  * names a served bare app (default http://127.0.0.1:8850/); when nothing answers there the bare app
  * comes from PERF_DIR (default ../shared/perf): its dist/ when it holds a build, else a build of its
- * baseline/ made in a temporary folder. CPU (throttle rate, 4), RUNS (5). PROFILE=DIR writes a
+ * baseline/ made in a temporary folder. CPU (throttle rate, 4), RUNS (9). PROFILE=DIR writes a
  * Chromium CPU profile of every app run there.
+ *
+ * Nine runs a figure: on this machine one build's five-run median of the lobby's first tiles went
+ * from 0.99x to 1.62x the bare app between runs, and a scroll p95 moves in whole frames.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
@@ -30,7 +33,7 @@ import { launchChromium } from '../e2e/support';
 
 export const ROOT = resolve(__dirname, '..');
 export const CPU = Number(process.env.CPU ?? 4);
-export const RUNS = Number(process.env.RUNS ?? 5);
+export const RUNS = Number(process.env.RUNS ?? 9);
 export const BARE_SELECTOR = 'text=Game 0';
 
 export const median = (values: number[]): number =>
