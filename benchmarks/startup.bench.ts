@@ -1,6 +1,6 @@
 /**
  * The web start-up side by side with the bare app of the shared perf kit, in headless Chromium at
- * 4x CPU, the two in turn, five runs each; ratios app/bare, medians of the runs.
+ * 4x CPU, the two in turn, RUNS (nine) runs each; ratios app/bare, medians of the runs.
  * - visible: from navigation until the first screen's first tile is drawn (bare app: its first tile);
  * - maxTask: the longest main-thread task until then;
  * - scriptGzip: the gzip size of the scripts fetched before the first screen showed, against the
