@@ -202,6 +202,32 @@ describe('lobbies, home feed and casino tour in the browser', () => {
     await context.close();
   });
 
+  it('the casino lobby draws its search row with its icons, not without them first (phone)', async () => {
+    await resetSandbox(ctx.sandbox);
+    const context = await ctx.browser.newContext({ viewport: PHONE });
+    await context.addInitScript(() => {
+      localStorage.setItem('onboarding_seen', 'true');
+      const seen = window as unknown as { __searchRowIcons: number | null };
+      seen.__searchRowIcons = null;
+      const observer = new MutationObserver(() => {
+        const row = document.querySelector('[data-testid="game-filter"]');
+        if (row === null) return;
+        seen.__searchRowIcons = row.querySelectorAll('[data-testid^="glyph-"]').length;
+        observer.disconnect();
+      });
+      observer.observe(document, { subtree: true, childList: true });
+    });
+    const page = await context.newPage();
+    await page.goto(`${ctx.sandbox.url}/casino`);
+    await page.locator('[data-testid^="game-tile-"]').first().waitFor({ timeout: STARTED });
+    const icons = await page.evaluate(
+      () => (window as unknown as { __searchRowIcons: number | null }).__searchRowIcons,
+    );
+    // The search glyph and the filter glyph.
+    assert.equal(icons, 2, 'the icons of the search row as it is first drawn');
+    await context.close();
+  });
+
   for (const [name, viewport] of [
     ['phone', PHONE],
     ['tablet', TABLET],

@@ -16,6 +16,7 @@ import { RoutePaths } from '../frame/router/route_paths';
 import { ThemeProvider } from '../frame/theme/theme_provider';
 import { installErrorHooks, type ErrorReporting } from '../frame/startup/error_hooks';
 import { GestureRoot } from './gesture_root';
+import { preloadAppIcons } from '../kit/icons/app_icon_set';
 import { installAppFaces, preloadAppFaces } from '../kit/text/app_faces';
 import { ErrorBoundary, RecoveryView } from '../kit/widgets/error_boundary';
 import { CasinoProvider } from '../casino/providers/casino_provider';
@@ -107,6 +108,7 @@ function Root() {
 export async function main(): Promise<void> {
   assertReleaseOrigin();
   installAppFaces();
+  preloadAppIcons();
   registerRootComponent(Root);
   // Opened on a lobby, its tabs' code loads while the start-up runs.
   // The app opens on the home lobby where there is no address (Android).

@@ -18,3 +18,13 @@ export const AppIcons = createIconSet<AppIconName, typeof APP_ICON_FAMILY>(
   APP_ICON_FAMILY,
   require('../../../assets/fonts/app_icons.ttf'),
 );
+
+/**
+ * Starts loading the icon font with the start-up, so that the first screen's icons draw their
+ * glyphs in its first render. An icon that mounts before its font is registered draws an empty
+ * text, starts the load itself and is drawn again once the font is in. A failed load is left to
+ * the icons, which ask again as they mount.
+ */
+export function preloadAppIcons(): void {
+  AppIcons.loadFont().catch((error: unknown) => console.debug('Icon font not loaded: ', error));
+}
