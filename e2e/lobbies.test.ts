@@ -180,17 +180,15 @@ describe('lobbies, home feed and casino tour in the browser', () => {
 
   it('a start on the casino lobby opens the live lobby from its tab at once, without the page loader (phone)', async () => {
     await resetSandbox(ctx.sandbox);
-    const context = await ctx.browser.newContext({ viewport: PHONE });
-    await context.addInitScript(() => {
-      localStorage.setItem('onboarding_seen', 'true');
-      const seen = window as unknown as { __pageLoaders: number };
-      seen.__pageLoaders = 0;
-      new MutationObserver(() => {
-        if (document.querySelector('[data-testid="page-loader"]')) seen.__pageLoaders++;
-      }).observe(document, { subtree: true, childList: true });
+    const page = await openApp(ctx, '/casino', {
+      beforeApp: () => {
+        const seen = window as unknown as { __pageLoaders: number };
+        seen.__pageLoaders = 0;
+        new MutationObserver(() => {
+          if (document.querySelector('[data-testid="page-loader"]')) seen.__pageLoaders++;
+        }).observe(document, { subtree: true, childList: true });
+      },
     });
-    const page = await context.newPage();
-    await page.goto(`${ctx.sandbox.url}/casino`);
     await page.locator('[data-testid^="game-tile-"]').first().waitFor({ timeout: STARTED });
     // The other lobbies' code is set up once the first frame is drawn.
     await page.waitForTimeout(1000);
@@ -199,33 +197,31 @@ describe('lobbies, home feed and casino tour in the browser', () => {
     await page.locator('[data-testid="lobby-live_casino"] [data-testid^="game-tile-"]').first().waitFor();
     const loaders = await page.evaluate(() => (window as unknown as { __pageLoaders: number }).__pageLoaders);
     assert.equal(loaders, 0, 'no page loader between the lobbies');
-    await context.close();
+    await page.context().close();
   });
 
   it('the casino lobby draws its search row with its icons, not without them first (phone)', async () => {
     await resetSandbox(ctx.sandbox);
-    const context = await ctx.browser.newContext({ viewport: PHONE });
-    await context.addInitScript(() => {
-      localStorage.setItem('onboarding_seen', 'true');
-      const seen = window as unknown as { __searchRowIcons: number | null };
-      seen.__searchRowIcons = null;
-      const observer = new MutationObserver(() => {
-        const row = document.querySelector('[data-testid="game-filter"]');
-        if (row === null) return;
-        seen.__searchRowIcons = row.querySelectorAll('[data-testid^="glyph-"]').length;
-        observer.disconnect();
-      });
-      observer.observe(document, { subtree: true, childList: true });
+    const page = await openApp(ctx, '/casino', {
+      beforeApp: () => {
+        const seen = window as unknown as { __searchRowIcons: number | null };
+        seen.__searchRowIcons = null;
+        const observer = new MutationObserver(() => {
+          const row = document.querySelector('[data-testid="game-filter"]');
+          if (row === null) return;
+          seen.__searchRowIcons = row.querySelectorAll('[data-testid^="glyph-"]').length;
+          observer.disconnect();
+        });
+        observer.observe(document, { subtree: true, childList: true });
+      },
     });
-    const page = await context.newPage();
-    await page.goto(`${ctx.sandbox.url}/casino`);
     await page.locator('[data-testid^="game-tile-"]').first().waitFor({ timeout: STARTED });
     const icons = await page.evaluate(
       () => (window as unknown as { __searchRowIcons: number | null }).__searchRowIcons,
     );
     // The search glyph and the filter glyph.
     assert.equal(icons, 2, 'the icons of the search row as it is first drawn');
-    await context.close();
+    await page.context().close();
   });
 
   for (const [name, viewport] of [

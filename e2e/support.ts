@@ -70,11 +70,18 @@ export async function resetSandbox(sandbox: Sandbox, seed?: Record<string, unkno
   if (seed) sandbox.state.seed(seed);
 }
 
-/** A page at a viewport with local storage prepared before the app starts. */
+/**
+ * A page at a viewport with local storage prepared before the app starts; `beforeApp`, a script
+ * run in the page before the app's own (an observer of the first frames, say).
+ */
 export async function openApp(
   ctx: E2eContext,
   path = '/',
-  options: { viewport?: { width: number; height: number }; storage?: Record<string, string> } = {},
+  options: {
+    viewport?: { width: number; height: number };
+    storage?: Record<string, string>;
+    beforeApp?: () => void;
+  } = {},
 ): Promise<Page> {
   const context = await ctx.browser.newContext({ viewport: options.viewport ?? PHONE });
   const storage = options.storage ?? { onboarding_seen: 'true' };
@@ -85,6 +92,7 @@ export async function openApp(
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     sessionStorage.setItem('__seeded', '1');
   }, storage);
+  if (options.beforeApp) await context.addInitScript(options.beforeApp);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.goto(`${ctx.sandbox.url}${path}`);
