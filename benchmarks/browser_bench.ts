@@ -46,7 +46,7 @@ export function buildWeb(): void {
   if (built || process.env.BENCH_SKIP_BUILD === '1') return;
   const env = { ...process.env };
   delete env.EXPO_PUBLIC_OPERATOR_ORIGIN;
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const build = spawnSync(process.execPath, ['scripts/build_web.mjs', '--output-dir', 'dist'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
     env,

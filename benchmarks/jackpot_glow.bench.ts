@@ -3,7 +3,7 @@
  * ../shared/perf idling, both at 4× CPU throttling: the script time of a 5 s window after the page
  * settled (target: at most 1.2× the bare app's), and the longest task in that window.
  *
- * Needs the app's web build in dist/ (`npx expo export --platform web --output-dir dist`); the bare
+ * Needs the app's web build in dist/ (`npm run build:web`); the bare
  * app is found or built as browser_bench.ts says (BARE_URL, PERF_DIR).
  *
  *   npx tsx benchmarks/jackpot_glow.bench.ts [runs]

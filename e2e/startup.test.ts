@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { EAGER_COMPILE_HINT, markForEagerCompile } from '../scripts/build_web.mjs';
 import { openApp, PHONE, resetSandbox, screenshot, startE2e, TABLET, type E2eContext } from './support';
 
 describe('start-up in the browser', () => {
@@ -40,5 +44,51 @@ describe('start-up in the browser', () => {
     await lost.getByTestId('not-found-screen').waitFor({ timeout: 20_000 });
     assert.equal(new URL(lost.url()).pathname, '/not-found');
     await lost.context().close();
+  });
+
+  it('starts the lobby with scripts that ask to be compiled as they load', async () => {
+    await resetSandbox(ctx.sandbox);
+    const page = await openApp(ctx, '/casino');
+    await page.getByTestId('main-shell').waitFor({ timeout: 20_000 });
+    const loaded = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => new URL(name).pathname.startsWith('/_expo/') && name.endsWith('.js')),
+    );
+    await page.context().close();
+    // The entry, the runtime, the shared chunk and the lobbies' chunk at least.
+    assert.ok(loaded.length >= 4, loaded.join(', '));
+    for (const address of loaded) {
+      const body = await (await fetch(address)).text();
+      assert.ok(body.startsWith(`${EAGER_COMPILE_HINT}\n`), `${address}: ${body.slice(0, 40)}`);
+    }
+  });
+});
+
+describe('the web build', () => {
+  it('puts the compile hint on each script once and moves its source map a line down', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'web-build-'));
+    const scripts = join(dir, '_expo', 'static', 'js', 'web');
+    mkdirSync(scripts, { recursive: true });
+    const code = 'var a=1;\n//# sourceMappingURL=index-1.js.map';
+    writeFileSync(join(scripts, 'index-1.js'), code);
+    writeFileSync(
+      join(scripts, 'index-1.js.map'),
+      JSON.stringify({ version: 3, sources: ['a.ts'], mappings: 'AAAA' }),
+    );
+    writeFileSync(join(scripts, 'chunk-2.js'), 'var b=2;');
+    writeFileSync(join(dir, 'index.html'), '<script src="/_expo/static/js/web/index-1.js"></script>');
+
+    assert.equal(markForEagerCompile(dir).length, 2);
+    assert.equal(readFileSync(join(scripts, 'index-1.js'), 'utf8'), `${EAGER_COMPILE_HINT}\n${code}`);
+    assert.equal(readFileSync(join(scripts, 'chunk-2.js'), 'utf8'), `${EAGER_COMPILE_HINT}\nvar b=2;`);
+    const map = JSON.parse(readFileSync(join(scripts, 'index-1.js.map'), 'utf8'));
+    assert.equal(map.mappings, ';AAAA', 'the first line of code is the second line now');
+    assert.equal(readFileSync(join(dir, 'index.html'), 'utf8').startsWith('<script'), true);
+
+    // A build marked already stays as it is.
+    assert.deepEqual(markForEagerCompile(dir), []);
+    assert.equal(JSON.parse(readFileSync(join(scripts, 'index-1.js.map'), 'utf8')).mappings, ';AAAA');
   });
 });

@@ -2,18 +2,17 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 
+import { buildWeb } from './build_web.mjs';
+
 mkdirSync('test-results', { recursive: true });
 if (process.env.E2E_SKIP_BUILD !== '1') {
   const env = { ...process.env };
   // The web build takes the page's own origin as the operator's.
   delete env.EXPO_PUBLIC_OPERATOR_ORIGIN;
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env,
-  });
-  if (build.status !== 0) {
+  const status = buildWeb([], { stdio: ['ignore', 'inherit', 'inherit'], env });
+  if (status !== 0) {
     writeFileSync('test-results/e2e.json', JSON.stringify({ passed: 0, failed: 1 }));
-    process.exit(build.status ?? 1);
+    process.exit(status);
   }
 }
 

@@ -1,11 +1,11 @@
 // Builds the web app and serves it together with the sandbox back end from one origin.
-import { spawnSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
+
+import { buildWeb } from './build_web.mjs';
 
 const port = process.env.SANDBOX_PORT ?? '8790';
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-  stdio: 'inherit',
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+const status = buildWeb();
+if (status !== 0) process.exit(status);
 
 const server = spawn('npx', ['tsx', 'sandbox/src/main.ts'], {
   stdio: 'inherit',
