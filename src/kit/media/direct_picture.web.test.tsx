@@ -15,20 +15,30 @@ describe('pictures in the browser', () => {
       for (const run of due) run(performance.now());
     });
   const pictures = () => Array.from(dom.container.querySelectorAll('img'));
+  let idle: IdleRequestCallback[];
+  const idleMoment = () =>
+    act(() => {
+      const due = idle;
+      idle = [];
+      for (const run of due) run({ didTimeout: false, timeRemaining: () => 16 });
+    });
 
   beforeEach(() => {
     frames = [];
+    idle = [];
     jest.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => frames.push(run));
+    window.requestIdleCallback = (run) => idle.push(run);
   });
   afterEach(() => {
     jest.restoreAllMocks();
+    delete (window as { requestIdleCallback?: unknown }).requestIdleCallback;
   });
 
   it.each([
     ['a raster picture', 'https://cdn.test/games/a.webp'],
     ['an SVG picture', 'https://cdn.test/games/b.svg'],
     ['an AVIF picture', 'https://cdn.test/games/c.avif'],
-  ])('%s of a known size is one <img>, given its address on a frame after the commit', (_name, url) => {
+  ])('%s of a known size is one <img>, given its address after the commit', (_name, url) => {
     show(<VxNetworkImage url={url} width={100} height={100} fit="cover" borderRadius={8} />);
     expect(dom.container.children).toHaveLength(1);
     const [img] = pictures();
@@ -40,7 +50,14 @@ describe('pictures in the browser', () => {
       objectFit: 'cover',
       borderRadius: '8px',
     });
-    nextFrame();
+    if (url.endsWith('.svg')) {
+      // Its document is laid out on the main thread: it waits for an idle moment, not a frame.
+      nextFrame();
+      expect(img.getAttribute('src')).toBeNull();
+      idleMoment();
+    } else {
+      nextFrame();
+    }
     expect(img.getAttribute('src')).toBe(url);
   });
 

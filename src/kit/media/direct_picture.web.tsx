@@ -41,7 +41,7 @@ const started = new Set<string>();
  * is written on the element itself, not rendered: a turn costs no render, and a recycled cell's
  * element drops the previous address before it is drawn again.
  */
-function useQueuedAddress(address: string, cost: number): RefObject<HTMLImageElement | null> {
+function useQueuedAddress(address: string, heavy: boolean): RefObject<HTMLImageElement | null> {
   const element = useRef<HTMLImageElement>(null);
   useLayoutEffect(() => {
     const img = element.current;
@@ -51,12 +51,13 @@ function useQueuedAddress(address: string, cost: number): RefObject<HTMLImageEle
       return undefined;
     }
     img.removeAttribute('src');
-    const queued = imageLoadQueue.enqueue(() => {
+    const start = () => {
       started.add(address);
       img.src = address;
-    }, cost);
+    };
+    const queued = heavy ? imageLoadQueue.enqueueWhenIdle(start) : imageLoadQueue.enqueue(start);
     return () => queued.cancel();
-  }, [address, cost]);
+  }, [address, heavy]);
   return element;
 }
 
@@ -76,9 +77,10 @@ export function DirectPicture({
   label,
 }: DirectPictureProps) {
   // An SVG document is parsed, laid out and painted on the main thread when it arrives (a page of
-  // its own for each picture): it takes a frame's whole share.
+  // its own for each picture, about a frame's work on a mid-range phone): it starts in an idle
+  // moment, where that work does not hold a frame back.
   const svg = imageLoaderFor(address) === 'svg';
-  const element = useQueuedAddress(address, svg ? imageLoadQueue.perFrame : 1);
+  const element = useQueuedAddress(address, svg);
   const [shown, setShown] = useState<{ address: string; state: Shown }>({ address, state: 'loading' });
   const state = shown.address === address ? shown.state : 'loading';
   if (state === 'failed') return <>{errorView}</>;

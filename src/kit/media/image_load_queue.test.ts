@@ -1,4 +1,4 @@
-import { ImageLoadQueue } from './image_load_queue';
+import { ImageLoadQueue, type IdleMoment } from './image_load_queue';
 
 /** A queue on frames run by hand; `nextFrame(wait)` runs the coming one `wait` ms after it was asked for. */
 function queueWithFrames(perFrame: number) {
@@ -128,5 +128,66 @@ describe('ImageLoadQueue', () => {
     // The list stops: it reports nothing more, and the loads go on a moment later.
     for (let frame = 0; frame < 16; frame++) nextFrame(16);
     expect(started).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);
+  });
+
+  describe('costly loads, in idle moments', () => {
+    /** A queue whose idle moments are run by hand: `idle(ms)` is one with `ms` left, `idle('late')` one that timed out. */
+    function queueWithIdle() {
+      const moments: { run: (moment: IdleMoment) => void; timeoutMs: number }[] = [];
+      let time = 0;
+      const queue = new ImageLoadQueue(
+        4,
+        () => {},
+        () => time,
+        (run, timeoutMs) => moments.push({ run, timeoutMs }),
+      );
+      const idle = (left: number | 'late', after = 16) => {
+        time += after;
+        const moment = moments.shift();
+        moment?.run({ didTimeout: left === 'late', timeRemaining: () => (left === 'late' ? 0 : left) });
+      };
+      const scroll = (offset: number, after = 16) => {
+        time += after;
+        queue.noteScroll(offset);
+      };
+      return { queue, moments, idle, scroll };
+    }
+
+    it('start one a moment with most of a frame left, the latest first; a short moment starts none', () => {
+      const { queue, moments, idle } = queueWithIdle();
+      const started: string[] = [];
+      for (const name of ['a', 'b', 'c']) queue.enqueueWhenIdle(() => started.push(name));
+      expect(started).toEqual([]);
+      expect(moments).toHaveLength(1);
+      // A page that is never idle still gets one, about every second.
+      expect(moments[0].timeoutMs).toBe(1000);
+      idle(12);
+      expect(started).toEqual(['c']);
+      idle(4);
+      expect(started).toEqual(['c']);
+      idle('late');
+      expect(started).toEqual(['c', 'b']);
+      idle(16);
+      expect(started).toEqual(['c', 'b', 'a']);
+      expect(moments).toHaveLength(0);
+      expect(queue.size).toBe(0);
+    });
+
+    it('leave out a load cancelled before its moment, and wait while the list is flung past them', () => {
+      const { queue, idle, scroll } = queueWithIdle();
+      const started: string[] = [];
+      const gone = queue.enqueueWhenIdle(() => started.push('gone'));
+      queue.enqueueWhenIdle(() => started.push('kept'));
+      gone.cancel();
+      scroll(0);
+      scroll(60);
+      idle(16, 0);
+      idle('late', 0);
+      expect(started).toEqual([]);
+      // Stopped: no scroll reported for a while.
+      idle(16, 300);
+      expect(started).toEqual(['kept']);
+      expect(queue.size).toBe(0);
+    });
   });
 });

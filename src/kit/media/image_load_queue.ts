@@ -7,9 +7,20 @@
  * and a very late one none, unless none has started for a while: the pictures of cells flung past
  * are left out rather than adding to the delay, and come in as the list slows down. On any phone,
  * none starts while a list reports that it moves faster than a picture could be seen in passing.
+ * Loads that bring a frame's worth of work to the main thread start one at a time in its idle
+ * moments instead (see `enqueueWhenIdle`).
  */
 
 export type FrameScheduler = (run: () => void) => void;
+
+/** What an idle callback is told: how long the main thread stays idle, and whether it never was. */
+export interface IdleMoment {
+  readonly didTimeout: boolean;
+  timeRemaining(): number;
+}
+
+/** Runs `run` when the main thread is idle, or after `timeoutMs` if it never is. */
+export type IdleScheduler = (run: (moment: IdleMoment) => void, timeoutMs: number) => void;
 
 /** One frame at 60 Hz, in milliseconds. */
 const FRAME_MS = 1000 / 60;
@@ -26,6 +37,12 @@ const FLING_SPEED = 2;
 /** A list that has not reported a move for this long has stopped (it sends no event when it does). */
 const STOPPED_AFTER_MS = 200;
 
+/** The idle time a costly load needs to start in: most of a frame's. */
+const IDLE_SHARE_MS = 10;
+
+/** The longest a costly load waits for an idle moment: a page that stays busy still gets one. */
+const IDLE_WAIT_MS = 1000;
+
 const clock = (): number => (typeof performance === 'object' ? performance.now() : Date.now());
 
 const nextFrame: FrameScheduler = (run) => {
@@ -33,14 +50,28 @@ const nextFrame: FrameScheduler = (run) => {
   else setTimeout(run, 16);
 };
 
+/** The browser's idle callback; where there is none, a frame with a frame's time to spare. */
+const whenIdle: IdleScheduler = (run, timeoutMs) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: timeoutMs });
+  else nextFrame(() => run({ didTimeout: false, timeRemaining: () => FRAME_MS }));
+};
+
+interface Entry {
+  start: () => void;
+  cost: number;
+  live: boolean;
+}
+
 export interface QueuedLoad {
   /** Takes the load out of the queue if it has not started; a started load runs on. */
   cancel(): void;
 }
 
 export class ImageLoadQueue {
-  private readonly waiting: { start: () => void; cost: number; live: boolean }[] = [];
+  private readonly waiting: Entry[] = [];
+  private readonly waitingForIdle: Entry[] = [];
   private scheduled = false;
+  private idleScheduled = false;
   /** When the coming frame was asked for. */
   private askedAt = 0;
   /** When a load last started. */
@@ -55,10 +86,11 @@ export class ImageLoadQueue {
     readonly perFrame = 4,
     private readonly schedule: FrameScheduler = nextFrame,
     private readonly now: () => number = clock,
+    private readonly idle: IdleScheduler = whenIdle,
   ) {}
 
   get size(): number {
-    return this.waiting.length;
+    return this.waiting.length + this.waitingForIdle.length;
   }
 
   /**
@@ -69,14 +101,20 @@ export class ImageLoadQueue {
     const entry = { start, cost, live: true };
     this.waiting.push(entry);
     this.wake();
-    return {
-      cancel: () => {
-        if (!entry.live) return;
-        entry.live = false;
-        const at = this.waiting.indexOf(entry);
-        if (at >= 0) this.waiting.splice(at, 1);
-      },
-    };
+    return cancelFrom(this.waiting, entry);
+  }
+
+  /**
+   * Starts `start` in an idle moment of the main thread with most of a frame's time left, one load
+   * per moment, the latest asked first; on a page that is never idle, one about every second. For
+   * a load whose picture is laid out and painted on the main thread (an SVG document in the
+   * browser): started in a frame, its work lands in whichever frame its answer comes in.
+   */
+  enqueueWhenIdle(start: () => void): QueuedLoad {
+    const entry = { start, cost: this.perFrame, live: true };
+    this.waitingForIdle.push(entry);
+    this.wakeForIdle();
+    return cancelFrom(this.waitingForIdle, entry);
   }
 
   /**
@@ -94,6 +132,37 @@ export class ImageLoadQueue {
 
   private flung(at: number): boolean {
     return this.speed > FLING_SPEED && at - this.scrolledAt < STOPPED_AFTER_MS;
+  }
+
+  private wakeForIdle(): void {
+    if (this.idleScheduled || this.waitingForIdle.length === 0) return;
+    this.idleScheduled = true;
+    this.idle((moment) => this.runIdle(moment), IDLE_WAIT_MS);
+  }
+
+  private runIdle(moment: IdleMoment): void {
+    this.idleScheduled = false;
+    const at = this.now();
+    const entry = this.waitingForIdle.at(-1);
+    if (
+      entry !== undefined &&
+      !this.flung(at) &&
+      (moment.didTimeout || moment.timeRemaining() >= IDLE_SHARE_MS)
+    ) {
+      this.waitingForIdle.pop();
+      this.begin(entry, at);
+    }
+    this.wakeForIdle();
+  }
+
+  private begin(entry: Entry, at: number): void {
+    entry.live = false;
+    this.startedAt = at;
+    try {
+      entry.start();
+    } catch (error) {
+      console.debug('A picture load failed to start: ', error);
+    }
   }
 
   private wake(): void {
@@ -125,16 +194,22 @@ export class ImageLoadQueue {
       if (entry === undefined || (spent > 0 && spent + entry.cost > budget)) break;
       this.waiting.pop();
       spent += entry.cost;
-      entry.live = false;
-      this.startedAt = at;
-      try {
-        entry.start();
-      } catch (error) {
-        console.debug('A picture load failed to start: ', error);
-      }
+      this.begin(entry, at);
     }
     this.wake();
   }
+}
+
+/** The cancel of a load waiting in `list`. */
+function cancelFrom(list: Entry[], entry: Entry): QueuedLoad {
+  return {
+    cancel: () => {
+      if (!entry.live) return;
+      entry.live = false;
+      const at = list.indexOf(entry);
+      if (at >= 0) list.splice(at, 1);
+    },
+  };
 }
 
 /** The queue every picture view of the app goes through. */
