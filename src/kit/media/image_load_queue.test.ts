@@ -173,6 +173,19 @@ describe('ImageLoadQueue', () => {
       expect(queue.size).toBe(0);
     });
 
+    it('start one after a second of moments too short, on a page that is never idle for long', () => {
+      const { queue, moments, idle } = queueWithIdle();
+      const started: string[] = [];
+      for (const name of ['a', 'b']) queue.enqueueWhenIdle(() => started.push(name));
+      for (let moment = 0; moment < 62; moment++) idle(4);
+      expect(started).toEqual([]);
+      // The wait asked of the browser counts the time already waited.
+      expect(moments[0].timeoutMs).toBeLessThanOrEqual(16);
+      idle(4);
+      expect(started).toEqual(['b']);
+      expect(moments[0].timeoutMs).toBe(1000);
+    });
+
     it('leave out a load cancelled before its moment, and wait while the list is flung past them', () => {
       const { queue, idle, scroll } = queueWithIdle();
       const started: string[] = [];

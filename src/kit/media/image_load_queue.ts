@@ -72,6 +72,8 @@ export class ImageLoadQueue {
   private readonly waitingForIdle: Entry[] = [];
   private scheduled = false;
   private idleScheduled = false;
+  /** Since when the costly loads have waited for their next moment. */
+  private idleWaitSince = 0;
   /** When the coming frame was asked for. */
   private askedAt = 0;
   /** When a load last started. */
@@ -112,6 +114,7 @@ export class ImageLoadQueue {
    */
   enqueueWhenIdle(start: () => void): QueuedLoad {
     const entry = { start, cost: this.perFrame, live: true };
+    if (this.waitingForIdle.length === 0) this.idleWaitSince = this.now();
     this.waitingForIdle.push(entry);
     this.wakeForIdle();
     return cancelFrom(this.waitingForIdle, entry);
@@ -137,7 +140,9 @@ export class ImageLoadQueue {
   private wakeForIdle(): void {
     if (this.idleScheduled || this.waitingForIdle.length === 0) return;
     this.idleScheduled = true;
-    this.idle((moment) => this.runIdle(moment), IDLE_WAIT_MS);
+    // Short moments do not start the wait over: the time waited counts.
+    const waited = this.now() - this.idleWaitSince;
+    this.idle((moment) => this.runIdle(moment), Math.max(0, IDLE_WAIT_MS - waited));
   }
 
   private runIdle(moment: IdleMoment): void {
@@ -147,9 +152,12 @@ export class ImageLoadQueue {
     if (
       entry !== undefined &&
       !this.flung(at) &&
-      (moment.didTimeout || moment.timeRemaining() >= IDLE_SHARE_MS)
+      (moment.didTimeout ||
+        moment.timeRemaining() >= IDLE_SHARE_MS ||
+        at - this.idleWaitSince >= IDLE_WAIT_MS)
     ) {
       this.waitingForIdle.pop();
+      this.idleWaitSince = at;
       this.begin(entry, at);
     }
     this.wakeForIdle();
