@@ -2,11 +2,18 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { startSandbox, type Sandbox } from './server';
 
 let sandbox: Sandbox;
 let base: string;
+
+const HASH = '58855f5b95d7ef1001f75f0e7ceaba66';
+const SCRIPT = `_expo/static/js/web/index-${HASH}.js`;
+const SCRIPT_TEXT = Array.from({ length: 400 }, (_, i) => `function f${i}(){return ${i * 7};}`).join('\n');
+const FONT = `assets/fonts/app_icons.${HASH}.ttf`;
+const ICON = `assets/fonts/close-icon.${HASH}@2x.png`;
 
 beforeAll(async () => {
   base = mkdtempSync(join(tmpdir(), 'sandbox-static-'));
@@ -15,6 +22,12 @@ beforeAll(async () => {
   writeFileSync(join(base, 'dist', 'index.html'), '<p>app</p>');
   writeFileSync(join(base, 'dist', 'app.js'), 'app();');
   writeFileSync(join(base, 'dist-secret', 'key.txt'), 'sibling-folder-content');
+  mkdirSync(join(base, 'dist', '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(join(base, 'dist', SCRIPT), SCRIPT_TEXT);
+  mkdirSync(join(base, 'dist', 'assets', 'fonts'), { recursive: true });
+  writeFileSync(join(base, 'dist', FONT), Buffer.alloc(4096, 7));
+  writeFileSync(join(base, 'dist', ICON), Buffer.alloc(4096, 9));
+  writeFileSync(join(base, 'dist', 'metadata.json'), JSON.stringify({ version: 0, files: SCRIPT_TEXT }));
   sandbox = await startSandbox({ port: 0, distDir: join(base, 'dist') });
 });
 
@@ -27,15 +40,23 @@ function raw(
   url: string,
   path: string,
   options: { method?: string; headers?: Record<string, string> } = {},
-): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }> {
+): Promise<{
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+  bytes: Buffer;
+}> {
   return new Promise((resolve, reject) => {
     const req = request(
       `${url}${path}`,
       { method: options.method ?? 'GET', headers: options.headers },
       (res) => {
-        let body = '';
-        res.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: bytes.toString('utf8'), bytes });
+        });
       },
     );
     req.on('error', reject);
@@ -114,5 +135,130 @@ describe('the sandbox on a developer machine', () => {
     expect((await raw(sandbox.frameUrl, '/api/zq/casino/categories/1')).status).toBe(404);
     expect((await raw(sandbox.frameUrl, '/__control/requests')).status).toBe(404);
     expect((await raw(sandbox.frameUrl, '/app.js')).status).toBe(404);
+  });
+});
+
+/** The bytes of an answer as its Content-Encoding says to read them. */
+function decoded(answer: { headers: Record<string, string | string[] | undefined>; bytes: Buffer }): string {
+  const encoding = answer.headers['content-encoding'];
+  if (encoding === 'br') return brotliDecompressSync(answer.bytes).toString('utf8');
+  if (encoding === 'gzip') return gunzipSync(answer.bytes).toString('utf8');
+  expect(encoding).toBeUndefined();
+  return answer.bytes.toString('utf8');
+}
+
+describe('the web build, served as a production host serves it', () => {
+  it.each([
+    [undefined, undefined],
+    ['gzip', 'gzip'],
+    ['br', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['gzip;q=0.8, br;q=0.9', 'br'],
+    ['br;q=0, gzip;q=0', undefined],
+    ['identity', undefined],
+    ['deflate', undefined],
+    ['*', 'br'],
+    ['br;q=0, *;q=0.1', 'gzip'],
+    ['x-gzip', 'gzip'],
+    ['BR;Q=1', 'br'],
+  ])('answers Accept-Encoding %p with %p', async (accept, expected) => {
+    const headers: Record<string, string> = accept === undefined ? {} : { 'Accept-Encoding': accept };
+    const answer = await raw(sandbox.url, `/${SCRIPT}`, { headers });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(expected);
+    expect(decoded(answer)).toBe(SCRIPT_TEXT);
+    expect(Number(answer.headers['content-length'])).toBe(answer.bytes.length);
+    if (expected) expect(answer.bytes.length).toBeLessThan(SCRIPT_TEXT.length / 3);
+    expect(answer.headers.vary).toBe('Origin, Accept-Encoding');
+    expect(answer.headers['content-type']).toBe('application/javascript; charset=utf-8');
+  });
+
+  it('keeps one compressed copy per file and encoding, and reads a rebuilt file again', async () => {
+    const br = { 'Accept-Encoding': 'br' };
+    const first = await raw(sandbox.url, '/metadata.json', { headers: br });
+    const second = await raw(sandbox.url, '/metadata.json', { headers: br });
+    expect(second.bytes.equals(first.bytes)).toBe(true);
+    expect(second.headers.etag).toBe(first.headers.etag);
+
+    writeFileSync(join(base, 'dist', 'metadata.json'), JSON.stringify({ version: 10, files: SCRIPT_TEXT }));
+    const rebuilt = await raw(sandbox.url, '/metadata.json', { headers: br });
+    expect(JSON.parse(decoded(rebuilt)).version).toBe(10);
+    expect(rebuilt.headers.etag).not.toBe(first.headers.etag);
+  });
+
+  it.each([
+    [`/${SCRIPT}`, 'public, max-age=31536000, immutable'],
+    [`/${FONT}`, 'public, max-age=31536000, immutable'],
+    [`/${ICON}`, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/casino', 'no-cache'],
+    ['/app.js', 'no-cache'],
+  ])('answers %p with Cache-Control %p and an ETag', async (path, cacheControl) => {
+    const answer = await raw(sandbox.url, path, { headers: { 'Accept-Encoding': 'gzip, br' } });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe(cacheControl);
+    expect(answer.headers.etag).toMatch(/^"[\w-]+"$/);
+  });
+
+  it('compresses no picture, and gives a file too small to gain its own bytes', async () => {
+    const icon = await raw(sandbox.url, `/${ICON}`, { headers: { 'Accept-Encoding': 'br, gzip' } });
+    expect(icon.headers['content-encoding']).toBeUndefined();
+    expect(icon.headers['content-type']).toBe('image/png');
+    expect(icon.bytes.length).toBe(4096);
+    const small = await raw(sandbox.url, '/app.js', { headers: { 'Accept-Encoding': 'br, gzip' } });
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(small.body).toBe('app();');
+  });
+
+  it('answers 304 while If-None-Match names the page, and the page again once it changed', async () => {
+    const page = await raw(sandbox.url, '/', { headers: { 'Accept-Encoding': 'br' } });
+    const tag = page.headers.etag as string;
+    const route = await raw(sandbox.url, '/live-casino', { headers: { 'Accept-Encoding': 'br' } });
+    expect(route.headers.etag).toBe(tag);
+
+    for (const ifNoneMatch of [tag, `W/${tag}`, `"stale", ${tag}`, '*']) {
+      const again = await raw(sandbox.url, '/casino', {
+        headers: { 'Accept-Encoding': 'br', 'If-None-Match': ifNoneMatch },
+      });
+      expect([ifNoneMatch, again.status]).toEqual([ifNoneMatch, 304]);
+      expect(again.bytes.length).toBe(0);
+      expect(again.headers.etag).toBe(tag);
+      expect(again.headers['cache-control']).toBe('no-cache');
+      expect(again.headers.vary).toBe('Origin, Accept-Encoding');
+    }
+    const stale = await raw(sandbox.url, '/', { headers: { 'If-None-Match': '"stale"' } });
+    expect(stale.status).toBe(200);
+    expect(stale.body).toBe('<p>app</p>');
+
+    writeFileSync(join(base, 'dist', 'index.html'), '<p>app, rebuilt</p>');
+    try {
+      const rebuilt = await raw(sandbox.url, '/', { headers: { 'If-None-Match': tag } });
+      expect(rebuilt.status).toBe(200);
+      expect(rebuilt.body).toBe('<p>app, rebuilt</p>');
+      expect(rebuilt.headers.etag).not.toBe(tag);
+    } finally {
+      writeFileSync(join(base, 'dist', 'index.html'), '<p>app</p>');
+    }
+  });
+
+  it.each([
+    ['/api/zq/casino/categories/1'],
+    ['/i18n/1/en.json'],
+    ['/cdn/games/lumen/gold-rush.png'],
+    ['/__control/requests'],
+    ['/api/zq/no-such-thing'],
+  ])('leaves the answer to %p as it was', async (path) => {
+    const plain = await raw(sandbox.url, path);
+    const asked = await raw(sandbox.url, path, {
+      headers: { 'Accept-Encoding': 'gzip, deflate, br, zstd', 'If-None-Match': '*' },
+    });
+    expect(asked.status).toBe(plain.status);
+    expect(asked.headers['content-encoding']).toBeUndefined();
+    expect(asked.headers.etag).toBeUndefined();
+    expect(asked.headers.vary).toBe('Origin');
+    expect(asked.headers['cache-control']).toBe(plain.headers['cache-control']);
+    if (!path.startsWith('/__control')) expect(asked.bytes.equals(plain.bytes)).toBe(true);
   });
 });

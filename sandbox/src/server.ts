@@ -1,11 +1,10 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { registerHandlers } from './handler_list';
 import { Router, type SandboxAnswer, type SandboxRequest } from './router';
 import { SandboxState, type ScriptedAnswer } from './state';
+import { StaticFiles } from './static_files';
 
 export interface SandboxOptions {
   port?: number;
@@ -33,25 +32,6 @@ export interface Sandbox {
   server: Server;
   close(): Promise<void>;
 }
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json',
-  '.avif': 'image/avif',
-  '.webp': 'image/webp',
-  '.lottie': 'application/zip',
-  '.wasm': 'application/wasm',
-};
 
 /** Paths the second port serves, and only it: pages the app shows in a frame. */
 export const FRAME_PATH_PREFIXES = ['/sandbox-games/', '/fake-pay/'] as const;
@@ -157,24 +137,6 @@ function sendScripted(res: ServerResponse, script: ScriptedAnswer, cors: Record<
   send(res, { status: script.status, body: script.body, contentType: script.contentType, headers }, cors);
 }
 
-function serveStatic(
-  distDir: string,
-  path: string,
-  res: ServerResponse,
-  cors: Record<string, string>,
-): boolean {
-  const root = resolve(distDir);
-  const target = normalize(join(root, decodeURIComponent(path)));
-  // A sibling folder whose name starts with the root's ("dist-secret") is outside it.
-  if (target !== root && !target.startsWith(root + sep)) return false;
-  let file = target;
-  if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
-  if (!existsSync(file) || !statSync(file).isFile()) return false;
-  res.writeHead(200, { ...cors, 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
-  return true;
-}
-
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function listen(server: Server, port: number, host: string): Promise<number> {
@@ -191,6 +153,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const startHooks: ((sandbox: Sandbox) => void)[] = [];
   registerHandlers(router, state, { onStarted: (hook) => startHooks.push(hook) });
   let trusted = new TrustedOrigins(0, 0);
+  const webBuild = options.distDir ? new StaticFiles(options.distDir) : null;
 
   const handle = async (req: IncomingMessage, res: ServerResponse, onFramePort: boolean) => {
     const cors = corsHeaders(req, trusted);
@@ -255,16 +218,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         if (answer && !res.headersSent) send(res, answer, cors);
         return;
       }
-      if (method === 'GET' && options.distDir && !onFramePort) {
-        if (serveStatic(options.distDir, path, res, cors)) return;
-        // Client-side routes of the web build fall back to its page.
-        if (
-          !path.startsWith('/api/') &&
-          !extname(path) &&
-          serveStatic(options.distDir, '/index.html', res, cors)
-        ) {
-          return;
-        }
+      // The web build, as a production host serves it; client-side routes get its page.
+      if (method === 'GET' && webBuild && !onFramePort && (await webBuild.serveApp(req, res, path, cors))) {
+        return;
       }
       send(
         res,
