@@ -1,35 +1,42 @@
 /**
- * What the browser benchmarks share: the web build, the bare app of the shared perf kit (its
- * README) served beside it, one headless Chromium, pages at a mid-range phone's size and CPU, and
- * figures taken inside the page (a poll from outside waits for a busy main thread and adds its own
- * delay).
+ * What the browser benchmarks share: the web build, the bare app (benchmarks/baseline/: the least
+ * app of the same stack, a header and a FlashList grid of 1,000 tiles) served beside it, one
+ * headless Chromium, pages at a mid-range phone's size and CPU, and figures taken inside the page
+ * (a poll from outside waits for a busy main thread and adds its own delay).
+ *
+ * Both builds are served by the sandbox's static-file code: compressed, with the same caching.
  *
  * Settings: BENCH_SKIP_BUILD=1 measures dist/ as it is (BENCH_DIST names another build); BARE_URL
- * names a served bare app (default http://127.0.0.1:8850/); when nothing answers there the bare app
- * comes from PERF_DIR (default ../shared/perf): its dist/ when it holds a build, else a build of its
- * baseline/ made in a temporary folder. CPU (throttle rate, 4), RUNS (9). PROFILE=DIR writes a
- * Chromium CPU profile of every app run there.
+ * names a bare app already served; PERF_DIR names a perf kit to take it from instead (its dist/
+ * when it holds a build, else a build of its baseline/). Without either the bare app is built from
+ * benchmarks/baseline/ the first time, with an `npm install` of its own, in a folder of the system's
+ * temporary directory named after its sources, and reused while they stay the same. CPU (throttle
+ * rate, 4), RUNS (9). PROFILE=DIR writes a Chromium CPU profile of every app run there.
  *
  * Nine runs a figure: on this machine one build's five-run median of the lobby's first tiles went
  * from 0.99x to 1.62x the bare app between runs, and a scroll p95 moves in whole frames.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   cpSync,
-  createReadStream,
   existsSync,
   mkdirSync,
   mkdtempSync,
-  statSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
   writeFileSync,
 } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/support';
+import { StaticFiles } from '../sandbox/src/static_files';
 
 export const ROOT = resolve(__dirname, '..');
 export const CPU = Number(process.env.CPU ?? 4);
@@ -58,56 +65,90 @@ export function buildWeb(): void {
 /** The web build the benchmarks measure. */
 export const appDist = (): string => resolve(ROOT, process.env.BENCH_DIST ?? 'dist');
 
-async function answers(url: string): Promise<boolean> {
-  try {
-    return (await fetch(url, { signal: AbortSignal.timeout(2000) })).ok;
-  } catch {
-    return false;
-  }
-}
+/** The bare app's sources, kept in the project. */
+export const BASELINE = join(ROOT, 'benchmarks', 'baseline');
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-};
-
-/** A static server for a built web app, on a free port. */
+/**
+ * A static server for a built web app on a free port: the sandbox's own static-file code, so that
+ * the bare app is compressed and cached as the app's build is; its client-side routes get its page.
+ */
 export function serveDir(dir: string): Promise<{ url: string; close: () => void }> {
+  const files = new StaticFiles(dir);
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    files.serveApp(req, res, path).then(
+      (served) => {
+        if (served) return;
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end('Not found');
+      },
+      () => {
+        res.writeHead(500);
+        res.end();
+      },
+    );
   });
   return new Promise((done) =>
     server.listen(0, '127.0.0.1', () => {
       const address = server.address() as { port: number };
-      done({ url: `http://127.0.0.1:${address.port}/`, close: () => server.close() });
+      done({
+        url: `http://127.0.0.1:${address.port}/`,
+        close: () => {
+          server.closeAllConnections();
+          server.close();
+        },
+      });
     }),
   );
 }
 
-/** The bare app: the one already served, a build of it in PERF_DIR, or one made from its sources. */
-export async function bareApp(): Promise<{ url: string; close: () => void }> {
-  const served = process.env.BARE_URL ?? 'http://127.0.0.1:8850/';
-  if (await answers(served)) return { url: served, close: () => undefined };
-  const perf = resolve(ROOT, process.env.PERF_DIR ?? '../shared/perf');
-  if (existsSync(join(perf, 'dist', 'index.html'))) return serveDir(join(perf, 'dist'));
-  if (!existsSync(join(perf, 'baseline')))
-    throw new Error(`No bare app at ${served} and none to build in ${perf}`);
-  const base = mkdtempSync(join(tmpdir(), 'perf-baseline-'));
-  cpSync(join(perf, 'baseline'), base, { recursive: true });
-  console.log(`building the bare app in ${base}`);
-  execFileSync('npm', ['install', '--no-audit', '--no-fund'], { cwd: base, stdio: 'inherit' });
+/** Installs and exports a copy of the bare app's sources in `base`; returns its dist/. */
+function exportBaseline(sources: string, base: string): string {
+  cpSync(sources, base, { recursive: true });
+  console.log(`building the bare app in ${base} (once: npm install and expo export, about a minute)`);
+  execFileSync('npm', ['install', '--no-audit', '--no-fund', '--prefer-offline'], {
+    cwd: base,
+    stdio: 'inherit',
+  });
   execFileSync('npm', ['run', 'export'], { cwd: base, stdio: 'inherit', env: { ...process.env, CI: '1' } });
-  return serveDir(join(base, 'dist'));
+  return join(base, 'dist');
+}
+
+/**
+ * The bare app built from benchmarks/baseline/: kept in the temporary directory under a name made
+ * of its sources' hash, so that a change to them builds it again. Built beside and moved into place
+ * at the end, so that a build cut short, or one running in another worktree, leaves none half made.
+ */
+function baselineBuild(): string {
+  const hash = createHash('sha256');
+  for (const name of readdirSync(BASELINE).sort())
+    hash.update(name).update(readFileSync(join(BASELINE, name)));
+  const kept = join(tmpdir(), `tarvela-bare-app-${hash.digest('hex').slice(0, 12)}`);
+  if (existsSync(join(kept, 'dist', 'index.html'))) return join(kept, 'dist');
+  const base = mkdtempSync(`${kept}-building-`);
+  exportBaseline(BASELINE, base);
+  try {
+    renameSync(base, kept);
+  } catch {
+    // Another run got there first: its build is as good.
+    if (!existsSync(join(kept, 'dist', 'index.html')))
+      throw new Error(`could not keep the bare app in ${kept}`);
+    rmSync(base, { recursive: true, force: true });
+  }
+  return join(kept, 'dist');
+}
+
+/** The bare app: the one BARE_URL names, a build from PERF_DIR, or benchmarks/baseline/'s build. */
+export async function bareApp(): Promise<{ url: string; close: () => void }> {
+  const served = process.env.BARE_URL;
+  if (served) return { url: served, close: () => undefined };
+  if (process.env.PERF_DIR) {
+    const perf = resolve(ROOT, process.env.PERF_DIR);
+    if (existsSync(join(perf, 'dist', 'index.html'))) return serveDir(join(perf, 'dist'));
+    if (!existsSync(join(perf, 'baseline'))) throw new Error(`No bare app to build in ${perf}`);
+    return serveDir(exportBaseline(join(perf, 'baseline'), mkdtempSync(join(tmpdir(), 'perf-baseline-'))));
+  }
+  return serveDir(baselineBuild());
 }
 
 export const launchBrowser = launchChromium;

@@ -1,7 +1,7 @@
 /**
  * Script time in the browser while four jackpot cards glow, side by side with the bare app of
- * ../shared/perf idling, both at 4× CPU throttling: the script time of a 5 s window after the page
- * settled (target: at most 1.2× the bare app's), and the longest task in that window.
+ * benchmarks/baseline/ idling, both at 4× CPU throttling: the script time of a 5 s window after the
+ * page settled (target: at most 1.2× the bare app's), and the longest task in that window.
  *
  * Needs the app's web build in dist/ (`npm run build:web`); the bare
  * app is found or built as browser_bench.ts says (BARE_URL, PERF_DIR).

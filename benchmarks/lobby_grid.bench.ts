@@ -1,5 +1,5 @@
 /**
- * The casino lobby side by side with the bare app of the shared perf kit, in headless Chromium at
+ * The casino lobby side by side with the bare app (benchmarks/baseline/), in headless Chromium at
  * 4x CPU, the two in turn, RUNS (nine) runs each, against a sandbox seeded with 1,200 generated games;
  * ratios app/bare, medians of the runs. Measured twice: with the catalogue's raster tile pictures
  * (WebP, PNG, JPEG, a few SVG) and with SVG pictures only.

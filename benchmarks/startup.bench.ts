@@ -1,5 +1,5 @@
 /**
- * The web start-up side by side with the bare app of the shared perf kit, in headless Chromium at
+ * The web start-up side by side with the bare app (benchmarks/baseline/), in headless Chromium at
  * 4x CPU, the two in turn, RUNS (nine) runs each; ratios app/bare, medians of the runs.
  * - visible: from navigation until the first screen's first tile is drawn (bare app: its first tile);
  * - maxTask: the longest main-thread task until then;

@@ -1,5 +1,5 @@
 /**
- * The web build against the bare app of the shared perf kit in one run (one build, one sandbox,
+ * The web build against the bare app (benchmarks/baseline/) in one run (one build, one sandbox,
  * 4x CPU): the casino lobby's first tiles, scroll p95 and DOM nodes (raster and SVG
  * tile pictures), and the start-up's longest task and first-screen script size, each with its
  * target. Each block of figures runs in a browser of its own (see `inFreshBrowser`). The details:

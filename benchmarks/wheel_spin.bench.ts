@@ -1,6 +1,6 @@
 /**
  * A spin of the prize wheel in the web build, in headless Chromium at 4× CPU, beside the bare app of
- * the stack (../shared/perf) scrolling its grid for as long, in the same run, turn about:
+ * the stack (benchmarks/baseline/) scrolling its grid for as long, in the same run, turn about:
  * frames drawn per second during the 4.2 s turn against 60, and the longest frame of each.
  *
  *   npx tsx benchmarks/wheel_spin.bench.ts [runs]    (DEBUG_FRAMES=1 lists the frames over 40 ms)
