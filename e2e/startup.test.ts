@@ -64,6 +64,17 @@ describe('start-up in the browser', () => {
       assert.ok(body.startsWith(`${EAGER_COMPILE_HINT}\n`), `${address}: ${body.slice(0, 40)}`);
     }
   });
+
+  it('names its icon, description and theme colour in the page, and serves the icon', async () => {
+    const html = await (await fetch(`${ctx.sandbox.url}/`)).text();
+    assert.match(html, /<meta name="description" content="[^"]{20,}">/);
+    assert.match(html, /<meta name="theme-color" content="#0E1116">/);
+    const icon = /<link rel="icon" href="([^"]+)"/.exec(html)?.[1];
+    assert.ok(icon, 'an icon link');
+    const answer = await fetch(new URL(icon, ctx.sandbox.url));
+    assert.equal(answer.status, 200);
+    assert.ok((await answer.arrayBuffer()).byteLength > 100);
+  });
 });
 
 describe('the web build', () => {
