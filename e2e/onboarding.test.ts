@@ -80,7 +80,9 @@ describe('onboarding in the browser', () => {
       await page.getByTestId('onboarding-next-tap').click();
       await page.getByTestId('onboarding-back').waitFor();
       await waitForPaint(page, 1);
-      await page.waitForTimeout(400);
+      // A page's intro starts when the page is shown; the picture is taken once it has settled.
+      await page.getByTestId('onboarding-hero-1-loop').waitFor({ timeout: 10_000 });
+      await waitForPaint(page, 1);
       await screenshot(page, `onboarding-page2-${name}`);
 
       await page.getByTestId('onboarding-back-tap').click();
@@ -92,8 +94,8 @@ describe('onboarding in the browser', () => {
       await page.getByTestId('onboarding-next-tap').click();
       await page.getByTestId('onboarding-get-started').waitFor();
       await page.getByTestId('onboarding-responsible').waitFor();
+      await page.getByTestId('onboarding-hero-2-loop').waitFor({ timeout: 10_000 });
       await waitForPaint(page, 2);
-      await page.waitForTimeout(400);
       await screenshot(page, `onboarding-page3-${name}`);
 
       await page.getByTestId('onboarding-get-started-tap').click();
