@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { transformSync } from '@babel/core';
+
 import { EAGER_COMPILE_HINT, markForEagerCompile } from '../scripts/build_web.mjs';
-import { openApp, PHONE, resetSandbox, screenshot, startE2e, TABLET, type E2eContext } from './support';
+import { DIST, openApp, PHONE, resetSandbox, screenshot, startE2e, TABLET, type E2eContext } from './support';
 
 describe('start-up in the browser', () => {
   let ctx: E2eContext;
@@ -64,6 +66,17 @@ describe('start-up in the browser', () => {
       assert.ok(body.startsWith(`${EAGER_COMPILE_HINT}\n`), `${address}: ${body.slice(0, 40)}`);
     }
   });
+
+  it('names its icon, description and theme colour in the page, and serves the icon', async () => {
+    const html = await (await fetch(`${ctx.sandbox.url}/`)).text();
+    assert.match(html, /<meta name="description" content="[^"]{20,}">/);
+    assert.match(html, /<meta name="theme-color" content="#0E1116">/);
+    const icon = /<link rel="icon" href="([^"]+)"/.exec(html)?.[1];
+    assert.ok(icon, 'an icon link');
+    const answer = await fetch(new URL(icon, ctx.sandbox.url));
+    assert.equal(answer.status, 200);
+    assert.ok((await answer.arrayBuffer()).byteLength > 100);
+  });
 });
 
 describe('the web build', () => {
@@ -90,5 +103,35 @@ describe('the web build', () => {
     // A build marked already stays as it is.
     assert.deepEqual(markForEagerCompile(dir), []);
     assert.equal(JSON.parse(readFileSync(join(scripts, 'index-1.js.map'), 'utf8')).mappings, ';AAAA');
+  });
+
+  it("leaves the dotLottie renderer's inline worker out, and only in the renderer's packages", () => {
+    const worker = `new Blob([new Uint8Array([${Array.from({ length: 20_000 }, (_, i) => i % 256).join(',')}])])`;
+    const small = 'new Uint8Array([1,2,3])';
+    const transform = (filename: string) =>
+      transformSync(`const w = ${worker}; const s = ${small};`, {
+        filename,
+        babelrc: false,
+        configFile: false,
+        plugins: [join(__dirname, '..', 'scripts', 'babel_drop_dotlottie_worker.js')],
+      })!.code!;
+    const renderer = transform('/app/node_modules/@lottiefiles/dotlottie-web/dist/index.js');
+    assert.ok(renderer.length < 500, renderer.slice(0, 200));
+    assert.match(renderer, /new Blob\(\["throw new Error\(/);
+    assert.match(renderer, /new Uint8Array\(\[1, 2, 3\]\)/);
+    assert.ok(transform('/app/src/other.ts').length > 50_000, 'other files keep their arrays');
+  });
+
+  it("ships the onboarding's script without the worker and its animations as files", () => {
+    const scripts = join(DIST, '_expo', 'static', 'js', 'web');
+    const onboarding = readdirSync(scripts).find((name) => name.startsWith('onboarding_screen-'));
+    assert.ok(onboarding, 'an onboarding chunk');
+    assert.ok(statSync(join(scripts, onboarding)).size < 200_000, `${onboarding} is small`);
+    for (const page of ['onboarding', 'onboarding2', 'onboarding3']) {
+      for (const kind of ['intro', 'loop']) {
+        const file = JSON.parse(readFileSync(join(DIST, 'lottie', page, kind, `${kind}.json`), 'utf8'));
+        assert.ok(Array.isArray(file.layers));
+      }
+    }
   });
 });

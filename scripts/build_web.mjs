@@ -3,8 +3,8 @@
 //
 //   node scripts/build_web.mjs [--output-dir DIR] [other options of expo export]
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** The magic comment that has V8 compile a script's functions as the script loads. */
@@ -47,7 +47,20 @@ export function markForEagerCompile(buildDir) {
   return marked;
 }
 
-/** Runs the export and marks the build; returns the export's exit status. */
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/**
+ * Copies the packaged animations (assets/lottie/) into the build as files of their own under
+ * lottie/: the web app fetches a page's animations when the page needs them instead of carrying
+ * them in a script. Returns the folder written.
+ */
+export function copyAnimations(buildDir) {
+  const target = join(buildDir, 'lottie');
+  cpSync(join(ROOT, 'assets', 'lottie'), target, { recursive: true });
+  return target;
+}
+
+/** Runs the export, marks the build and adds the animations; returns the export's exit status. */
 export function buildWeb(args = [], options = {}) {
   const at = args.indexOf('--output-dir');
   const outputDir = at >= 0 ? args[at + 1] : 'dist';
@@ -62,6 +75,7 @@ export function buildWeb(args = [], options = {}) {
   );
   if (build.status !== 0) return build.status ?? 1;
   markForEagerCompile(outputDir);
+  copyAnimations(outputDir);
   return 0;
 }
 

@@ -25,6 +25,7 @@ import { TranslationProvider } from '../frame/i18n/translation_provider';
 import { navigationRef, router } from '../frame/router/router';
 import type { RootHolders, RootServices } from './root_state';
 import { startupFlags } from '../frame/startup/startup_flags';
+import { firstScreen } from '../frame/startup/first_screen';
 import { systemBack } from '../frame/startup/system_back';
 
 const ROOT_HOLDER_TYPES = {
@@ -111,7 +112,10 @@ export function rootServices(showExitHint: (text: string, ms: number) => void): 
     },
     invalidatePartnerCache: () => PartnerSettingsCache.instance.invalidate(),
     overlays: { closeTopmost: () => OverlayManager.instance.closeTopmost() },
-    releaseSplash: () => void SplashScreen.hideAsync().catch(() => undefined),
+    releaseSplash: () => {
+      firstScreen.markDrawn();
+      void SplashScreen.hideAsync().catch(() => undefined);
+    },
     showExitHint,
     exitApp: () => systemBack.exitApp(),
     residentMemoryBytes,

@@ -303,6 +303,8 @@ export function OnboardingScreen({ services = defaultServices }: { services?: On
               maxWidth={pageWidth}
               maxHeight={pageHeight}
               lineCount={measurer.lineCount}
+              heroShown={Math.abs(index - currentPage) <= 1}
+              heroPlaying={index === currentPage}
             />
           ))}
         </ScrollView>

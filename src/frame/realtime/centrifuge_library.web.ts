@@ -1,3 +1,4 @@
+import { firstScreen } from '../startup/first_screen';
 import type { CentrifugeLibrary } from './centrifuge_library';
 
 type IdleScheduler = (callback: () => void, options?: { timeout: number }) => number;
@@ -11,8 +12,17 @@ function whenIdle(): Promise<void> {
   });
 }
 
-/** On web the client library is a chunk of its own, fetched with the first connection. */
-export async function loadCentrifugeLibrary(): Promise<CentrifugeLibrary> {
+/** When the library may be fetched: the first screen has shown, then the main thread is idle. */
+export async function libraryMayLoad(): Promise<void> {
+  await firstScreen.whenDrawn();
   await whenIdle();
+}
+
+/**
+ * On web the client library is a chunk of its own, left out of the start-up script: it is fetched
+ * with the first connection, once the first screen has shown and the main thread is idle.
+ */
+export async function loadCentrifugeLibrary(): Promise<CentrifugeLibrary> {
+  await libraryMayLoad();
   return import('centrifuge/build/protobuf');
 }

@@ -1,3 +1,5 @@
+import { isSpace } from './white_space';
+
 /**
  * The simple HTML the operator sends (promotion bodies, rules, notifications) is repaired and
  * flattened here without an HTML parser. Every function is a single forward scan (or a fixed number
@@ -17,22 +19,6 @@ const SEMICOLON = 0x3b; // ;
 const NEWLINE = 0x0a;
 const GUILLEMET_CLOSE = 0x00bb; // »
 
-/** The white-space class of JavaScript's "\s". */
-export function isSpace(c: number): boolean {
-  return (
-    (c >= 0x09 && c <= 0x0d) ||
-    c === 0x20 ||
-    c === 0xa0 ||
-    c === 0x1680 ||
-    (c >= 0x2000 && c <= 0x200a) ||
-    c === 0x2028 ||
-    c === 0x2029 ||
-    c === 0x202f ||
-    c === 0x205f ||
-    c === 0x3000 ||
-    c === 0xfeff
-  );
-}
 
 function isWord(c: number): boolean {
   return (c >= 0x30 && c <= 0x39) || (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a) || c === 0x5f;

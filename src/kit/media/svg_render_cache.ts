@@ -4,7 +4,7 @@
  * raster picture, as that picture.
  */
 
-import { isSpace } from '../html/html_utils';
+import { isSpace } from '../html/white_space';
 
 export type SvgRender =
   | { kind: 'svg'; svg: string }

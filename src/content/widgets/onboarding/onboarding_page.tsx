@@ -23,6 +23,10 @@ export interface OnboardingPageProps {
   maxWidth: number;
   maxHeight: number;
   lineCount: LineCounter;
+  /** The page is on screen or next to it: its hero loads and draws. */
+  heroShown?: boolean;
+  /** The page is the one on screen: its hero animates. */
+  heroPlaying?: boolean;
 }
 
 function measureStyleOf(style: TextStyle): MeasureStyle {
@@ -48,6 +52,8 @@ export function OnboardingPage({
   maxWidth,
   maxHeight,
   lineCount,
+  heroShown = true,
+  heroPlaying = true,
 }: OnboardingPageProps) {
   const { colors, common } = useKitTheme();
   const inset = common.padding.l;
@@ -74,6 +80,8 @@ export function OnboardingPage({
           fadeEdges={fadeEdges}
           width={heroWidth}
           height={611 * scale}
+          shown={heroShown}
+          playing={heroPlaying}
           testID={`onboarding-hero-${index}`}
         />
       </View>
