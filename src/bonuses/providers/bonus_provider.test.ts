@@ -78,7 +78,7 @@ describe('BonusProvider', () => {
     api.on('GET', '/user/active-and-available-bonuses', {
       body: [entry(1), entry(2), { activeBonus: { siteBonusId: 1 } }, { activeBonus: null }],
     });
-    api.on('POST', '/user/deactivate-bonus', { body: null });
+    api.on('POST', '/user/deactivate-bonus', { body: null, raw: '' });
     await provider.loadAllBonuses();
     expect(await provider.closeActiveBonus(1, 0)).toBe(true);
     expect(provider.bonuses.map((bonus) => bonus.activeBonus?.siteBonusId ?? null)).toEqual([2, null]);

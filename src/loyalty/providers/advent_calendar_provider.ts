@@ -123,7 +123,9 @@ export class AdventCalendarProvider extends ChangeNotifier {
     this.notifyListeners();
     let failure: string | null = null;
     try {
-      await this.api.get<unknown>(ApiEndpoints.userAssignBonus(siteBonusId, pathSegment(day)));
+      await this.api.get<unknown>(ApiEndpoints.userAssignBonus(siteBonusId, pathSegment(day)), {
+        expect: 'objectOrEmpty',
+      });
     } catch (error) {
       console.debug('Error claiming advent bonus: ', error);
       failure = adventFailureText(error).replace('Exception: ', '');

@@ -296,8 +296,11 @@ export class TournamentProvider extends ChangeNotifier {
   clearUserData(): void {
     this.loads.invalidateAll();
     this.playerEpoch++;
-    if (this.detailsInFlight) {
+    // A details load in flight, or one that failed for the last player (a 401 fails the call
+    // before the sign-out reaches this holder), is asked again for the new one.
+    if (this.detailsInFlight || this.failedDetailsId !== null) {
       this.detailsInFlight = false;
+      this.failedDetailsId = null;
       this.droppedDetailsLoads++;
     }
     this.tournaments = this.tournaments.map((t) => (t.joined ? t.copyWith({ joined: false }) : t));

@@ -141,6 +141,28 @@ describe('TournamentDetailScreen', () => {
     expect(h.api.requestsTo('/tournament/data/2')).toHaveLength(2);
   });
 
+  it('after a 401 whose sign-out lands after the failure, asks again and ends in the failure with Retry', async () => {
+    const h = tournamentHarness();
+    h.signIn(5);
+    h.api.on('GET', '/tournament/data/2', {
+      status: 401,
+      body: { error: { code: 401, message: 'Unauthorized' } },
+    });
+    h.api.on('GET', '/tournament/leaderboard/2', { body: { leaderBoard: [] } });
+    h.render(<TournamentDetailScreen tournamentId="2" />);
+    await settle();
+    // The sign-out reaches the holders only once the caller has taken the 401.
+    await act(async () => {
+      h.provider.clearUserData();
+      await flush();
+    });
+    await settle();
+    await settle();
+    expect(screen.queryByTestId('tournament-detail-loading')).toBeNull();
+    expect(screen.getByTestId('tournament-detail-error')).toBeTruthy();
+    expect(h.api.requestsTo('/tournament/data/2')).toHaveLength(2);
+  });
+
   it('shows a card tournament at once and sends the player currency', async () => {
     const h = tournamentHarness();
     h.signIn(5, 'USD');
