@@ -1,7 +1,7 @@
 import { CrashReporter } from '../../frame/analytics/crash_reporter';
 import { ApiClient } from '../../frame/api/api_client';
 import { ApiError, TransportError } from '../../frame/api/api_error';
-import { isJsonMap, JsonFormatError, kindOf, type JsonMap } from '../../frame/utils/json_reader';
+import { asMap, isJsonMap, JsonFormatError, kindOf, type JsonMap } from '../../frame/utils/json_reader';
 import { LoadState } from '../../frame/utils/load_state';
 import { parseJsonOrdered } from '../../frame/utils/ordered_json';
 import { ChangeNotifier } from '../../state/change_notifier';
@@ -38,7 +38,8 @@ export function _asList(answer: unknown): JsonMap[] {
     if (list === null) return [];
     if (!Array.isArray(list)) throw new JsonFormatError(`list answer: expected a list, got ${kindOf(list)}`);
   }
-  if (!Array.isArray(list)) return [];
+  // A bare text, number or null is no list of the API's: unreadable, never an empty list.
+  if (!Array.isArray(list)) throw new JsonFormatError(`list answer: expected a list, got ${kindOf(list)}`);
   return list.filter(isJsonMap);
 }
 
@@ -129,13 +130,13 @@ export class WheelProvider extends ChangeNotifier {
         parseJson: parseJsonOrdered,
       });
       if (!isCurrent()) return;
-      if (isJsonMap(answer)) {
-        const stats = WheelStats.fromJson(answer);
-        this.stats = stats;
-        this.levelPrizes = stats.levelSection;
-        if (this.selectedLevelId === null) {
-          this.selectedLevelId = stats.levels.get(1)?.levelId ?? null;
-        }
+      // Anything but an object (null, a list, a bare text) is a failure: the screen would wait
+      // for stats that never come.
+      const stats = WheelStats.fromJson(asMap(answer, 'wheel stats'));
+      this.stats = stats;
+      this.levelPrizes = stats.levelSection;
+      if (this.selectedLevelId === null) {
+        this.selectedLevelId = stats.levels.get(1)?.levelId ?? null;
       }
       this.notifyListeners();
     } catch (error) {
