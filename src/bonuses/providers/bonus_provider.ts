@@ -76,6 +76,7 @@ export class BonusProvider extends ChangeNotifier {
   private running = 0;
   /** The activations on their way, by site bonus id. */
   private readonly activating = new Map<number, Promise<boolean>>();
+  private readonly cancelling = new Map<number, Promise<boolean>>();
 
   constructor(options: BonusProviderOptions = {}) {
     super();
@@ -163,8 +164,21 @@ export class BonusProvider extends ChangeNotifier {
     });
   }
 
-  /** Cancels a running bonus and removes every entry of that site bonus from `bonuses`. */
-  async closeActiveBonus(siteBonusId: number, clientBonusId: number): Promise<boolean> {
+  /**
+   * Cancels a running bonus and removes every entry of that site bonus from `bonuses`. A call for a
+   * bonus whose cancel runs joins it: one request however often the player taps.
+   */
+  closeActiveBonus(siteBonusId: number, clientBonusId: number): Promise<boolean> {
+    const running = this.cancelling.get(siteBonusId);
+    if (running !== undefined) return running;
+    const cancel = this.runCancel(siteBonusId, clientBonusId).finally(() => {
+      if (this.cancelling.get(siteBonusId) === cancel) this.cancelling.delete(siteBonusId);
+    });
+    this.cancelling.set(siteBonusId, cancel);
+    return cancel;
+  }
+
+  private async runCancel(siteBonusId: number, clientBonusId: number): Promise<boolean> {
     const epoch = this.epoch;
     try {
       await this.apiClient.post('/user/deactivate-bonus', {

@@ -88,6 +88,8 @@ export class TournamentProvider extends ChangeNotifier {
    * answer is on its way): a screen still waiting for them asks again.
    */
   droppedDetailsLoads = 0;
+  /** The tournament whose last leaderboard load failed; the rows held, if any, stay. */
+  failedLeaderboardId: number | null = null;
   private detailsInFlight = false;
 
   private readonly api: ApiClient;
@@ -165,6 +167,10 @@ export class TournamentProvider extends ChangeNotifier {
    */
   async loadLeaderboard(id: number, userId?: number | null): Promise<void> {
     const isCurrent = this.loads.start('board');
+    if (this.failedLeaderboardId !== null) {
+      this.failedLeaderboardId = null;
+      this.notifyListeners();
+    }
     try {
       const answer = asObject(
         await this.api.get<unknown>(ApiEndpoints.tournamentLeaderboard(id)),
@@ -209,6 +215,7 @@ export class TournamentProvider extends ChangeNotifier {
       this.notifyListeners();
     } catch (error) {
       if (!isCurrent()) return;
+      this.failedLeaderboardId = id;
       this.error = tournamentFailureText(error);
       console.debug('Error loading leaderboard: ', error);
       this.notifyListeners();
@@ -309,6 +316,7 @@ export class TournamentProvider extends ChangeNotifier {
     this.leaderboard = [];
     this.currentUserEntry = null;
     this.leaderboardTournamentId = null;
+    this.failedLeaderboardId = null;
     this.isLoading = false;
     this.error = null;
     this.notifyListeners();

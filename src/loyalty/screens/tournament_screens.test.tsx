@@ -163,6 +163,29 @@ describe('TournamentDetailScreen', () => {
     expect(h.api.requestsTo('/tournament/data/2')).toHaveLength(2);
   });
 
+  it.each([
+    ['a 503', down],
+    ['a 429', { status: 429, body: { error: { code: 429, message: 'Too many requests' } } }],
+    ['a bare text', { body: 'whatever' }],
+  ])('shows a leaderboard that could not be read (%s) as the failure with Retry', async (_name, bad) => {
+    const h = tournamentHarness();
+    h.api.on('GET', '/tournament/data/2', { body: detail(2) });
+    h.api.on('GET', '/tournament/leaderboard/2', bad);
+    h.render(<TournamentDetailScreen tournamentId="2" />);
+    await settle();
+    expect(screen.getByTestId('leaderboard-failed')).toBeTruthy();
+    expect(screen.queryByTestId('leaderboard-table')).toBeNull();
+    h.api.on('GET', '/tournament/leaderboard/2', {
+      body: { leaderBoard: [{ position: 1, username: 'ann', point: 5 }] },
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('leaderboard-failed-retry-tap'));
+      await flush();
+    });
+    expect(screen.queryByTestId('leaderboard-failed')).toBeNull();
+    expect(screen.getByText('ann')).toBeTruthy();
+  });
+
   it('shows a card tournament at once and sends the player currency', async () => {
     const h = tournamentHarness();
     h.signIn(5, 'USD');
