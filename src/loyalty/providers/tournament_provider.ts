@@ -26,10 +26,11 @@ export function tournamentFailureText(error: unknown): string {
 
 const LIST_KEYS = ['data', 'tournaments', 'list'] as const;
 
-/** The tournament array of a list answer; an answer of no known shape is an empty list. */
+/** The tournament array of a list answer; an object without a known list is an empty list. */
 export function tournamentListOf(answer: unknown): unknown[] {
   if (Array.isArray(answer)) return answer;
-  if (!isJsonMap(answer)) return [];
+  // A bare text, number or null is no list of the API's: unreadable, never an empty list.
+  if (!isJsonMap(answer)) throw new TypeError('The tournament list answer is neither a list nor an object');
   for (const key of LIST_KEYS) {
     const value = answer[key];
     if (value === undefined || value === null) continue;
@@ -88,6 +89,9 @@ export class TournamentProvider extends ChangeNotifier {
    * answer is on its way): a screen still waiting for them asks again.
    */
   droppedDetailsLoads = 0;
+  /** Like `droppedDetailsLoads`, for the list. */
+  droppedListLoads = 0;
+  private listInFlight = false;
   /** The tournament whose last leaderboard load failed; the rows held, if any, stay. */
   failedLeaderboardId: number | null = null;
   private detailsInFlight = false;
@@ -108,10 +112,12 @@ export class TournamentProvider extends ChangeNotifier {
     this.isLoading = true;
     this.error = null;
     this.listFailed = false;
+    this.listInFlight = true;
     this.notifyListeners();
     try {
       const answer = await this.api.get<unknown>('/tournament/list');
       if (!isCurrent()) return;
+      this.listInFlight = false;
       const known = new Map<number, number>();
       for (const t of this.tournaments) if (t.prizePool !== null) known.set(t.id, t.prizePool);
       const list = tournamentListOf(answer).map((element, index) => {
@@ -124,6 +130,7 @@ export class TournamentProvider extends ChangeNotifier {
       this.notifyListeners();
     } catch (error) {
       if (!isCurrent()) return;
+      this.listInFlight = false;
       this.fail('Error loading tournaments: ', error);
       this.listFailed = true;
       this.notifyListeners();
@@ -309,6 +316,11 @@ export class TournamentProvider extends ChangeNotifier {
       this.detailsInFlight = false;
       this.failedDetailsId = null;
       this.droppedDetailsLoads++;
+    }
+    if (this.listInFlight || this.listFailed) {
+      this.listInFlight = false;
+      this.listFailed = false;
+      this.droppedListLoads++;
     }
     this.tournaments = this.tournaments.map((t) => (t.joined ? t.copyWith({ joined: false }) : t));
     if (this.selectedTournament?.joined)

@@ -65,6 +65,34 @@ describe('TournamentsScreen', () => {
     expect(screen.queryByTestId('tournaments-failed')).toBeNull();
   });
 
+  it.each([
+    ['a bare text', { body: 'whatever' }],
+    ['null', { body: null }],
+  ])('shows a list answered with %s as the failure with Retry, not as no tournaments', async (_name, bad) => {
+    const h = tournamentHarness();
+    h.api.on('GET', LIST, bad);
+    h.render(<TournamentsScreen />);
+    await settle();
+    expect(screen.getByTestId('tournaments-retry')).toBeTruthy();
+    expect(screen.queryByText('No Tournaments Available')).toBeNull();
+  });
+
+  it('after a 401 whose sign-out lands after the failure, asks again instead of showing no tournaments', async () => {
+    const h = tournamentHarness();
+    h.signIn(5);
+    h.api.on('GET', LIST, { status: 401, body: { error: { code: 401, message: 'Unauthorized' } } });
+    h.render(<TournamentsScreen />);
+    await settle();
+    h.api.on('GET', LIST, { body: { data: [tournamentJson(1, NOW_S)] } });
+    await act(async () => {
+      h.provider.clearUserData();
+      await flush();
+    });
+    await settle();
+    expect(screen.getByText('card 1')).toBeTruthy();
+    expect(h.api.requestsTo(LIST)).toHaveLength(2);
+  });
+
   it('says so when there are no tournaments', async () => {
     const h = tournamentHarness();
     h.api.on('GET', LIST, { body: [] });
