@@ -86,6 +86,7 @@ export class UserProvider extends ChangeNotifier implements SignInHost {
   gameTransactions: Transaction[] = [];
   /** The balance's load: failed without a balance held, the header offers to ask again. */
   readonly balanceLoad = new LoadState();
+  readonly documentsLoad = new LoadState();
   verificationStatus: VerificationStatus | null = null;
   notificationSettings: NotificationSettings | null = null;
   kycData: KycVerificationData = KycVerificationData.initial();
@@ -316,6 +317,7 @@ export class UserProvider extends ChangeNotifier implements SignInHost {
     this.notificationSettings = null;
     this.isFullyVerified = false;
     this.kycData = KycVerificationData.initial();
+    this.documentsLoad.reset();
     this.transactions = [];
     this.gameTransactions = [];
     this.histories.clear();
