@@ -6,7 +6,9 @@ import { MARK_ALL_READ_PATH, MESSAGES_PATH, MessageProvider } from '../content/p
 import { FAILING_ANSWER_KINDS } from '../frame/testing/bad_answers';
 import { FakeApiTransport, type FakeReply } from '../frame/testing/fake_api_transport';
 import { AdventCalendarProvider } from '../loyalty/providers/advent_calendar_provider';
+import { WheelEndpoints } from '../loyalty/constants/wheel_endpoints';
 import { TournamentProvider } from '../loyalty/providers/tournament_provider';
+import { WheelProvider } from '../loyalty/providers/wheel_provider';
 import { PaymentProvider } from '../payments/providers/payment_provider';
 
 jest.mock('../frame/analytics/analytics_service', () => ({
@@ -231,3 +233,121 @@ describe.each(READERS.map((reader) => [`${reader.feature}: ${reader.what}`, read
     });
   },
 );
+
+/** The path as the fake transport records it: under its API base, or the whole address. */
+const recorded = (address: string) => address.replace('https://casino.example/api/zq', '');
+
+interface MoneyAction {
+  name: string;
+  method: 'GET' | 'POST';
+  path: string;
+  tap(): Promise<unknown>;
+}
+
+const bonuses = (api: FakeApiTransport) => new BonusProvider({ apiClient: api.client });
+const payments = (api: FakeApiTransport) =>
+  new PaymentProvider({ apiClient: api.client, analytics: { sendEvent: () => undefined } });
+
+const MONEY_ACTIONS: ((api: FakeApiTransport) => MoneyAction)[] = [
+  (api) => {
+    const holder = bonuses(api);
+    return {
+      name: 'a bonus cancel',
+      method: 'POST',
+      path: '/user/deactivate-bonus',
+      tap: () => holder.closeActiveBonus(1, 0),
+    };
+  },
+  (api) => {
+    const holder = bonuses(api);
+    return {
+      name: 'a bonus activation',
+      method: 'POST',
+      path: '/user/activate-bonus',
+      tap: () => holder.activateBonus(3),
+    };
+  },
+  (api) => {
+    const holder = bonuses(api);
+    return {
+      name: 'a bonus exchange',
+      method: 'POST',
+      path: '/user/bonus-exchange-buy',
+      tap: () => holder.exchangeBonusPoints(100, 2, 1),
+    };
+  },
+  (api) => {
+    const user = signedInUser(api);
+    return {
+      name: 'the cashback claim',
+      method: 'POST',
+      path: '/user/get-cashback',
+      tap: () => user.claimCashback(),
+    };
+  },
+  (api) => {
+    const holder = payments(api);
+    return {
+      name: 'a deposit',
+      method: 'POST',
+      path: '/payment/deposit',
+      tap: () => holder.deposit({}, 'AMD', 1, 5000),
+    };
+  },
+  (api) => {
+    const holder = payments(api);
+    return {
+      name: 'a withdrawal',
+      method: 'POST',
+      path: '/payment/withdraw',
+      tap: () => holder.withdraw({}, 'AMD', 1, 5000),
+    };
+  },
+  (api) => {
+    const holder = payments(api);
+    return {
+      name: 'a card delete',
+      method: 'POST',
+      path: '/payment/delete-bound-payment',
+      tap: () => holder.deleteBoundPayment('71'),
+    };
+  },
+  (api) => {
+    const holder = new AdventCalendarProvider({ api: api.client });
+    return {
+      name: 'an advent prize',
+      method: 'GET',
+      path: '/user/assign-bonus/5/2025-12-05',
+      tap: () => holder.claimBonus(5, '2025-12-05', 5),
+    };
+  },
+  (api) => {
+    const holder = new WheelProvider({ api: api.client });
+    return {
+      name: 'a wheel prize claim',
+      method: 'POST',
+      path: recorded(WheelEndpoints.claimPrizes),
+      tap: () => holder.claimPrize(101, 1, 7, 0, 3),
+    };
+  },
+];
+
+describe('one request however fast the taps', () => {
+  it.each(MONEY_ACTIONS.map((make) => [make(new FakeApiTransport()).name, make] as const))(
+    '%s',
+    async (_name, make) => {
+      const api = new FakeApiTransport();
+      const action = make(api);
+      api.hold(action.method, action.path);
+      const taps = [action.tap(), action.tap(), action.tap()];
+      const [held] = await api.waitForHeld(1);
+      await held.resolve({ body: {} });
+      await Promise.all(taps);
+      expect(api.requestsTo(action.path)).toHaveLength(1);
+      // Once it has settled, the next tap sends again.
+      api.on(action.method, action.path, { body: {} });
+      await action.tap();
+      expect(api.requestsTo(action.path)).toHaveLength(2);
+    },
+  );
+});

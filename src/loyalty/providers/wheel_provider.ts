@@ -3,6 +3,7 @@ import { ApiClient } from '../../frame/api/api_client';
 import { ApiError, TransportError } from '../../frame/api/api_error';
 import { asMap, isJsonMap, JsonFormatError, kindOf, type JsonMap } from '../../frame/utils/json_reader';
 import { LoadState } from '../../frame/utils/load_state';
+import { OneInFlight } from '../../frame/utils/one_in_flight';
 import { parseJsonOrdered } from '../../frame/utils/ordered_json';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { WheelEndpoints } from '../constants/wheel_endpoints';
@@ -77,6 +78,8 @@ export class WheelProvider extends ChangeNotifier {
   /** The win history's load: a failed first load is not "no history". */
   readonly historyLoad = new LoadState();
   readonly claimableLoad = new LoadState();
+  /** One claim request per prize (and per bonus) at a time, whatever the screen does. */
+  private readonly _claims = new OneInFlight<string, boolean>();
 
   private readonly _api: ApiClient;
   /** Bumped when the player changes: every request started before is stale. */
@@ -100,6 +103,7 @@ export class WheelProvider extends ChangeNotifier {
   /** The player changed: nothing of the previous player's wheel stays, and their answers are dropped. */
   clearUserData(): void {
     this._epoch++;
+    this._claims.clear();
     this._latest.clear();
     this.stats = null;
     this.selectedLevelId = null;
@@ -252,13 +256,17 @@ export class WheelProvider extends ChangeNotifier {
     siteBonusId: number,
     wheelId: number,
   ): Promise<boolean> {
-    return this._claim('Error claiming a wheel prize: ', WheelEndpoints.claimPrizes, {
-      data: { wheelId, levelId, levelIndex, prizeId, siteBonusId },
-    });
+    return this._claims.run(`prize ${levelId}/${levelIndex}/${prizeId}`, () =>
+      this._claim('Error claiming a wheel prize: ', WheelEndpoints.claimPrizes, {
+        data: { wheelId, levelId, levelIndex, prizeId, siteBonusId },
+      }),
+    );
   }
 
   claimBonus(wheelId: number): Promise<boolean> {
-    return this._claim('Error claiming the wheel bonus: ', WheelEndpoints.claimBonus, { data: { wheelId } });
+    return this._claims.run(`bonus ${wheelId}`, () =>
+      this._claim('Error claiming the wheel bonus: ', WheelEndpoints.claimBonus, { data: { wheelId } }),
+    );
   }
 
   private async _claim(context: string, address: string, body: JsonMap): Promise<boolean> {
