@@ -1,6 +1,7 @@
 import type { ApiClient } from '../../frame/api/api_client';
 import type { ApiError } from '../../frame/api/api_error';
 import type { Preferences } from '../../frame/startup/preferences';
+import type { LoadState } from '../../frame/utils/load_state';
 import type { KycVerificationData } from '../models/kyc_verification_data';
 import type { NotificationSettings } from '../models/notification_settings';
 import type { Transaction } from '../models/transaction';
@@ -28,6 +29,8 @@ export interface AccountCore {
   lastError: ApiError | null;
   verificationStatus: VerificationStatus | null;
   kycData: KycVerificationData;
+  /** The load of the verification documents: a failed one shows the failure with Retry. */
+  readonly documentsLoad: LoadState;
   isFullyVerified: boolean;
   notificationSettings: NotificationSettings | null;
   transactions: Transaction[];

@@ -14,7 +14,8 @@ export interface DocumentIds {
 }
 
 interface KycAnswers {
-  documents: VerificationDocument[];
+  /** Null when the documents could not be read. */
+  documents: VerificationDocument[] | null;
   emailVerified: boolean;
   phoneVerified: boolean;
   status: VerificationStatus | null;
@@ -39,7 +40,7 @@ export class AccountVerification {
   /** Each of the three requests may fail on its own; what the others brought is kept. */
   private async fetchKyc(): Promise<KycAnswers> {
     const api = this.core.apiClient;
-    let documents: VerificationDocument[] = [];
+    let documents: VerificationDocument[] | null = null;
     try {
       const list = await api.get<unknown[]>('/user/documents', { expect: 'list' });
       documents = mapList(list, (element) => VerificationDocument.fromJson(element));
@@ -47,13 +48,15 @@ export class AccountVerification {
       console.debug('Error loading KYC documents: ', error);
     }
 
-    try {
-      const files = await api.get('/user/files');
-      const merged = mergeKycFiles(documents, files);
-      documents = merged.documents;
-      if (merged.error !== null) console.debug('Error loading KYC files: ', merged.error);
-    } catch (error) {
-      console.debug('Error loading KYC files: ', error);
+    if (documents !== null) {
+      try {
+        const files = await api.get('/user/files');
+        const merged = mergeKycFiles(documents, files);
+        documents = merged.documents;
+        if (merged.error !== null) console.debug('Error loading KYC files: ', merged.error);
+      } catch (error) {
+        console.debug('Error loading KYC files: ', error);
+      }
     }
 
     let emailVerified = false;
@@ -72,12 +75,19 @@ export class AccountVerification {
 
   loadKycData(): Promise<void> {
     const { core } = this;
+    if (core.canLoad) {
+      core.documentsLoad.start();
+      core.notifyListeners();
+    }
     return guardedLoad(core, {
       fetch: () => this.fetchKyc(),
       keep: ({ documents, emailVerified, phoneVerified, status }) => {
         if (status !== null) core.verificationStatus = status;
+        // Documents that could not be read are a failed load: the ones shown stay.
+        if (documents === null) core.documentsLoad.fail();
+        else core.documentsLoad.succeed();
         core.kycData = core.kycData.copyWith({
-          documents,
+          documents: documents ?? core.kycData.documents,
           emailStatus: emailVerified ? 'verified' : 'pending',
           phoneStatus: phoneVerified ? 'verified' : 'pending',
           email: core.user?.email,

@@ -4,6 +4,7 @@ import { ApiError } from '../../frame/api/api_error';
 import { CentrifugoService, type CentrifugoCallbacks } from '../../frame/realtime/centrifugo_service';
 import { Preferences } from '../../frame/startup/preferences';
 import { LoadState } from '../../frame/utils/load_state';
+import { OneInFlight } from '../../frame/utils/one_in_flight';
 import { isJsonMap, readAnyAsTextOrNull, readStringOrNull } from '../../frame/utils/json_reader';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { KycVerificationData } from '../models/kyc_verification_data';
@@ -86,6 +87,8 @@ export class UserProvider extends ChangeNotifier implements SignInHost {
   gameTransactions: Transaction[] = [];
   /** The balance's load: failed without a balance held, the header offers to ask again. */
   readonly balanceLoad = new LoadState();
+  readonly documentsLoad = new LoadState();
+  private readonly cashbackClaim = new OneInFlight<'cashback', boolean>();
   verificationStatus: VerificationStatus | null = null;
   notificationSettings: NotificationSettings | null = null;
   kycData: KycVerificationData = KycVerificationData.initial();
@@ -316,6 +319,7 @@ export class UserProvider extends ChangeNotifier implements SignInHost {
     this.notificationSettings = null;
     this.isFullyVerified = false;
     this.kycData = KycVerificationData.initial();
+    this.documentsLoad.reset();
     this.transactions = [];
     this.gameTransactions = [];
     this.histories.clear();
@@ -618,7 +622,12 @@ export class UserProvider extends ChangeNotifier implements SignInHost {
     return this.histories.load('Game');
   }
 
-  async claimCashback(): Promise<boolean> {
+  /** A call while a claim runs joins it: one request however often the player taps. */
+  claimCashback(): Promise<boolean> {
+    return this.cashbackClaim.run('cashback', () => this.runCashbackClaim());
+  }
+
+  private async runCashbackClaim(): Promise<boolean> {
     if (this.token === null) return false;
     try {
       await this.apiClient.post('/user/get-cashback', { data: { partnerId: PARTNER_ID } });

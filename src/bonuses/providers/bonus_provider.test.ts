@@ -78,11 +78,30 @@ describe('BonusProvider', () => {
     api.on('GET', '/user/active-and-available-bonuses', {
       body: [entry(1), entry(2), { activeBonus: { siteBonusId: 1 } }, { activeBonus: null }],
     });
-    api.on('POST', '/user/deactivate-bonus', { body: null });
+    api.on('POST', '/user/deactivate-bonus', { body: null, raw: '' });
     await provider.loadAllBonuses();
     expect(await provider.closeActiveBonus(1, 0)).toBe(true);
     expect(provider.bonuses.map((bonus) => bonus.activeBonus?.siteBonusId ?? null)).toEqual([2, null]);
     expect(api.requestsTo('/user/deactivate-bonus')[0].body).toEqual({ data: { id: 1, clientBonusId: 0 } });
+  });
+
+  it('sends one cancel however fast the taps, and a bare text answer is no cancel', async () => {
+    const { api, provider } = setup();
+    api.on('GET', '/user/active-and-available-bonuses', { body: [entry(1)] });
+    await provider.loadAllBonuses();
+    api.hold('POST', '/user/deactivate-bonus');
+    const taps = [
+      provider.closeActiveBonus(1, 0),
+      provider.closeActiveBonus(1, 0),
+      provider.closeActiveBonus(1, 0),
+    ];
+    const [held] = await api.waitForHeld(1);
+    await held.resolve({ body: 'whatever' });
+    expect(await Promise.all(taps)).toEqual([false, false, false]);
+    expect(api.requestsTo('/user/deactivate-bonus')).toHaveLength(1);
+    expect(provider.bonuses).toHaveLength(1);
+    expect(provider.error).not.toBeNull();
+    expect(provider.error).not.toContain('JSON');
   });
 
   it.each([

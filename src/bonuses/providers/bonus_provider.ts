@@ -2,6 +2,7 @@ import { ApiClient } from '../../frame/api/api_client';
 import { failureTextOf } from '../../frame/api/api_error';
 import { isJsonMap, mapList, type JsonMap } from '../../frame/utils/json_reader';
 import { LoadState } from '../../frame/utils/load_state';
+import { OneInFlight } from '../../frame/utils/one_in_flight';
 import { parseJsonOrdered } from '../../frame/utils/ordered_json';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { RequestSequence } from '../../frame/utils/request_sequence';
@@ -75,7 +76,9 @@ export class BonusProvider extends ChangeNotifier {
   /** List loads and activations running for the current player. */
   private running = 0;
   /** The activations on their way, by site bonus id. */
-  private readonly activating = new Map<number, Promise<boolean>>();
+  private readonly activating = new OneInFlight<number, boolean>();
+  private readonly cancelling = new OneInFlight<number, boolean>();
+  private readonly exchanging = new OneInFlight<number, boolean>();
 
   constructor(options: BonusProviderOptions = {}) {
     super();
@@ -138,13 +141,7 @@ export class BonusProvider extends ChangeNotifier {
    * bonus whose activation runs joins it: one request however often the player taps.
    */
   activateBonus(siteBonusId: number): Promise<boolean> {
-    const running = this.activating.get(siteBonusId);
-    if (running !== undefined) return running;
-    const activation = this.runActivation(siteBonusId).finally(() => {
-      if (this.activating.get(siteBonusId) === activation) this.activating.delete(siteBonusId);
-    });
-    this.activating.set(siteBonusId, activation);
-    return activation;
+    return this.activating.run(siteBonusId, () => this.runActivation(siteBonusId));
   }
 
   private runActivation(siteBonusId: number): Promise<boolean> {
@@ -163,8 +160,15 @@ export class BonusProvider extends ChangeNotifier {
     });
   }
 
-  /** Cancels a running bonus and removes every entry of that site bonus from `bonuses`. */
-  async closeActiveBonus(siteBonusId: number, clientBonusId: number): Promise<boolean> {
+  /**
+   * Cancels a running bonus and removes every entry of that site bonus from `bonuses`. A call for a
+   * bonus whose cancel runs joins it: one request however often the player taps.
+   */
+  closeActiveBonus(siteBonusId: number, clientBonusId: number): Promise<boolean> {
+    return this.cancelling.run(siteBonusId, () => this.runCancel(siteBonusId, clientBonusId));
+  }
+
+  private async runCancel(siteBonusId: number, clientBonusId: number): Promise<boolean> {
     const epoch = this.epoch;
     try {
       await this.apiClient.post('/user/deactivate-bonus', {
@@ -200,8 +204,15 @@ export class BonusProvider extends ChangeNotifier {
     }
   }
 
-  /** Buys bonus money with points; false on a refusal, with the server's text in `error`. */
-  async exchangeBonusPoints(amount: number, bonusExchangeId: number, wager: number): Promise<boolean> {
+  /**
+   * Buys bonus money with points; false on a refusal, with the server's text in `error`. A call
+   * while a purchase of that offer runs joins it.
+   */
+  exchangeBonusPoints(amount: number, bonusExchangeId: number, wager: number): Promise<boolean> {
+    return this.exchanging.run(bonusExchangeId, () => this.runExchange(amount, bonusExchangeId, wager));
+  }
+
+  private async runExchange(amount: number, bonusExchangeId: number, wager: number): Promise<boolean> {
     const epoch = this.epoch;
     try {
       const answer = await this.apiClient.post<JsonMap>('/user/bonus-exchange-buy', {
@@ -224,6 +235,8 @@ export class BonusProvider extends ChangeNotifier {
   clearUserData(): void {
     this.epoch++;
     this.activating.clear();
+    this.cancelling.clear();
+    this.exchanging.clear();
     this.sequence.invalidateAll();
     this.bonusesLoad.reset();
     this.historyLoad.reset();

@@ -61,7 +61,7 @@ describe('joining the tour', () => {
 
   it.each([
     ['204 without a body', { status: 204, body: undefined }, 'Joined!', VxToastType.success],
-    ['200 with an empty body', { status: 200, body: '' }, 'Joined!', VxToastType.success],
+    ['200 with an empty body', { status: 200, body: null, raw: '' }, 'Joined!', VxToastType.success],
     [
       'a refusal',
       { status: 400, body: { error: { message: 'Exception: boom' } } },

@@ -209,3 +209,20 @@ describe('NewMessageModal', () => {
     });
   });
 });
+
+describe('Mark all as read that fails', () => {
+  it.each([
+    ['an HTML 500', { status: 500, body: null, raw: '<html>500</html>', contentType: 'text/html' }],
+    ['a bare text', { body: 'whatever' }],
+    ['a 429', { status: 429, body: { error: { code: 429, message: 'Too many requests' } } }],
+  ])('after %s keeps the dots and says why', async (_name, bad) => {
+    await show();
+    world.transport.on('POST', MARK_ALL_READ_PATH, bad);
+    fireEvent.press(screen.getByTestId('inbox-mark-all-read'));
+    await settle();
+    expect(screen.getAllByTestId('unread-dot')).toHaveLength(2);
+    expect(screen.getByTestId('inbox-mark-all-read')).toBeTruthy();
+    expect(screen.getByText(/Something went wrong|Too many requests/)).toBeTruthy();
+    expect(screen.queryByText(/500|whatever/)).toBeNull();
+  });
+});

@@ -13,11 +13,13 @@ import { Loader } from '../../kit/widgets/loader';
 import { ScreenTopBar } from '../../kit/widgets/ui/screen_top_bar';
 import { VxTabButton } from '../../kit/widgets/ui/vx_tab_button';
 import { VxTappable } from '../../kit/widgets/ui/vx_tappable';
+import { VxToast, VxToastType } from '../../kit/widgets/ui/vx_toast';
 import { VxButton } from '../../kit/widgets/vx_button';
 import { useRead, useWatch } from '../../state/registry_hooks';
 import type { Message } from '../models/message';
 import { MessageProvider } from '../providers/message_provider';
 import { afterAccountStart } from '../utils/after_account_start';
+import { sendFailureText } from '../utils/inbox_texts';
 import { NewMessageModal } from '../widgets/new_message_modal';
 import { NotificationCard } from '../widgets/notification_card';
 import { VxText } from '../../kit/widgets/ui/vx_text';
@@ -65,7 +67,12 @@ export function NotificationsScreen() {
 
   // Once all are read, the player's record (the hub's badge) follows the inbox.
   const markAllRead = async () => {
-    if (await loader.markAllAsRead()) user.setUnreadNotifications(loader.unreadMessages.length);
+    if (await loader.markAllAsRead()) {
+      user.setUnreadNotifications(loader.unreadMessages.length);
+      return;
+    }
+    // The dots stay: the player reads why.
+    VxToast.show(sendFailureText(loader, t), VxToastType.error);
   };
 
   const shown = showUnreadOnly ? messages.unreadMessages : messages.messages;

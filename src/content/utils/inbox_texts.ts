@@ -3,7 +3,7 @@ import type { MessageProvider } from '../providers/message_provider';
 import { playerFailureText } from './failure_text';
 
 /**
- * What a failed send tells the player: the server's message when it sent one, else the translated
+ * What a failed send or mark-all-read tells the player: the server's message when it sent one, else the translated
  * general text ("Error" when no failure is known). Transport and reader failures stay in the log.
  */
 export function sendFailureText(

@@ -486,7 +486,7 @@ describe('answer bodies', () => {
     ['a list', [{ success: false }]],
   ])('takes a 2xx answer that refuses nothing (%s)', async (_name, body) => {
     await script(operator, { path: '/api/zq/b', method: 'POST', body, contentType: 'application/json' });
-    await expect(newClient().post('/b')).resolves.toEqual(body);
+    await expect(newClient().post('/b', { expect: 'any' })).resolves.toEqual(body);
   });
 
   it('hands a refusal to a caller that reads it itself', async () => {
@@ -506,4 +506,122 @@ describe('answer bodies', () => {
       TypeError,
     );
   });
+
+  type Outcome = 'taken' | 'unreadable' | 'refused' | 'signed out' | 'transport';
+
+  // One row per kind of answer: what an action (POST, answer not read), an object load and a list
+  // load make of it. Only an answer of the expected shape is a success.
+  it.each<[string, Script, Outcome, Outcome, Outcome]>([
+    [
+      'a bare JSON text',
+      { path: '/api/zq/b', body: '"whatever"', contentType: 'application/json' },
+      'unreadable',
+      'unreadable',
+      'unreadable',
+    ],
+    [
+      'a bare JSON number',
+      { path: '/api/zq/b', body: '42', contentType: 'application/json' },
+      'unreadable',
+      'unreadable',
+      'unreadable',
+    ],
+    [
+      'JSON null',
+      { path: '/api/zq/b', body: 'null', contentType: 'application/json' },
+      'unreadable',
+      'unreadable',
+      'unreadable',
+    ],
+    ['an empty list', { path: '/api/zq/b', body: [] }, 'unreadable', 'unreadable', 'taken'],
+    ['an empty object', { path: '/api/zq/b', body: {} }, 'taken', 'taken', 'unreadable'],
+    [
+      'an empty body',
+      { path: '/api/zq/b', contentType: 'application/json' },
+      'taken',
+      'unreadable',
+      'unreadable',
+    ],
+    [
+      'a text body',
+      { path: '/api/zq/b', body: 'ok', contentType: 'text/plain' },
+      'unreadable',
+      'unreadable',
+      'unreadable',
+    ],
+    [
+      'an HTML 502',
+      {
+        path: '/api/zq/b',
+        status: 502,
+        body: '<html><h1>502 Bad Gateway</h1></html>',
+        contentType: 'text/html',
+      },
+      'refused',
+      'refused',
+      'refused',
+    ],
+    [
+      'a plain-text 503',
+      { path: '/api/zq/b', status: 503, body: 'upstream connect error', contentType: 'text/plain' },
+      'refused',
+      'refused',
+      'refused',
+    ],
+    [
+      'a 401',
+      { path: '/api/zq/b', status: 401, body: { error: { code: 401, message: 'Unauthorized' } } },
+      'signed out',
+      'signed out',
+      'signed out',
+    ],
+    [
+      'a 403',
+      { path: '/api/zq/b', status: 403, body: { error: { code: 403, message: 'Forbidden' } } },
+      'refused',
+      'refused',
+      'refused',
+    ],
+    [
+      'a 429',
+      { path: '/api/zq/b', status: 429, body: { error: { code: 429, message: 'Too many requests' } } },
+      'refused',
+      'refused',
+      'refused',
+    ],
+    ['a time-out', { path: '/api/zq/b', body: {}, delayMs: 1000 }, 'transport', 'transport', 'transport'],
+  ])(
+    'reads %s the one way for an action, an object load and a list load',
+    async (_name, answer, action, object, list) => {
+      const outcomeOf = async (send: (client: ApiClient) => Promise<unknown>): Promise<Outcome> => {
+        await fetch(`${operator.url}/__control/reset`, { method: 'POST' });
+        await script(operator, { ...answer, method: undefined });
+        const client = newClient(300);
+        client.setAuthToken('t-1');
+        let signedOut = false;
+        ApiClient.onUnauthorized = () => {
+          signedOut = true;
+        };
+        try {
+          await send(client);
+          return 'taken';
+        } catch (error) {
+          if (signedOut && client.authToken === null) return 'signed out';
+          if (error instanceof ApiError) {
+            // Never the page's own words.
+            expect(error.userMessage).not.toMatch(/Bad Gateway|upstream/);
+            return 'refused';
+          }
+          if (error instanceof TransportError) return 'transport';
+          expect(error).toBeInstanceOf(TypeError);
+          return 'unreadable';
+        }
+      };
+      expect([
+        await outcomeOf((client) => client.post('/b', { data: { id: 1 } })),
+        await outcomeOf((client) => client.get('/b', { expect: 'object' })),
+        await outcomeOf((client) => client.get('/b', { expect: 'list' })),
+      ]).toEqual([action, object, list]);
+    },
+  );
 });

@@ -35,8 +35,15 @@ function browserOwned(name: string): boolean {
   return lower === 'user-agent' || lower === 'cookie' || lower.startsWith('sec-ch-ua');
 }
 
-/** What the caller expects the answer body to be; a mismatch fails with a TypeError. */
-export type BodyExpectation = 'object' | 'list' | ((body: unknown) => boolean);
+/**
+ * What the caller expects the answer body to be; a mismatch fails with a TypeError.
+ * - 'object', 'list': a JSON object, a JSON list;
+ * - 'objectOrEmpty': an object or an empty body, for an action whose answer is not read: a bare
+ *   JSON text, number, null or list is no answer of the operator's API and fails the action;
+ * - 'any': whatever the body is, for a caller that reads it itself.
+ * A POST expects 'objectOrEmpty' unless told otherwise, a GET 'any'.
+ */
+export type BodyExpectation = 'object' | 'list' | 'objectOrEmpty' | 'any' | ((body: unknown) => boolean);
 
 export interface RequestOptions {
   queryParameters?: Record<string, unknown> | null;
@@ -121,12 +128,12 @@ function isJsonContentType(contentType: string): boolean {
  * text. A JSON content type over a body that is not JSON keeps the text, so nothing is lost and a
  * caller that expects an object gets a clear type error.
  */
-function decodeBody(data: unknown, headers: unknown): unknown {
-  return decodeBodyWith(JSON.parse, data, headers);
+function bodyText(data: unknown): string {
+  return typeof data === 'string' ? data : data === undefined || data === null ? '' : String(data);
 }
 
 function decodeBodyWith(parseJson: (text: string) => unknown, data: unknown, headers: unknown): unknown {
-  const text = typeof data === 'string' ? data : data === undefined || data === null ? '' : String(data);
+  const text = bodyText(data);
   const contentType = String(AxiosHeaders.from((headers ?? {}) as RawAxiosHeaders).getContentType() ?? '');
   if (!isJsonContentType(contentType)) return text;
   if (text.trim() === '') return null;
@@ -145,17 +152,30 @@ function isClientNotFound(body: unknown): boolean {
   return level.code === 604;
 }
 
-function checkBody<T>(body: unknown, expect: BodyExpectation | undefined): T {
+/**
+ * Whether a 2xx body has the shape the caller expects. `empty` tells an empty body apart from a
+ * JSON null (both decode to null).
+ */
+export function bodyMatches(body: unknown, expect: BodyExpectation, empty: boolean): boolean {
+  if (expect === 'any') return true;
+  if (expect === 'object') return isJsonMap(body);
+  if (expect === 'list') return Array.isArray(body);
+  if (expect === 'objectOrEmpty') return isJsonMap(body) || empty;
+  return expect(body);
+}
+
+function checkBody<T>(body: unknown, expect: BodyExpectation, empty: boolean): T {
+  if (bodyMatches(body, expect, empty)) return body as T;
+  if (expect === 'objectOrEmpty') {
+    throw new TypeError(`Expected a JSON object or an empty body, got ${empty ? 'empty' : kindOf(body)}`);
+  }
   if (expect === 'object' && !isJsonMap(body)) {
     throw new TypeError(`Expected a JSON object, got ${kindOf(body)}`);
   }
   if (expect === 'list' && !Array.isArray(body)) {
     throw new TypeError(`Expected a JSON list, got ${kindOf(body)}`);
   }
-  if (typeof expect === 'function' && !expect(body)) {
-    throw new TypeError(`Unexpected answer body (${kindOf(body)})`);
-  }
-  return body as T;
+  throw new TypeError(`Unexpected answer body (${kindOf(body)})`);
 }
 
 function runDetached(what: string, action: () => unknown): void {
@@ -207,7 +227,6 @@ export class ApiClient {
     this._http = create({
       timeout: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
       responseType: 'text',
-      transformResponse: [decodeBody],
       validateStatus: (status) => status >= 200 && status <= 299,
       ...(options.adapter ? { adapter: options.adapter } : {}),
     });
@@ -292,7 +311,8 @@ export class ApiClient {
 
   private async _send<T>(method: 'GET' | 'POST', path: string, data: unknown, options: RequestOptions) {
     const url = this.resolve(path);
-    const parseJson = options.parseJson;
+    const parseJson = options.parseJson ?? JSON.parse;
+    let empty = false;
     const operator = this._isOperator(url);
     const meta: RequestMeta = {
       endpoint: path,
@@ -309,13 +329,12 @@ export class ApiClient {
         headers: this._headersFor(operator, options.headers),
         withCredentials: this._browser && operator,
         signal: options.signal,
-        ...(parseJson
-          ? {
-              transformResponse: [
-                (body: unknown, headers: unknown) => decodeBodyWith(parseJson, body, headers),
-              ],
-            }
-          : {}),
+        transformResponse: [
+          (body: unknown, headers: unknown) => {
+            empty = bodyText(body).trim() === '';
+            return decodeBodyWith(parseJson, body, headers);
+          },
+        ],
         meta,
       } as MetaConfig);
     } catch (error) {
@@ -326,7 +345,11 @@ export class ApiClient {
       const refusal = refusalIn(response.data);
       if (refusal !== null) throw refusal;
     }
-    return checkBody<T>(response.data, options.expect);
+    return checkBody<T>(
+      response.data,
+      options.expect ?? (method === 'POST' ? 'objectOrEmpty' : 'any'),
+      empty,
+    );
   }
 
   private _addCookies(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {

@@ -54,7 +54,8 @@ export class TranslationApi {
 
   /**
    * The text table of a language, or an error when there is none to read: no base, no connection,
-   * an error status, an empty body or one that is not a JSON object. Only text values are texts; a
+   * an error status, an empty body, one that is not a JSON object or one without a single text
+   * value. Only text values are texts; a
    * number, a flag, null, a list or an object counts as a missing key, so its fallback shows.
    */
   async loadTranslationMap(code: string): Promise<Map<string, string>> {
@@ -67,9 +68,12 @@ export class TranslationApi {
       if (answer.status < 200 || answer.status > 299) throw new SitePageStatusError(answer.status);
       if (answer.body === null || answer.body.trim() === '') throw new Error('Empty translation file');
       const file = asMap(JSON.parse(answer.body), 'translation file');
-      return new Map(
+      const table = new Map(
         Object.entries(file).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
       );
+      // A file without one text would replace every text in hand by its built-in fallback.
+      if (table.size === 0) throw new Error('No text in the translation file');
+      return table;
     } catch (error) {
       console.debug(`GET ${url} -> ERROR: `, error);
       throw error;

@@ -48,6 +48,8 @@ describe('TranslationApi', () => {
     ['an HTML page', { status: 200, body: '<html>Bad gateway</html>' }],
     ['an empty body', { status: 200, body: '' }],
     ['no connection', new TypeError('Network request failed')],
+    ['an object without a text value', { status: 200, body: '{"Log in":1,"Home":null,"x":{"a":"b"}}' }],
+    ['an empty object', { status: 200, body: '{}' }],
   ])('reports %s as a failed load', async (_what, answer) => {
     const { api: translations } = api(answer);
     await expect(translations.loadTranslationMap('ru')).rejects.toBeInstanceOf(Error);
@@ -222,6 +224,22 @@ describe('TranslationProvider', () => {
     // The next try loads again.
     await provider.changeLanguage('ru');
     expect(provider.currentLanguage).toBe('en');
+  });
+
+  it('keeps the language in hand when the new file holds no text', async () => {
+    const files: Record<string, string> = { en: '{"Login":"Log in"}', ru: '{"Login":1,"Home":{"a":"b"}}' };
+    const api = new TranslationApi({
+      baseUrl: () => 'https://i18n.example/files',
+      fetcher: async (url) => ({ status: 200, body: files[url.slice(-7, -5)] }),
+    });
+    const provider = new TranslationProvider({
+      loadTable: (code) => api.loadTranslationMap(code),
+      setApiLanguage: () => undefined,
+      openPreferences: async () => ({ setString: async () => undefined }),
+    });
+    await provider.init('en');
+    await provider.changeLanguage('ru');
+    expect([provider.currentLanguage, provider.getTranslate('Login', 'Login')]).toEqual(['en', 'Log in']);
   });
 
   it('shows the fallbacks in the asked language when the first download fails', async () => {

@@ -1,3 +1,5 @@
+import { AxiosError } from 'axios';
+
 import type { FakeReply } from './fake_api_transport';
 
 const HTML_500: FakeReply = {
@@ -41,3 +43,23 @@ export const UNREADABLE_OBJECT_ANSWERS: readonly (readonly [string, FakeReply])[
 ];
 
 export const A_401: readonly [string, FakeReply] = ['a 401 with an error body', refusal(401, 'Unauthorized')];
+
+/** What a transport time-out looks like to the client, for a route of the fake transport. */
+export function timeOut(): never {
+  throw new AxiosError('timeout of 10000ms exceeded', AxiosError.ECONNABORTED);
+}
+
+/**
+ * Every kind of answer that fails an action and a load alike, by name, for the tables of the
+ * screens that read answers. `[]` and `{}` are left out: what they mean depends on the shape read.
+ */
+export const FAILING_ANSWER_KINDS: readonly (readonly [string, FakeReply | (() => never)])[] = [
+  ['a bare JSON text', { body: 'whatever' }],
+  ['a bare JSON number', { body: 42 }],
+  ['JSON null', { body: null }],
+  ['an HTML 500', HTML_500],
+  ['a plain-text 503', { status: 503, body: null, raw: 'upstream connect error', contentType: 'text/plain' }],
+  ['a 403 with an error body', refusal(403, 'Forbidden')],
+  ['a 429 with an error body', refusal(429, 'Too many requests')],
+  ['a time-out', timeOut],
+];

@@ -115,7 +115,11 @@ describe('AdventCalendarProvider.claimBonus', () => {
 
   it.each([
     [{ status: 400, body: { message: 'Not today' } }, 'Not today'],
-    [{ status: 200, body: 'not json' }, null],
+    // A bare JSON text, number or null is no answer of the API: never "Bonus activated!".
+    [{ status: 200, body: 'not json' }, ADVENT_FAILURE_TEXT],
+    [{ status: 200, body: 7 }, ADVENT_FAILURE_TEXT],
+    [{ status: 200, body: null }, ADVENT_FAILURE_TEXT],
+    [{ status: 200, body: null, raw: '' }, null],
     // A refusal in a 200 is no "Bonus activated!".
     [
       { status: 200, body: { success: false, error: { code: 1300, message: 'Already taken' } } },

@@ -1,3 +1,4 @@
+import { OneInFlight } from '../../frame/utils/one_in_flight';
 import { RequestSequence } from '../../frame/utils/request_sequence';
 import { CrashReporter } from '../../frame/analytics/crash_reporter';
 import { ApiClient } from '../../frame/api/api_client';
@@ -65,6 +66,7 @@ export class AdventCalendarProvider extends ChangeNotifier {
   private readonly api: ApiClient;
   private readonly now: () => Date;
   private readonly loads = new RequestSequence<'calendar' | 'bonuses'>();
+  private readonly claims = new OneInFlight<string, string | null>();
   private playerEpoch = 0;
 
   constructor(options: AdventCalendarProviderOptions = {}) {
@@ -115,15 +117,22 @@ export class AdventCalendarProvider extends ChangeNotifier {
 
   /**
    * Claims a day's bonus. Answers null on success, else the failure's text without a leading
-   * "Exception: ". The day goes into the path as one segment, whatever it holds.
+   * "Exception: ". The day goes into the path as one segment, whatever it holds. A call while the
+   * claim of that day runs joins it.
    */
-  async claimBonus(siteBonusId: number, day: string, order: number): Promise<string | null> {
+  claimBonus(siteBonusId: number, day: string, order: number): Promise<string | null> {
+    return this.claims.run(`${siteBonusId}/${day}`, () => this.runClaim(siteBonusId, day, order));
+  }
+
+  private async runClaim(siteBonusId: number, day: string, order: number): Promise<string | null> {
     const epoch = this.playerEpoch;
     this.claimingDays.add(order);
     this.notifyListeners();
     let failure: string | null = null;
     try {
-      await this.api.get<unknown>(ApiEndpoints.userAssignBonus(siteBonusId, pathSegment(day)));
+      await this.api.get<unknown>(ApiEndpoints.userAssignBonus(siteBonusId, pathSegment(day)), {
+        expect: 'objectOrEmpty',
+      });
     } catch (error) {
       console.debug('Error claiming advent bonus: ', error);
       failure = adventFailureText(error).replace('Exception: ', '');
@@ -137,6 +146,7 @@ export class AdventCalendarProvider extends ChangeNotifier {
 
   /** The player changed: the claimed ids were the last player's; the new player's are asked. */
   clearUserData(): void {
+    this.claims.clear();
     this.playerEpoch++;
     this.loads.start('bonuses');
     this.claimedBonusIds.clear();

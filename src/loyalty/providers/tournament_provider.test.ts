@@ -44,7 +44,6 @@ describe('loadTournaments', () => {
     ['"list"', { list: [t(5)] }, [5]],
     ['"data" before "list"', { data: [t(6)], list: [t(7)] }, [6]],
     ['an object without a list', { total: 0 }, []],
-    ['a plain text', 'nothing here', []],
   ])('reads %s', async (_name, body, expected) => {
     await loadList(body);
     expect(ids()).toEqual(expected);
@@ -55,6 +54,8 @@ describe('loadTournaments', () => {
     ['"data" holding an object', { data: { a: 1 } }],
     ['an element that is not an object', [t(9), 'x']],
     ['an unreadable element', [t(9), t(10, { prizes: 'x' })]],
+    // A bare text is no list: unreadable, never "no tournaments".
+    ['a plain text', 'nothing here'],
     ['a failed request', null],
   ])('keeps the old list when the answer has %s', async (_name, body) => {
     await loadList([t(1)]);

@@ -26,10 +26,11 @@ export function tournamentFailureText(error: unknown): string {
 
 const LIST_KEYS = ['data', 'tournaments', 'list'] as const;
 
-/** The tournament array of a list answer; an answer of no known shape is an empty list. */
+/** The tournament array of a list answer; an object without a known list is an empty list. */
 export function tournamentListOf(answer: unknown): unknown[] {
   if (Array.isArray(answer)) return answer;
-  if (!isJsonMap(answer)) return [];
+  // A bare text, number or null is no list of the API's: unreadable, never an empty list.
+  if (!isJsonMap(answer)) throw new TypeError('The tournament list answer is neither a list nor an object');
   for (const key of LIST_KEYS) {
     const value = answer[key];
     if (value === undefined || value === null) continue;
@@ -88,6 +89,11 @@ export class TournamentProvider extends ChangeNotifier {
    * answer is on its way): a screen still waiting for them asks again.
    */
   droppedDetailsLoads = 0;
+  /** Like `droppedDetailsLoads`, for the list. */
+  droppedListLoads = 0;
+  private listInFlight = false;
+  /** The tournament whose last leaderboard load failed; the rows held, if any, stay. */
+  failedLeaderboardId: number | null = null;
   private detailsInFlight = false;
 
   private readonly api: ApiClient;
@@ -106,10 +112,12 @@ export class TournamentProvider extends ChangeNotifier {
     this.isLoading = true;
     this.error = null;
     this.listFailed = false;
+    this.listInFlight = true;
     this.notifyListeners();
     try {
       const answer = await this.api.get<unknown>('/tournament/list');
       if (!isCurrent()) return;
+      this.listInFlight = false;
       const known = new Map<number, number>();
       for (const t of this.tournaments) if (t.prizePool !== null) known.set(t.id, t.prizePool);
       const list = tournamentListOf(answer).map((element, index) => {
@@ -122,6 +130,7 @@ export class TournamentProvider extends ChangeNotifier {
       this.notifyListeners();
     } catch (error) {
       if (!isCurrent()) return;
+      this.listInFlight = false;
       this.fail('Error loading tournaments: ', error);
       this.listFailed = true;
       this.notifyListeners();
@@ -165,6 +174,10 @@ export class TournamentProvider extends ChangeNotifier {
    */
   async loadLeaderboard(id: number, userId?: number | null): Promise<void> {
     const isCurrent = this.loads.start('board');
+    if (this.failedLeaderboardId !== null) {
+      this.failedLeaderboardId = null;
+      this.notifyListeners();
+    }
     try {
       const answer = asObject(
         await this.api.get<unknown>(ApiEndpoints.tournamentLeaderboard(id)),
@@ -209,6 +222,7 @@ export class TournamentProvider extends ChangeNotifier {
       this.notifyListeners();
     } catch (error) {
       if (!isCurrent()) return;
+      this.failedLeaderboardId = id;
       this.error = tournamentFailureText(error);
       console.debug('Error loading leaderboard: ', error);
       this.notifyListeners();
@@ -296,9 +310,17 @@ export class TournamentProvider extends ChangeNotifier {
   clearUserData(): void {
     this.loads.invalidateAll();
     this.playerEpoch++;
-    if (this.detailsInFlight) {
+    // A details load in flight, or one that failed for the last player (a 401 fails the call
+    // before the sign-out reaches this holder), is asked again for the new one.
+    if (this.detailsInFlight || this.failedDetailsId !== null) {
       this.detailsInFlight = false;
+      this.failedDetailsId = null;
       this.droppedDetailsLoads++;
+    }
+    if (this.listInFlight || this.listFailed) {
+      this.listInFlight = false;
+      this.listFailed = false;
+      this.droppedListLoads++;
     }
     this.tournaments = this.tournaments.map((t) => (t.joined ? t.copyWith({ joined: false }) : t));
     if (this.selectedTournament?.joined)
@@ -306,6 +328,7 @@ export class TournamentProvider extends ChangeNotifier {
     this.leaderboard = [];
     this.currentUserEntry = null;
     this.leaderboardTournamentId = null;
+    this.failedLeaderboardId = null;
     this.isLoading = false;
     this.error = null;
     this.notifyListeners();

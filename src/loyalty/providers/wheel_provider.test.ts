@@ -51,15 +51,16 @@ describe('_asList', () => {
     [{ history: [{}, 5, {}] }, 2],
     [{ data: null }, 0],
     [{ other: [{}] }, 0],
-    ['text', 0],
-    [null, 0],
   ])('%j gives %p entries', (answer, count) => {
     expect(_asList(answer)).toHaveLength(count);
   });
 
-  test('a member that is not a list is unreadable', () => {
-    expect(() => _asList({ data: { a: 1 } })).toThrow();
-  });
+  test.each([[{ data: { a: 1 } }], ['text'], [null], [7]])(
+    '%j is unreadable, not an empty list',
+    (answer) => {
+      expect(() => _asList(answer)).toThrow();
+    },
+  );
 });
 
 describe('refusals in a successful answer', () => {
@@ -110,6 +111,29 @@ describe('loads', () => {
     expect(provider.stats?.wheelId).toBe(3);
     // No reader text for the player: the screen shows its own message.
     expect(provider.error).toBe('');
+  });
+
+  test.each([
+    ['null', { body: null }],
+    ['a list', { body: [] }],
+    ['a bare text', { body: 'whatever' }],
+  ])('stats answered with %s end in a failure, not a wait for stats', async (_name, reply) => {
+    api.on('GET', STATS, reply);
+    await provider.loadStats(1001);
+    expect(provider.stats).toBeNull();
+    expect(provider.error).not.toBeNull();
+  });
+
+  test.each([
+    ['a bare text', { body: 'whatever' }],
+    ['null', { body: null }],
+  ])('claimables and history answered with %s fail, never read as empty', async (_name, reply) => {
+    api.on('GET', CLAIMABLE, reply);
+    api.on('GET', HISTORY, reply);
+    await provider.loadClaimablePrizes(1001, 3);
+    await provider.loadHistory(1001, 3);
+    expect(provider.claimableLoad.view).toBe('failed');
+    expect(provider.historyLoad.view).toBe('failed');
   });
 
   test('level: the query and the answer; a failure keeps the prizes', async () => {

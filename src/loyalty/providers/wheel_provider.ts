@@ -1,8 +1,9 @@
 import { CrashReporter } from '../../frame/analytics/crash_reporter';
 import { ApiClient } from '../../frame/api/api_client';
 import { ApiError, TransportError } from '../../frame/api/api_error';
-import { isJsonMap, JsonFormatError, kindOf, type JsonMap } from '../../frame/utils/json_reader';
+import { asMap, isJsonMap, JsonFormatError, kindOf, type JsonMap } from '../../frame/utils/json_reader';
 import { LoadState } from '../../frame/utils/load_state';
+import { OneInFlight } from '../../frame/utils/one_in_flight';
 import { parseJsonOrdered } from '../../frame/utils/ordered_json';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { WheelEndpoints } from '../constants/wheel_endpoints';
@@ -38,7 +39,8 @@ export function _asList(answer: unknown): JsonMap[] {
     if (list === null) return [];
     if (!Array.isArray(list)) throw new JsonFormatError(`list answer: expected a list, got ${kindOf(list)}`);
   }
-  if (!Array.isArray(list)) return [];
+  // A bare text, number or null is no list of the API's: unreadable, never an empty list.
+  if (!Array.isArray(list)) throw new JsonFormatError(`list answer: expected a list, got ${kindOf(list)}`);
   return list.filter(isJsonMap);
 }
 
@@ -76,6 +78,8 @@ export class WheelProvider extends ChangeNotifier {
   /** The win history's load: a failed first load is not "no history". */
   readonly historyLoad = new LoadState();
   readonly claimableLoad = new LoadState();
+  /** One claim request per prize (and per bonus) at a time, whatever the screen does. */
+  private readonly _claims = new OneInFlight<string, boolean>();
 
   private readonly _api: ApiClient;
   /** Bumped when the player changes: every request started before is stale. */
@@ -99,6 +103,7 @@ export class WheelProvider extends ChangeNotifier {
   /** The player changed: nothing of the previous player's wheel stays, and their answers are dropped. */
   clearUserData(): void {
     this._epoch++;
+    this._claims.clear();
     this._latest.clear();
     this.stats = null;
     this.selectedLevelId = null;
@@ -129,13 +134,13 @@ export class WheelProvider extends ChangeNotifier {
         parseJson: parseJsonOrdered,
       });
       if (!isCurrent()) return;
-      if (isJsonMap(answer)) {
-        const stats = WheelStats.fromJson(answer);
-        this.stats = stats;
-        this.levelPrizes = stats.levelSection;
-        if (this.selectedLevelId === null) {
-          this.selectedLevelId = stats.levels.get(1)?.levelId ?? null;
-        }
+      // Anything but an object (null, a list, a bare text) is a failure: the screen would wait
+      // for stats that never come.
+      const stats = WheelStats.fromJson(asMap(answer, 'wheel stats'));
+      this.stats = stats;
+      this.levelPrizes = stats.levelSection;
+      if (this.selectedLevelId === null) {
+        this.selectedLevelId = stats.levels.get(1)?.levelId ?? null;
       }
       this.notifyListeners();
     } catch (error) {
@@ -251,13 +256,17 @@ export class WheelProvider extends ChangeNotifier {
     siteBonusId: number,
     wheelId: number,
   ): Promise<boolean> {
-    return this._claim('Error claiming a wheel prize: ', WheelEndpoints.claimPrizes, {
-      data: { wheelId, levelId, levelIndex, prizeId, siteBonusId },
-    });
+    return this._claims.run(`prize ${levelId}/${levelIndex}/${prizeId}`, () =>
+      this._claim('Error claiming a wheel prize: ', WheelEndpoints.claimPrizes, {
+        data: { wheelId, levelId, levelIndex, prizeId, siteBonusId },
+      }),
+    );
   }
 
   claimBonus(wheelId: number): Promise<boolean> {
-    return this._claim('Error claiming the wheel bonus: ', WheelEndpoints.claimBonus, { data: { wheelId } });
+    return this._claims.run(`bonus ${wheelId}`, () =>
+      this._claim('Error claiming the wheel bonus: ', WheelEndpoints.claimBonus, { data: { wheelId } }),
+    );
   }
 
   private async _claim(context: string, address: string, body: JsonMap): Promise<boolean> {

@@ -9,6 +9,7 @@ import { useIsTablet } from '../../kit/responsive/tablet_detector';
 import { vxGlyph } from '../../kit/utils/glyph_table';
 import { useSafeInsets } from '../../kit/utils/safe_insets';
 import { Loader } from '../../kit/widgets/loader';
+import { LoadFailureView } from '../../kit/widgets/load_state_view';
 import { ScreenTopBar } from '../../kit/widgets/ui/screen_top_bar';
 import { VxTabButton } from '../../kit/widgets/ui/vx_tab_button';
 import { VxText } from '../../kit/widgets/ui/vx_text';
@@ -146,7 +147,13 @@ export function TournamentDetailScreen({ tournamentId }: { tournamentId: string 
             />
           </View>
         </View>
-        {showLeaderboard ? (
+        {showLeaderboard && !boardIsOurs && provider.failedLeaderboardId === id ? (
+          <LoadFailureView
+            compact
+            onRetry={() => void provider.loadLeaderboard(id, users.user?.id ?? null)}
+            testID="leaderboard-failed"
+          />
+        ) : showLeaderboard ? (
           <LeaderboardTable
             entries={boardIsOurs ? provider.leaderboard : []}
             currentUserEntry={boardIsOurs ? provider.currentUserEntry : null}

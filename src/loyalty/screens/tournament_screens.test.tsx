@@ -65,6 +65,34 @@ describe('TournamentsScreen', () => {
     expect(screen.queryByTestId('tournaments-failed')).toBeNull();
   });
 
+  it.each([
+    ['a bare text', { body: 'whatever' }],
+    ['null', { body: null }],
+  ])('shows a list answered with %s as the failure with Retry, not as no tournaments', async (_name, bad) => {
+    const h = tournamentHarness();
+    h.api.on('GET', LIST, bad);
+    h.render(<TournamentsScreen />);
+    await settle();
+    expect(screen.getByTestId('tournaments-retry')).toBeTruthy();
+    expect(screen.queryByText('No Tournaments Available')).toBeNull();
+  });
+
+  it('after a 401 whose sign-out lands after the failure, asks again instead of showing no tournaments', async () => {
+    const h = tournamentHarness();
+    h.signIn(5);
+    h.api.on('GET', LIST, { status: 401, body: { error: { code: 401, message: 'Unauthorized' } } });
+    h.render(<TournamentsScreen />);
+    await settle();
+    h.api.on('GET', LIST, { body: { data: [tournamentJson(1, NOW_S)] } });
+    await act(async () => {
+      h.provider.clearUserData();
+      await flush();
+    });
+    await settle();
+    expect(screen.getByText('card 1')).toBeTruthy();
+    expect(h.api.requestsTo(LIST)).toHaveLength(2);
+  });
+
   it('says so when there are no tournaments', async () => {
     const h = tournamentHarness();
     h.api.on('GET', LIST, { body: [] });
@@ -139,6 +167,51 @@ describe('TournamentDetailScreen', () => {
     await settle();
     expect(screen.getByTestId('tournament-detail')).toBeTruthy();
     expect(h.api.requestsTo('/tournament/data/2')).toHaveLength(2);
+  });
+
+  it('after a 401 whose sign-out lands after the failure, asks again and ends in the failure with Retry', async () => {
+    const h = tournamentHarness();
+    h.signIn(5);
+    h.api.on('GET', '/tournament/data/2', {
+      status: 401,
+      body: { error: { code: 401, message: 'Unauthorized' } },
+    });
+    h.api.on('GET', '/tournament/leaderboard/2', { body: { leaderBoard: [] } });
+    h.render(<TournamentDetailScreen tournamentId="2" />);
+    await settle();
+    // The sign-out reaches the holders only once the caller has taken the 401.
+    await act(async () => {
+      h.provider.clearUserData();
+      await flush();
+    });
+    await settle();
+    await settle();
+    expect(screen.queryByTestId('tournament-detail-loading')).toBeNull();
+    expect(screen.getByTestId('tournament-detail-error')).toBeTruthy();
+    expect(h.api.requestsTo('/tournament/data/2')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a 503', down],
+    ['a 429', { status: 429, body: { error: { code: 429, message: 'Too many requests' } } }],
+    ['a bare text', { body: 'whatever' }],
+  ])('shows a leaderboard that could not be read (%s) as the failure with Retry', async (_name, bad) => {
+    const h = tournamentHarness();
+    h.api.on('GET', '/tournament/data/2', { body: detail(2) });
+    h.api.on('GET', '/tournament/leaderboard/2', bad);
+    h.render(<TournamentDetailScreen tournamentId="2" />);
+    await settle();
+    expect(screen.getByTestId('leaderboard-failed')).toBeTruthy();
+    expect(screen.queryByTestId('leaderboard-table')).toBeNull();
+    h.api.on('GET', '/tournament/leaderboard/2', {
+      body: { leaderBoard: [{ position: 1, username: 'ann', point: 5 }] },
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('leaderboard-failed-retry-tap'));
+      await flush();
+    });
+    expect(screen.queryByTestId('leaderboard-failed')).toBeNull();
+    expect(screen.getByText('ann')).toBeTruthy();
   });
 
   it('shows a card tournament at once and sends the player currency', async () => {

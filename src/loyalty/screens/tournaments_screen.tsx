@@ -33,10 +33,12 @@ export function TournamentsScreen() {
   const tablet = useIsTablet();
   const insets = useSafeInsets();
 
+  // A load dropped by a change of player (a 401 signs out) is asked again, for the new player.
+  const dropped = provider.droppedListLoads;
   useEffect(() => {
     const frame = requestAnimationFrame(() => void provider.loadTournaments());
     return () => cancelAnimationFrame(frame);
-  }, [provider]);
+  }, [provider, dropped]);
 
   const { tournaments, isLoading } = provider;
   const gap = common.gap.m;

@@ -90,7 +90,7 @@ describe('overlapping loads', () => {
 
   it('reads an empty deposit answer as an invoice sent', async () => {
     const { api, provider } = setup();
-    api.on('POST', '/payment/deposit', { body: null });
+    api.on('POST', '/payment/deposit', { body: null, raw: '' });
     expect(await provider.deposit({}, 'AMD', 1, 5000)).toEqual({ htmlContent: null, url: '' });
   });
 });

@@ -5,6 +5,7 @@ import { ApiError } from '../../frame/api/api_error';
 import type { PartnerPayment } from '../../frame/config/models/partner_payment';
 import { isJsonMap, type JsonMap } from '../../frame/utils/json_reader';
 import { LoadState } from '../../frame/utils/load_state';
+import { OneInFlight } from '../../frame/utils/one_in_flight';
 import { parseJsonOrdered } from '../../frame/utils/ordered_json';
 import { RequestSequence } from '../../frame/utils/request_sequence';
 import { ChangeNotifier } from '../../state/change_notifier';
@@ -91,6 +92,7 @@ export class PaymentProvider extends ChangeNotifier {
   readonly formsLoad = new LoadState();
   /** The bindings load: a failed first load is not "no cards". */
   readonly bindingsLoad = new LoadState();
+  private readonly deleting = new OneInFlight<string, boolean>();
 
   private readonly apiClient: ApiClient;
   private readonly analytics: Pick<AnalyticsService, 'sendEvent'>;
@@ -259,7 +261,12 @@ export class PaymentProvider extends ChangeNotifier {
     });
   }
 
-  async deleteBoundPayment(bindingId: string): Promise<boolean> {
+  /** A call while the delete of that card runs joins it. */
+  deleteBoundPayment(bindingId: string): Promise<boolean> {
+    return this.deleting.run(bindingId, () => this.runDelete(bindingId));
+  }
+
+  private async runDelete(bindingId: string): Promise<boolean> {
     const epoch = this.playerEpoch;
     const isCurrent = () => epoch === this.playerEpoch;
     try {

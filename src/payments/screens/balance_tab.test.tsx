@@ -136,6 +136,16 @@ describe('BalanceTab', () => {
     expect(toast).toHaveBeenCalledTimes(1);
   });
 
+  it('says why a cashback claim answered with a bare text failed, instead of nothing', async () => {
+    const { api, user, registry } = setup();
+    signIn(user, balance(1, 0, 0, 0));
+    api.on('POST', '/user/get-cashback', { body: 'whatever' });
+    renderWithRegistry(registry, <BalanceTab />);
+    fireEvent.press(screen.getByTestId('instant-cashback-claim-tap'));
+    await waitFor(() => expect(toast).toHaveBeenCalled());
+    expect(toast.mock.calls).toEqual([['Something went wrong. Please try again.', VxToastType.error]]);
+  });
+
   it.each([
     [true, 'pop'],
     [false, 'go /'],

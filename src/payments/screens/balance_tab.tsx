@@ -121,7 +121,12 @@ export function BalanceTab() {
       setClaiming(false);
       // Success needs no word: the new balance arrives by the real-time channel.
       if (!ok) {
-        VxToast.show(account.failureReason ?? t.getTranslate('Error', 'Error'), VxToastType.error);
+        // The reason is a translation key when it is not the server's own message.
+        const reason = account.failureReason;
+        VxToast.show(
+          reason ? t.getTranslate(reason, reason) : t.getTranslate('Error', 'Error'),
+          VxToastType.error,
+        );
       }
     });
   };

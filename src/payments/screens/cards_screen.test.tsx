@@ -134,7 +134,7 @@ describe('CardsScreen', () => {
 
   it('deletes a card through the dialog; Cancel keeps it; the last one leaves the empty state', async () => {
     const { api, registry } = setup({ bindings: { body: { '201': [VISA] } } });
-    api.on('POST', '/payment/delete-bound-payment', { body: '' });
+    api.on('POST', '/payment/delete-bound-payment', { body: null, raw: '' });
     await shown(registry);
     fireEvent.press(screen.getByTestId('saved-card-0-delete'));
     await waitFor(() => expect(screen.getByTestId('delete-card-message')).toHaveTextContent(/\*{4} 1111\?$/));

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { contentWorld, settle } from '../../content/testing/content_test_support';
 import type { FakeReply } from '../../frame/testing/fake_api_transport';
@@ -48,10 +48,29 @@ describe('MyActivitiesScreen', () => {
       { body: { success: false, error: { message: 'History is off' } } },
       'History is off',
     ],
-  ])('shows %s in plain words, never the raw answer', async (_name, reply, text) => {
-    await show(true, reply);
-    expect(screen.getByTestId('my-activities-error')).toHaveTextContent(text);
-  });
+    ['a bare text', { body: 'whatever' }, 'Something went wrong. Please try again.'],
+    ['null', { body: null }, 'Something went wrong. Please try again.'],
+    ['an object', { body: {} }, 'Something went wrong. Please try again.'],
+  ])(
+    'shows %s in plain words, never the raw answer, with Retry but for a 401',
+    async (_name, reply, text) => {
+      const world = await show(true, reply);
+      expect(screen.getByTestId('my-activities-error')).toHaveTextContent(text);
+      if (reply.status === 401) {
+        expect(screen.queryByTestId('my-activities-retry')).toBeNull();
+        return;
+      }
+      world.transport.on('GET', HISTORY, {
+        body: [{ ip: '10.0.0.1', device: 'Android', login_at: 1700000000 }],
+      });
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('my-activities-retry-tap'));
+      });
+      await settle();
+      expect(screen.getByText('10.0.0.1')).toBeTruthy();
+      expect(world.transport.requestsTo(HISTORY)).toHaveLength(2);
+    },
+  );
 
   it('lists the sign-ins of a signed-in player', async () => {
     await show(true, { body: [{ ip: '10.0.0.1', device: 'Android', country: 'AM', login_at: 1700000000 }] });

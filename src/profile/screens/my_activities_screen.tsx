@@ -11,6 +11,7 @@ import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extens
 import { useKitTheme } from '../../kit/utils/kit_theme';
 import { Loader } from '../../kit/widgets/loader';
 import { VxText } from '../../kit/widgets/ui/vx_text';
+import { VxButton, VxButtonMode } from '../../kit/widgets/vx_button';
 import { useRead, useWatch } from '../../state/registry_hooks';
 import { PageFrame } from '../../kit/widgets/ui/page_frame';
 
@@ -33,9 +34,17 @@ export function historyFailureText(error: unknown): string {
 export type ZoneOffset = (at: Date) => number;
 const deviceOffset: ZoneOffset = (at) => -at.getTimezoneOffset();
 
-/** Unix seconds as dd-MM-yyyy, HH:mm:ss in local time; null reads "—". */
+/** The last second a date of four-digit years holds (9999-12-31, 23:59:59 UTC). */
+const LAST_SECOND = 253_402_300_799;
+
+/**
+ * Unix seconds as dd-MM-yyyy, HH:mm:ss in local time. Null, and a time that is no whole, plausible
+ * instant (0 or below, a fraction, beyond the year 9999), read "—", never "NaN" or a 1969 date.
+ */
 export function formatSessionTime(seconds: unknown, offset: ZoneOffset = deviceOffset): string {
-  if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return DASH;
+  if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds <= 0 || seconds > LAST_SECOND) {
+    return DASH;
+  }
   const instant = new Date(seconds * 1000);
   // The local wall clock, read with the UTC getters of the shifted instant.
   const local = new Date(instant.getTime() + offset(instant) * 60_000);
@@ -84,6 +93,8 @@ export function MyActivitiesScreen({ apiClient }: MyActivitiesScreenProps) {
   });
   const client = useRef(apiClient ?? ApiClient.instance);
   const user = useRead(UserProvider);
+  // Counts the player's "Retry" taps: each asks again.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let active = true;
@@ -94,9 +105,10 @@ export function MyActivitiesScreen({ apiClient }: MyActivitiesScreenProps) {
         return;
       }
       try {
-        const answer = await client.current.get('/user/login-history');
+        // Anything but a list (an object, a bare text, null) could not be read: never "no sessions".
+        const answer = await client.current.get<unknown[]>('/user/login-history', { expect: 'list' });
         if (!active) return;
-        const history = Array.isArray(answer) ? answer.filter(isJsonMap) : [];
+        const history = answer.filter(isJsonMap);
         setState({ loading: false, history, error: null });
       } catch (error) {
         if (!active) return;
@@ -110,7 +122,12 @@ export function MyActivitiesScreen({ apiClient }: MyActivitiesScreenProps) {
       active = false;
       cancel();
     };
-  }, [user]);
+  }, [user, attempt]);
+
+  const retry = () => {
+    setState({ loading: true, history: [], error: null });
+    setAttempt((n) => n + 1);
+  };
 
   const row = (label: string, value: string, key: string) => (
     <View key={key} style={styles.row}>
@@ -147,6 +164,17 @@ export function MyActivitiesScreen({ apiClient }: MyActivitiesScreenProps) {
           >
             {t(state.error, state.error)}
           </VxText>
+          {state.error === SIGN_IN_FOR_ACTIVITIES ? null : (
+            <>
+              <View style={{ height: common.gap.m }} />
+              <VxButton
+                label={t('Retry', 'Retry')}
+                mode={VxButtonMode.primary}
+                onTap={retry}
+                testID="my-activities-retry"
+              />
+            </>
+          )}
         </View>
       ) : (
         <ScrollView contentContainerStyle={{ padding: common.padding.m, gap: common.gap.m }}>

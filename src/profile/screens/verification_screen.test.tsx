@@ -177,3 +177,36 @@ describe('contact cards', () => {
     expect(h.api.requestsTo('/user/send-phone-verification-code')).toHaveLength(0);
   });
 });
+
+describe('the documents list', () => {
+  it.each([
+    ['an HTML 500', { status: 500, body: null, raw: '<html>500</html>', contentType: 'text/html' }],
+    ['a 429', { status: 429, body: { error: { code: 429, message: 'Too many requests' } } }],
+    ['a bare text', { body: 'whatever' }],
+    ['null', { body: null }],
+  ])('that could not be read (%s) shows the failure with Retry, which lists them', async (_name, bad) => {
+    // The screen opened before any documents were read.
+    h.user.kycData = h.user.kycData.copyWith({ documents: [] });
+    h.user.documentsLoad.reset();
+    h.api.on('GET', '/user/documents', bad);
+    await openScreen();
+    expect(screen.getByTestId('verification-documents-failed')).toBeTruthy();
+    expect(screen.queryByTestId('document-dropdown')).toBeNull();
+    expect(screen.queryByText(/500|whatever|Too many/)).toBeNull();
+
+    h.api.on('GET', '/user/documents', { body: [{ docId: 1, groupId: 1, name: 'Passport', status: 0 }] });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('verification-documents-failed-retry-tap'));
+    });
+    await settle();
+    expect(screen.queryByTestId('verification-documents-failed')).toBeNull();
+    expect(screen.getByTestId('document-dropdown')).toBeTruthy();
+  });
+
+  it('keeps the documents shown when a reload fails', async () => {
+    h.api.on('GET', '/user/documents', { status: 503, body: { message: 'down' } });
+    await openScreen();
+    expect(screen.getByTestId('document-dropdown')).toBeTruthy();
+    expect(screen.queryByTestId('verification-documents-failed')).toBeNull();
+  });
+});

@@ -14,6 +14,8 @@ import {
   PickedFileTooLargeError,
   type PickedFileInfo,
 } from '../../kit/validation/file_picker_util';
+import { Loader } from '../../kit/widgets/loader';
+import { LoadFailureView } from '../../kit/widgets/load_state_view';
 import { ScreenTopBar } from '../../kit/widgets/ui/screen_top_bar';
 import { DefaultTextStyle } from '../../kit/widgets/ui/vx_text';
 import { VxToast, VxToastType } from '../../kit/widgets/ui/vx_toast';
@@ -204,11 +206,17 @@ export function VerificationScreen({ picker = devicePicker }: VerificationScreen
             onVerify={() => void verifyEmail()}
           />
           <View style={{ height: common.gap.m }} />
-          <DocumentUploadSection
-            documents={kyc.documents}
-            onUploadFile={(index) => pickAndUpload(index, () => picker.pickFile(DOCUMENT_EXTENSIONS))}
-            onUseCamera={(index) => pickAndUpload(index, () => picker.takeSelfie())}
-          />
+          {kyc.documents.length === 0 && user.documentsLoad.viewIfAsked === 'failed' ? (
+            <LoadFailureView onRetry={() => void user.loadKycData()} testID="verification-documents-failed" />
+          ) : kyc.documents.length === 0 && user.documentsLoad.viewIfAsked === 'loading' ? (
+            <Loader size={32} testID="verification-documents-loading" />
+          ) : (
+            <DocumentUploadSection
+              documents={kyc.documents}
+              onUploadFile={(index) => pickAndUpload(index, () => picker.pickFile(DOCUMENT_EXTENSIONS))}
+              onUseCamera={(index) => pickAndUpload(index, () => picker.takeSelfie())}
+            />
+          )}
         </ScrollView>
       </View>
     </DefaultTextStyle>

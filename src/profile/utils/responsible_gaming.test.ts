@@ -47,6 +47,13 @@ describe('the login history', () => {
     expect(formatSessionTime(null)).toBe('—');
   });
 
+  it.each([[0], [-1], [1e20], [1700000000.5], [Number.NaN], ['1700000000']])(
+    'writes a time %p that is no whole, plausible instant as "—"',
+    (seconds) => {
+      expect(formatSessionTime(seconds, () => -300)).toBe('—');
+    },
+  );
+
   it('shows the gaps of a record as they are meant', () => {
     expect(
       sessionValues({ ip: null, device: '', country: '', login_at: 1700000000, logout_at: null }, yerevan),

@@ -5,7 +5,7 @@ import { VxNetworkImage } from '../../../kit/media/vx_network_image';
 import { LoadFailureView } from '../../../kit/widgets/load_state_view';
 import { VxTappable } from '../../../kit/widgets/ui/vx_tappable';
 import { VxButtonMode } from '../../../kit/widgets/vx_button';
-import { textForm } from '../../../frame/utils/json_reader';
+import { intFromText, textForm } from '../../../frame/utils/json_reader';
 import { firstPresent, type ClaimablePrize } from '../../models/wheel/wheel';
 import { GOLD_RADIAL, GradientBox } from './wheel_gradients';
 import { WheelGlyph, WheelIcons } from './wheel_icons';
@@ -27,11 +27,17 @@ export function shownLevel(prizes: readonly ClaimablePrize[], selected: number |
   return Math.min(...prizes.map(_levelOf));
 }
 
-/** A prize count as the card writes it: a finite number or a text; anything else (1e309) none. */
+/** The most prizes one card counts; a larger count is no count a server means. */
+const MAX_PRIZE_COUNT = 1_000_000;
+
+/**
+ * A prize count as the card writes it: a whole number from 1 to a million, sent as a number or as
+ * its text; anything else (NaN, 1e20, -1, "not a number") is left out.
+ */
 function countText(value: unknown): string | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
-  if (typeof value === 'string') return value.trim() === '' ? null : value.trim();
-  return null;
+  const count = typeof value === 'number' ? value : typeof value === 'string' ? intFromText(value) : null;
+  if (count === null || !Number.isInteger(count) || count < 1 || count > MAX_PRIZE_COUNT) return null;
+  return String(count);
 }
 
 /** What a prize card shows besides its picture. */

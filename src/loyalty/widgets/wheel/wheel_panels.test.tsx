@@ -153,7 +153,21 @@ describe('claimable prizes', () => {
     const quest = claimable(4, 2, { prizeType: 'bonus_quest', countPrize: 3, image: '' });
     expect(prizeCardFacts(quest)).toEqual({ image: null, count: 'x 3', quest: true });
     // A count no card can show is left out: never "x Infinity" or "x {}".
-    for (const countPrize of [Infinity, -Infinity, NaN, {}, [], true, ' ']) {
+    for (const countPrize of [
+      Infinity,
+      -Infinity,
+      NaN,
+      {},
+      [],
+      true,
+      ' ',
+      1e20,
+      -1,
+      0,
+      2.5,
+      'not a number',
+      'NaN',
+    ]) {
       expect(prizeCardFacts(claimable(4, 2, { countPrize })).count).toBeNull();
     }
     expect(prizeCardFacts(claimable(4, 2, { count_prize: '2' })).count).toBe('x 2');
