@@ -9,11 +9,12 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { RULES_PATH, releaseProblems, selfTest } from './android_release_checks.mjs';
+
 const require = createRequire(import.meta.url);
 const { AndroidConfig } = require('@expo/config-plugins');
 const { SCHEMES } = require('../plugins/with_payment_queries.js');
 const { MARKER } = require('../plugins/with_release_origin.js');
-import { RULES_PATH, releaseProblems, selfTest } from './android_release_checks.mjs';
 
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const PACKAGE = 'am.tarvela.app';
