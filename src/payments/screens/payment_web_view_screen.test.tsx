@@ -1,10 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-capture';
 
 import { makeShellRegistry, renderWithRegistry, signIn } from '../../root/testing/shell_test_support';
 import { router } from '../../frame/router/router';
 import { flush } from '../../frame/testing/fake_api_transport';
 import { RecordingIntentLauncher } from '../services/intent_launcher_types';
 import { initialSource, PaymentWebViewScreen } from './payment_web_view_screen';
+
+jest.mock('expo-screen-capture', () => ({
+  preventScreenCaptureAsync: jest.fn(async () => undefined),
+  allowScreenCaptureAsync: jest.fn(async () => undefined),
+}));
 
 function setup(options: { intent?: boolean; canOpen?: (url: string) => boolean } = {}) {
   const { registry, user } = makeShellRegistry();
@@ -147,6 +153,18 @@ describe('the payment web view', () => {
     // Not a web address: Retry builds the view again from the page it was given.
     act(() => fireEvent.press(failure.getByText('Retry')));
     expect(view()).not.toBe(first);
+  });
+
+  it('keeps the card fields out of screenshots while the page is open, and only then', () => {
+    const prevent = preventScreenCaptureAsync as jest.Mock;
+    const allow = allowScreenCaptureAsync as jest.Mock;
+    prevent.mockClear();
+    allow.mockClear();
+    setup();
+    expect(prevent).toHaveBeenCalledTimes(1);
+    expect(allow).not.toHaveBeenCalled();
+    screen.unmount();
+    expect(allow.mock.calls).toEqual(prevent.mock.calls);
   });
 
   it('hides the cover after the first finished load', () => {

@@ -9,6 +9,7 @@ import { BackInterceptors } from '../../frame/startup/back_interceptors';
 import { ThemeProvider } from '../../frame/theme/theme_provider';
 import { fixedColor } from '../../kit/utils/kit_theme';
 import { useSafeInsets } from '../../kit/utils/safe_insets';
+import { useScreenCaptureProtection } from '../../kit/utils/use_screen_capture_protection';
 import { Loader } from '../../kit/widgets/loader';
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
 import { ScreenTopBar } from '../../kit/widgets/ui/screen_top_bar';
@@ -101,6 +102,8 @@ export function PaymentWebViewScreen({
   intentLauncher = IntentLauncher,
   externalLauncher = ExternalLinkLauncher,
 }: PaymentWebViewScreenProps) {
+  // The provider's card fields stay out of screenshots and the Recents thumbnail.
+  useScreenCaptureProtection();
   const theme = useWatch(ThemeProvider);
   const t = useWatch(TranslationProvider);
   const account = useRead(UserProvider);

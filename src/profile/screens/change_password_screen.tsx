@@ -13,6 +13,7 @@ import { useNotifier, useRead, useWatch } from '../../state/registry_hooks';
 import { PageFrame } from '../../kit/widgets/ui/page_frame';
 import { PasswordTextField } from '../widgets/password_text_field';
 import { reasonText } from '../utils/reason_text';
+import { useScreenCaptureProtection } from '../../kit/utils/use_screen_capture_protection';
 
 /** All three texts given and the repetition equal to the new one, character for character. */
 export function isPasswordFormValid(current: string, next: string, repeated: string): boolean {
@@ -27,6 +28,8 @@ export function leaveScreen(): void {
 
 /** The player replaces the account password: current, new and its repetition, then Confirm. */
 export function ChangePasswordScreen() {
+  // Passwords, card details and codes stay out of screenshots and the Recents thumbnail.
+  useScreenCaptureProtection();
   const { common } = useKitTheme();
   const texts = useWatch(TranslationProvider);
   const user = useRead(UserProvider);
