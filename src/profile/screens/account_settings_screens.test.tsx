@@ -90,6 +90,38 @@ describe('biometric settings', () => {
     expect(service.probes).toBe(2);
   });
 
+  it.each([
+    [
+      'a phone with no sensor',
+      'noHardware',
+      'This device has no fingerprint or face sensor for biometric login',
+    ],
+    [
+      'a sensor with nothing enrolled',
+      'notEnrolled',
+      'Set up Face ID / fingerprint in your device settings first',
+    ],
+    [
+      'only a weak face unlock',
+      'notStrong',
+      'The face unlock on this device is not secure enough to protect your password. Add a fingerprint in your device settings',
+    ],
+  ] as const)('offers nothing on %s and says why', async (_name, unavailable, text) => {
+    renderWithKit(
+      <BiometricSettingsScreen
+        service={fakeService([
+          { available: false, unavailable, enrolled: unavailable === 'notStrong', kind: 'none' },
+        ])}
+      />,
+      { registry: h.registry },
+    );
+    await settle();
+    expect(screen.getByTestId('biometric-availability').props.children).toBe(text);
+    fireEvent.press(screen.getByTestId('biometric-switch'));
+    await settle();
+    expect(h.user.biometricPending).toBe(false);
+  });
+
   it('switching on marks sign-in pending; off again says it will not be enabled', async () => {
     renderWithKit(
       <BiometricSettingsScreen

@@ -63,12 +63,26 @@ export function ChangePasswordScreen() {
     if (!valid || submitting.current) return;
     submitting.current = true;
     setSubmitting(true);
-    const changed = await user.changePassword(fields.old.text, fields.next.text);
+    const biometricBefore = user.biometricEnabled;
+    const changed = await user.changePassword(
+      fields.old.text,
+      fields.next.text,
+      t('biometric_prompt_password_change', 'Confirm to keep biometric login with your new password'),
+    );
     submitting.current = false;
     if (!mounted.current) return;
     setSubmitting(false);
     if (changed) {
-      VxToast.show(t('Your password has been changed', 'Password changed successfully'), VxToastType.success);
+      // One toast: a second would cover the first.
+      VxToast.show(
+        biometricBefore && !user.biometricEnabled
+          ? t(
+              'biometric_off_password_change',
+              'Password changed. Biometric login is off, as the new password was not saved for it: turn it on again in Settings',
+            )
+          : t('Your password has been changed', 'Password changed successfully'),
+        VxToastType.success,
+      );
       leaveScreen();
     } else {
       VxToast.show(
