@@ -4,7 +4,7 @@ describe('biometrics in the browser', () => {
   it('reports none and never authenticates', async () => {
     expect(await biometricService.probe()).toEqual({
       available: false,
-      unavailable: 'noHardware',
+      unavailable: null,
       enrolled: false,
       kind: 'none',
     });

@@ -5,7 +5,8 @@ import type { BiometricService } from './biometric_service';
 export const biometricService = {
   probe: async () => ({
     available: false,
-    unavailable: 'noHardware' as const,
+    // The browser is not the device: the settings keep their general hint.
+    unavailable: null,
     enrolled: false,
     kind: 'none' as const,
   }),
