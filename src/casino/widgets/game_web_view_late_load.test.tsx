@@ -8,11 +8,14 @@ import { GameWebView, lateLoadAction } from './game_web_view';
 // A web view whose commands the test sees (the shared mock's view has none).
 const mockCommands = { stopLoading: jest.fn(), goBack: jest.fn() };
 jest.mock('react-native-webview', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const WebView = React.forwardRef(function WebView(props: Record<string, unknown>, ref: unknown) {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const WebView = React.forwardRef(function WebView(
+    props: Record<string, unknown>,
+    ref: React.Ref<typeof mockCommands>,
+  ) {
     React.useImperativeHandle(ref, () => mockCommands);
-    return React.createElement(View, { ...props, testID: props.testID ?? 'webview' });
+    return React.createElement(View, { ...props, testID: String(props.testID ?? 'webview') });
   });
   return { __esModule: true, default: WebView, WebView };
 });
