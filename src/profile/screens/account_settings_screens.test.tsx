@@ -43,6 +43,31 @@ describe('password change', () => {
     expect(go).toHaveBeenCalledWith('/');
   });
 
+  it.each([
+    ['kept', true, 'Password changed successfully'],
+    [
+      'switched off when the new password could not be stored for it',
+      false,
+      'Password changed. Biometric login is off, as the new password was not saved for it: turn it on again in Settings',
+    ],
+  ])('with biometric sign-in on, it is %s', async (_name, kept, toast) => {
+    jest.spyOn(router, 'go').mockImplementation(() => undefined);
+    jest.spyOn(router, 'canPop').mockReturnValue(false);
+    h.user.biometricEnabled = true;
+    const prompts: (string | undefined)[] = [];
+    jest.spyOn(h.user, 'changePassword').mockImplementation(async (_old, _next, prompt) => {
+      prompts.push(prompt);
+      h.user.biometricEnabled = kept;
+      return true;
+    });
+    renderWithKit(<ChangePasswordScreen />, { registry: h.registry });
+    type('Demo1234!', 'New5678!', 'New5678!');
+    fireEvent.press(screen.getByTestId('password-confirm-tap'));
+    await settle();
+    expect(prompts).toEqual(['Confirm to keep biometric login with your new password']);
+    expect(screen.getByText(toast)).toBeTruthy();
+  });
+
   it('shows the caption once typed and keeps the texts after a refusal', async () => {
     h.api.on('POST', '/user/change-password', {
       status: 400,
