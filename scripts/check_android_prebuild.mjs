@@ -2,12 +2,14 @@
 // the config plugins made of it: the permissions the app asks for (with those the libraries'
 // manifests merge in), the link schemes the payment view may ask the system about, the package
 // name, the release-origin check in the app's Gradle file, and that autolinking lists the app's own
-// "tarvela/intent" module. Gradle and the Android SDK are not needed: nothing is compiled.
+// "tarvela/intent" module, and what a store release needs (android_release_checks.mjs). Gradle and the Android SDK are not needed: nothing is compiled.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { RULES_PATH, releaseProblems, selfTest } from './android_release_checks.mjs';
 
 const require = createRequire(import.meta.url);
 const { AndroidConfig } = require('@expo/config-plugins');
@@ -25,15 +27,22 @@ export const EXPECTED_PERMISSIONS = [
   // androidx.biometric needs it below Android 9 (expo-local-authentication's own manifest).
   'USE_FINGERPRINT',
   'REQUEST_INSTALL_PACKAGES',
+  // The web view's downloads on Android 9 and older; limited to them (android_release_checks.mjs).
+  'WRITE_EXTERNAL_STORAGE',
 ].map(P);
-/** Merged in from a library's own manifest for its own work (expo-image watches the connection). */
-const LIBRARY_PERMISSIONS = ['ACCESS_NETWORK_STATE'].map(P);
+/**
+ * Merged in from a library's own manifest for its own work: expo-image watches the connection;
+ * expo-screen-capture registers a screen-capture callback on Android 14+ whenever it is linked,
+ * which throws without DETECT_SCREEN_CAPTURE (a normal permission, granted at install, no prompt).
+ */
+const LIBRARY_PERMISSIONS = ['ACCESS_NETWORK_STATE', 'DETECT_SCREEN_CAPTURE'].map(P);
 export const BLOCKED_PERMISSIONS = [
   'RECORD_AUDIO',
   'SYSTEM_ALERT_WINDOW',
   'READ_EXTERNAL_STORAGE',
-  'WRITE_EXTERNAL_STORAGE',
   'VIBRATE',
+  // expo-screen-capture's, for screenshot detection below Android 14, which the app does not use.
+  'READ_MEDIA_IMAGES',
 ].map(P);
 const LOCAL_MODULE = { name: 'tarvela-intent', classifier: 'am.tarvela.intent.TarvelaIntentModule' };
 
@@ -143,8 +152,26 @@ try {
     local?.projects.every((project) => existsSync(path.join(project.sourceDir, 'build.gradle'))) ?? false,
     'the local module has no android/build.gradle',
   );
+
+  checkRelease(work, manifest);
 } finally {
   rmSync(work, { recursive: true, force: true });
+}
+
+/** What a store release needs (android_release_checks.mjs), and that each check sees its setting. */
+function checkRelease(work, manifest) {
+  const read = (relative) => {
+    const file = path.join(work, 'android', relative);
+    return existsSync(file) ? readFileSync(file, 'utf8') : null;
+  };
+  const files = {
+    manifest,
+    gradle: read('app/build.gradle') ?? '',
+    gradleProperties: read('gradle.properties') ?? '',
+    extractionRules: read(RULES_PATH),
+    strings: read('app/src/main/res/values/strings.xml') ?? '',
+  };
+  for (const problem of [...releaseProblems(files), ...selfTest(files)]) expect(false, problem);
 }
 
 if (problems.length > 0) {
@@ -152,5 +179,5 @@ if (problems.length > 0) {
   process.exit(1);
 }
 console.log(
-  'Android prebuild check: permissions, payment queries, package name, release check, local module: ok',
+  'Android prebuild check: permissions, payment queries, package name, release check, local module, no backup, release signing, shrinking, storage limit, system UI: ok',
 );

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../state/change_notifier';
-import { RootState, type RootHolders, type RootServices } from './root_state';
+import { BACKGROUND_TRIM_MS, RootState, type RootHolders, type RootServices } from './root_state';
 
 class FakeUser extends ChangeNotifier {
   token: string | null = null;
@@ -365,13 +365,34 @@ describe('home memory check', () => {
   it.each([
     ['Android, which sends no memory warning', true, ['event session_end', 'clearImages']],
     ['web', false, ['event session_end']],
-  ])('going to the background on %s', (_name, trim, expected) => {
+  ])('staying in the background on %s', (_name, trim, expected) => {
     const s = setup({ trimImagesInBackground: trim });
     s.root.init();
     s.calls.length = 0;
     s.root.onLifecycle('paused');
     s.root.onLifecycle('other');
+    expect(s.calls).toEqual(['event session_end']);
+    jest.advanceTimersByTime(BACKGROUND_TRIM_MS);
     expect(s.calls).toEqual(expected);
+  });
+
+  it('a short pause (a permission dialog, the picker, a bank app) keeps the pictures', () => {
+    const s = setup({ trimImagesInBackground: true });
+    s.root.init();
+    s.calls.length = 0;
+    for (let i = 0; i < 3; i++) {
+      s.root.onLifecycle('paused');
+      jest.advanceTimersByTime(BACKGROUND_TRIM_MS - 1);
+      s.root.onLifecycle('resumed');
+    }
+    jest.advanceTimersByTime(BACKGROUND_TRIM_MS * 2);
+    expect(s.calls.filter((call) => call === 'clearImages')).toEqual([]);
+    // The sessions themselves are counted as before, one per pause.
+    expect(s.calls.filter((call) => call === 'event session_end')).toHaveLength(3);
+    s.root.onLifecycle('paused');
+    s.root.onLifecycle('paused');
+    jest.advanceTimersByTime(BACKGROUND_TRIM_MS);
+    expect(s.calls.filter((call) => call === 'clearImages')).toEqual(['clearImages']);
   });
 
   it('a back press that lands home schedules no check', async () => {

@@ -78,6 +78,8 @@ const HISTORY_LIMIT = 20;
 const SPLASH_LIMIT_MS = 30_000;
 const HOME_CLEANUP_MS = 2_000;
 const EXIT_WINDOW_MS = 2_000;
+/** How long the app stays in the background before its decoded pictures are let go. */
+export const BACKGROUND_TRIM_MS = 60_000;
 export const HOME_MEMORY_LIMIT = 524_288_000;
 
 export function isTerminalRoute(path: string): boolean {
@@ -102,6 +104,7 @@ export class RootState {
   private splashTimer: ReturnType<typeof setTimeout> | null = null;
   private splashChecking = false;
   private homeCleanupTimer: ReturnType<typeof setTimeout> | null = null;
+  private backgroundTrimTimer: ReturnType<typeof setTimeout> | null = null;
   private lastSignedIn = false;
   private lastLanguage = '';
   private mounted = true;
@@ -302,13 +305,30 @@ export class RootState {
     return true;
   }
 
-  /** App lifecycle: sessions start on resume and end on pause. */
+  /**
+   * App lifecycle: sessions start on resume and end on pause. On Android every pause counts as the
+   * background, a permission dialog, the picker, the installer or a bank app among them: the
+   * decoded pictures are let go only when the app has stayed away for `BACKGROUND_TRIM_MS`, so
+   * that the lobby does not load its pictures again after each dialog.
+   */
   onLifecycle(state: 'resumed' | 'paused' | 'other'): void {
-    if (state === 'resumed') this.services.analytics.sendEvent('session_start');
-    else if (state === 'paused') {
+    if (state === 'resumed') {
+      this.cancelBackgroundTrim();
+      this.services.analytics.sendEvent('session_start');
+    } else if (state === 'paused') {
       this.services.analytics.sendEvent('session_end');
-      if (this.services.trimImagesInBackground) void this.services.clearImageCache();
+      if (this.services.trimImagesInBackground && this.backgroundTrimTimer === null) {
+        this.backgroundTrimTimer = setTimeout(() => {
+          this.backgroundTrimTimer = null;
+          void this.services.clearImageCache();
+        }, BACKGROUND_TRIM_MS);
+      }
     }
+  }
+
+  private cancelBackgroundTrim(): void {
+    if (this.backgroundTrimTimer !== null) clearTimeout(this.backgroundTrimTimer);
+    this.backgroundTrimTimer = null;
   }
 
   onMemoryPressure(): void {
@@ -317,6 +337,7 @@ export class RootState {
 
   dispose(): void {
     this.mounted = false;
+    this.cancelBackgroundTrim();
     if (this.homeCleanupTimer) clearTimeout(this.homeCleanupTimer);
     this.removeRouteListener?.();
     try {

@@ -169,7 +169,15 @@ export class AccountSignIn {
     }
   }
 
-  async changePassword(currentPassword: string, newPassword: string): Promise<boolean> {
+  /**
+   * `biometricPrompt` is the system prompt's text where the new password is written behind it; a
+   * rewrite that does not go through switches biometric sign-in off (`biometricEnabled` reads false).
+   */
+  async changePassword(
+    currentPassword: string,
+    newPassword: string,
+    biometricPrompt?: string,
+  ): Promise<boolean> {
     const { host } = this;
     host.failureReason = null;
     host.notifyListeners();
@@ -184,7 +192,7 @@ export class AccountSignIn {
       return false;
     }
     // The password is changed from here on, whatever becomes of the re-login.
-    await this.deps.biometric.passwordChanged(newPassword);
+    await this.deps.biometric.passwordChanged(newPassword, biometricPrompt);
     const username = host.user?.username;
     if (username) {
       const session = host.session;

@@ -102,4 +102,48 @@ describe('biometric sign-in with the password behind the system prompt', () => {
     expect(core.biometricEnabled).toBe(false);
     expect([...store.values.keys()]).toEqual([]);
   });
+
+  describe('a changed password', () => {
+    it('is written through the prompt with a text that says why, and sign-in stays on', async () => {
+      const { store, core, signIn, biometric } = setUp();
+      await biometric.enable('demo', 'Demo1234!', 'enable');
+      await expect(
+        biometric.passwordChanged('Fresh5678!', 'Confirm to keep biometric login with your new password'),
+      ).resolves.toBe(true);
+      expect(store.prompts).toEqual(['enable', 'Confirm to keep biometric login with your new password']);
+      expect(core.biometricEnabled).toBe(true);
+      await biometric.login();
+      expect(signIn).toHaveBeenCalledWith('demo', 'Fresh5678!');
+    });
+
+    it.each([
+      // What secure_store.native.ts makes of the library's "ERR_AUTHENTICATION" rejections.
+      ['the player cancels the prompt', new BiometricPromptError('userCancelled')],
+      ['the sensor is locked out', new BiometricPromptError('lockedOut')],
+      [
+        'the keystore fails',
+        Object.assign(new Error("Could not encrypt the value for key 'biometric_password'"), {
+          code: 'ERR_ENCRYPT',
+        }),
+      ],
+    ])(
+      'switches biometric sign-in off at once when %s: the old password is useless',
+      async (_name, error) => {
+        const { store, core, biometric } = setUp();
+        await biometric.enable('demo', 'Demo1234!');
+        store.next = error;
+        const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+        await expect(biometric.passwordChanged('Fresh5678!', 'why')).resolves.toBe(false);
+        debug.mockRestore();
+        expect(core.biometricEnabled).toBe(false);
+        expect([...store.values.keys()]).toEqual([]);
+      },
+    );
+
+    it('asks nothing where biometric sign-in is off', async () => {
+      const { store, biometric } = setUp();
+      await expect(biometric.passwordChanged('Fresh5678!', 'why')).resolves.toBe(true);
+      expect(store.prompts).toEqual([]);
+    });
+  });
 });

@@ -100,11 +100,22 @@ export class BiometricSignIn {
     await quietly('Failed to reconcile biometric sign-in: ', () => this.reconcileFor(username));
   }
 
-  /** A changed password goes to the stored credentials too; a storage failure is only logged. */
-  async passwordChanged(newPassword: string): Promise<void> {
-    if (!this.core.biometricEnabled) return;
-    await quietly('Failed to store the new biometric password: ', () =>
-      this.core.secureStorage.setItem('biometric_password', newPassword),
-    );
+  /**
+   * A changed password goes to the stored credentials too. Where the password is bound to the
+   * biometric prompt the write shows the prompt (`prompt` says why). If the new password cannot be
+   * stored (the player cancelled the prompt, the keystore failed), the stored one is the old
+   * password, which can no longer sign in: biometric sign-in goes off at once, and the answer is
+   * false so that the caller can say so. True when it stays on, or was never on.
+   */
+  async passwordChanged(newPassword: string, prompt?: string): Promise<boolean> {
+    if (!this.core.biometricEnabled) return true;
+    try {
+      await this.core.secureStorage.setItem('biometric_password', newPassword, { prompt });
+      return true;
+    } catch (error) {
+      console.debug('The new biometric password was not stored: ', error);
+    }
+    await quietly('Failed to switch biometric sign-in off: ', () => this.disable());
+    return false;
   }
 }

@@ -347,8 +347,8 @@ export class UserProvider extends ChangeNotifier implements SignInHost {
   }
 
   /** Changes the password and signs in again with it; the change stands whatever the re-login does. */
-  changePassword(currentPassword: string, newPassword: string): Promise<boolean> {
-    return this.signInFlow.changePassword(currentPassword, newPassword);
+  changePassword(currentPassword: string, newPassword: string, biometricPrompt?: string): Promise<boolean> {
+    return this.signInFlow.changePassword(currentPassword, newPassword, biometricPrompt);
   }
 
   // --- user and balance --------------------------------------------------------------------------

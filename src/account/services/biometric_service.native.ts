@@ -85,17 +85,25 @@ export const biometricService = {
     try {
       const hardware = await LocalAuthentication.hasHardwareAsync();
       const level = await LocalAuthentication.getEnrolledLevelAsync();
-      // Device authentication is supported with a sensor or with a screen lock (PIN, pattern).
-      const supported = hardware || level !== SecurityLevel.NONE;
       const list = await enrolledList(level);
+      // The password's key in the secure store opens only with a strong biometric
+      // (AuthenticationHelper asks BiometricManager for BIOMETRIC_STRONG).
+      const strong = level === SecurityLevel.BIOMETRIC_STRONG;
       return {
-        available: hardware || supported,
-        enrolled: supported && list.length > 0,
+        available: strong,
+        unavailable: strong
+          ? null
+          : !hardware
+            ? 'noHardware'
+            : level === SecurityLevel.BIOMETRIC_WEAK
+              ? 'notStrong'
+              : 'notEnrolled',
+        enrolled: list.length > 0,
         kind: kindFrom(list),
       };
     } catch (error) {
       if (platformCode(error) === null) throw error;
-      return { available: false, enrolled: false, kind: 'none' };
+      return { available: false, unavailable: 'noHardware', enrolled: false, kind: 'none' };
     }
   },
 

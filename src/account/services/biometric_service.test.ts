@@ -37,8 +37,17 @@ function device(hardware: boolean, level: number, enrolled: boolean, types: numb
 describe('biometricService.probe', () => {
   afterEach(() => device(true, 3, true, [1]));
 
+  // The codes are expo-local-authentication's: SecurityLevel NONE 0, SECRET 1 (a screen lock),
+  // BIOMETRIC_WEAK 2, BIOMETRIC_STRONG 3; AuthenticationType FINGERPRINT 1, FACIAL_RECOGNITION 2.
   it.each([
-    ['a fingerprint', true, 3, true, [1], { available: true, enrolled: true, kind: 'fingerprint' }],
+    [
+      'a fingerprint',
+      true,
+      3,
+      true,
+      [1],
+      { available: true, unavailable: null, enrolled: true, kind: 'fingerprint' },
+    ],
     // Face and fingerprint hardware, a fingerprint enrolled: the hardware list names both.
     [
       'face and fingerprint hardware',
@@ -46,20 +55,57 @@ describe('biometricService.probe', () => {
       3,
       true,
       [1, 2],
-      { available: true, enrolled: true, kind: 'generic' },
+      { available: true, unavailable: null, enrolled: true, kind: 'generic' },
     ],
-    ['a PIN and no biometrics', false, 1, false, [], { available: true, enrolled: false, kind: 'none' }],
+    // The secure store's key needs a strong biometric: none of these can work.
+    [
+      'a PIN and no biometrics',
+      false,
+      1,
+      false,
+      [],
+      { available: false, unavailable: 'noHardware', enrolled: false, kind: 'none' },
+    ],
     [
       'a sensor but nothing enrolled',
       true,
       0,
       false,
       [1],
-      { available: true, enrolled: false, kind: 'none' },
+      { available: false, unavailable: 'notEnrolled', enrolled: false, kind: 'none' },
     ],
-    ['only weak face unlock', true, 2, true, [2], { available: true, enrolled: true, kind: 'faceId' }],
-    ['an unnamed weak biometric', true, 2, true, [], { available: true, enrolled: true, kind: 'generic' }],
-    ['no lock and no sensor', false, 0, false, [], { available: false, enrolled: false, kind: 'none' }],
+    [
+      'a sensor, a PIN and nothing enrolled',
+      true,
+      1,
+      false,
+      [1],
+      { available: false, unavailable: 'notEnrolled', enrolled: false, kind: 'none' },
+    ],
+    [
+      'only weak face unlock',
+      true,
+      2,
+      true,
+      [2],
+      { available: false, unavailable: 'notStrong', enrolled: true, kind: 'faceId' },
+    ],
+    [
+      'an unnamed weak biometric',
+      true,
+      2,
+      true,
+      [],
+      { available: false, unavailable: 'notStrong', enrolled: true, kind: 'generic' },
+    ],
+    [
+      'no lock and no sensor',
+      false,
+      0,
+      false,
+      [],
+      { available: false, unavailable: 'noHardware', enrolled: false, kind: 'none' },
+    ],
   ])('reports a device with %s', async (_name, hardware, level, enrolled, types, expected) => {
     device(hardware, level, enrolled, types);
     expect(await biometricService.probe()).toEqual(expected);
@@ -67,7 +113,12 @@ describe('biometricService.probe', () => {
 
   it('reports nothing available after a platform error', async () => {
     auth.getEnrolledLevelAsync.mockRejectedValueOnce(new PlatformError('ERR_UNAVAILABLE'));
-    expect(await biometricService.probe()).toEqual({ available: false, enrolled: false, kind: 'none' });
+    expect(await biometricService.probe()).toEqual({
+      available: false,
+      unavailable: 'noHardware',
+      enrolled: false,
+      kind: 'none',
+    });
   });
 
   it('lets other errors reach the caller', async () => {

@@ -9,9 +9,18 @@ export type BiometricKind = 'faceId' | 'fingerprint' | 'iris' | 'generic' | 'non
 export type BiometricAuthResult =
   'success' | 'userCancelled' | 'failed' | 'notAvailable' | 'notEnrolled' | 'lockedOut';
 
+/** Why biometric sign-in cannot work on a device. */
+export type BiometricUnavailable = 'noHardware' | 'notEnrolled' | 'notStrong';
+
 export interface BiometricStatus {
-  /** The device can check biometrics, or supports device authentication at all. */
+  /**
+   * Biometric sign-in can work: a biometric of the strong class (Android's BIOMETRIC_STRONG) is
+   * enrolled, which the secure store's key behind the password needs. A screen lock alone, a
+   * sensor with nothing enrolled or only a weak face unlock do not count.
+   */
   available: boolean;
+  /** Why not, when not available (absent: not said). */
+  unavailable?: BiometricUnavailable | null;
   /** Device authentication is supported and at least one biometric is enrolled. */
   enrolled: boolean;
   kind: BiometricKind;

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import type { ShouldStartLoadRequest, WebViewNavigationEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { originOf } from '../../frame/api/api_client';
 import { retryKind, WebViewFailure, WebViewLoading } from '../../kit/widgets/web_view_failure';
 import { BRIDGE_GLOBAL, PAUSE_GLOBAL, RESUME_GLOBAL } from '../utils/game_iframe_wrapper';
 import type { GameUserScript } from '../utils/game_webview_settings';
+import type { GameNavigationDecision } from '../utils/game_navigation_policy';
 import {
   handlerFor,
   type BridgeMessage,
@@ -35,6 +36,20 @@ function joinScripts(scripts: readonly GameUserScript[], time: GameUserScript['i
     .join('\n');
 }
 
+/**
+ * What to do when the main frame has started loading an address. react-native-webview waits only
+ * 250 ms for `onShouldStartLoadWithRequest` (RNCWebViewClient) and then lets the load go ahead,
+ * so an address the decision refuses can start all the same: it is stopped, and the view goes back
+ * to the page before it, or builds the frame page again when there is none.
+ */
+export function lateLoadAction(
+  decision: GameNavigationDecision,
+  canGoBack: boolean,
+): 'none' | 'back' | 'rebuild' {
+  if (decision === 'allow') return 'none';
+  return canGoBack ? 'back' : 'rebuild';
+}
+
 /** A handler call from a page, or null for any other message. */
 export function readBridgeMessage(data: string): BridgeMessage | null {
   let value: unknown;
@@ -54,7 +69,8 @@ export function readBridgeMessage(data: string): BridgeMessage | null {
 /**
  * The game web view on Android (react-native-webview). Navigations are decided by the host's policy
  * alone: the origin list lets every address through to it, so that no link is ever handed to the
- * system by the library. A page's new window goes to the host and is refused.
+ * system by the library; a refused address that starts loading all the same (the decision came
+ * late) is stopped. A page's new window goes to the host and is refused.
  */
 export const GameWebView = function GameWebView({
   html,
@@ -110,6 +126,15 @@ export const GameWebView = function GameWebView({
     return decision === 'allow';
   };
 
+  const onLoadStart = (event: WebViewNavigationEvent) => {
+    const { url, canGoBack } = event.nativeEvent;
+    const action = lateLoadAction(latest.current.navigationDecision(url), canGoBack);
+    if (action === 'none') return;
+    ref.current?.stopLoading();
+    if (action === 'back') ref.current?.goBack();
+    else setGeneration((n) => n + 1);
+  };
+
   return (
     <WebView
       ref={ref}
@@ -118,6 +143,7 @@ export const GameWebView = function GameWebView({
       source={{ html, baseUrl }}
       originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onLoadStart={onLoadStart}
       injectedJavaScriptBeforeContentLoaded={startScript}
       injectedJavaScript={endScript}
       injectedJavaScriptForMainFrameOnly={!allFrames}

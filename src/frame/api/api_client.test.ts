@@ -40,3 +40,23 @@ describe('ApiClient.resolve', () => {
     expect(ApiClient.instance.authToken).toBeNull();
   });
 });
+
+describe('ApiClient.clearCookies', () => {
+  it("empties the web views' cookie store as well, so no game or payment session stays", async () => {
+    // The app module's answer: true once CookieManager.removeAllCookies has called back.
+    const clearWebCookies = jest.fn(async () => true);
+    await new ApiClient({ webCookies: () => ({ clearWebCookies }) }).clearCookies();
+    expect(clearWebCookies).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a store that could not be emptied, and needs none where the app has no module', async () => {
+    const failure = Object.assign(new Error('WebView is not available'), { code: 'ERR_UNEXPECTED' });
+    const clearWebCookies = jest.fn(async () => {
+      throw failure;
+    });
+    await expect(new ApiClient({ webCookies: () => ({ clearWebCookies }) }).clearCookies()).rejects.toBe(
+      failure,
+    );
+    await expect(new ApiClient({ webCookies: () => null }).clearCookies()).resolves.toBeUndefined();
+  });
+});

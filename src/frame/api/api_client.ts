@@ -13,6 +13,8 @@ import {
 import { AnalyticsService } from '../analytics/analytics_service';
 import { apiBaseUrl } from '../config/build_config';
 import { platform } from '../platform/platform';
+import { tarvelaModule } from '../platform/tarvela_module';
+import type { TarvelaModule } from '../platform/tarvela_module_types';
 import { isJsonMap, kindOf, type JsonMap } from '../utils/json_reader';
 import { ApiError, refusalIn, TransportError } from './api_error';
 import { CookieJar } from './cookie_jar';
@@ -72,6 +74,11 @@ export interface ApiClientOptions {
   timeoutMs?: number;
   /** The transport underneath; tests hand in their own. */
   adapter?: AxiosAdapter;
+  /**
+   * The web views' cookie store (Android: the app module over the process's CookieManager, which
+   * React Native's networking writes to as well); null where the app has no native module.
+   */
+  webCookies?: () => Pick<TarvelaModule, 'clearWebCookies'> | null;
 }
 
 /** What a request carries from the moment it is sent to the interceptors. */
@@ -215,8 +222,10 @@ export class ApiClient {
   /** On web the browser owns cookies and some headers. */
   private readonly _browser: boolean;
   private _authToken: string | null = null;
+  private readonly _webCookies: () => Pick<TarvelaModule, 'clearWebCookies'> | null;
 
   constructor(options: ApiClientOptions = {}) {
+    this._webCookies = options.webCookies ?? tarvelaModule;
     this._baseUrl = options.baseUrl ?? apiBaseUrl;
     this._operatorOrigin = originOf(this._baseUrl);
     this._browser = platform.os() === 'web';
@@ -273,9 +282,15 @@ export class ApiClient {
     this._headers['X-Site-Lang'] = code;
   }
 
-  /** Empties the jar. On web the browser keeps its own cookies, out of the app's reach. */
+  /**
+   * Empties the jar and, on Android, the web views' cookie store, so that no game or payment
+   * session of the player who leaves stays behind. On web the browser keeps its own cookies, out
+   * of the app's reach. Throws when the store could not be emptied (the jar is empty all the same).
+   */
   async clearCookies(): Promise<void> {
     this._cookies.clear();
+    const store = this._webCookies();
+    if (store !== null) await store.clearWebCookies();
   }
 
   get<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {

@@ -22,6 +22,7 @@ import type { PaymentBinding } from '../models/payment_binding';
 import type { PaymentMethod } from '../models/payment_method';
 import { paymentHolder } from '../payment_holder';
 import { CardWavePainter } from '../widgets/card_wave_painter';
+import { useScreenCaptureProtection } from '../../kit/utils/use_screen_capture_protection';
 
 const GREY = fixedColor(0xffacadb8);
 const WHITE = fixedColor(0xffffffff);
@@ -103,6 +104,8 @@ function DeleteDialog({ binding, close }: { binding: PaymentBinding; close: (ans
 
 /** "/user/cards": the player's saved cards and accounts, each deletable after a question. */
 export function CardsScreen() {
+  // Passwords, card details and codes stay out of screenshots and the Recents thumbnail.
+  useScreenCaptureProtection();
   const theme = useWatch(ThemeProvider);
   const t = useWatch(TranslationProvider);
   const payments = useWatch(paymentHolder);

@@ -25,6 +25,7 @@ import { runDeposit, runWithdraw, type RoadContext } from '../utils/payment_road
 import { openPaymentWebView } from '../utils/payment_web_view_opener';
 import { PaymentMethodItem } from '../widgets/payment_method_item';
 import { showWithdrawConfirmation } from '../widgets/withdraw_confirmation_sheet';
+import { useScreenCaptureProtection } from '../../kit/utils/use_screen_capture_protection';
 
 const FALLBACK_BACKGROUND = fixedColor(0xff05060a);
 const SCRIM = fixedColor(0x80000000);
@@ -46,6 +47,8 @@ const sameView = (a: PaymentView, b: PaymentView) =>
 
 /** "/user/deposit" and "/user/withdraw": the methods of one direction, each opening its form. */
 export function PaymentTab({ isDeposit }: PaymentTabProps) {
+  // Passwords, card details and codes stay out of screenshots and the Recents thumbnail.
+  useScreenCaptureProtection();
   const theme = useWatch(ThemeProvider);
   const t = useWatch(TranslationProvider);
   const account = useRead(UserProvider);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-capture';
 
 import { makeShellRegistry, renderWithRegistry, signIn } from '../../root/testing/shell_test_support';
 import { router } from '../../frame/router/router';
@@ -6,16 +7,19 @@ import { flush } from '../../frame/testing/fake_api_transport';
 import { RecordingIntentLauncher } from '../services/intent_launcher_types';
 import { initialSource, PaymentWebViewScreen } from './payment_web_view_screen';
 
+jest.mock('expo-screen-capture', () => ({
+  preventScreenCaptureAsync: jest.fn(async () => undefined),
+  allowScreenCaptureAsync: jest.fn(async () => undefined),
+}));
+
 function setup(options: { intent?: boolean; canOpen?: (url: string) => boolean } = {}) {
   const { registry, user } = makeShellRegistry();
   signIn(user);
   const loadBalance = jest.spyOn(user, 'loadBalance').mockResolvedValue(undefined);
   const intent = new RecordingIntentLauncher();
   intent.answer = options.intent ?? false;
-  const external = {
-    canOpenURL: jest.fn(async (url: string) => options.canOpen?.(url) ?? true),
-    openURL: jest.fn(async () => true),
-  };
+  // The app module's openUrl: true when an app took the link, false when none could.
+  const external = { open: jest.fn(async (url: string) => options.canOpen?.(url) ?? true) };
   const pop = jest.spyOn(router, 'pop').mockImplementation(() => undefined);
   const canPop = jest.spyOn(router, 'canPop').mockReturnValue(true);
   const go = jest.spyOn(router, 'go').mockImplementation(() => undefined);
@@ -63,14 +67,34 @@ describe('the payment web view', () => {
     expect(pop).not.toHaveBeenCalled();
   });
 
+  it("loads an intent link's web fallback in the page when no app took it", async () => {
+    const { navigate, view, pop, external } = setup({ intent: false });
+    const fallback = 'https://bank.am/pay?o=7';
+    navigate(
+      `intent://pay#Intent;scheme=bankapp;package=am.bank.app;S.browser_fallback_url=${encodeURIComponent(fallback)};end`,
+    );
+    await act(flush);
+    expect(view().props.source).toEqual({ uri: fallback });
+    expect(external.open).not.toHaveBeenCalled();
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  it('opens the store page of the app an intent link names when none took it, and stays', async () => {
+    const { navigate, view, pop, external } = setup({ intent: false });
+    navigate('intent://online.bank.am/pay#Intent;scheme=https;package=am.bank.app;end');
+    await act(flush);
+    expect(external.open.mock.calls).toEqual([['market://details?id=am.bank.app']]);
+    expect(view().props.source).toEqual({ uri: 'https://pay.example/1' });
+    expect(pop).not.toHaveBeenCalled();
+  });
+
   it('tries a scheme the device cannot open once', async () => {
     const { navigate, external } = setup({ canOpen: (url) => !url.startsWith('bankapp:') });
     navigate('bankapp://pay');
     await act(flush);
     navigate('bankapp://pay?again=1');
     await act(flush);
-    expect(external.canOpenURL).toHaveBeenCalledTimes(1);
-    expect(external.openURL).not.toHaveBeenCalled();
+    expect(external.open.mock.calls).toEqual([['bankapp://pay']]);
   });
 
   it('opens tel and mailto outside and stays; web addresses load inside', async () => {
@@ -79,7 +103,7 @@ describe('the payment web view', () => {
     expect(navigate('mailto:help@example.com')).toBe(false);
     expect(navigate('https://pay.example/3ds')).toBe(true);
     await act(flush);
-    expect(external.openURL.mock.calls).toEqual([['tel:+37410000000'], ['mailto:help@example.com']]);
+    expect(external.open.mock.calls).toEqual([['tel:+37410000000'], ['mailto:help@example.com']]);
     expect(pop).not.toHaveBeenCalled();
   });
 
@@ -92,7 +116,7 @@ describe('the payment web view', () => {
     expect(navigate('data:text/html;base64,PGZvcm0+')).toBe(true);
     expect(navigate('blob:https://acs.bank.example/5f1c')).toBe(true);
     await act(flush);
-    expect(external.canOpenURL).not.toHaveBeenCalled();
+    expect(external.open).not.toHaveBeenCalled();
   });
 
   it('blocks no scheme for a load error alone: the next link of it is still handed out', async () => {
@@ -106,12 +130,12 @@ describe('the payment web view', () => {
     );
     expect(navigate('bankapp://pay?id=2')).toBe(false);
     await act(flush);
-    expect(external.openURL).toHaveBeenCalledWith('bankapp://pay?id=2');
+    expect(external.open).toHaveBeenCalledWith('bankapp://pay?id=2');
   });
 
   it('answers the decision before any launcher has answered', () => {
     const { navigate, external } = setup();
-    external.canOpenURL.mockReturnValue(new Promise(() => undefined));
+    external.open.mockReturnValue(new Promise(() => undefined));
     expect(navigate('bankapp://pay')).toBe(false);
     expect(navigate('https://pay.example/2')).toBe(true);
   });
@@ -129,6 +153,18 @@ describe('the payment web view', () => {
     // Not a web address: Retry builds the view again from the page it was given.
     act(() => fireEvent.press(failure.getByText('Retry')));
     expect(view()).not.toBe(first);
+  });
+
+  it('keeps the card fields out of screenshots while the page is open, and only then', () => {
+    const prevent = preventScreenCaptureAsync as jest.Mock;
+    const allow = allowScreenCaptureAsync as jest.Mock;
+    prevent.mockClear();
+    allow.mockClear();
+    setup();
+    expect(prevent).toHaveBeenCalledTimes(1);
+    expect(allow).not.toHaveBeenCalled();
+    screen.unmount();
+    expect(allow.mock.calls).toEqual(prevent.mock.calls);
   });
 
   it('hides the cover after the first finished load', () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Linking, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { UserProvider } from '../../account/providers/user_provider';
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
@@ -9,14 +9,18 @@ import { BackInterceptors } from '../../frame/startup/back_interceptors';
 import { ThemeProvider } from '../../frame/theme/theme_provider';
 import { fixedColor } from '../../kit/utils/kit_theme';
 import { useSafeInsets } from '../../kit/utils/safe_insets';
+import { useScreenCaptureProtection } from '../../kit/utils/use_screen_capture_protection';
 import { Loader } from '../../kit/widgets/loader';
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
 import { ScreenTopBar } from '../../kit/widgets/ui/screen_top_bar';
 import { VxText } from '../../kit/widgets/ui/vx_text';
 import { VxButton, VxButtonMode, VxButtonSize } from '../../kit/widgets/vx_button';
 import { useRead, useWatch } from '../../state/registry_hooks';
+import { ExternalLinkLauncher } from '../services/external_link_launcher';
+import type { ExternalLinkService } from '../services/external_link_launcher_types';
 import { IntentLauncher } from '../services/intent_launcher';
 import type { IntentLaunchService } from '../services/intent_launcher_types';
+import { intentFallback, OWN_PACKAGE } from '../services/intent_url';
 import {
   addressForLog,
   decideNavigation,
@@ -32,19 +36,13 @@ import type { PaymentWebViewSource } from '../widgets/payment_web_view_types';
 
 const FALLBACK_BACKGROUND = fixedColor(0xff05060a);
 
-/** The external launcher for links that are not web or intent links. */
-export interface ExternalLauncher {
-  canOpenURL(url: string): Promise<boolean>;
-  openURL(url: string): Promise<unknown>;
-}
-
 export interface PaymentWebViewScreenProps {
   url: string;
   title: string;
   htmlContent?: string | null;
   /** Stand-ins for tests. */
   intentLauncher?: IntentLaunchService;
-  externalLauncher?: ExternalLauncher;
+  externalLauncher?: ExternalLinkService;
 }
 
 /** Whether a page was handed over: an address or HTML (opened from its address, neither is). */
@@ -60,35 +58,37 @@ export function initialSource(url: string, htmlContent: string | null | undefine
   return { url };
 }
 
+/** After a link was handed out: leave (an app took the payment), stay, or load an address here. */
+export type OutsideOutcome = { kind: 'left' } | { kind: 'stay' } | { kind: 'load'; url: string };
+
 /**
- * Hands a link that is not for the web view to its launcher: intent links to the intent channel
- * (true when an app took it), others to the system's launcher. A scheme that could not be opened
- * is added to `blocked` and not tried again.
+ * Hands a link that is not for the web view to its launcher. An intent link an app took ends the
+ * page (the app carries on with the payment). When none took it, as a browser does: its http(s)
+ * fallback address loads here, else the store page of the app it names opens. Any other link goes
+ * to the system; a scheme no app takes is added to `blocked` and not tried again.
  */
 export async function launchOutside(
   url: string,
   kind: 'intent' | 'external',
   blocked: Set<string>,
-  launchers: { intent: IntentLaunchService; external: ExternalLauncher },
-): Promise<boolean> {
+  launchers: { intent: IntentLaunchService; external: ExternalLinkService },
+): Promise<OutsideOutcome> {
   if (kind === 'intent') {
+    let launched = false;
     try {
-      return await launchers.intent.launchIntentUrl(url);
+      launched = await launchers.intent.launchIntentUrl(url);
     } catch {
-      return false;
+      launched = false;
     }
+    if (launched) return { kind: 'left' };
+    const fallback = intentFallback(url, OWN_PACKAGE);
+    if (fallback?.kind === 'load') return fallback;
+    if (fallback?.kind === 'store') await launchers.external.open(fallback.url).catch(() => false);
+    return { kind: 'stay' };
   }
-  const scheme = schemeOf(url);
-  try {
-    if (await launchers.external.canOpenURL(url)) {
-      await launchers.external.openURL(url);
-    } else {
-      blocked.add(scheme);
-    }
-  } catch {
-    blocked.add(scheme);
-  }
-  return false;
+  const opened = await launchers.external.open(url).catch(() => false);
+  if (!opened) blocked.add(schemeOf(url));
+  return { kind: 'stay' };
 }
 
 /** The most times a lost page renderer is given a new one before the screen closes. */
@@ -100,8 +100,10 @@ export function PaymentWebViewScreen({
   title,
   htmlContent,
   intentLauncher = IntentLauncher,
-  externalLauncher = Linking,
+  externalLauncher = ExternalLinkLauncher,
 }: PaymentWebViewScreenProps) {
+  // The provider's card fields stay out of screenshots and the Recents thumbnail.
+  useScreenCaptureProtection();
   const theme = useWatch(ThemeProvider);
   const t = useWatch(TranslationProvider);
   const account = useRead(UserProvider);
@@ -109,6 +111,8 @@ export function PaymentWebViewScreen({
   const [isLoading, setIsLoading] = useState(true);
   const [cover] = useState(() => new Animated.Value(1));
   const [viewGeneration, setViewGeneration] = useState(0);
+  // An intent link's fallback address, loaded in place of the page.
+  const [fallbackUrl, setFallbackUrl] = useState<string | null>(null);
   const blockedSchemes = useRef(new Set<string>());
   const mounted = useRef(true);
   const exited = useRef(false);
@@ -155,8 +159,10 @@ export function PaymentWebViewScreen({
     void launchOutside(address, decision.kind, blockedSchemes.current, {
       intent: intentLauncher,
       external: externalLauncher,
-    }).then((launched) => {
-      if (launched && mounted.current) exit();
+    }).then((outcome) => {
+      if (!mounted.current) return;
+      if (outcome.kind === 'left') exit();
+      else if (outcome.kind === 'load') setFallbackUrl(outcome.url);
     });
     return false;
   };
@@ -227,7 +233,7 @@ export function PaymentWebViewScreen({
         <View style={styles.fill}>
           <PaymentWebView
             key={viewGeneration}
-            source={initialSource(url, htmlContent)}
+            source={fallbackUrl !== null ? { url: fallbackUrl } : initialSource(url, htmlContent)}
             userAgent={PAYMENT_USER_AGENT}
             onShouldStartLoad={onShouldStartLoad}
             onLoadEnd={(address) => {

@@ -1,22 +1,12 @@
 import * as Application from 'expo-application';
 import { startActivityAsync } from 'expo-intent-launcher';
-import { requireOptionalNativeModule } from 'expo';
-
+import { tarvelaModule } from '../../frame/platform/tarvela_module';
+import type { TarvelaModule } from '../../frame/platform/tarvela_module_types';
 import type { IntentLaunchService } from './intent_launcher_types';
-import { sanitizeIntentUrl } from './intent_url';
+import { OWN_PACKAGE, sanitizeIntentUrl } from './intent_url';
 
-const OWN_PACKAGE = 'am.tarvela.app';
-
-/** The app's own native module (modules/tarvela-intent), the "tarvela/intent" channel. */
-export interface TarvelaIntentModule {
-  /** True when an activity was started for the link. */
-  launchIntentUrl(url: string): Promise<boolean | null>;
-}
-
-/** Missing where the app runs without its own native code (a development client of another app). */
-export function intentModule(): TarvelaIntentModule | null {
-  return requireOptionalNativeModule<TarvelaIntentModule>('TarvelaIntent');
-}
+/** What the launcher needs of the app's own native module (modules/tarvela-intent). */
+export type TarvelaIntentModule = Pick<TarvelaModule, 'launchIntentUrl'>;
 
 /**
  * Android: the link is sanitised here first; the app's module then parses it with the system's
@@ -25,7 +15,7 @@ export function intentModule(): TarvelaIntentModule | null {
  * missing. A platform error, a missing module or a null answer give false.
  */
 export function makeIntentLauncher(
-  module: () => TarvelaIntentModule | null = intentModule,
+  module: () => TarvelaIntentModule | null = tarvelaModule,
 ): IntentLaunchService {
   return {
     async launchIntentUrl(url: string): Promise<boolean> {

@@ -42,6 +42,17 @@ describe('the Android intent launcher', () => {
     await expect(makeIntentLauncher(() => native).launchIntentUrl(BANK)).resolves.toBe(false);
   });
 
+  it('hands an https link for the bank app it names to the module; for no app in particular, nothing', async () => {
+    const native = nativeModule(true);
+    const launcher = makeIntentLauncher(() => native);
+    const named = 'intent://online.bank.am/pay#Intent;scheme=https;package=am.bank.app;end';
+    await expect(launcher.launchIntentUrl(named)).resolves.toBe(true);
+    await expect(
+      launcher.launchIntentUrl('intent://online.bank.am/pay#Intent;scheme=https;end'),
+    ).resolves.toBe(false);
+    expect(native.launchIntentUrl.mock.calls).toEqual([[named]]);
+  });
+
   it('refuses a link aimed at the app itself before asking anyone', async () => {
     const native = nativeModule(true);
     const launcher = makeIntentLauncher(() => native);

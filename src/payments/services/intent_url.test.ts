@@ -1,4 +1,4 @@
-import { sanitizeIntentUrl } from './intent_url';
+import { intentFallback, sanitizeIntentUrl } from './intent_url';
 
 const OWN = 'am.tarvela.app';
 
@@ -50,6 +50,15 @@ describe('intent links from payment pages', () => {
       'intent://x#Intent;scheme=bankapp;action=am.bank.PAY;end',
       { action: 'am.bank.PAY', data: 'bankapp://x', packageName: null },
     ],
+    [
+      'an https address for the bank app it names',
+      'intent://online.bank.am/pay?o=7#Intent;scheme=https;package=am.bank.app;end',
+      {
+        action: 'android.intent.action.VIEW',
+        data: 'https://online.bank.am/pay?o=7',
+        packageName: 'am.bank.app',
+      },
+    ],
   ])('%s', (_name, url, expected) => {
     expect(sanitizeIntentUrl(url, OWN)).toEqual({
       ...expected,
@@ -68,7 +77,40 @@ describe('intent links from payment pages', () => {
     ['not an intent', 'bankapp://x'],
     ['a bad package', 'intent://x#Intent;scheme=bankapp;package=../x;end'],
     ['a bad escape', 'intent://x#Intent;scheme=bank%E0app;end'],
+    ['an https address for no app in particular', 'intent://online.bank.am/pay#Intent;scheme=https;end'],
+    ['an http address, even for a named app', 'intent://bank.am#Intent;scheme=http;package=am.bank.app;end'],
+    ['a file address for a named app', 'intent://sdcard/x#Intent;scheme=file;package=am.bank.app;end'],
   ])('refuses %s', (_name, url) => {
     expect(sanitizeIntentUrl(url, OWN)).toBeNull();
+  });
+});
+
+describe('what is done when no app took an intent link', () => {
+  const FALLBACK = 'https://bank.am/pay?o=7&from=app';
+  it.each([
+    [
+      'its browser fallback loads in the page',
+      `intent://pay#Intent;scheme=bankapp;package=am.bank.app;S.browser_fallback_url=${encodeURIComponent(FALLBACK)};end`,
+      { kind: 'load', url: FALLBACK },
+    ],
+    [
+      'without one, the store page of the app it names',
+      'intent://pay#Intent;scheme=bankapp;package=am.bank.app;end',
+      { kind: 'store', url: 'market://details?id=am.bank.app' },
+    ],
+    [
+      'a fallback that is no web address gives the store page',
+      'intent://pay#Intent;scheme=bankapp;package=am.bank.app;S.browser_fallback_url=javascript%3Aalert(1);end',
+      { kind: 'store', url: 'market://details?id=am.bank.app' },
+    ],
+    ['nothing without a fallback or a package', 'intent://pay#Intent;scheme=bankapp;end', null],
+    [
+      'nothing for a link aimed at the app itself',
+      `intent://x#Intent;scheme=bankapp;package=am.tarvela.app;S.browser_fallback_url=${encodeURIComponent(FALLBACK)};end`,
+      null,
+    ],
+    ['nothing for a link that does not parse', 'intent://pay#Intent;package=am.bank.app', null],
+  ])('%s', (_name, url, expected) => {
+    expect(intentFallback(url, OWN)).toEqual(expected);
   });
 });

@@ -43,6 +43,31 @@ describe('password change', () => {
     expect(go).toHaveBeenCalledWith('/');
   });
 
+  it.each([
+    ['kept', true, 'Password changed successfully'],
+    [
+      'switched off when the new password could not be stored for it',
+      false,
+      'Password changed. Biometric login is off, as the new password was not saved for it: turn it on again in Settings',
+    ],
+  ])('with biometric sign-in on, it is %s', async (_name, kept, toast) => {
+    jest.spyOn(router, 'go').mockImplementation(() => undefined);
+    jest.spyOn(router, 'canPop').mockReturnValue(false);
+    h.user.biometricEnabled = true;
+    const prompts: (string | undefined)[] = [];
+    jest.spyOn(h.user, 'changePassword').mockImplementation(async (_old, _next, prompt) => {
+      prompts.push(prompt);
+      h.user.biometricEnabled = kept;
+      return true;
+    });
+    renderWithKit(<ChangePasswordScreen />, { registry: h.registry });
+    type('Demo1234!', 'New5678!', 'New5678!');
+    fireEvent.press(screen.getByTestId('password-confirm-tap'));
+    await settle();
+    expect(prompts).toEqual(['Confirm to keep biometric login with your new password']);
+    expect(screen.getByText(toast)).toBeTruthy();
+  });
+
   it('shows the caption once typed and keeps the texts after a refusal', async () => {
     h.api.on('POST', '/user/change-password', {
       status: 400,
@@ -88,6 +113,38 @@ describe('biometric settings', () => {
     await settle();
     expect(screen.getByTestId('biometric-kind').props.children).toBe('Fingerprint');
     expect(service.probes).toBe(2);
+  });
+
+  it.each([
+    [
+      'a phone with no sensor',
+      'noHardware',
+      'This device has no fingerprint or face sensor for biometric login',
+    ],
+    [
+      'a sensor with nothing enrolled',
+      'notEnrolled',
+      'Set up Face ID / fingerprint in your device settings first',
+    ],
+    [
+      'only a weak face unlock',
+      'notStrong',
+      'The face unlock on this device is not secure enough to protect your password. Add a fingerprint in your device settings',
+    ],
+  ] as const)('offers nothing on %s and says why', async (_name, unavailable, text) => {
+    renderWithKit(
+      <BiometricSettingsScreen
+        service={fakeService([
+          { available: false, unavailable, enrolled: unavailable === 'notStrong', kind: 'none' },
+        ])}
+      />,
+      { registry: h.registry },
+    );
+    await settle();
+    expect(screen.getByTestId('biometric-availability').props.children).toBe(text);
+    fireEvent.press(screen.getByTestId('biometric-switch'));
+    await settle();
+    expect(h.user.biometricPending).toBe(false);
   });
 
   it('switching on marks sign-in pending; off again says it will not be enabled', async () => {

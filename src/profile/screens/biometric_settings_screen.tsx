@@ -6,6 +6,7 @@ import {
   biometricService,
   type BiometricKind,
   type BiometricService,
+  type BiometricUnavailable,
 } from '../../account/services/biometric_service';
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
@@ -35,6 +36,31 @@ export function biometricKindView(kind: BiometricKind): { key: string; fallback:
   }
 }
 
+/** Why biometric sign-in cannot be turned on here, as the player reads it. */
+export function unavailableText(reason: BiometricUnavailable | null | undefined): {
+  key: string;
+  fallback: string;
+} {
+  switch (reason) {
+    case 'noHardware':
+      return {
+        key: 'biometric_no_hardware',
+        fallback: 'This device has no fingerprint or face sensor for biometric login',
+      };
+    case 'notStrong':
+      return {
+        key: 'biometric_not_strong',
+        fallback:
+          'The face unlock on this device is not secure enough to protect your password. Add a fingerprint in your device settings',
+      };
+    default:
+      return {
+        key: 'biometric_setup_in_settings',
+        fallback: 'Set up Face ID / fingerprint in your device settings first',
+      };
+  }
+}
+
 /** The switch shows on while biometric sign-in is set up or pending; it takes changes when available or on. */
 export function biometricSwitch(
   enabled: boolean,
@@ -57,11 +83,12 @@ export function BiometricSettingsScreen({ service = biometricService }: Biometri
   const user = useRead(UserProvider);
   const t = (key: string, fallback: string) => texts.getTranslate(key, fallback);
   const typography = common.typography;
-  const [probe, setProbe] = useState<{ kind: BiometricKind; available: boolean; probing: boolean }>({
-    kind: 'none',
-    available: false,
-    probing: true,
-  });
+  const [probe, setProbe] = useState<{
+    kind: BiometricKind;
+    available: boolean;
+    unavailable: BiometricUnavailable | null;
+    probing: boolean;
+  }>({ kind: 'none', available: false, unavailable: null, probing: true });
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -69,7 +96,12 @@ export function BiometricSettingsScreen({ service = biometricService }: Biometri
     const run = async () => {
       const status = await service.probe();
       if (!mounted.current) return;
-      setProbe({ kind: status.kind, available: status.available, probing: false });
+      setProbe({
+        kind: status.kind,
+        available: status.available,
+        unavailable: status.unavailable ?? null,
+        probing: false,
+      });
     };
     void run();
     // A player who has just set up a fingerprint in the device settings sees it on return.
@@ -103,10 +135,8 @@ export function BiometricSettingsScreen({ service = biometricService }: Biometri
       return;
     }
     if (!probe.available) {
-      VxToast.show(
-        t('biometric_setup_in_settings', 'Set up Face ID / fingerprint in your device settings first'),
-        VxToastType.error,
-      );
+      const why = unavailableText(probe.unavailable);
+      VxToast.show(t(why.key, why.fallback), VxToastType.error);
       return;
     }
     await user.setBiometricPending(true);
@@ -119,6 +149,7 @@ export function BiometricSettingsScreen({ service = biometricService }: Biometri
   };
 
   const kind = biometricKindView(probe.kind);
+  const unavailable = unavailableText(probe.unavailable);
   const grey = colors.text.dark ?? colors.text.main;
 
   return (
@@ -154,10 +185,7 @@ export function BiometricSettingsScreen({ service = biometricService }: Biometri
               >
                 {probe.available
                   ? t('biometric_available', 'Available on this device')
-                  : t(
-                      'biometric_setup_in_settings',
-                      'Set up Face ID / fingerprint in your device settings first',
-                    )}
+                  : t(unavailable.key, unavailable.fallback)}
               </VxText>
             </View>
           </View>

@@ -13,6 +13,7 @@ import { useNotifier, useRead, useWatch } from '../../state/registry_hooks';
 import { PageFrame } from '../../kit/widgets/ui/page_frame';
 import { PasswordTextField } from '../widgets/password_text_field';
 import { reasonText } from '../utils/reason_text';
+import { useScreenCaptureProtection } from '../../kit/utils/use_screen_capture_protection';
 
 /** All three texts given and the repetition equal to the new one, character for character. */
 export function isPasswordFormValid(current: string, next: string, repeated: string): boolean {
@@ -27,6 +28,8 @@ export function leaveScreen(): void {
 
 /** The player replaces the account password: current, new and its repetition, then Confirm. */
 export function ChangePasswordScreen() {
+  // Passwords, card details and codes stay out of screenshots and the Recents thumbnail.
+  useScreenCaptureProtection();
   const { common } = useKitTheme();
   const texts = useWatch(TranslationProvider);
   const user = useRead(UserProvider);
@@ -60,12 +63,26 @@ export function ChangePasswordScreen() {
     if (!valid || submitting.current) return;
     submitting.current = true;
     setSubmitting(true);
-    const changed = await user.changePassword(fields.old.text, fields.next.text);
+    const biometricBefore = user.biometricEnabled;
+    const changed = await user.changePassword(
+      fields.old.text,
+      fields.next.text,
+      t('biometric_prompt_password_change', 'Confirm to keep biometric login with your new password'),
+    );
     submitting.current = false;
     if (!mounted.current) return;
     setSubmitting(false);
     if (changed) {
-      VxToast.show(t('Your password has been changed', 'Password changed successfully'), VxToastType.success);
+      // One toast: a second would cover the first.
+      VxToast.show(
+        biometricBefore && !user.biometricEnabled
+          ? t(
+              'biometric_off_password_change',
+              'Password changed. Biometric login is off, as the new password was not saved for it: turn it on again in Settings',
+            )
+          : t('Your password has been changed', 'Password changed successfully'),
+        VxToastType.success,
+      );
       leaveScreen();
     } else {
       VxToast.show(

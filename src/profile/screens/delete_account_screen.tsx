@@ -20,6 +20,7 @@ import { PageFrame } from '../../kit/widgets/ui/page_frame';
 import { DeleteAccountDialog } from '../widgets/delete_account_dialog';
 import { leaveScreen } from './change_password_screen';
 import { reasonText } from '../utils/reason_text';
+import { useScreenCaptureProtection } from '../../kit/utils/use_screen_capture_protection';
 
 const RED = fixedColor(0xfff80707);
 const GREY = fixedColor(0xff9192a1);
@@ -69,6 +70,8 @@ export async function runCloseAccount(steps: CloseAccountSteps): Promise<void> {
 
 /** The player closes the account: read, tick, password, confirm; then signed out and home. */
 export function DeleteAccountScreen() {
+  // Passwords, card details and codes stay out of screenshots and the Recents thumbnail.
+  useScreenCaptureProtection();
   const { colors, common } = useKitTheme();
   const texts = useWatch(TranslationProvider);
   const user = useRead(UserProvider);

@@ -15,6 +15,7 @@ import { VxButton, VxButtonMode, VxButtonSize } from '../../kit/widgets/vx_butto
 import { useWatch } from '../../state/registry_hooks';
 import { formattedCountdown } from '../utils/profile_format';
 import { reasonText } from '../utils/reason_text';
+import { useScreenCaptureProtection } from '../../kit/utils/use_screen_capture_protection';
 
 const RED = fixedColor(0xffff0400);
 /** How long a sent code stays valid, as the countdown shows it. */
@@ -29,6 +30,8 @@ export interface PhoneVerificationSheetProps {
 
 /** The sheet where the player types the 4-digit SMS code (`showPhoneVerificationSheet` asks for it). */
 export function PhoneVerificationSheet({ onDone }: PhoneVerificationSheetProps) {
+  // Passwords, card details and codes stay out of screenshots and the Recents thumbnail.
+  useScreenCaptureProtection();
   const { colors, common } = useKitTheme();
   const texts = useWatch(TranslationProvider);
   const user = useWatch(UserProvider);

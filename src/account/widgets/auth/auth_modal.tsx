@@ -31,6 +31,7 @@ import { LoginForm } from './login_form';
 import { RegistrationForm, type RegistrationFormHandle } from './registration_form';
 import { StepIndicator } from './step_indicator';
 import { VxText } from '../../../kit/widgets/ui/vx_text';
+import { useScreenCaptureProtection } from '../../../kit/utils/use_screen_capture_protection';
 
 export type { AuthMode } from '../../../frame/utils/sign_in_opener';
 
@@ -82,6 +83,8 @@ const TITLES: Readonly<Record<AuthMode, readonly [string, string]>> = {
  * with a header (back or close, title, step indicator, language) over the form of its mode.
  */
 function AuthModalView({ mode, onLoginSuccess, onClosed }: AuthModalProps) {
+  // Passwords, card details and codes stay out of screenshots and the Recents thumbnail.
+  useScreenCaptureProtection();
   const { colors, common } = useKitTheme();
   const texts = useWatch(TranslationProvider);
   const registry = useRegistry();

@@ -52,3 +52,44 @@ export function md5Checksum(text: string): string | null {
   const match = /^(?:md5:)?([0-9a-f]{32})$/i.exec(text.trim());
   return match ? match[1].toLowerCase() : null;
 }
+
+/** Why a downloaded package is not handed to the installer. */
+export type ArchiveRefusal = 'unreadable' | 'otherPackage' | 'otherSigner' | 'notNewer';
+
+interface PackageFacts {
+  packageName: string;
+  versionCode: number;
+  signers: Set<string>;
+}
+
+const SHA256_RE = /^[0-9a-f]{64}$/;
+
+function packageFacts(value: unknown): PackageFacts | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { packageName, versionCode, signers } = value as Record<string, unknown>;
+  if (typeof packageName !== 'string' || packageName === '') return null;
+  if (typeof versionCode !== 'number' || !Number.isInteger(versionCode) || versionCode < 0) return null;
+  if (!Array.isArray(signers) || signers.length === 0) return null;
+  if (!signers.every((digest) => typeof digest === 'string' && SHA256_RE.test(digest))) return null;
+  return { packageName, versionCode, signers: new Set(signers as string[]) };
+}
+
+/**
+ * Decides from the app module's reading of a downloaded package (`readPackageArchive`) whether it
+ * may go to the installer: only the app itself (the same package name), signed by exactly the
+ * running app's certificates, with a higher version code. Null when it may; the reason otherwise.
+ * An answer that cannot be read (no answer, a file that is no package) is refused as well.
+ */
+export function archiveRefusal(answer: unknown): ArchiveRefusal | null {
+  if (typeof answer !== 'object' || answer === null) return 'unreadable';
+  const archive = packageFacts((answer as Record<string, unknown>).archive);
+  const installed = packageFacts((answer as Record<string, unknown>).installed);
+  if (archive === null || installed === null) return 'unreadable';
+  if (archive.packageName !== installed.packageName) return 'otherPackage';
+  const sameSigners =
+    archive.signers.size === installed.signers.size &&
+    [...archive.signers].every((digest) => installed.signers.has(digest));
+  if (!sameSigners) return 'otherSigner';
+  if (archive.versionCode <= installed.versionCode) return 'notNewer';
+  return null;
+}

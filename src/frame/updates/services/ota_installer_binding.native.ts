@@ -1,7 +1,14 @@
 import { Directory, File, Paths, type DownloadTask } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
 
-import { isHttpsAddress, md5Checksum, type OtaInstaller, type OtaStatus } from './ota_installer';
+import { tarvelaModule } from '../../platform/tarvela_module';
+import {
+  archiveRefusal,
+  isHttpsAddress,
+  md5Checksum,
+  type OtaInstaller,
+  type OtaStatus,
+} from './ota_installer';
 
 const ACTION_VIEW = 'android.intent.action.VIEW';
 const PACKAGE_TYPE = 'application/vnd.android.package-archive';
@@ -13,13 +20,29 @@ export function installIntent(contentUri: string) {
   return { data: contentUri, type: PACKAGE_TYPE, flags: FLAG_GRANT_READ_URI_PERMISSION };
 }
 
+/**
+ * Whether the downloaded file is the app itself, signed by the running app's key and newer: read by
+ * the app's own module (the system's package reader). Without the module nothing can be checked,
+ * and nothing is installed.
+ */
+async function refusalOf(fileUri: string) {
+  const module = tarvelaModule();
+  if (module === null) return 'unreadable';
+  try {
+    return archiveRefusal(await module.readPackageArchive(fileUri));
+  } catch {
+    return 'unreadable';
+  }
+}
+
 /** The run that holds the installer; a second start meanwhile is told it is already running. */
 let owner: object | null = null;
 
 /**
  * Android: downloads the package into the cache with expo-file-system, checks its MD5 checksum when
- * one is given (a mismatching file is deleted), and opens the file in the system's package
- * installer: a VIEW intent on its content address, typed as a package, with read permission granted
+ * one is given, refuses a package that is not a newer build of this app signed with its key (an
+ * installation error; a refused or mismatching file is deleted), and opens the file in the system's
+ * package installer: a VIEW intent on its content address, typed as a package, with read permission granted
  * on that address. What the installer does afterwards is not reported back.
  */
 export const otaInstaller: OtaInstaller = {
@@ -78,6 +101,13 @@ export const otaInstaller: OtaInstaller = {
         file = downloaded;
         if (expected !== null && (downloaded.md5 ?? '').toLowerCase() !== expected) {
           emit('checksumError');
+          return;
+        }
+        const refusal = await refusalOf(downloaded.uri);
+        if (cancelled) return;
+        if (refusal !== null) {
+          console.debug('Update package refused: ', refusal);
+          emit('installationError');
           return;
         }
         emit('installing');

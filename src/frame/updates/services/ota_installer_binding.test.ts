@@ -1,7 +1,26 @@
 import { startActivityAsync } from 'expo-intent-launcher';
 
+import type { NativePackageArchive } from '../../platform/tarvela_module_types';
 import type { OtaEvent } from './ota_installer';
 import { otaInstaller } from './ota_installer_binding';
+
+/** The app module's reading of a package (`readPackageArchive`), as the Kotlin side answers it. */
+const OWN_KEY = 'a3f1c0de9b7e4d2f8a6b5c4d3e2f1a0b9c8d7e6f5a4b3c2d1e0f9a8b7c6d5e4f';
+const OTHER_KEY = '0f1e2d3c4b5a69788796a5b4c3d2e1f00f1e2d3c4b5a69788796a5b4c3d2e1f0';
+const installed = { packageName: 'am.tarvela.app', versionCode: 41, signers: [OWN_KEY] };
+const mockModule = {
+  answer: null as NativePackageArchive | null | Error,
+  read: [] as string[],
+};
+jest.mock('../../platform/tarvela_module', () => ({
+  tarvelaModule: () => ({
+    readPackageArchive: async (uri: string) => {
+      mockModule.read.push(uri);
+      if (mockModule.answer instanceof Error) throw mockModule.answer;
+      return mockModule.answer;
+    },
+  }),
+}));
 
 /** The file system as the binding uses it: files by path, and a download task the test finishes. */
 const mockFs = {
@@ -86,6 +105,8 @@ beforeEach(() => {
   mockFs.deleted = [];
   mockFs.downloads = [];
   openURL.mockReset().mockResolvedValue({ resultCode: 0 });
+  mockModule.answer = { archive: { ...installed, versionCode: 42 }, installed };
+  mockModule.read = [];
 });
 
 function started(url = APK, checksum: string | null = null) {
@@ -183,6 +204,42 @@ describe('Android over-the-air installer', () => {
     mockFs.downloads[1].finish(null);
     await flush();
     expect(third.events).toEqual(['downloadError']);
+  });
+
+  it('reads the downloaded file itself before the installer opens', async () => {
+    started();
+    await flush();
+    mockFs.downloads[0].finish(MD5);
+    await flush();
+    expect(mockModule.read).toEqual([mockFs.downloads[0].path]);
+  });
+
+  it.each([
+    ['another app', { archive: { ...installed, packageName: 'com.other.app', versionCode: 42 }, installed }],
+    [
+      'the app signed with another key',
+      { archive: { ...installed, versionCode: 42, signers: [OTHER_KEY] }, installed },
+    ],
+    [
+      'the app signed with its key and one more',
+      { archive: { ...installed, versionCode: 42, signers: [OWN_KEY, OTHER_KEY] }, installed },
+    ],
+    ['the same version', { archive: installed, installed }],
+    ['an older version', { archive: { ...installed, versionCode: 40 }, installed }],
+    ['a file that is no package (null)', null],
+    ['an unsigned package', { archive: { ...installed, versionCode: 42, signers: [] }, installed }],
+    ['a module that fails', Object.assign(new Error('Unable to open'), { code: 'ERR_UNEXPECTED' })],
+  ])('refuses %s: an installation error, the file deleted, no installer', async (_name, answer) => {
+    mockModule.answer = answer as NativePackageArchive | null | Error;
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const run = started();
+    await flush();
+    mockFs.downloads[0].finish(MD5);
+    await flush();
+    debug.mockRestore();
+    expect(run.events).toEqual(['installationError']);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(mockFs.files.has(mockFs.downloads[0].path)).toBe(false);
   });
 
   it('a system installer that cannot be opened is an installation error', async () => {
