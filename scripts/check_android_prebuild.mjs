@@ -8,6 +8,12 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } fr
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import {
+  checkWithoutVendorSdks,
+  checkWithVendorSdks,
+  VENDOR_CONFIG_FILES,
+  withoutVendorSettings,
+} from './check_vendor_sdks_prebuild.mjs';
 
 const require = createRequire(import.meta.url);
 const { AndroidConfig } = require('@expo/config-plugins');
@@ -46,7 +52,7 @@ function run(cwd, command, args) {
   const result = spawnSync(command, args, {
     cwd,
     encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    env: { ...withoutVendorSettings(process.env), CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
   });
   if (result.status !== 0) {
     throw new Error(`${command} ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
@@ -66,9 +72,10 @@ function permissionsOf(manifest) {
   return { asked, removed };
 }
 
+const PROJECT_ENTRIES = ['app.json', 'package.json', 'plugins', 'modules', 'assets'];
 const work = mkdtempSync(path.join(tmpdir(), 'tarvela-prebuild-'));
 try {
-  for (const entry of ['app.json', 'package.json', 'plugins', 'modules', 'assets']) {
+  for (const entry of [...PROJECT_ENTRIES, ...VENDOR_CONFIG_FILES]) {
     if (existsSync(path.join(ROOT, entry)))
       cpSync(path.join(ROOT, entry), path.join(work, entry), { recursive: true });
   }
@@ -143,14 +150,26 @@ try {
     local?.projects.every((project) => existsSync(path.join(project.sourceDir, 'build.gradle'))) ?? false,
     'the local module has no android/build.gradle',
   );
+
+  await checkWithoutVendorSdks(work, expect);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
+
+// A second prebuild, with a made-up google-services.json and attribution key.
+await checkWithVendorSdks({
+  root: ROOT,
+  entries: PROJECT_ENTRIES,
+  expect,
+  appPermissions: EXPECTED_PERMISSIONS,
+  libraryPermissions: LIBRARY_PERMISSIONS,
+  blocked: BLOCKED_PERMISSIONS,
+});
 
 if (problems.length > 0) {
   console.error(`Android prebuild check: ${problems.length} problem(s)\n- ${problems.join('\n- ')}`);
   process.exit(1);
 }
 console.log(
-  'Android prebuild check: permissions, payment queries, package name, release check, local module: ok',
+  'Android prebuild check: permissions, payment queries, package name, release check, local module, vendor SDKs with and without their settings: ok',
 );
