@@ -1,7 +1,7 @@
 // Which vendor SDKs a build carries, read from the build's settings: the environment first, then
 // the project's .env files, as Expo reads them when it bundles. The app config (app.config.js) and
 // native linking (react-native.config.js) both decide from this one reading, so a build links a
-// vendor's native code exactly when its JavaScript binds to it (src/frame/config/build_config.ts).
+// vendor's native code exactly when its JavaScript binds to it (src/frame/config/vendor_sdk_config.ts).
 // Nothing here is a secret: the google-services.json file itself is never committed, and the
 // attribution developer key is the one the SDK sends with every request.
 const fs = require('fs');

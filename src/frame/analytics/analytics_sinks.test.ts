@@ -1,13 +1,11 @@
 // Which binding an Android build gets: the vendor SDKs only where the build carries their settings.
 type Sinks = typeof import('./analytics_sinks');
 
-function load(settings: { firebaseConfigured: boolean; attributionConfigured: boolean }) {
+function load(settings: { firebase: boolean; attribution: boolean }) {
   let sinks: Sinks | null = null;
   const loaded: string[] = [];
   jest.isolateModules(() => {
-    jest.doMock('../config/build_config', () => ({
-      buildConfig: { ...jest.requireActual('../config/build_config').buildConfig, ...settings },
-    }));
+    jest.doMock('../config/vendor_sdk_config', () => ({ vendorSdkConfig: settings }));
     for (const name of [
       '@react-native-firebase/app',
       '@react-native-firebase/analytics',
@@ -19,6 +17,7 @@ function load(settings: { firebaseConfigured: boolean; attributionConfigured: bo
         return { __esModule: true, default: {} };
       });
     }
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module for each build's settings
     sinks = require('./analytics_sinks');
   });
   return { sinks: sinks as unknown as Sinks, loaded };
@@ -26,7 +25,7 @@ function load(settings: { firebaseConfigured: boolean; attributionConfigured: bo
 
 describe('the analytics bindings of a build', () => {
   it('without the vendor settings records in memory and loads no vendor module', () => {
-    const { sinks, loaded } = load({ firebaseConfigured: false, attributionConfigured: false });
+    const { sinks, loaded } = load({ firebase: false, attribution: false });
     expect(sinks.createAnalyticsSink().constructor.name).toBe('RecordingAnalyticsSink');
     expect(sinks.createAttributionSink().constructor.name).toBe('RecordingAttributionSink');
     expect(loaded).toEqual([]);
@@ -37,7 +36,7 @@ describe('the analytics bindings of a build', () => {
     [false, true, 'RecordingAnalyticsSink', 'AppsFlyerSink'],
     [true, true, 'FirebaseSink', 'AppsFlyerSink'],
   ])('Firebase %s, attribution %s: %s and %s', (firebase, attribution, analyticsSink, attributionSink) => {
-    const { sinks } = load({ firebaseConfigured: firebase, attributionConfigured: attribution });
+    const { sinks } = load({ firebase, attribution });
     const first = sinks.createAnalyticsSink();
     expect(first.constructor.name).toBe(analyticsSink);
     // One Firebase binding per process.

@@ -1,6 +1,6 @@
 import type { AnalyticsSink, AnalyticsSinkFactory, AttributionSink } from './analytics_sink';
 import { RecordingAnalyticsSink, RecordingAttributionSink, sharedAnalyticsRecord } from './recording_sinks';
-import { buildConfig } from '../config/build_config';
+import { vendorSdkConfig } from '../config/vendor_sdk_config';
 
 // Android: the vendor SDKs where the build carries their settings (only such a build links their
 // native code, react-native.config.js), the in-memory recording bindings otherwise. The choice is
@@ -12,14 +12,14 @@ const vendorSinks = (): VendorSinks => require('./vendor_sinks') as VendorSinks;
 let analyticsSink: AnalyticsSink | null = null;
 
 export function createAnalyticsSink(): AnalyticsSink {
-  analyticsSink ??= buildConfig.firebaseConfigured
+  analyticsSink ??= vendorSdkConfig.firebase
     ? new (vendorSinks().FirebaseSink)()
     : new RecordingAnalyticsSink(sharedAnalyticsRecord());
   return analyticsSink;
 }
 
 export function createAttributionSink(): AttributionSink {
-  return buildConfig.attributionConfigured
+  return vendorSdkConfig.attribution
     ? new (vendorSinks().AppsFlyerSink)()
     : new RecordingAttributionSink(sharedAnalyticsRecord());
 }

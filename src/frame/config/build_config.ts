@@ -22,10 +22,6 @@ function trimSlash(value: string): string {
 }
 
 const operatorOrigin = trimSlash(process.env.EXPO_PUBLIC_OPERATOR_ORIGIN || defaultOrigin());
-// The path of the operator's google-services.json: the app config copies it into the Android
-// project and applies the Firebase plugins (app.config.js); here only its presence counts.
-const googleServicesFile = (process.env.EXPO_PUBLIC_GOOGLE_SERVICES_FILE ?? '').trim();
-const attributionKeySetting = (process.env.EXPO_PUBLIC_ATTRIBUTION_KEY ?? '').trim();
 
 export const buildConfig = {
   /** The operator's web origin; the REST API lives under "/api/zq" on it. */
@@ -42,15 +38,7 @@ export const buildConfig = {
   /** The origin of the jackpot tab and level icons. */
   jackpotAssetOrigin: trimSlash(process.env.EXPO_PUBLIC_JACKPOT_ASSET_ORIGIN || operatorOrigin),
   /** The attribution service's developer key (22 letters and digits). */
-  attributionKey: attributionKeySetting || 'tq7Rb2XkLm9PzW4sVn8cHd',
-  /**
-   * Whether the build carries the operator's Firebase settings. Only such an Android build links the
-   * Firebase SDKs (react-native.config.js) and sends analytics and crash reports to them; any other
-   * build records them in memory.
-   */
-  firebaseConfigured: googleServicesFile !== '',
-  /** Whether the build names the operator's attribution developer key (the default above is made up). */
-  attributionConfigured: attributionKeySetting !== '',
+  attributionKey: process.env.EXPO_PUBLIC_ATTRIBUTION_KEY || 'tq7Rb2XkLm9PzW4sVn8cHd',
   /** The casino tour's introductory video. */
   tourVideoUrl: process.env.EXPO_PUBLIC_TOUR_VIDEO_URL || `${operatorOrigin}/1/videos/tour.mp4`,
   /** Flags of countries and languages: base + lower-case code + ".svg". */
