@@ -3,6 +3,8 @@
 // manifests merge in), the link schemes the payment view may ask the system about, the package
 // name, the release-origin check in the app's Gradle file, and that autolinking lists the app's own
 // "tarvela/intent" module. Gradle and the Android SDK are not needed: nothing is compiled.
+// The vendor SDKs are checked on that prebuild and on a second one that carries their settings
+// (scripts/check_vendor_sdks_prebuild.mjs).
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
