@@ -44,7 +44,15 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['scripts/**/*.mjs', 'jest.config.js', 'babel.config.js', 'eslint.config.js', 'metro.config.js'],
+    files: [
+      'scripts/**/*.mjs',
+      'jest.config.js',
+      'babel.config.js',
+      'eslint.config.js',
+      'metro.config.js',
+      'app.config.js',
+      'react-native.config.js',
+    ],
     languageOptions: {
       globals: {
         require: 'readonly',

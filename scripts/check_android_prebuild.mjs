@@ -2,12 +2,21 @@
 // the config plugins made of it: the permissions the app asks for (with those the libraries'
 // manifests merge in), the link schemes the payment view may ask the system about, the package
 // name, the release-origin check in the app's Gradle file, and that autolinking lists the app's own
-// "tarvela/intent" module, and what a store release needs (android_release_checks.mjs). Gradle and the Android SDK are not needed: nothing is compiled.
+// "tarvela/intent" module, and what a store release needs (android_release_checks.mjs). Gradle and the
+// Android SDK are not needed: nothing is compiled.
+// The vendor SDKs are checked on that prebuild and on a second one that carries their settings
+// (scripts/check_vendor_sdks_prebuild.mjs).
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import {
+  checkWithoutVendorSdks,
+  checkWithVendorSdks,
+  VENDOR_CONFIG_FILES,
+  withoutVendorSettings,
+} from './check_vendor_sdks_prebuild.mjs';
 
 import { RULES_PATH, releaseProblems, selfTest } from './android_release_checks.mjs';
 
@@ -55,7 +64,7 @@ function run(cwd, command, args) {
   const result = spawnSync(command, args, {
     cwd,
     encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    env: { ...withoutVendorSettings(process.env), CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
   });
   if (result.status !== 0) {
     throw new Error(`${command} ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
@@ -75,9 +84,10 @@ function permissionsOf(manifest) {
   return { asked, removed };
 }
 
+const PROJECT_ENTRIES = ['app.json', 'package.json', 'plugins', 'modules', 'assets'];
 const work = mkdtempSync(path.join(tmpdir(), 'tarvela-prebuild-'));
 try {
-  for (const entry of ['app.json', 'package.json', 'plugins', 'modules', 'assets']) {
+  for (const entry of [...PROJECT_ENTRIES, ...VENDOR_CONFIG_FILES]) {
     if (existsSync(path.join(ROOT, entry)))
       cpSync(path.join(ROOT, entry), path.join(work, entry), { recursive: true });
   }
@@ -154,6 +164,7 @@ try {
   );
 
   checkRelease(work, manifest);
+  await checkWithoutVendorSdks(work, expect);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
@@ -174,10 +185,20 @@ function checkRelease(work, manifest) {
   for (const problem of [...releaseProblems(files), ...selfTest(files)]) expect(false, problem);
 }
 
+// A second prebuild, with a made-up google-services.json and attribution key.
+await checkWithVendorSdks({
+  root: ROOT,
+  entries: PROJECT_ENTRIES,
+  expect,
+  appPermissions: EXPECTED_PERMISSIONS,
+  libraryPermissions: LIBRARY_PERMISSIONS,
+  blocked: BLOCKED_PERMISSIONS,
+});
+
 if (problems.length > 0) {
   console.error(`Android prebuild check: ${problems.length} problem(s)\n- ${problems.join('\n- ')}`);
   process.exit(1);
 }
 console.log(
-  'Android prebuild check: permissions, payment queries, package name, release check, local module, no backup, release signing, shrinking, storage limit, system UI: ok',
+  'Android prebuild check: permissions, payment queries, package name, release check, local module, no backup, release signing, shrinking, storage limit, system UI, vendor SDKs with and without their settings: ok',
 );

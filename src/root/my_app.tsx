@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { registerAuthModal } from '../account/widgets/auth/auth_modal_opener';
+import { LiveChatHost } from '../content/widgets/live_chat_host';
 import { OverlayRoot } from '../kit/overlays/overlay_root';
 import { afterNextFrameDrawn } from '../kit/utils/after_frame';
 import { useRegistry } from '../state/registry_hooks';
@@ -83,6 +84,7 @@ export function MyApp() {
       <AppUpdateGate>
         <AppNavigator initialLocation={startupFlags.onboardingSeen ? '/' : '/onboarding'} shell={AppShell} />
       </AppUpdateGate>
+      <LiveChatHost />
       {hint ? <ExitHint text={hint} /> : null}
     </OverlayRoot>
   );

@@ -1,19 +1,12 @@
-/**
- * The operator's live chat. The vendor's mobile SDK is a native plugin; no React Native binding of it
- * is installed, so every platform runs the recording chat below, which behaves as the SDK does for
- * the support screen (initialised once begun, visible while shown) and keeps what was asked of it.
- */
-export interface LiveChatService {
-  isInitialized(): Promise<boolean>;
-  /** Shows the chat that was begun before. */
-  showChat(): Promise<void>;
-  /** Begins a chat for the operator's account number (decimal text) and shows it. */
-  beginChat(accountNumber: string): Promise<void>;
-  hideChat(): Promise<void>;
-  /** Visibility changes: true when the chat became visible, false when hidden. */
-  onVisibilityChanged(listener: (visible: boolean) => void): () => void;
-}
+import { createPlatformLiveChat } from './live_chat_binding';
+import type { LiveChatService } from './live_chat_types';
 
+export type { LiveChatService } from './live_chat_types';
+
+/**
+ * The recording chat of the web build and the tests: it behaves as the vendor's chat does for the
+ * support screen (initialised once begun, visible while shown) and keeps what was asked of it.
+ */
 export class RecordingLiveChat implements LiveChatService {
   readonly calls: string[] = [];
   visible = false;
@@ -54,10 +47,13 @@ export class RecordingLiveChat implements LiveChatService {
 
 let current: LiveChatService | null = null;
 
-/** The process-wide chat; browser tests reach the recording one as `globalThis.__tarvelaLiveChat`. */
+/**
+ * The process-wide chat: on Android the vendor's chat window (`WebLiveChat`), elsewhere the
+ * recording one, which browser tests reach as `globalThis.__tarvelaLiveChat`.
+ */
 export function liveChat(): LiveChatService {
   if (current === null) {
-    current = new RecordingLiveChat();
+    current = createPlatformLiveChat() ?? new RecordingLiveChat();
     (globalThis as { __tarvelaLiveChat?: LiveChatService }).__tarvelaLiveChat = current;
   }
   return current;
