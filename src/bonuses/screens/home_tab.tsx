@@ -210,7 +210,11 @@ export function HomeTab() {
     CasinoProvider,
     (casino) => casino.topWinners.length > 0 || casino.recentWinners.length > 0,
   );
-  const hasQuickActions = useSelect(BannerProvider, (banners) => banners.quickActionBanners.length > 0);
+  // Until the banners are in, the quick actions keep their room (the row holds it).
+  const hasQuickActions = useSelect(
+    BannerProvider,
+    (banners) => !banners.bannersSettled || banners.quickActionBanners.length > 0,
+  );
 
   const keys = homeFeedKeys({
     hasQuickActions,
