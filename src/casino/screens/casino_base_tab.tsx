@@ -181,9 +181,16 @@ function LobbyHeader({ state, onFilterTap }: LobbyHeaderProps) {
   );
 }
 
+const footerFacts = (state: CasinoBaseTabState) => [state.isLoadingMore, state.isLoading] as const;
+
+/**
+ * The room below the tiles. Not while a first page loads: the loader holds the tiles' place then, and
+ * a room under it would only be pushed down when they come.
+ */
 function LobbyFooter({ state }: { state: CasinoBaseTabState }) {
-  const loadingMore = useNotifierSelect(state, (lobby) => lobby.isLoadingMore);
+  const [loadingMore, loading] = useNotifierSelect(state, footerFacts, sameValues);
   const { common } = useKitTheme();
+  if (loading) return null;
   return (
     <View>
       {loadingMore ? (
