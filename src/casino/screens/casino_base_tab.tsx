@@ -155,7 +155,7 @@ function LobbyHeader({ state, onFilterTap }: LobbyHeaderProps) {
   const [onSearchChanged] = useState(() => (text: string) => state.onSearchChanged(text));
   const topShown = useTopShown(firstPageSettled);
   return (
-    <View style={{ paddingTop: common.padding.m }}>
+    <View style={{ paddingTop: common.padding.m }} testID="lobby-header">
       <LobbyTop variant={variant} shown={topShown} />
       <View style={{ height: common.gap.l }} />
       <GameFilter
