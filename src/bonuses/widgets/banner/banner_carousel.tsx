@@ -182,7 +182,7 @@ export function BannerCarousel({
 
   if (count === 0) {
     return reserve ? (
-      <BannerFrame testID={`${testID}-reserved`} />
+      <BannerFrame blank testID={`${testID}-reserved`} />
     ) : (
       <View style={styles.empty} testID={`${testID}-empty`} />
     );
