@@ -159,14 +159,19 @@ describe('BannerProvider loads', () => {
     await provider.loadInitialData('en');
     expect(provider.getBannersForPosition(1)).toHaveLength(1);
 
+    expect(provider.bannersSettled).toBe(true);
+
     api.hold('GET', ALL);
     const reload = provider.reloadData('en');
     expect(provider.getBannersForPosition(1)).toEqual([]);
+    // Views keep the banners' room while the answer is on its way, and let it go after it, failed or not.
+    expect(provider.bannersSettled).toBe(false);
     const [held] = await api.waitForHeld(1);
     await held.resolve({ status: 500, body: {} });
     await reload;
     expect(provider.getBannersForPosition(1)).toEqual([]);
     expect(provider.error).toBeNull();
+    expect(provider.bannersSettled).toBe(true);
   });
 
   it('of two overlapping loads the newer one stays, whatever order the answers come in', async () => {
@@ -185,6 +190,22 @@ describe('BannerProvider loads', () => {
     expect(provider.getBannersForPosition(1).map((b) => b.id)).toEqual([2]);
     expect(provider.getBannersForPosition(2)).toEqual([]);
     expect(provider.language).toBe('ru');
+  });
+  it('an older answer that comes last settles nothing: the room stays until the newer one is in', async () => {
+    api.on('GET', AREAS, { body: { bannerAreas: [{ id: 1 }] } });
+    api.hold('GET', ALL);
+    const provider = newProvider();
+    const first = provider.loadInitialData('en');
+    await api.waitForHeld(1);
+    const second = provider.loadInitialData('en');
+    const held = await api.waitForHeld(2);
+    await held[0].resolve({ body: { 1: [banner(1)] } });
+    await first;
+    expect(provider.bannersSettled).toBe(false);
+    await held[1].resolve({ body: { 1: [banner(2)] } });
+    await second;
+    expect(provider.bannersSettled).toBe(true);
+    expect(provider.getBannersForPosition(1).map((b) => b.id)).toEqual([2]);
   });
 });
 

@@ -43,6 +43,11 @@ export class BannerProvider extends ChangeNotifier {
   /** Position id to its active banners, in the server's order. */
   bannersByPosition = new Map<number, Banner[]>();
   error: string | null = null;
+  /**
+   * Whether the banners of the latest load are in (or that load ended without them): until then a
+   * view keeps the room of what it will show, after it a position without banners takes none.
+   */
+  bannersSettled = false;
 
   private readonly api: () => ApiClient;
   private readonly settings: () => PartnerSettingsCache;
@@ -60,6 +65,7 @@ export class BannerProvider extends ChangeNotifier {
   async loadInitialData(language: string): Promise<void> {
     this.language = language;
     this.error = null;
+    this.bannersSettled = false;
     this.notifyListeners();
     const isCurrent = this.loads.start('load');
     try {
@@ -69,10 +75,12 @@ export class BannerProvider extends ChangeNotifier {
       await this.loadBanners(BANNER_POSITION_IDS);
       if (!isCurrent()) return;
       if (this.bannerAreas.length === 0) this.error = NO_BANNER_AREAS;
+      this.bannersSettled = true;
       this.notifyListeners();
     } catch (error) {
       if (!isCurrent()) return;
       this.error = String(error);
+      this.bannersSettled = true;
       this.notifyListeners();
     }
   }

@@ -69,6 +69,7 @@ function setUp(size = { width: 390, height: 844 }) {
   // Strips ask for their first page; here the test hands the pages in.
   jest.spyOn(casino, 'loadGamesForProvider').mockResolvedValue();
   const banners = new BannerProvider({ api: new FakeApiTransport().client });
+  banners.bannersSettled = true;
   const registry = kitRegistry().value(CasinoProvider, casino).value(BannerProvider, banners);
   const update = (change: () => void) =>
     act(() => {

@@ -210,7 +210,11 @@ export function HomeTab() {
     CasinoProvider,
     (casino) => casino.topWinners.length > 0 || casino.recentWinners.length > 0,
   );
-  const hasQuickActions = useSelect(BannerProvider, (banners) => banners.quickActionBanners.length > 0);
+  // Until the banners are in, the quick actions keep their room (the row holds it).
+  const hasQuickActions = useSelect(
+    BannerProvider,
+    (banners) => !banners.bannersSettled || banners.quickActionBanners.length > 0,
+  );
 
   const keys = homeFeedKeys({
     hasQuickActions,
@@ -291,10 +295,15 @@ export function HomeTab() {
         initialNumToRender={4}
         maxToRenderPerBatch={2}
         windowSize={3}
+        // The banners' and quick actions' room goes when a load finds none: a player scrolled down
+        // keeps what is in sight (the browser's scroll anchoring does the same on web).
+        maintainVisibleContentPosition={KEEP_IN_SIGHT}
       />
     </View>
   );
 }
+
+const KEEP_IN_SIGHT = { minIndexForVisible: 0 };
 
 function buildLoadingCarousel(title: string): ReactElement {
   return <LoadingCarousel title={title} />;

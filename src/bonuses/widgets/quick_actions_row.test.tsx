@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Banner } from '../models/banner';
 import { BannerProvider } from '../providers/banner_provider';
@@ -20,6 +21,7 @@ function banner(id: number, active = true, imgUrl = `qa/${id}.svg`): Banner {
 function setUp(positions: Record<number, Banner[]>) {
   const banners = new BannerProvider({ api: new FakeApiTransport().client });
   banners.bannersByPosition = new Map(Object.entries(positions).map(([id, list]) => [Number(id), list]));
+  banners.bannersSettled = true;
   const onTap = jest.spyOn(BannerNavigation, 'onTap').mockImplementation(() => {});
   const view = renderWithKit(<QuickActionsRow />, { registry: kitRegistry().value(BannerProvider, banners) });
   return { onTap, view };
@@ -78,6 +80,20 @@ describe('QuickActionsRow', () => {
     setUp({ 550: [banner(1, false)] });
     expect(screen.getByTestId('quick-actions-empty').props.style).toBeUndefined();
     expect(screen.queryByTestId('quick-actions')).toBeNull();
+  });
+
+  it('keeps the room of two rows until the banners are in', () => {
+    const banners = new BannerProvider({ api: new FakeApiTransport().client });
+    renderWithKit(<QuickActionsRow />, { registry: kitRegistry().value(BannerProvider, banners) });
+    expect(StyleSheet.flatten(screen.getByTestId('quick-actions-reserved').props.style)).toMatchObject({
+      height: 2 * 64 + 16,
+    });
+    act(() => {
+      banners.bannersSettled = true;
+      banners.notifyListeners();
+    });
+    expect(screen.queryByTestId('quick-actions-reserved')).toBeNull();
+    expect(screen.getByTestId('quick-actions-empty')).toBeTruthy();
   });
 
   it('a tap follows the tapped banner alone after 240 ms', () => {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Banner } from '../models/banner';
-import { BannerProvider } from '../providers/banner_provider';
+import { BannerProvider, QUICK_ACTION_POSITION_IDS } from '../providers/banner_provider';
 import { bannerLabels } from '../utils/banner_labels';
 import { BannerNavigation } from '../utils/banner_navigation';
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
@@ -88,7 +88,15 @@ export function QuickActionsRow() {
   }, []);
 
   const quick = banners.quickActionBanners;
-  if (quick.length === 0) return <View testID="quick-actions-empty" />;
+  if (quick.length === 0) {
+    // Until the banners are in, the room of the most tiles the positions can give (two rows), so
+    // that what follows does not move down when they come; none then takes no room.
+    return banners.bannersSettled ? (
+      <View testID="quick-actions-empty" />
+    ) : (
+      <View style={styles.reserved} testID="quick-actions-reserved" />
+    );
+  }
   const labels = bannerLabels(quick, t.getTranslate.bind(t));
 
   const onTap = (banner: Banner) => {
@@ -127,6 +135,10 @@ export function QuickActionsRow() {
 
 const styles = StyleSheet.create({
   grid: { alignSelf: 'stretch', gap: ROW_GAP },
+  reserved: {
+    alignSelf: 'stretch',
+    height: Math.ceil(QUICK_ACTION_POSITION_IDS.length / PER_ROW) * (ROW_HEIGHT + ROW_GAP) - ROW_GAP,
+  },
   row: { height: ROW_HEIGHT, flexDirection: 'row' },
   slot: { flex: 1, flexBasis: 0 },
   slotGap: { marginLeft: SLOT_GAP },

@@ -155,7 +155,7 @@ function LobbyHeader({ state, onFilterTap }: LobbyHeaderProps) {
   const [onSearchChanged] = useState(() => (text: string) => state.onSearchChanged(text));
   const topShown = useTopShown(firstPageSettled);
   return (
-    <View style={{ paddingTop: common.padding.m }}>
+    <View style={{ paddingTop: common.padding.m }} testID="lobby-header">
       <LobbyTop variant={variant} shown={topShown} />
       <View style={{ height: common.gap.l }} />
       <GameFilter
@@ -181,9 +181,16 @@ function LobbyHeader({ state, onFilterTap }: LobbyHeaderProps) {
   );
 }
 
+const footerFacts = (state: CasinoBaseTabState) => [state.isLoadingMore, state.isLoading] as const;
+
+/**
+ * The room below the tiles. Not while a first page loads: the loader holds the tiles' place then, and
+ * a room under it would only be pushed down when they come.
+ */
 function LobbyFooter({ state }: { state: CasinoBaseTabState }) {
-  const loadingMore = useNotifierSelect(state, (lobby) => lobby.isLoadingMore);
+  const [loadingMore, loading] = useNotifierSelect(state, footerFacts, sameValues);
   const { common } = useKitTheme();
+  if (loading) return null;
   return (
     <View>
       {loadingMore ? (

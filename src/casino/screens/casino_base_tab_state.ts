@@ -107,7 +107,11 @@ export class CasinoBaseTabState extends ChangeNotifier {
   selectedProviderIds: ReadonlySet<number>;
   selectedCategoryIds: ReadonlySet<number>;
   searchQuery = '';
-  isLoading = false;
+  /**
+   * True from the start: a lobby asks for its first page as soon as it is shown, so its first frame
+   * already holds the loader's room where the tiles will come, and nothing moves when it is drawn.
+   */
+  isLoading = true;
   isLoadingMore = false;
   /** Set once the first games page has been answered (or has failed): the grid has its first tiles. */
   firstPageSettled = false;

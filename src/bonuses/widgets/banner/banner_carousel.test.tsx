@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { layOut } from '../../../kit/testing/box_layout';
 import { kitRegistry, renderWithKit } from '../../../kit/testing/kit_test_harness';
 import { Banner } from '../../models/banner';
 import { BannerProvider } from '../../providers/banner_provider';
 import { BannerNavigation } from '../../utils/banner_navigation';
 import { SpecialOffersSection } from '../special_offers_section';
 import { BannerCarousel } from './banner_carousel';
+import { BannerRowPlaceholder } from './banner_row_placeholder';
 import { TappableBannerCarousel } from './tappable_banner_carousel';
 
 jest.mock('../../../kit/media/vx_network_image', () => {
@@ -83,6 +85,45 @@ describe('TappableBannerCarousel', () => {
     expect(shownImages()).toEqual(['banners/1.png']);
     fireEvent.press(screen.getByTestId('banner-carousel-1-page-0'));
     expect(onTap).toHaveBeenCalledWith(registry, [banners.bannersByPosition.get(1)![0]], 0);
+  });
+});
+
+describe('the banner box', () => {
+  // The carousel's width on a phone (390 less the page's side padding), and the box's height there.
+  const WIDTH = 358;
+  const HEIGHT = (WIDTH - 8) / 2.09375;
+  const heightAt = (testID: string) => layOut(screen.toJSON() as never, WIDTH).get(testID)?.height;
+
+  it('has its final height from the first render, kept when the banners come, none once a load finds none', () => {
+    const banners = new BannerProvider();
+    const registry = kitRegistry().value(BannerProvider, banners);
+    renderWithKit(<TappableBannerCarousel positionId={1} />, { registry });
+    expect(heightAt('banner-carousel-1-reserved')).toBeCloseTo(HEIGHT, 5);
+
+    act(() => {
+      banners.bannersByPosition = new Map([[1, [new Banner(1, 'banners/1.png', null, true, 'One', '/')]]]);
+      banners.bannersSettled = true;
+      banners.notifyListeners();
+    });
+    expect(heightAt('banner-carousel-1')).toBeCloseTo(HEIGHT, 5);
+
+    // A reload (another language) empties the positions until its answer: the box stays.
+    act(() => {
+      banners.bannersByPosition = new Map();
+      banners.bannersSettled = false;
+      banners.notifyListeners();
+    });
+    expect(heightAt('banner-carousel-1-reserved')).toBeCloseTo(HEIGHT, 5);
+    act(() => {
+      banners.bannersSettled = true;
+      banners.notifyListeners();
+    });
+    expect(heightAt('banner-carousel-1-empty')).toBe(0);
+  });
+
+  it("the page's placeholder is the carousel's box", () => {
+    renderWithKit(<BannerRowPlaceholder />);
+    expect(heightAt('banner-row-placeholder')).toBeCloseTo(HEIGHT, 5);
   });
 });
 

@@ -24,6 +24,7 @@ import {
   indicatorScrollOffset,
   indicatorStripWidth,
 } from './banner_layout';
+import { BannerFrame } from './banner_row_placeholder';
 import { imageIndexOf } from './loop_auto_player';
 import { LoopPager, useLoopPager, type LoopPagerHandle } from './loop_pager';
 
@@ -124,6 +125,11 @@ export interface BannerCarouselProps {
   viewportFraction?: number;
   autoPlayInterval?: number;
   autoPlay?: boolean;
+  /**
+   * While the images are still to come: without images the carousel keeps its box (else it takes
+   * no room), so that the page does not move when they arrive.
+   */
+  reserve?: boolean;
   /** Called with the index into `imageUrls` of the tapped page. */
   onTap: (index: number) => void;
   testID?: string;
@@ -139,12 +145,13 @@ export function BannerCarousel({
   labels,
   autoPlayInterval = 4000,
   autoPlay = true,
+  reserve = false,
   onTap,
   testID = 'banner-carousel',
 }: BannerCarouselProps) {
   const { colors, common } = useKitTheme();
   const { width: windowWidth } = useWindowDimensions();
-  const [measured, setMeasured] = useState<number | null>(null);
+  const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
   const count = imageUrls.length;
   // The image on show, for the count it was shown at: a new count starts at the first image.
   const [shown, setShown] = useState({ count, index: 0 });
@@ -173,11 +180,19 @@ export function BannerCarousel({
     [player],
   );
 
-  if (count === 0) return <View style={styles.empty} testID={`${testID}-empty`} />;
+  if (count === 0) {
+    return reserve ? (
+      <BannerFrame blank testID={`${testID}-reserved`} />
+    ) : (
+      <View style={styles.empty} testID={`${testID}-empty`} />
+    );
+  }
 
   const { gap, radius } = common;
-  const width = measured ?? windowWidth;
-  const height = bannerCarouselHeight(width, gap.xs);
+  // The frame has its size from the layout engine; the pager, which pages by numbers, takes it once
+  // measured (the window's width until then, inside the frame's clip).
+  const width = measured?.width ?? windowWidth;
+  const height = measured?.height ?? bannerCarouselHeight(width, gap.xs);
   const light = colors.text.light ?? colors.text.main;
   const box = (child: ReactNode) => (
     <View
@@ -216,23 +231,24 @@ export function BannerCarousel({
     );
   };
 
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width: w, height: h } = e.nativeEvent.layout;
+    setMeasured((old) => (old && old.width === w && old.height === h ? old : { width: w, height: h }));
+  };
   return binding.wrapWithVisibilityDetector(
-    <View
-      style={{ width: '100%', height }}
-      onLayout={(e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width)}
-      testID={testID}
-      {...binding.touchHandlers}
-    >
-      <LoopPager
-        key={count}
-        ref={pagerRef}
-        count={count}
-        initialPage={binding.initialPage}
-        width={width}
-        height={height}
-        renderPage={renderPage}
-        onPageChanged={onPageChanged}
-      />
+    <BannerFrame onLayout={onLayout} testID={testID} {...binding.touchHandlers}>
+      <View style={styles.pager}>
+        <LoopPager
+          key={count}
+          ref={pagerRef}
+          count={count}
+          initialPage={binding.initialPage}
+          width={width}
+          height={height}
+          renderPage={renderPage}
+          onPageChanged={onPageChanged}
+        />
+      </View>
       <View style={[styles.indicator, { top: gap.s }]} pointerEvents="none">
         <IndicatorStrip
           count={count}
@@ -242,12 +258,13 @@ export function BannerCarousel({
           spacing={gap.xs}
         />
       </View>
-    </View>,
+    </BannerFrame>,
   );
 }
 
 const styles = StyleSheet.create({
   empty: { width: 0, height: 0 },
+  pager: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, overflow: 'hidden' },
   center: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   indicator: { position: 'absolute', left: 0, right: 0, height: DASH_HEIGHT },
   stripRow: { flexDirection: 'row', justifyContent: 'center', height: DASH_HEIGHT },

@@ -1,23 +1,43 @@
-import { useState } from 'react';
-import { useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { useKitTheme } from '../../../kit/utils/kit_theme';
-import { bannerCarouselHeight } from './banner_layout';
+import { BANNER_ASPECT_RATIO } from './banner_layout';
+
+export type BannerFrameProps = Omit<ViewProps, 'style'> & {
+  children?: ReactNode;
+  /** Nothing to show yet: the frame shows the empty page of a carousel, a rounded box of paper. */
+  blank?: boolean;
+};
+
+/**
+ * The banner carousel's box: the full width, and the height of the art at that width less the
+ * pages' side insets. The layout engine sizes it from the width (an aspect ratio, no measuring), so
+ * the box has its final size in the first frame, whether the banners are in or not; what it holds is
+ * drawn over it.
+ */
+export function BannerFrame({ children, blank = false, ...props }: BannerFrameProps) {
+  const { colors, common } = useKitTheme();
+  const sizer = blank
+    ? { marginHorizontal: common.gap.xs, backgroundColor: colors.paper.main, borderRadius: common.radius.m }
+    : { marginHorizontal: common.gap.xs };
+  return (
+    <View style={styles.frame} {...props}>
+      <View style={[styles.sizer, sizer]} pointerEvents="none" />
+      {children}
+    </View>
+  );
+}
 
 /**
  * The room the banner carousel takes, kept by a page that shows its banners a little later: the
- * same width and the same height for that width, so nothing below moves when they come.
+ * same box, so nothing below moves when they come.
  */
 export function BannerRowPlaceholder() {
-  const { common } = useKitTheme();
-  const { width: windowWidth } = useWindowDimensions();
-  const [measured, setMeasured] = useState<number | null>(null);
-  const height = bannerCarouselHeight(measured ?? windowWidth, common.gap.xs);
-  return (
-    <View
-      style={{ width: '100%', height }}
-      onLayout={(e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width)}
-      testID="banner-row-placeholder"
-    />
-  );
+  return <BannerFrame blank testID="banner-row-placeholder" />;
 }
+
+const styles = StyleSheet.create({
+  frame: { width: '100%' },
+  sizer: { aspectRatio: BANNER_ASPECT_RATIO },
+});

@@ -1,5 +1,8 @@
 import { lazy, Suspense } from 'react';
 
+import { useSelect } from '../../../state/registry_hooks';
+import { BannerProvider } from '../../providers/banner_provider';
+import { BannerRowPlaceholder } from './banner_row_placeholder';
 import type { TappableBannerCarouselProps } from './tappable_banner_carousel_view';
 
 // On web the carousel (its pager, the banner links) comes with the lobby tabs' chunk, which shares
@@ -9,10 +12,19 @@ const Carousel = lazy(() =>
   import('../../screens/lobby_screens').then((m) => ({ default: m.TappableBannerCarousel })),
 );
 
+/** While the carousel's code loads: its box, unless the position is known to have no banners. */
+function CarouselFallback({ positionId }: { positionId: number }) {
+  const empty = useSelect(
+    BannerProvider,
+    (banners) => banners.bannersSettled && banners.getBannersForPosition(positionId).length === 0,
+  );
+  return empty ? null : <BannerRowPlaceholder />;
+}
+
 /** The banners of one position as a carousel; a tapped banner follows its link. */
 export function TappableBannerCarousel(props: TappableBannerCarouselProps) {
   return (
-    <Suspense fallback={null}>
+    <Suspense fallback={<CarouselFallback positionId={props.positionId} />}>
       <Carousel {...props} />
     </Suspense>
   );

@@ -39,6 +39,7 @@ export function TappableBannerCarousel({
       viewportFraction={viewportFraction}
       autoPlayInterval={autoPlayInterval}
       autoPlay={autoPlay}
+      reserve={!banners.bannersSettled}
       onTap={(index) => BannerNavigation.onTap(registry, shown, index)}
       testID={testID ?? `banner-carousel-${positionId}`}
     />

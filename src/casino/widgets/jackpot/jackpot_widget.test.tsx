@@ -5,7 +5,8 @@ import { UserProvider } from '../../../account/providers/user_provider';
 import type { Rect } from '../../../kit/responsive/view_measure';
 import { kitRegistry, renderWithKit } from '../../../kit/testing/kit_test_harness';
 import { JackpotProvider } from '../../providers/jackpot_provider';
-import { JackpotWidget } from './jackpot_widget';
+import { layOut } from '../../../kit/testing/box_layout';
+import { JackpotPanelPlaceholder, JackpotWidget } from './jackpot_widget';
 
 // The network image is the kit's; here it shows its address only.
 jest.mock('../../../kit/media/vx_network_image', () => {
@@ -83,6 +84,22 @@ afterEach(() => {
 });
 
 describe('JackpotWidget', () => {
+  it('has the height of its placeholder while it waits for amounts and once its cards are drawn', () => {
+    const heightOf = (testID: string) => layOut(screen.toJSON() as never, 358).get(testID)?.height;
+    const placeholder = renderWithKit(<JackpotPanelPlaceholder />);
+    const held = heightOf('jackpot-placeholder');
+    placeholder.unmount();
+    expect(held).toBe(104);
+
+    const holder = jackpots();
+    renderPanel(holder);
+    expect(screen.getByTestId('jackpot-loader')).toBeTruthy();
+    expect(heightOf('jackpot-widget')).toBe(held);
+    act(() => holder.onUpdate('self', selfLevels([5, 10, 0, 0, 1])));
+    expect(screen.getByTestId('jackpot-cards')).toBeTruthy();
+    expect(heightOf('jackpot-widget')).toBe(held);
+  });
+
   it('shows the loader until the selected jackpot has an amount above 0, then its cards', () => {
     const holder = jackpots();
     renderPanel(holder);

@@ -1,5 +1,5 @@
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { Animated, FlatList, StyleSheet, View, type TextStyle } from 'react-native';
+import { memo, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { Animated, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { UserProvider } from '../../../account/providers/user_provider';
 import { TextStyleConfigExtension } from '../../../kit/extensions/text_style_extension';
@@ -30,6 +30,10 @@ export const CARD_HEIGHT = 48;
 /** Where the card's body and outline begin: the level icon overlaps the notch on their left. */
 export const CARD_INSET = 38;
 const CARD_GAP = 12;
+/** The width of a card's name and amount: from 70 px to 8 px before its right edge. */
+const TEXT_LEFT = 70;
+const TEXT_RIGHT = 8;
+const TEXT_ROOM = CARD_WIDTH - TEXT_LEFT - TEXT_RIGHT;
 const ROLL_MS = 2000;
 const TAB_MS = 200;
 const PILL_FILL = fixedColor(0xff000000);
@@ -146,6 +150,7 @@ const JackpotCard = memo(function JackpotCard({
           value={level.amount}
           style={amountStyle}
           duration={ROLL_MS}
+          room={TEXT_ROOM}
           testID={`${testID}-amount`}
         />
       </View>
@@ -212,23 +217,6 @@ const JackpotStrip = memo(function JackpotStrip({ tab, currency, seen }: StripPr
     [typography.titleMedium, colors.text.main],
   );
   const bodyColor = colors.paper.darkest ?? BODY_FALLBACK;
-  const keyOf = useCallback(
-    (card: JackpotLevel, index: number) => `${tab.key}_${index}_${card.name}`,
-    [tab.key],
-  );
-  const renderCard = useCallback(
-    ({ item, index }: { item: JackpotLevel; index: number }) => (
-      <JackpotCard
-        level={item}
-        tabKey={tab.key}
-        bodyColor={bodyColor}
-        nameStyle={nameStyle}
-        amountStyle={amountStyle}
-        testID={`jackpot-card-${index}`}
-      />
-    ),
-    [tab.key, bodyColor, nameStyle, amountStyle],
-  );
   if (!ready) {
     return (
       <View style={styles.loaderBox}>
@@ -236,19 +224,30 @@ const JackpotStrip = memo(function JackpotStrip({ tab, currency, seen }: StripPr
       </View>
     );
   }
+  // A few cards of a known size: a plain scroller, with nothing of theirs measured for a list's
+  // windowing.
   return (
-    <FlatList
+    <ScrollView
       testID="jackpot-cards"
       horizontal
-      data={cards}
       style={styles.strip}
-      keyExtractor={keyOf}
-      renderItem={renderCard}
-      ItemSeparatorComponent={CardGap}
       showsHorizontalScrollIndicator={false}
       bounces={false}
       overScrollMode="never"
-    />
+    >
+      {cards.map((card, index) => (
+        <View key={`${tab.key}_${index}_${card.name}`} style={index > 0 ? styles.cardAfterGap : null}>
+          <JackpotCard
+            level={card}
+            tabKey={tab.key}
+            bodyColor={bodyColor}
+            nameStyle={nameStyle}
+            amountStyle={amountStyle}
+            testID={`jackpot-card-${index}`}
+          />
+        </View>
+      ))}
+    </ScrollView>
   );
 });
 
@@ -318,10 +317,6 @@ export function JackpotPanelPlaceholder() {
   );
 }
 
-function CardGap() {
-  return <View style={{ width: CARD_GAP }} />;
-}
-
 const styles = StyleSheet.create({
   pill: {
     height: 32,
@@ -348,6 +343,7 @@ const styles = StyleSheet.create({
   tabIcon: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   tabTitle: { marginLeft: 6, flexShrink: 1, textAlign: 'center' },
   strip: { height: CARD_HEIGHT, flexGrow: 0 },
+  cardAfterGap: { marginLeft: CARD_GAP },
   loaderBox: { height: CARD_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   body: { position: 'absolute', left: CARD_INSET, top: 0 },
   icon: {
@@ -361,8 +357,8 @@ const styles = StyleSheet.create({
   },
   text: {
     position: 'absolute',
-    left: 70,
-    right: 8,
+    left: TEXT_LEFT,
+    right: TEXT_RIGHT,
     top: 0,
     bottom: 0,
     justifyContent: 'center',

@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { View, type TextStyle } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { AnimatedDigitState, cachedDigitStyles, digitStyleKey, OdometerText } from './odometer_text';
 
@@ -113,5 +113,32 @@ describe('OdometerText', () => {
     const view = render(show(1234.56, 'self_Diamond'));
     view.rerender(show(8888.88, 'egt_Grand'));
     expect(windows()).toEqual(['8', '8', '8', '8', '8', '8']);
+  });
+});
+
+describe('fitting its room', () => {
+  const style: TextStyle = { fontSize: 16 };
+  const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } });
+  const scaleOf = (node: { props: { style?: unknown } }) =>
+    (StyleSheet.flatten(node.props.style as never) as { transform?: { scale: number }[] })?.transform?.[0]
+      ?.scale ?? 1;
+
+  it.each([
+    ['measured', undefined],
+    ['known', 100],
+  ])('scales a row too wide for a %s room down, never up', (_kind, room) => {
+    render(<OdometerText value={1234.56} style={style} duration={2000} room={room} testID="odometer" />);
+    const own = screen.getByTestId('odometer');
+    // A known room is taken as it is: nothing of it is measured.
+    expect(own.props.onLayout === undefined).toBe(room !== undefined);
+    if (room === undefined) fireEvent(own, 'layout', layout(100));
+    const figures = screen.UNSAFE_root.findAll(
+      (node) => typeof node.props.onLayout === 'function' && node.props.style !== undefined && node !== own,
+    );
+    const natural = figures[figures.length - 1];
+    act(() => natural.props.onLayout(layout(200)));
+    expect(scaleOf(natural)).toBe(0.5);
+    act(() => natural.props.onLayout(layout(50)));
+    expect(scaleOf(natural)).toBe(1);
   });
 });

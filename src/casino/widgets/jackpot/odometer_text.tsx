@@ -150,6 +150,8 @@ export interface OdometerTextProps {
   style: TextStyle;
   /** The length of one roll, in milliseconds. */
   duration: number;
+  /** The width it has, when the caller knows it: then it is not measured. */
+  room?: number;
   testID?: string;
 }
 
@@ -159,10 +161,11 @@ export interface OdometerTextProps {
  * shown anew. The first build never rolls. The row takes the width it needs and is scaled down
  * (never up) to fit, never wrapped.
  */
-function OdometerTextView({ value, style, duration, testID }: OdometerTextProps) {
+function OdometerTextView({ value, style, duration, room: knownRoom, testID }: OdometerTextProps) {
   const text = formatNumber(value);
   const height = measureDigitHeight(style);
-  const [room, setRoom] = useState<number | null>(null);
+  const [measuredRoom, setRoom] = useState<number | null>(null);
+  const room = knownRoom ?? measuredRoom;
   const [natural, setNatural] = useState<number | null>(null);
   const scale = room !== null && natural !== null && natural > room && natural > 0 ? room / natural : 1;
 
@@ -172,7 +175,12 @@ function OdometerTextView({ value, style, duration, testID }: OdometerTextProps)
   const onNatural = (event: LayoutChangeEvent) => setNatural(event.nativeEvent.layout.width);
 
   return (
-    <View style={[styles.room, { height }]} onLayout={onRoom} testID={testID} accessibilityLabel={text}>
+    <View
+      style={[styles.room, { height }]}
+      onLayout={knownRoom === undefined ? onRoom : undefined}
+      testID={testID}
+      accessibilityLabel={text}
+    >
       <View style={styles.stage} pointerEvents="none">
         <VxText style={[style, styles.cell, styles.sizer]} onLayout={onFigure} aria-hidden>
           0
