@@ -105,28 +105,61 @@ describe('texts fit their boxes and the screen, in three languages and at both s
     }
   }
 
-  it('draws the dram sign and Armenian letters in their own face, not a missing-glyph box', async () => {
-    const page = await openApp(ctx, '/more', {
-      viewport: PHONE,
-      storage: { onboarding_seen: 'true', language: 'am' },
+  // The faces the page draws, as the browser reports them, with the page's own loading alone.
+  for (const [lang, sizeName] of [
+    ['am', 'phone'],
+    ['en', 'tablet'],
+    ['ru', 'phone'],
+  ] as const) {
+    it(`draws the dram sign on the wheel in the Armenian face, and every text in the app stack (${lang}, ${sizeName})`, async () => {
+      const page = await openApp(ctx, '/wheel', {
+        viewport: SIZES[sizeName],
+        storage: { onboarding_seen: 'true', language: lang },
+      });
+      await page.getByTestId('wheel-content').waitFor({ timeout: 20_000 });
+      await page.getByText(/֏/).first().waitFor({ timeout: 20_000 });
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      await page.waitForTimeout(300);
+      const marked = await page.evaluate(() => {
+        const holders = Array.from(document.querySelectorAll('[dir]')).filter((element) =>
+          Array.from(element.childNodes).some(
+            (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.includes('֏'),
+          ),
+        );
+        holders.forEach((element) => element.setAttribute('data-dram', ''));
+        return holders.map((element) => element.textContent);
+      });
+      assert.ok(marked.length > 0, 'a text with the dram sign on the wheel');
+
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('DOM.enable');
+      await cdp.send('CSS.enable');
+      const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+      const { nodeIds } = await cdp.send('DOM.querySelectorAll', {
+        nodeId: root.nodeId,
+        selector: '[data-dram]',
+      });
+      for (const nodeId of nodeIds) {
+        const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+        const families = fonts.map((font) => font.familyName);
+        assert.ok(
+          families.some((family) => family.startsWith('Noto Sans Armenian')),
+          `${marked.join(' | ')} drawn in ${families.join(', ')}`,
+        );
+      }
+
+      // No text is left to the renderer's system stack, whatever its style (icons have a face of their own).
+      const strays = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('[dir]'))
+          .filter((element) => element.textContent?.trim())
+          .filter((element) => !/^(Roboto|AppIcons)/.test(getComputedStyle(element).fontFamily))
+          .map(
+            (element) => `"${element.textContent?.slice(0, 30)}" in ${getComputedStyle(element).fontFamily}`,
+          ),
+      );
+      assert.deepEqual(strays, []);
+      await screenshot(page, `dram-wheel-${lang}-${sizeName}`);
+      await page.context().close();
     });
-    await page.getByTestId('more-screen').waitFor({ timeout: 20_000 });
-    const faces = await page.evaluate(async () => {
-      await document.fonts.load('400 16px Roboto, "Noto Sans Armenian"', '5,000֏ Մուտք');
-      return {
-        dram: document.fonts.check('400 16px "Noto Sans Armenian"', '֏'),
-        roboto: document.fonts.check('500 16px Roboto', 'Live'),
-        loaded: Array.from(document.fonts as unknown as Iterable<FontFace>)
-          .filter((f) => f.status === 'loaded')
-          .map((f) => `${f.family} ${f.weight}`),
-      };
-    });
-    assert.equal(faces.dram, true);
-    assert.ok(faces.loaded.includes('"Noto Sans Armenian" 400'), faces.loaded.join(', '));
-    assert.ok(
-      faces.loaded.some((f) => f.startsWith('Roboto')),
-      faces.loaded.join(', '),
-    );
-    await page.context().close();
-  });
+  }
 });
