@@ -111,3 +111,47 @@ describe('account sandbox', () => {
     expect((await call('GET', '/balance', undefined, current)).status).toBe(200);
   });
 });
+
+describe('account control routes', () => {
+  async function control(path: string, body: unknown) {
+    const res = await fetch(`${sandbox.url}/__control/account/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return { status: res.status, body: (await res.json()) as Record<string, any> };
+  }
+
+  it.each([
+    ['balance', { username: 'demo', casinoBalanse: 10 }, ['casinoBalanse'], []],
+    ['balance', { username: 'demo', casinoBalance: '10' }, [], ['casinoBalance']],
+    ['message', { username: 'demo', subject: 'Hi', body: 'text' }, ['body'], []],
+    ['verification', { playerId: 1001, email: 'yes', passport: true }, ['passport'], ['email']],
+  ])(
+    '%s answers a body it cannot take with 400 and the fields it knows, changing nothing',
+    async (path, body, unknown, mistyped) => {
+      const before = JSON.stringify(sandbox.state.slice('accounts'));
+      const answer = await control(path, body);
+      expect(answer.status).toBe(400);
+      expect(answer.body).toMatchObject({ unknown, mistyped });
+      expect(answer.body.known).toEqual(expect.arrayContaining(['username: string', 'playerId: id']));
+      expect(answer.body.ok).toBeUndefined();
+      expect(JSON.stringify(sandbox.state.slice('accounts'))).toBe(before);
+    },
+  );
+
+  it('takes the bodies it knows', async () => {
+    expect(await control('balance', { username: 'demo', casinoBalance: 700 })).toMatchObject({
+      status: 200,
+      body: { ok: true },
+    });
+    expect((await control('verification', { playerId: '1001', email: true })).body).toMatchObject({
+      ok: true,
+      verification: { email: true },
+    });
+    expect((await control('message', { username: 'demo', subject: 'Hi', message: 'There' })).status).toBe(
+      200,
+    );
+    expect((await control('balance', { username: 'nobody' })).status).toBe(404);
+  });
+});

@@ -399,11 +399,54 @@ function findPlayer(state: SandboxState, body: Record<string, unknown>): Player 
  * self-exclusion and account closing. A sign-in tells the account's other connections
  * ("logged_in.v1"); balance changes and messages reach the player's own channel.
  *
- * Control routes for tests:
- * - POST /__control/account/balance {username | playerId, casinoBalance?, ...} sets balances and publishes;
- * - POST /__control/account/message {username | playerId, subject, message} files a message and publishes;
+ * Control routes for tests (a body with a field they do not know, or a known field of the wrong
+ * type, is answered 400 with the fields they know, so that a misspelt knob is not taken as done):
+ * - POST /__control/account/balance {username | playerId, casinoBalance?, sportBalance?,
+ *   bonusBalance?, withdrawableBalance?} sets balances and publishes;
+ * - POST /__control/account/message {username | playerId, subject?, message?} files a message and publishes;
  * - POST /__control/account/verification {username | playerId, client?, email?, phone?} sets the flags.
  */
+// "id": a number, or the digits of one.
+type ControlField = 'string' | 'number' | 'boolean' | 'id';
+
+const fieldFits = (value: unknown, type: ControlField): boolean =>
+  type === 'id'
+    ? typeof value === 'number' || (typeof value === 'string' && /^\d+$/.test(value))
+    : typeof value === type;
+
+const PLAYER_FIELDS = { username: 'string', playerId: 'id' } as const;
+
+/** The fields of each account control body, and their types. */
+export const CONTROL_FIELDS = {
+  balance: {
+    ...PLAYER_FIELDS,
+    casinoBalance: 'number',
+    sportBalance: 'number',
+    bonusBalance: 'number',
+    withdrawableBalance: 'number',
+  },
+  message: { ...PLAYER_FIELDS, subject: 'string', message: 'string' },
+  verification: { ...PLAYER_FIELDS, client: 'boolean', email: 'boolean', phone: 'boolean' },
+} as const satisfies Record<string, Record<string, ControlField>>;
+
+/**
+ * The answer to a control body that is not one: not an object, a field the route does not know, or
+ * a known field of another type. Null when the body is sound.
+ */
+export function controlBodyFault(
+  body: unknown,
+  fields: Record<string, ControlField>,
+): { status: number; body: Record<string, unknown> } | null {
+  const known = Object.entries(fields).map(([name, type]) => `${name}: ${type}`);
+  if (!isRecord(body)) return { status: 400, body: { message: 'The body must be a JSON object', known } };
+  const unknown = Object.keys(body).filter((key) => !(key in fields));
+  const mistyped = Object.keys(body).filter(
+    (key) => key in fields && body[key] !== undefined && !fieldFits(body[key], fields[key]!),
+  );
+  if (unknown.length === 0 && mistyped.length === 0) return null;
+  return { status: 400, body: { message: 'Unknown or mistyped fields', unknown, mistyped, known } };
+}
+
 export function registerAccount(router: Router, state: SandboxState): void {
   /** When each player last asked for SMS codes (milliseconds), for the per-minute limit. */
   const codeRequests = new Map<number, number[]>();
@@ -869,7 +912,9 @@ export function registerAccount(router: Router, state: SandboxState): void {
   // --- control routes -----------------------------------------------------------------------------
 
   router.post('/__control/account/balance', (req) => {
-    const body = isRecord(req.body) ? req.body : {};
+    const fault = controlBodyFault(req.body, CONTROL_FIELDS.balance);
+    if (fault) return fault;
+    const body = req.body as Record<string, unknown>;
     const player = findPlayer(state, body);
     if (!player) return { status: 404, body: { message: 'No such player' } };
     for (const key of ['casinoBalance', 'sportBalance', 'bonusBalance', 'withdrawableBalance'] as const) {
@@ -879,7 +924,9 @@ export function registerAccount(router: Router, state: SandboxState): void {
   });
 
   router.post('/__control/account/message', (req) => {
-    const body = isRecord(req.body) ? req.body : {};
+    const fault = controlBodyFault(req.body, CONTROL_FIELDS.message);
+    if (fault) return fault;
+    const body = req.body as Record<string, unknown>;
     const player = findPlayer(state, body);
     if (!player) return { status: 404, body: { message: 'No such player' } };
     const result = deliverMessage(state, player, text(body.subject) ?? '', text(body.message) ?? '');
@@ -900,7 +947,9 @@ export function registerAccount(router: Router, state: SandboxState): void {
   );
 
   router.post('/__control/account/verification', (req) => {
-    const body = isRecord(req.body) ? req.body : {};
+    const fault = controlBodyFault(req.body, CONTROL_FIELDS.verification);
+    if (fault) return fault;
+    const body = req.body as Record<string, unknown>;
     const player = findPlayer(state, body);
     if (!player) return { status: 404, body: { message: 'No such player' } };
     for (const key of ['client', 'email', 'phone'] as const) {

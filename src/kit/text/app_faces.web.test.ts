@@ -42,7 +42,6 @@ jest.mock(
   { virtual: true },
 );
 
-
 class FakeFace {
   static made: FakeFace[] = [];
   loads = 0;
