@@ -88,7 +88,7 @@ describe('account settings', () => {
       }
     ).players;
     const demo = players.find((p) => p.id === 1001);
-    assert.deepEqual([demo?.username, demo?.gender, demo?.phone], ['demo_player', 'female', '37491234567']);
+    assert.deepEqual([demo?.username, demo?.gender, demo?.phone], ['demo_player', 'female', '+37491234567']);
     const [sent] = ctx.sandbox.state.requests.filter((r) => r.path === '/api/zq/user/edit');
     assert.equal(Object.prototype.hasOwnProperty.call((sent.body as { data: object }).data, 'phone'), false);
     await page.context().close();

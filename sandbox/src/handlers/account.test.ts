@@ -155,3 +155,36 @@ describe('account control routes', () => {
     expect((await control('balance', { username: 'nobody' })).status).toBe(404);
   });
 });
+
+describe('players in the shape of the operator records', () => {
+  it('hold each phone as the full number with its "+", and a country the partner lists', async () => {
+    const settings = sandbox.state.data.partnerSettings as {
+      document: { data: { countries: { id: number; codeNumber?: string }[] } };
+    };
+    const countries = new Map(settings.document.data.countries.map((c) => [c.id, c.codeNumber]));
+    const players = (sandbox.state.data.accounts as { players: { phone: string; countryId: number }[] })
+      .players;
+    for (const player of players) {
+      expect(player.phone).toMatch(/^\+\d{8,15}$/);
+      expect(countries.has(player.countryId)).toBe(true);
+      // The number starts with the dial code of the country, as the phone chooser splits it.
+      expect(player.phone.startsWith(countries.get(player.countryId) ?? '?')).toBe(true);
+    }
+    const token = await signIn();
+    expect((await call('GET', '/data', undefined, token)).body.data).toMatchObject({
+      phone: '+37491234567',
+      countryId: 11,
+    });
+  });
+
+  it('keeps a registered or edited phone as the full number, sent with its "+" or without', async () => {
+    expect(
+      (await call('POST', '/register', { data: { ...registration, country: 11 }, partnerId: 1 })).status,
+    ).toBe(200);
+    const token = await signIn('karen', 'Karen1234!');
+    expect((await call('GET', '/data', undefined, token)).body.data.phone).toBe('+37491112233');
+    const edited = await call('POST', '/edit', { data: { phone: '37491112244' }, partnerId: 1 }, token);
+    expect(edited.status).toBe(200);
+    expect((await call('GET', '/data', undefined, token)).body.data.phone).toBe('+37491112244');
+  });
+});

@@ -354,12 +354,25 @@ const REFUSED_MAIL_DOMAINS = new Set(['mailinator.com', 'yopmail.com', 'tempmail
 /** The dialling codes (without "+") of the countries the operator serves. */
 const DIAL_CODES = new Set(['374', '995', '7', '33', '1', '98', '380']);
 
-/** Whether a stored phone (digits with the dial code) is this number, typed with or without its code. */
+/**
+ * A phone as the operator's records hold it: the full number with its dial code and its "+"
+ * ("+37491234567"), whether it was sent with the "+" or without; an empty text stays empty.
+ */
+export function fullNumber(phone: string): string {
+  const digits = phone.replace(/^\+/, '');
+  return digits === '' ? '' : `+${digits}`;
+}
+
+/** Whether a stored phone (the full number) is this number, typed with or without its code. */
 function phoneMatches(stored: string, typed: string): boolean {
   const digits = typed.replace(/^\+/, '');
   if (!/^\d{5,15}$/.test(digits)) return false;
-  if (stored === digits) return true;
-  return stored.endsWith(digits) && DIAL_CODES.has(stored.slice(0, stored.length - digits.length));
+  const storedDigits = stored.replace(/^\+/, '');
+  if (storedDigits === digits) return true;
+  return (
+    storedDigits.endsWith(digits) &&
+    DIAL_CODES.has(storedDigits.slice(0, storedDigits.length - digits.length))
+  );
 }
 
 /** The document numbers a player has registered with. */
@@ -567,7 +580,7 @@ export function registerAccount(router: Router, state: SandboxState): void {
       username,
       password: data.password as string,
       email,
-      phone: phoneCode.replace('+', '') + phoneNumber,
+      phone: fullNumber(phoneCode.replace('+', '') + phoneNumber),
       firstName,
       lastName,
       currency: 'AMD',
@@ -735,7 +748,7 @@ export function registerAccount(router: Router, state: SandboxState): void {
         return fail(429, 429, 'Too many verification codes requested. Please try again in a minute.');
       }
       codeRequests.set(player.id, [...recent, now]);
-      player.pendingPhone = phone.replace('+', '');
+      player.pendingPhone = fullNumber(phone);
       return ok();
     }),
   );
@@ -749,7 +762,7 @@ export function registerAccount(router: Router, state: SandboxState): void {
       const matches =
         sentTo !== null &&
         body.code === accounts(state).phoneCode &&
-        (phone === null || phone.replace('+', '') === sentTo);
+        (phone === null || fullNumber(phone) === sentTo);
       if (!matches) return fail(400, AccountErrorCode.invalidCode, 'The verification code is not correct');
       player.pendingPhone = null;
       player.phone = sentTo;
@@ -852,8 +865,8 @@ export function registerAccount(router: Router, state: SandboxState): void {
         if (phone === null || (phone !== '' && !/^\+?\d{6,15}$/.test(phone))) {
           return invalid('The phone number is not valid');
         }
-        if (phone.replace('+', '') !== player.phone) next.verification.phone = false;
-        next.phone = phone.replace('+', '');
+        if (fullNumber(phone) !== player.phone) next.verification.phone = false;
+        next.phone = fullNumber(phone);
       }
       if (changes.gender !== undefined) {
         if (text(changes.gender) === null) return invalid('"gender" must be text');
