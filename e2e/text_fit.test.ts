@@ -29,6 +29,17 @@ const SIGNED_IN = [
   { path: '/', ready: 'header-balance-block' },
   { path: '/user', ready: 'profile-screen' },
   { path: '/user/exchange', ready: 'exchange-screen' },
+  { path: '/wheel', ready: 'wheel-available-spins' },
+  { path: '/user/missions', ready: 'missions-list' },
+  { path: '/tournaments', ready: 'tournaments-list' },
+  { path: '/advent-calendar', ready: 'advent-calendar-screen' },
+  { path: '/user/history', ready: 'history-screen' },
+  { path: '/user/my-activities', ready: 'session-0' },
+  { path: '/user/balance', ready: 'balance-main-amount' },
+  { path: '/user/deposit', ready: 'payment-method-0' },
+  { path: '/user/withdraw', ready: 'payment-method-0' },
+  { path: '/user/cards', ready: 'saved-card-0' },
+  { path: '/user/notifications', ready: 'inbox-list' },
 ] as const;
 
 // Texts that end in an ellipsis by design when they are too long (game titles, one-line buttons).
@@ -103,6 +114,46 @@ describe('texts fit their boxes and the screen, in three languages and at both s
         assert.deepEqual(found, []);
       });
     }
+  }
+
+  // Fitted titles keep a floor a player can read and share one size per grid; a title that does
+  // not fit at the floor takes a second line, whole.
+  for (const lang of LANGUAGES) {
+    it(`the More tiles and the bottom bar keep their titles at one readable size (${lang})`, async () => {
+      const page = await openApp(ctx, '/more', {
+        viewport: PHONE,
+        storage: { onboarding_seen: 'true', language: lang },
+      });
+      await visit(page, `${ctx.sandbox.url}/more`, 'more-grid');
+      const sizes = (selector: string) =>
+        page.evaluate((css) => {
+          // Texts, not the icons beside them (drawn in a face of their own).
+          return Array.from(document.querySelectorAll(css))
+            .filter((element) => !getComputedStyle(element).fontFamily.startsWith('AppIcons'))
+            .map((element) => ({
+              text: element.textContent ?? '',
+              size: parseFloat(getComputedStyle(element).fontSize),
+            }));
+        }, selector);
+      const titles = await sizes('[data-testid="more-grid"] [dir]');
+      await screenshot(page, `fit-floor-${lang}-phone-more`);
+      const moreFaults = await textFitFaults(page, ELLIPSIS_ALLOWED);
+      await visit(page, `${ctx.sandbox.url}/casino`, 'bottom-navigation');
+      const labels = await sizes('[data-testid="bottom-navigation"] [dir]');
+      await screenshot(page, `fit-floor-${lang}-phone-bar`);
+      for (const [name, texts] of [
+        ['More title', titles],
+        ['bottom bar label', labels],
+      ] as const) {
+        assert.ok(texts.length >= 5, `${name}s found: ${texts.length}`);
+        const small = texts.filter((t) => t.size < 11 - 0.01).map((t) => `"${t.text}" at ${t.size} px`);
+        assert.deepEqual(small, [], `${name}s below the floor`);
+        const distinct = new Set(texts.map((t) => t.size.toFixed(1)));
+        assert.equal(distinct.size, 1, `${name}s at ${texts.map((t) => `"${t.text}" ${t.size}`).join(', ')}`);
+      }
+      assert.deepEqual(describeFaults(moreFaults), []);
+      await page.context().close();
+    });
   }
 
   // The faces the page draws, as the browser reports them, with the page's own loading alone.
