@@ -77,3 +77,27 @@ jest.mock('@react-native-community/datetimepicker', () => ({
 
 // Async queries wait long enough for a loaded machine (all suites in parallel), not only an idle one.
 configure({ asyncUtilTimeout: 5000 });
+
+// Animations draw their frames on timers of their own (requestAnimationFrame over setTimeout here):
+// a frame that lands while a test waits for something else updates an animated view outside act().
+// Each frame runs inside act(), as it runs inside React's own scheduling on a device.
+{
+  const { act } = require('react-test-renderer') as typeof import('react-test-renderer');
+  const frame = globalThis.requestAnimationFrame;
+  if (typeof frame === 'function') {
+    globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
+      frame((time: number) => {
+        if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) {
+          act(() => callback(time));
+        } else {
+          callback(time);
+        }
+      });
+  }
+}
+
+// The web project renders through the same test renderer as the Android one, which knows it is a
+// React Native test environment only from this flag (the Android preset sets it): without it every
+// render logs that the renderer is deprecated for DOM testing. Roots stay concurrent (the testing
+// library asks for them).
+(globalThis as { IS_REACT_NATIVE_TEST_ENVIRONMENT?: boolean }).IS_REACT_NATIVE_TEST_ENVIRONMENT = true;
