@@ -101,3 +101,18 @@ configure({ asyncUtilTimeout: 5000 });
 // render logs that the renderer is deprecated for DOM testing. Roots stay concurrent (the testing
 // library asks for them).
 (globalThis as { IS_REACT_NATIVE_TEST_ENVIRONMENT?: boolean }).IS_REACT_NATIVE_TEST_ENVIRONMENT = true;
+
+// Under jest no face file is read: the icon font counts as loaded from the start, as it is once the
+// start-up has preloaded it, so that an icon does not draw itself again after the test moved on.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+}));
+
+// The app prints what it gives up on (a failed load, a malformed answer) with console.debug; the
+// tests provoke those on purpose, so those prints stay out of the log. A test that checks one
+// spies on console.debug itself.
+beforeEach(() => {
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});

@@ -305,28 +305,20 @@ export function ProfileScreen() {
           />
         </View>
         <View style={{ height: common.gap.m }} />
-        {/* At the side panel's width (on a tablet) the two buttons share the row in halves, with
-            smaller captions, so that long captions (Armenian, Russian) stay whole. */}
-        <View style={styles.buttons}>
-          <View style={tabletWidth ? styles.grow : null}>
-            <VxButton
-              label={t('Withdraw', 'Withdraw')}
-              mode={VxButtonMode.outlined}
-              size={VxButtonSize.big}
-              width={tabletWidth ? Infinity : undefined}
-              captionScale={tabletWidth ? NARROW_CAPTION : 1}
-              sidePadding={tabletWidth ? common.padding.s : undefined}
-              onTap={() => router.push(RoutePaths.withdraw)}
-              testID="profile-withdraw"
-            />
-          </View>
-          <View style={{ width: common.gap.s }} />
-          <View style={styles.grow}>
-            <DepositButton
-              label={t('Deposit', 'Deposit')}
-              narrow={tabletWidth}
-              onTap={() => DepositHandler.handleTap(registry)}
-            />
+        {/* At the side panel's width (on a tablet) the two buttons stand one above the other, each
+            across the panel, so that long captions (Armenian, Russian) stay whole. */}
+        <View style={tabletWidth ? null : styles.buttons}>
+          <VxButton
+            label={t('Withdraw', 'Withdraw')}
+            mode={VxButtonMode.outlined}
+            size={VxButtonSize.big}
+            width={tabletWidth ? Infinity : undefined}
+            onTap={() => router.push(RoutePaths.withdraw)}
+            testID="profile-withdraw"
+          />
+          <View style={tabletWidth ? { height: common.gap.s } : { width: common.gap.s }} />
+          <View style={tabletWidth ? null : styles.grow}>
+            <DepositButton label={t('Deposit', 'Deposit')} onTap={() => DepositHandler.handleTap(registry)} />
           </View>
         </View>
       </View>
@@ -403,10 +395,7 @@ export function ProfileScreen() {
   );
 }
 
-// The share of their sizes the buttons' captions are drawn at in the side panel's width.
-const NARROW_CAPTION = 0.8;
-
-function DepositButton({ label, narrow, onTap }: { label: string; narrow: boolean; onTap: () => void }) {
+function DepositButton({ label, onTap }: { label: string; onTap: () => void }) {
   const { common } = useKitTheme();
   return (
     <VxTappable
@@ -418,10 +407,7 @@ function DepositButton({ label, narrow, onTap }: { label: string; narrow: boolea
       <View style={[styles.deposit, { backgroundColor: DEPOSIT_GREEN, borderRadius: common.radius.s }]}>
         <VxText
           numberOfLines={1}
-          style={[
-            TextStyleConfigExtension.toTextStyle(common.typography.labelBig, fixedColor(0xffffffff)),
-            narrow ? { fontSize: common.typography.labelBig.size * NARROW_CAPTION } : null,
-          ]}
+          style={TextStyleConfigExtension.toTextStyle(common.typography.labelBig, fixedColor(0xffffffff))}
         >
           {label}
         </VxText>
