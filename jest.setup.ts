@@ -116,3 +116,10 @@ jest.mock('expo-font', () => ({
 beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
+
+// The stack navigator leaves React Native's deprecated InteractionManager alone from 0.82 on, as
+// on the device; under jest the platform's constants name an older version, so it reached for it
+// (and logged the deprecation). Here it sees what the app's React Native gives it: none.
+jest.mock('@react-navigation/stack/src/views/InteractionManager.native', () => ({
+  InteractionManager: undefined,
+}));

@@ -182,7 +182,14 @@ export function FittedText({ minScale = 0.5, style, onLayout, children, ...props
       onLayout={handleLayout}
       numberOfLines={wraps ? 2 : 1}
       ellipsizeMode="tail"
-      style={[style, size < baseSize ? { fontSize: size } : null]}
+      style={[
+        style,
+        size < baseSize ? { fontSize: size } : null,
+        // Two lines keep the style's spacing in proportion to the smaller size.
+        wraps && typeof flat.lineHeight === 'number'
+          ? { lineHeight: (flat.lineHeight * size) / baseSize }
+          : null,
+      ]}
     >
       {children}
     </VxText>
