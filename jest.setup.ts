@@ -118,8 +118,15 @@ beforeEach(() => {
 });
 
 // The stack navigator leaves React Native's deprecated InteractionManager alone from 0.82 on, as
-// on the device; under jest the platform's constants name an older version, so it reached for it
-// (and logged the deprecation). Here it sees what the app's React Native gives it: none.
-jest.mock('@react-navigation/stack/src/views/InteractionManager.native', () => ({
-  InteractionManager: undefined,
-}));
+// on the device; under jest the platform's constants name version "1000.0.0", which it does not read
+// as new, so it reached for it (and logged the deprecation). The constants here name the version the
+// app runs on.
+{
+  const constants = (require('react-native') as Partial<typeof import('react-native')>).Platform?.constants as {
+    reactNativeVersion?: { major: number; minor: number; patch: number };
+  };
+  const [major, minor, patch] = (require('react-native/package.json') as { version: string }).version
+    .split('.')
+    .map(Number);
+  if (constants?.reactNativeVersion) Object.assign(constants.reactNativeVersion, { major, minor, patch });
+}

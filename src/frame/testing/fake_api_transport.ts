@@ -138,11 +138,22 @@ export class FakeApiTransport {
  * screens watching them), and as it is elsewhere.
  */
 async function inAct(work: () => Promise<void>): Promise<void> {
-  if (!(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) return work();
+  // One act at a time: an answer let through while another is still in flight (not awaited by the
+  // test) runs inside the act already open.
+  if (!(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT || actsOpen > 0) {
+    return work();
+  }
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- only where React renders.
   const { act } = require('react-test-renderer') as typeof import('react-test-renderer');
-  await act(work);
+  actsOpen++;
+  try {
+    await act(work);
+  } finally {
+    actsOpen--;
+  }
 }
+
+let actsOpen = 0;
 
 export async function flush(): Promise<void> {
   for (let i = 0; i < 200; i++) await Promise.resolve();
