@@ -122,7 +122,8 @@ beforeEach(() => {
 // as new, so it reached for it (and logged the deprecation). The constants here name the version the
 // app runs on.
 {
-  const constants = (require('react-native') as Partial<typeof import('react-native')>).Platform?.constants as {
+  const constants = (require('react-native') as Partial<typeof import('react-native')>).Platform
+    ?.constants as {
     reactNativeVersion?: { major: number; minor: number; patch: number };
   };
   const [major, minor, patch] = (require('react-native/package.json') as { version: string }).version
