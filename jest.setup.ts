@@ -77,3 +77,57 @@ jest.mock('@react-native-community/datetimepicker', () => ({
 
 // Async queries wait long enough for a loaded machine (all suites in parallel), not only an idle one.
 configure({ asyncUtilTimeout: 5000 });
+
+// Animations draw their frames on timers of their own (requestAnimationFrame over setTimeout here):
+// a frame that lands while a test waits for something else updates an animated view outside act().
+// Each frame runs inside act(), as it runs inside React's own scheduling on a device.
+{
+  const { act } = require('react-test-renderer') as typeof import('react-test-renderer');
+  const frame = globalThis.requestAnimationFrame;
+  if (typeof frame === 'function') {
+    globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
+      frame((time: number) => {
+        if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) {
+          act(() => callback(time));
+        } else {
+          callback(time);
+        }
+      });
+  }
+}
+
+// The web project renders through the same test renderer as the Android one, which knows it is a
+// React Native test environment only from this flag (the Android preset sets it): without it every
+// render logs that the renderer is deprecated for DOM testing. Roots stay concurrent (the testing
+// library asks for them).
+(globalThis as { IS_REACT_NATIVE_TEST_ENVIRONMENT?: boolean }).IS_REACT_NATIVE_TEST_ENVIRONMENT = true;
+
+// Under jest no face file is read: the icon font counts as loaded from the start, as it is once the
+// start-up has preloaded it, so that an icon does not draw itself again after the test moved on.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+}));
+
+// The app prints what it gives up on (a failed load, a malformed answer) with console.debug; the
+// tests provoke those on purpose, so those prints stay out of the log. A test that checks one
+// spies on console.debug itself.
+beforeEach(() => {
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+// The stack navigator leaves React Native's deprecated InteractionManager alone from 0.82 on, as
+// on the device; under jest the platform's constants name version "1000.0.0", which it does not read
+// as new, so it reached for it (and logged the deprecation). The constants here name the version the
+// app runs on.
+{
+  const constants = (require('react-native') as Partial<typeof import('react-native')>).Platform
+    ?.constants as {
+    reactNativeVersion?: { major: number; minor: number; patch: number };
+  };
+  const [major, minor, patch] = (require('react-native/package.json') as { version: string }).version
+    .split('.')
+    .map(Number);
+  if (constants?.reactNativeVersion) Object.assign(constants.reactNativeVersion, { major, minor, patch });
+}

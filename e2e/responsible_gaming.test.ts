@@ -55,6 +55,10 @@ describe('responsible gaming', () => {
     // A chosen radio holds its dot.
     const dots = async (key: string) => page.getByTestId(`limits-period-${key}-dot`).locator('div').count();
     assert.deepEqual([(await dots('1')) > 0, (await dots('7')) > 0], [true, false]);
+    // A tap on a row's label text selects it, as on the radio itself.
+    await page.getByTestId('limits-periods').getByText('1 week', { exact: true }).click();
+    assert.deepEqual([(await dots('1')) > 0, (await dots('7')) > 0], [false, true]);
+    await page.getByTestId('limits-period-1').click();
     await page.getByTestId('limits-password').fill('Demo1234!');
     await settledScreenshot(page, 'limits-phone');
     await page.getByTestId('limits-deactivate').click();

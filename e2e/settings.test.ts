@@ -68,6 +68,17 @@ describe('account settings', () => {
     await page.context().close();
   });
 
+  it("shows the seeded player's phone under its dial code and the country by name, and Verify takes the number", async () => {
+    await resetSandbox(ctx.sandbox);
+    const page = await openSignedIn(ctx, '/user/profile', PHONE);
+    await page.getByTestId('personal-details-screen').waitFor({ timeout: 20_000 });
+    await page.getByTestId('details-phone').getByText('91234567', { exact: true }).waitFor();
+    assert.match(await page.getByTestId('details-dial-code').innerText(), /\+374/);
+    assert.match(await page.getByTestId('details-country').innerText(), /Armenia/);
+    assert.doesNotMatch(await page.getByTestId('personal-details-screen').innerText(), /must have 8 digits/);
+    await page.context().close();
+  });
+
   it('edits the user name and sex, and the stored phone stays as it was', async () => {
     await resetSandbox(ctx.sandbox);
     const page = await openSignedIn(ctx, '/user/profile', PHONE);
@@ -88,7 +99,7 @@ describe('account settings', () => {
       }
     ).players;
     const demo = players.find((p) => p.id === 1001);
-    assert.deepEqual([demo?.username, demo?.gender, demo?.phone], ['demo_player', 'female', '37491234567']);
+    assert.deepEqual([demo?.username, demo?.gender, demo?.phone], ['demo_player', 'female', '+37491234567']);
     const [sent] = ctx.sandbox.state.requests.filter((r) => r.path === '/api/zq/user/edit');
     assert.equal(Object.prototype.hasOwnProperty.call((sent.body as { data: object }).data, 'phone'), false);
     await page.context().close();

@@ -3,14 +3,15 @@ import type { Page } from 'playwright-core';
 /** One text that does not fit: what it says, where, and how. */
 export interface FitFault {
   text: string;
-  fault: 'wider than its box' | 'off the screen';
+  fault: 'wider than its box' | 'cut short' | 'off the screen';
   by: number;
   where: string;
 }
 
 /**
  * The texts on the page that do not fit: an element holding text whose content is wider than its
- * box, or a text or a control with text whose box runs past the viewport's sides (texts in a
+ * box, a text held to a number of lines that needs more, or a text or a control with text whose
+ * box runs past the viewport's sides (texts in a
  * sideways scroller are meant to move there and are left out of that check). Texts inside an
  * element whose test id starts with one of `ellipsisAllowed` may end in an ellipsis.
  */
@@ -101,6 +102,12 @@ export async function textFitFaults(
       const slack = element.scrollWidth - element.clientWidth;
       if (element.clientWidth > 0 && slack > 1 && !ellipsisMayApply(element)) {
         faults.push({ text, fault: 'wider than its box', by: slack, where: where(element) });
+        continue;
+      }
+      const clamped = getComputedStyle(element).webkitLineClamp;
+      const rise = element.scrollHeight - element.clientHeight;
+      if (clamped && clamped !== 'none' && rise > 1 && !ellipsisMayApply(element)) {
+        faults.push({ text, fault: 'cut short', by: rise, where: where(element) });
         continue;
       }
       if (sidewaysScroller(element)) continue;

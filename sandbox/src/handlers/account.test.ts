@@ -111,3 +111,80 @@ describe('account sandbox', () => {
     expect((await call('GET', '/balance', undefined, current)).status).toBe(200);
   });
 });
+
+describe('account control routes', () => {
+  async function control(path: string, body: unknown) {
+    const res = await fetch(`${sandbox.url}/__control/account/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return { status: res.status, body: (await res.json()) as Record<string, any> };
+  }
+
+  it.each([
+    ['balance', { username: 'demo', casinoBalanse: 10 }, ['casinoBalanse'], []],
+    ['balance', { username: 'demo', casinoBalance: '10' }, [], ['casinoBalance']],
+    ['message', { username: 'demo', subject: 'Hi', body: 'text' }, ['body'], []],
+    ['verification', { playerId: 1001, email: 'yes', passport: true }, ['passport'], ['email']],
+  ])(
+    '%s answers a body it cannot take with 400 and the fields it knows, changing nothing',
+    async (path, body, unknown, mistyped) => {
+      const before = JSON.stringify(sandbox.state.slice('accounts'));
+      const answer = await control(path, body);
+      expect(answer.status).toBe(400);
+      expect(answer.body).toMatchObject({ unknown, mistyped });
+      expect(answer.body.known).toEqual(expect.arrayContaining(['username: string', 'playerId: id']));
+      expect(answer.body.ok).toBeUndefined();
+      expect(JSON.stringify(sandbox.state.slice('accounts'))).toBe(before);
+    },
+  );
+
+  it('takes the bodies it knows', async () => {
+    expect(await control('balance', { username: 'demo', casinoBalance: 700 })).toMatchObject({
+      status: 200,
+      body: { ok: true },
+    });
+    expect((await control('verification', { playerId: '1001', email: true })).body).toMatchObject({
+      ok: true,
+      verification: { email: true },
+    });
+    expect((await control('message', { username: 'demo', subject: 'Hi', message: 'There' })).status).toBe(
+      200,
+    );
+    expect((await control('balance', { username: 'nobody' })).status).toBe(404);
+  });
+});
+
+describe('players in the shape of the operator records', () => {
+  it('hold each phone as the full number with its "+", and a country the partner lists', async () => {
+    const settings = sandbox.state.data.partnerSettings as {
+      document: { data: { countries: { id: number; codeNumber?: string }[] } };
+    };
+    const countries = new Map(settings.document.data.countries.map((c) => [c.id, c.codeNumber]));
+    const players = (sandbox.state.data.accounts as { players: { phone: string; countryId: number }[] })
+      .players;
+    for (const player of players) {
+      expect(player.phone).toMatch(/^\+\d{8,15}$/);
+      expect(countries.has(player.countryId)).toBe(true);
+      // The number starts with the dial code of the country, as the phone chooser splits it.
+      expect(player.phone.startsWith(countries.get(player.countryId) ?? '?')).toBe(true);
+    }
+    const token = await signIn();
+    expect((await call('GET', '/data', undefined, token)).body.data).toMatchObject({
+      phone: '+37491234567',
+      countryId: 11,
+    });
+  });
+
+  it('keeps a registered or edited phone as the full number, sent with its "+" or without', async () => {
+    expect(
+      (await call('POST', '/register', { data: { ...registration, country: 11 }, partnerId: 1 })).status,
+    ).toBe(200);
+    const token = await signIn('karen', 'Karen1234!');
+    expect((await call('GET', '/data', undefined, token)).body.data.phone).toBe('+37491112233');
+    const edited = await call('POST', '/edit', { data: { phone: '37491112244' }, partnerId: 1 }, token);
+    expect(edited.status).toBe(200);
+    expect((await call('GET', '/data', undefined, token)).body.data.phone).toBe('+37491112244');
+  });
+});

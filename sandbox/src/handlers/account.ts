@@ -354,12 +354,25 @@ const REFUSED_MAIL_DOMAINS = new Set(['mailinator.com', 'yopmail.com', 'tempmail
 /** The dialling codes (without "+") of the countries the operator serves. */
 const DIAL_CODES = new Set(['374', '995', '7', '33', '1', '98', '380']);
 
-/** Whether a stored phone (digits with the dial code) is this number, typed with or without its code. */
+/**
+ * A phone as the operator's records hold it: the full number with its dial code and its "+"
+ * ("+37491234567"), whether it was sent with the "+" or without; an empty text stays empty.
+ */
+export function fullNumber(phone: string): string {
+  const digits = phone.replace(/^\+/, '');
+  return digits === '' ? '' : `+${digits}`;
+}
+
+/** Whether a stored phone (the full number) is this number, typed with or without its code. */
 function phoneMatches(stored: string, typed: string): boolean {
   const digits = typed.replace(/^\+/, '');
   if (!/^\d{5,15}$/.test(digits)) return false;
-  if (stored === digits) return true;
-  return stored.endsWith(digits) && DIAL_CODES.has(stored.slice(0, stored.length - digits.length));
+  const storedDigits = stored.replace(/^\+/, '');
+  if (storedDigits === digits) return true;
+  return (
+    storedDigits.endsWith(digits) &&
+    DIAL_CODES.has(storedDigits.slice(0, storedDigits.length - digits.length))
+  );
 }
 
 /** The document numbers a player has registered with. */
@@ -399,11 +412,54 @@ function findPlayer(state: SandboxState, body: Record<string, unknown>): Player 
  * self-exclusion and account closing. A sign-in tells the account's other connections
  * ("logged_in.v1"); balance changes and messages reach the player's own channel.
  *
- * Control routes for tests:
- * - POST /__control/account/balance {username | playerId, casinoBalance?, ...} sets balances and publishes;
- * - POST /__control/account/message {username | playerId, subject, message} files a message and publishes;
+ * Control routes for tests (a body with a field they do not know, or a known field of the wrong
+ * type, is answered 400 with the fields they know, so that a misspelt knob is not taken as done):
+ * - POST /__control/account/balance {username | playerId, casinoBalance?, sportBalance?,
+ *   bonusBalance?, withdrawableBalance?} sets balances and publishes;
+ * - POST /__control/account/message {username | playerId, subject?, message?} files a message and publishes;
  * - POST /__control/account/verification {username | playerId, client?, email?, phone?} sets the flags.
  */
+// "id": a number, or the digits of one.
+type ControlField = 'string' | 'number' | 'boolean' | 'id';
+
+const fieldFits = (value: unknown, type: ControlField): boolean =>
+  type === 'id'
+    ? typeof value === 'number' || (typeof value === 'string' && /^\d+$/.test(value))
+    : typeof value === type;
+
+const PLAYER_FIELDS = { username: 'string', playerId: 'id' } as const;
+
+/** The fields of each account control body, and their types. */
+export const CONTROL_FIELDS = {
+  balance: {
+    ...PLAYER_FIELDS,
+    casinoBalance: 'number',
+    sportBalance: 'number',
+    bonusBalance: 'number',
+    withdrawableBalance: 'number',
+  },
+  message: { ...PLAYER_FIELDS, subject: 'string', message: 'string' },
+  verification: { ...PLAYER_FIELDS, client: 'boolean', email: 'boolean', phone: 'boolean' },
+} as const satisfies Record<string, Record<string, ControlField>>;
+
+/**
+ * The answer to a control body that is not one: not an object, a field the route does not know, or
+ * a known field of another type. Null when the body is sound.
+ */
+export function controlBodyFault(
+  body: unknown,
+  fields: Record<string, ControlField>,
+): { status: number; body: Record<string, unknown> } | null {
+  const known = Object.entries(fields).map(([name, type]) => `${name}: ${type}`);
+  if (!isRecord(body)) return { status: 400, body: { message: 'The body must be a JSON object', known } };
+  const unknown = Object.keys(body).filter((key) => !(key in fields));
+  const mistyped = Object.keys(body).filter(
+    (key) => key in fields && body[key] !== undefined && !fieldFits(body[key], fields[key]!),
+  );
+  if (unknown.length === 0 && mistyped.length === 0) return null;
+  return { status: 400, body: { message: 'Unknown or mistyped fields', unknown, mistyped, known } };
+}
+
 export function registerAccount(router: Router, state: SandboxState): void {
   /** When each player last asked for SMS codes (milliseconds), for the per-minute limit. */
   const codeRequests = new Map<number, number[]>();
@@ -524,7 +580,7 @@ export function registerAccount(router: Router, state: SandboxState): void {
       username,
       password: data.password as string,
       email,
-      phone: phoneCode.replace('+', '') + phoneNumber,
+      phone: fullNumber(phoneCode.replace('+', '') + phoneNumber),
       firstName,
       lastName,
       currency: 'AMD',
@@ -692,7 +748,7 @@ export function registerAccount(router: Router, state: SandboxState): void {
         return fail(429, 429, 'Too many verification codes requested. Please try again in a minute.');
       }
       codeRequests.set(player.id, [...recent, now]);
-      player.pendingPhone = phone.replace('+', '');
+      player.pendingPhone = fullNumber(phone);
       return ok();
     }),
   );
@@ -706,7 +762,7 @@ export function registerAccount(router: Router, state: SandboxState): void {
       const matches =
         sentTo !== null &&
         body.code === accounts(state).phoneCode &&
-        (phone === null || phone.replace('+', '') === sentTo);
+        (phone === null || fullNumber(phone) === sentTo);
       if (!matches) return fail(400, AccountErrorCode.invalidCode, 'The verification code is not correct');
       player.pendingPhone = null;
       player.phone = sentTo;
@@ -809,8 +865,8 @@ export function registerAccount(router: Router, state: SandboxState): void {
         if (phone === null || (phone !== '' && !/^\+?\d{6,15}$/.test(phone))) {
           return invalid('The phone number is not valid');
         }
-        if (phone.replace('+', '') !== player.phone) next.verification.phone = false;
-        next.phone = phone.replace('+', '');
+        if (fullNumber(phone) !== player.phone) next.verification.phone = false;
+        next.phone = fullNumber(phone);
       }
       if (changes.gender !== undefined) {
         if (text(changes.gender) === null) return invalid('"gender" must be text');
@@ -869,7 +925,9 @@ export function registerAccount(router: Router, state: SandboxState): void {
   // --- control routes -----------------------------------------------------------------------------
 
   router.post('/__control/account/balance', (req) => {
-    const body = isRecord(req.body) ? req.body : {};
+    const fault = controlBodyFault(req.body, CONTROL_FIELDS.balance);
+    if (fault) return fault;
+    const body = req.body as Record<string, unknown>;
     const player = findPlayer(state, body);
     if (!player) return { status: 404, body: { message: 'No such player' } };
     for (const key of ['casinoBalance', 'sportBalance', 'bonusBalance', 'withdrawableBalance'] as const) {
@@ -879,7 +937,9 @@ export function registerAccount(router: Router, state: SandboxState): void {
   });
 
   router.post('/__control/account/message', (req) => {
-    const body = isRecord(req.body) ? req.body : {};
+    const fault = controlBodyFault(req.body, CONTROL_FIELDS.message);
+    if (fault) return fault;
+    const body = req.body as Record<string, unknown>;
     const player = findPlayer(state, body);
     if (!player) return { status: 404, body: { message: 'No such player' } };
     const result = deliverMessage(state, player, text(body.subject) ?? '', text(body.message) ?? '');
@@ -900,7 +960,9 @@ export function registerAccount(router: Router, state: SandboxState): void {
   );
 
   router.post('/__control/account/verification', (req) => {
-    const body = isRecord(req.body) ? req.body : {};
+    const fault = controlBodyFault(req.body, CONTROL_FIELDS.verification);
+    if (fault) return fault;
+    const body = req.body as Record<string, unknown>;
     const player = findPlayer(state, body);
     if (!player) return { status: 404, body: { message: 'No such player' } };
     for (const key of ['client', 'email', 'phone'] as const) {

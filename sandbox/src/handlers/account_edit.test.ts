@@ -38,7 +38,7 @@ describe('profile edits', () => {
       gender: 'other',
       countryId: 233,
       birthDate: 636595200,
-      phone: '37491234567',
+      phone: '+37491234567',
     });
   });
 
@@ -53,7 +53,7 @@ describe('profile edits', () => {
     expect(answer.status).toBe(400);
     expect(answer.body.error.message).toBe(message);
     const { body } = await call('GET', '/data', undefined, token);
-    expect(body.data).toMatchObject({ username: 'demo', email: 'demo@tarvela.test', countryId: 1 });
+    expect(body.data).toMatchObject({ username: 'demo', email: 'demo@tarvela.test', countryId: 11 });
   });
 
   it('refuses to close the account with a wrong password', async () => {

@@ -255,7 +255,7 @@ describe('register', () => {
     expect(device.provider.user).toMatchObject({
       username: 'karen',
       firstName: 'Karen',
-      phone: '37491112233',
+      phone: '+37491112233',
     });
     expect(device.secure.values.get('auth_token')).toBe(device.provider.token);
     // The registration answer's record is not cached.

@@ -59,7 +59,7 @@ describe('verification', () => {
       'verified',
       'pending',
       'demo@tarvela.test',
-      '37491234567',
+      '+37491234567',
     ]);
     expect(device.provider.isFullyVerified).toBe(false);
   });
@@ -147,7 +147,7 @@ describe('verification', () => {
     const device = await h.signedIn();
     expect(await device.provider.sendPhoneVerification()).toBe(true);
     const [sent] = await h.received('/api/zq/user/send-phone-verification-code');
-    expect(sent.body).toEqual({ phone_number: '37491234567', partnerId: 1 });
+    expect(sent.body).toEqual({ phone_number: '+37491234567', partnerId: 1 });
     expect(await device.provider.verifyPhoneNumber('0000')).toBe(false);
     expect(device.provider.failureReason).toBe('The verification code is not correct');
     expect(await device.provider.verifyPhoneNumber('1234')).toBe(true);

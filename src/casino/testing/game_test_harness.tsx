@@ -111,7 +111,8 @@ export function installFakeAuthModal() {
     opened: fakeSignIn.opened,
     close: () => fakeSignIn.close(),
     succeed: (user: UserProvider) => fakeSignIn.succeed(user),
-    uninstall: () => closeAllOverlays(),
+    // The overlays' host redraws as they close.
+    uninstall: () => act(() => closeAllOverlays()),
   };
 }
 

@@ -69,7 +69,9 @@ export class FakeApiTransport {
 
   /** Waits until `count` answers are held (requests pass the client's interceptors first). */
   async waitForHeld(count: number): Promise<HeldReply[]> {
-    for (let i = 0; i < 50 && this.held.length < count; i++) await flush();
+    await inAct(async () => {
+      for (let i = 0; i < 50 && this.held.length < count; i++) await flush();
+    });
     if (this.held.length < count) throw new Error(`${this.held.length} answers held, ${count} expected`);
     return this.held;
   }
@@ -99,10 +101,11 @@ export class FakeApiTransport {
       reply = await new Promise<FakeReply>((resolve) => {
         this.held.push({
           request,
-          resolve: async (value) => {
-            resolve(value);
-            await flush();
-          },
+          resolve: (value) =>
+            inAct(async () => {
+              resolve(value);
+              await flush();
+            }),
         });
       });
     } else {
@@ -130,6 +133,28 @@ export class FakeApiTransport {
 }
 
 /** Lets pending promise chains run on; microtasks only, so it also works under fake timers. */
+/**
+ * Runs `work` inside React's act() where a test renders (the answers it lets through update the
+ * screens watching them), and as it is elsewhere.
+ */
+async function inAct(work: () => Promise<void>): Promise<void> {
+  // One act at a time: an answer let through while another is still in flight (not awaited by the
+  // test) runs inside the act already open.
+  if (!(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT || actsOpen > 0) {
+    return work();
+  }
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- only where React renders.
+  const { act } = require('react-test-renderer') as typeof import('react-test-renderer');
+  actsOpen++;
+  try {
+    await act(work);
+  } finally {
+    actsOpen--;
+  }
+}
+
+let actsOpen = 0;
+
 export async function flush(): Promise<void> {
   for (let i = 0; i < 200; i++) await Promise.resolve();
 }

@@ -17,13 +17,13 @@ describe('TextStyleConfigExtension', () => {
   it('a style of size 16 and line height 24 has a line-height factor of 1.5, drawn 24 high', () => {
     const config = new TextStyleConfig(16, 24, 500, 0.5);
     expect(TextStyleConfigExtension.lineHeightFactor(config)).toBe(1.5);
-    expect(TextStyleConfigExtension.toTextStyle(config, '#FFFFFFFF')).toMatchObject({
+    // The face is set once for every text at the root, not by a style.
+    expect(TextStyleConfigExtension.toTextStyle(config, '#FFFFFFFF')).toEqual({
       color: '#FFFFFFFF',
       fontSize: 16,
       lineHeight: 24,
       fontWeight: '500',
       letterSpacing: 0.5,
-      fontFamily: 'Roboto',
     });
   });
 });

@@ -1,6 +1,5 @@
 import type { TextStyle } from 'react-native';
 
-import { platform } from '../../frame/platform/platform';
 import type { Color } from '../../frame/theme/models/color';
 import type { TextStyleConfig } from '../../frame/theme/models/typography_config';
 
@@ -18,16 +17,12 @@ const WEIGHTS: Record<number, FontWeight> = {
   900: '900',
 };
 
-// Android resolves "Roboto" itself (and its Armenian letters). The web build declares Roboto and
-// Noto Sans Armenian (installAppFaces), which the browser takes letter by letter in this order.
-const FONT_FAMILY =
-  platform.os() === 'web' ? 'Roboto, "Noto Sans Armenian", "Helvetica Neue", Arial, sans-serif' : 'Roboto';
-
 /** The bridge from the theme's text-style records to real text styles. */
 export const TextStyleConfigExtension = {
   /**
    * A text style in that colour. The theme's line height is in logical pixels, which is what the
-   * renderer takes (it is the size times the line-height factor).
+   * renderer takes (it is the size times the line-height factor). The face is not a style's: every
+   * text is set in the app's stack at the root (installAppFaces on web, Roboto on Android).
    */
   toTextStyle(config: TextStyleConfig, color?: Color): TextStyle {
     const style: TextStyle = {
@@ -35,7 +30,6 @@ export const TextStyleConfigExtension = {
       fontWeight: TextStyleConfigExtension.mapWeight(config.weight),
       letterSpacing: config.letterSpacing,
       lineHeight: config.lineHeight,
-      fontFamily: FONT_FAMILY,
     };
     if (color !== undefined) style.color = color;
     return style;

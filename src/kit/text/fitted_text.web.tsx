@@ -1,10 +1,16 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 
 import { useDefaultTextStyle, VxText, type VxTextHandle } from '../widgets/ui/vx_text';
+import { floorScale, useFitGroup } from './fit_group';
 import type { FittedTextProps } from './fitted_text';
 
 export type { FittedTextProps } from './fitted_text';
+
+// Below this a text is not measured further: it wraps at the floor anyway.
+const SMALLEST = 0.05;
+
+const noSubscribe = () => () => undefined;
 
 /**
  * The scale at which a text `natural` wide fits `room`, from 1 down to `minScale`. `fixed` is the
@@ -16,6 +22,26 @@ export function fitScale(natural: number, room: number, minScale: number, fixed 
   const glyphs = natural - fixed;
   if (glyphs <= 0) return minScale;
   return Math.max(minScale, Math.floor(((room - fixed) / glyphs) * 100) / 100);
+}
+
+let canvas: CanvasRenderingContext2D | null | undefined;
+
+/**
+ * The scale at which the widest word of a drawn text fits its box: a text that wraps still breaks
+ * only between words (or after a hyphen). 1 where nothing can be measured.
+ */
+function wordScale(node: HTMLElement, size: number): number {
+  if (canvas === undefined) canvas = document.createElement('canvas').getContext('2d');
+  // The browser breaks a line at a blank or after a hyphen.
+  const words = (node.textContent ?? '').split(/\s+|(?<=-)/).filter(Boolean);
+  const computed = getComputedStyle(node);
+  const room =
+    node.clientWidth - (parseFloat(computed.paddingLeft) || 0) - (parseFloat(computed.paddingRight) || 0);
+  if (!canvas || words.length === 0 || room <= 0) return 1;
+  canvas.font = `${computed.fontWeight} ${size}px ${computed.fontFamily}`;
+  const spacing = parseFloat(computed.letterSpacing) || 0;
+  const widest = Math.max(...words.map((word) => canvas!.measureText(word).width + spacing * word.length));
+  return widest <= room ? 1 : Math.floor((room / widest) * 100) / 100;
 }
 
 /** The part of a drawn text's width that does not scale with its font size: padding and letter spacing. */
@@ -32,56 +58,84 @@ function unscaledWidth(node: HTMLElement): number {
 /**
  * Web: the browser does not fit texts, so the text is measured at its style's size (its content
  * width against its box) and drawn at the scale that fits. It measures again when its box changes
- * and when a web face finishes loading (the widths change with the face).
+ * and when a web face finishes loading (the widths change with the face). It never shrinks below
+ * the floor a player can read: a text that does not fit there takes a second line at the floor.
+ * Inside a FitGroup every text is drawn at the group's smallest size.
  */
 export function FittedText({ minScale = 0.5, style, onLayout, children, ...props }: FittedTextProps) {
   const ref = useRef<VxTextHandle>(null);
   const base = useDefaultTextStyle();
   const flat = StyleSheet.flatten([base, style]) ?? {};
   const baseSize = flat.fontSize ?? 14;
-  const [scale, setScale] = useState(1);
-  const drawnScale = useRef(scale);
+  const lowest = floorScale(baseSize, minScale);
+  // The scale the text fits its box at on one line, however small.
+  const [fits, setFits] = useState(1);
+  // The scale its widest word fits at, for a text that wraps.
+  const [wordFits, setWordFits] = useState(1);
+  const group = useFitGroup();
+  const groupSize = useSyncExternalStore(group?.subscribe ?? noSubscribe, () => group?.size ?? null);
+  // Below the floor the text wraps at the floor, smaller only where a word alone is too wide there.
+  const ownSize = baseSize * (fits >= lowest ? fits : Math.max(fits, Math.min(lowest, wordFits)));
+  const size = Math.min(baseSize, groupSize ?? ownSize);
+  const wraps = baseSize * fits < size - 0.05;
+  const drawn = useRef({ size, wraps });
   useLayoutEffect(() => {
-    drawnScale.current = scale;
-  }, [scale]);
+    drawn.current = { size, wraps };
+  }, [size, wraps]);
+  useLayoutEffect(() => {
+    if (!group) return;
+    const member = {};
+    group.report(member, ownSize);
+    return () => group.report(member, null);
+  }, [group, ownSize]);
 
   /**
-   * Measures the text and draws it at the scale that fits. Drawn at its full size, the text is
-   * measured as it stands, with nothing written before the reading: a text that fits is done, and
-   * the fitted texts of one frame share one layout rather than forcing some each. `inCommit` leaves
-   * out the further rounds for a box that changes with the text's size: those come a frame later
-   * (below), from the size chosen here.
+   * Measures the text and keeps the scale that fits. Drawn at its full size on one line, the text
+   * is measured as it stands, with nothing written before the reading: a text that fits is done,
+   * and the fitted texts of one frame share one layout rather than forcing some each. Otherwise it
+   * is measured on one line at its style's size. `inCommit` leaves out the further rounds for a box
+   * that changes with the text's size: those come a frame later (below), from the size chosen here.
    */
   const fit = useCallback(
     (inCommit = false) => {
       const node = ref.current as unknown as HTMLElement | null;
       if (!node || typeof node.scrollWidth !== 'number') return;
-      const full = drawnScale.current === 1;
-      if (full && fitScale(node.scrollWidth, node.clientWidth, 0) === 1) return;
-      const drawn = node.style.fontSize;
+      const full = drawn.current.size === baseSize && !drawn.current.wraps;
+      if (full && fitScale(node.scrollWidth, node.clientWidth, 0) === 1) {
+        setFits(1);
+        return;
+      }
+      const drawnSize = node.style.fontSize;
+      const drawnWrap = node.style.whiteSpace;
       let written = false;
-      /** The scale that fits, measured with the text drawn at `size`, as a share of that size. */
-      const scaleAt = (size: number): number => {
+      /** The scale that fits, measured with the text drawn at `size` on one line, as a share of that size. */
+      const scaleAt = (at: number): number => {
         written = true;
-        node.style.fontSize = `${size}px`;
+        node.style.fontSize = `${at}px`;
+        node.style.whiteSpace = 'nowrap';
         return fitScale(node.scrollWidth, node.clientWidth, 0, unscaledWidth(node));
       };
       let next = Math.max(
-        minScale,
+        SMALLEST,
         full ? fitScale(node.scrollWidth, node.clientWidth, 0, unscaledWidth(node)) : scaleAt(baseSize),
       );
       // A row that shrinks its items by their own widths gives a smaller text a smaller box: measure
       // again at the new size and shrink by what is still missing, a few rounds at most.
       const rounds = inCommit && full ? 0 : 4;
-      for (let round = 0; round < rounds && next > minScale && next < 1; round++) {
+      for (let round = 0; round < rounds && next > SMALLEST && next < 1; round++) {
         const more = scaleAt(baseSize * next);
         if (more >= 1) break;
-        next = Math.max(minScale, Math.floor(next * more * 100) / 100);
+        next = Math.max(SMALLEST, Math.floor(next * more * 100) / 100);
       }
-      if (written) node.style.fontSize = drawn;
-      setScale((current) => (Math.abs(current - next) < 0.01 ? current : next));
+      if (written) {
+        node.style.fontSize = drawnSize;
+        node.style.whiteSpace = drawnWrap;
+      }
+      const words = next < 1 ? wordScale(node, baseSize) : 1;
+      setFits((current) => (Math.abs(current - next) < 0.01 ? current : next));
+      setWordFits((current) => (Math.abs(current - words) < 0.01 ? current : words));
     },
-    [baseSize, minScale],
+    [baseSize],
   );
 
   useLayoutEffect(() => fit(true), [fit, children]);
@@ -126,9 +180,16 @@ export function FittedText({ minScale = 0.5, style, onLayout, children, ...props
       {...props}
       ref={ref}
       onLayout={handleLayout}
-      numberOfLines={1}
+      numberOfLines={wraps ? 2 : 1}
       ellipsizeMode="tail"
-      style={[style, scale < 1 ? { fontSize: baseSize * scale } : null]}
+      style={[
+        style,
+        size < baseSize ? { fontSize: size } : null,
+        // Two lines keep the style's spacing in proportion to the smaller size.
+        wraps && typeof flat.lineHeight === 'number'
+          ? { lineHeight: (flat.lineHeight * size) / baseSize }
+          : null,
+      ]}
     >
       {children}
     </VxText>

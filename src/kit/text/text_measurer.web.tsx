@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 
+import { APP_FONT_STACK } from './app_font_stack';
 import type { TextMeasurerHandle } from './text_measurer';
 import { estimatedLineCount, wrappedLineCount, type LineCounter } from './text_measure';
 
@@ -18,7 +19,7 @@ function canvasContext(): CanvasRenderingContext2D | null {
 export const canvasLineCount: LineCounter = (text, style, maxWidth) => {
   const canvas = canvasContext();
   if (!canvas) return estimatedLineCount(text, style, maxWidth);
-  canvas.font = `${style.fontWeight ?? '400'} ${style.fontSize}px ${style.fontFamily ?? 'sans-serif'}`;
+  canvas.font = `${style.fontWeight ?? '400'} ${style.fontSize}px ${style.fontFamily ?? APP_FONT_STACK}`;
   const spacing = style.letterSpacing ?? 0;
   return wrappedLineCount(
     text,

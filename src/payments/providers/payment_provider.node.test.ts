@@ -103,7 +103,7 @@ describe('payment forms from the sandbox', () => {
     const { provider } = await signedIn();
     await provider.loadPaymentForms('en', { userCountryId: 2 });
     expect(names(provider.depositMethods)).not.toContain('Telcell Wallet');
-    await provider.loadPaymentForms('en', { userCountryId: 1 });
+    await provider.loadPaymentForms('en', { userCountryId: 11 });
     expect(names(provider.depositMethods)).toContain('Telcell Wallet');
   });
 

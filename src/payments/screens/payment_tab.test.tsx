@@ -14,6 +14,13 @@ import * as opener from '../../frame/utils/sign_in_opener';
 import { PaymentProvider } from '../providers/payment_provider';
 import { PaymentTab } from './payment_tab';
 
+/** Lets the screen's answers and its timers of no delay (the deposit bonuses' first load) run, inside act. */
+const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
+  });
+
 const method = (id: number, name: string, extra: Record<string, unknown> = {}) => ({
   id,
   paymentId: 19,
@@ -67,7 +74,7 @@ describe('the payment screen', () => {
     const go = jest.spyOn(router, 'go').mockImplementation(() => undefined);
     const modal = jest.spyOn(opener, 'openAuthModal').mockImplementation(() => undefined);
     renderWithRegistry(registry, <PaymentTab isDeposit={false} />);
-    await act(flush);
+    await settle();
     expect(screen.getByTestId('payment-tab-empty')).toBeTruthy();
     expect(go).toHaveBeenCalledWith('/');
     expect(modal).toHaveBeenCalledWith('login');
@@ -78,7 +85,7 @@ describe('the payment screen', () => {
     const { registry, user } = setup();
     signIn(user);
     renderWithRegistry(registry, <PaymentTab isDeposit />);
-    await act(flush);
+    await settle();
     expect(screen.getByText('Choose deposit type')).toBeTruthy();
     fireEvent.press(screen.getByTestId('payment-method-0-header'));
     expect(screen.getAllByTestId('payment-form')).toHaveLength(1);
@@ -93,11 +100,11 @@ describe('the payment screen', () => {
     api.on('GET', '/payment/forms', { status: 500, body: { message: 'down' } });
     signIn(user);
     renderWithRegistry(registry, <PaymentTab isDeposit />);
-    await act(flush);
+    await settle();
     expect(screen.getByTestId('payment-failed')).toBeTruthy();
     fireEvent.press(screen.getByTestId('payment-retry-tap'));
-    await act(flush);
-    await act(flush);
+    await settle();
+    await settle();
     expect(api.requestsTo('/payment/forms')).toHaveLength(2);
     expect(api.requestsTo('/payment/bindings')).toHaveLength(1);
   });
@@ -106,7 +113,7 @@ describe('the payment screen', () => {
     const { registry, user } = setup({ body: { forms: { deposit: [], withdraw: [] } } });
     signIn(user);
     renderWithRegistry(registry, <PaymentTab isDeposit />);
-    await act(flush);
+    await settle();
     expect(screen.getByTestId('payment-empty')).toBeTruthy();
   });
 
@@ -115,9 +122,9 @@ describe('the payment screen', () => {
     api.hold('POST', '/payment/deposit');
     signIn(user);
     renderWithRegistry(registry, <PaymentTab isDeposit />);
-    await act(flush);
+    await settle();
     fireEvent.press(screen.getByTestId('payment-method-0-header'));
-    await act(flush);
+    await settle();
     fireEvent.changeText(screen.getByTestId('payment-amount'), '7000');
     fireEvent.press(screen.getByTestId('payment-submit-tap'));
     fireEvent.press(screen.getByTestId('payment-submit-tap'));
@@ -126,7 +133,7 @@ describe('the payment screen', () => {
     expect(api.requestsTo('/payment/deposit')).toHaveLength(1);
     expect(held.request.body).toMatchObject({ data: { paymentId: 1, amount: 7000, currency: 'AMD' } });
     await act(() => held.resolve({ body: {} }));
-    await act(flush);
+    await settle();
     expect(screen.queryByTestId('payment-blocking')).toBeNull();
   });
 
@@ -134,9 +141,9 @@ describe('the payment screen', () => {
     const { api, registry, user } = setup();
     signIn(user);
     renderWithRegistry(registry, <PaymentTab isDeposit />);
-    await act(flush);
+    await settle();
     fireEvent.press(screen.getByTestId('payment-method-0-header'));
-    await act(flush);
+    await settle();
     fireEvent.changeText(screen.getByTestId('payment-amount'), '12.5');
     fireEvent.press(screen.getByTestId('payment-submit-tap'));
     expect(screen.getByTestId('payment-amount-error')).toHaveTextContent('Invalid amount');

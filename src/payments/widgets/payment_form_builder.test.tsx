@@ -8,6 +8,13 @@ import { PaymentFieldConfig, PaymentFormConfig } from '../models/payment_form_co
 import type { PaymentFormData } from '../models/payment_form_data';
 import { PaymentFormBuilder } from './payment_form_builder';
 
+/** Lets the screen's answers and its timers of no delay (the deposit bonuses' first load) run, inside act. */
+const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
+  });
+
 const BINDINGS = [
   PaymentBinding.fromJson(
     { id: 71, cardPan: '411111******1111', cardInfo: { pan: '411111******1111' } },
@@ -50,7 +57,7 @@ function renderForm(
 describe('the payment form', () => {
   it('opens with the first chip in the amount field; another chip replaces it and clears its error', async () => {
     renderForm(PaymentFormConfig.depositSimple, { amounts: [5000.9, 10000], isWithdrawal: false });
-    await act(flush);
+    await settle();
     expect(screen.getByTestId('payment-amount').props.value).toBe('5000');
     fireEvent.changeText(screen.getByTestId('payment-amount'), '0');
     fireEvent.press(screen.getByTestId('payment-submit-tap'));
@@ -62,7 +69,7 @@ describe('the payment form', () => {
 
   it('hides the card confirmation without saved cards and lets the form go', async () => {
     const { submitted, submit } = renderForm(PaymentFormConfig.withdrawWithCard);
-    await act(flush);
+    await settle();
     expect(screen.queryByTestId('payment-field-bindingConfirm')).toBeNull();
     fireEvent.changeText(screen.getByTestId('payment-amount'), '3000');
     submit();
@@ -73,7 +80,7 @@ describe('the payment form', () => {
 
   it('sends the first saved card and takes only digits for its confirmation', async () => {
     const { submitted, submit } = renderForm(PaymentFormConfig.withdrawWithCard, { bindings: BINDINGS });
-    await act(flush);
+    await settle();
     fireEvent.changeText(screen.getByTestId('payment-amount'), '3000');
     submit();
     expect(submitted).toHaveLength(0);

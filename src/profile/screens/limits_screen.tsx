@@ -117,40 +117,41 @@ export function LimitsScreen() {
         ) : (
           <View style={{ gap: common.gap.s }} testID="limits-periods" accessibilityRole="radiogroup">
             {options.periods.map((period) => (
-              <View
+              // The whole row, its label with the dot, is the radio (as an Android radio row is).
+              <VxTappable
                 key={period.key}
-                style={[
-                  styles.row,
-                  {
-                    backgroundColor: colors.paper.main,
-                    borderRadius: common.radius.s,
-                    padding: common.padding.m,
-                  },
-                ]}
+                onTap={() => setSelectedKey(period.key)}
+                testID={`limits-period-${period.key}`}
+                borderRadius={12}
+                accessibilityLabel={period.label}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: selectedKey === period.key }}
               >
-                <VxText
+                <View
                   style={[
-                    styles.grow,
-                    TextStyleConfigExtension.toTextStyle(typography.bodyMedium, colors.text.main),
+                    styles.row,
+                    {
+                      backgroundColor: colors.paper.main,
+                      borderRadius: common.radius.s,
+                      padding: common.padding.m,
+                    },
                   ]}
                 >
-                  {period.label}
-                </VxText>
-                <VxTappable
-                  onTap={() => setSelectedKey(period.key)}
-                  testID={`limits-period-${period.key}`}
-                  borderRadius={12}
-                  accessibilityLabel={period.label}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: selectedKey === period.key }}
-                >
+                  <VxText
+                    style={[
+                      styles.grow,
+                      TextStyleConfigExtension.toTextStyle(typography.bodyMedium, colors.text.main),
+                    ]}
+                  >
+                    {period.label}
+                  </VxText>
                   <VxRadioButton
                     selected={selectedKey === period.key}
                     color={colors.primary.main}
                     testID={`limits-period-${period.key}-dot`}
                   />
-                </VxTappable>
-              </View>
+                </View>
+              </VxTappable>
             ))}
           </View>
         )}

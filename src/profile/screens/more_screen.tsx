@@ -8,6 +8,7 @@ import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extens
 import { vxGlyph } from '../../kit/utils/glyph_table';
 import { fixedColor, useKitTheme } from '../../kit/utils/kit_theme';
 import { useSafeInsets } from '../../kit/utils/safe_insets';
+import { FitGroup } from '../../kit/text/fit_group';
 import { MenuItem } from '../../kit/widgets/menu/menu_item';
 import { VxTappable } from '../../kit/widgets/ui/vx_tappable';
 import { VxText } from '../../kit/widgets/ui/vx_text';
@@ -62,18 +63,21 @@ export function MoreScreen() {
           {texts.getTranslate('More', 'More')}
         </VxText>
       </View>
-      <View style={[styles.grid, { padding: common.padding.m }]} testID="more-grid">
-        {items.map((item, index) => (
-          <View key={`${item.path}-${index}`} style={styles.cell}>
-            <MenuItem
-              icon={item.icon}
-              title={item.title}
-              onTap={() => openMenuEntry(item)}
-              testID={`more-item-${index}`}
-            />
-          </View>
-        ))}
-      </View>
+      {/* The tiles' titles share one size. */}
+      <FitGroup>
+        <View style={[styles.grid, { padding: common.padding.m }]} testID="more-grid">
+          {items.map((item, index) => (
+            <View key={`${item.path}-${index}`} style={styles.cell}>
+              <MenuItem
+                icon={item.icon}
+                title={item.title}
+                onTap={() => openMenuEntry(item)}
+                testID={`more-item-${index}`}
+              />
+            </View>
+          ))}
+        </View>
+      </FitGroup>
     </View>
   );
 }

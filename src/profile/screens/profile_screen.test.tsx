@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { router } from '../../frame/router/router';
 import { ProfileSidebarScope } from '../../kit/responsive/profile_sidebar_scope';
@@ -92,12 +92,12 @@ describe('the profile hub', () => {
   });
 
   it.each([
-    ["a tablet's side panel", { width: 1024, height: 768 }, true, 'go', false],
-    ['a tablet, opened by its address', { width: 1024, height: 768 }, false, 'push', true],
-    ['a phone', { width: 390, height: 844 }, false, 'push', true],
+    ["a tablet's side panel", { width: 1024, height: 768 }, true, 'go', false, false],
+    ['a tablet, opened by its address', { width: 1024, height: 768 }, false, 'push', true, true],
+    ['a phone', { width: 390, height: 844 }, false, 'push', true, false],
   ])(
     'on %s a menu row changes the location (go) or pushes; a screen of its own has a way back',
-    async (_name, size, inShell, how, framed) => {
+    async (_name, size, inShell, how, framed, column) => {
       act(() => {
         Dimensions.set({
           window: { ...size, scale: 2, fontScale: 1 },
@@ -109,6 +109,10 @@ describe('the profile hub', () => {
       expect((how === 'push' ? push : go).mock.calls).toEqual([['/user/verification']]);
       expect((how === 'push' ? go : push).mock.calls).toEqual([]);
       expect(screen.queryAllByTestId('top-bar-leading').length > 0).toBe(framed);
+      // On a tablet the hub keeps the side panel's width, not the phone layout stretched across it.
+      const columns = screen.queryAllByTestId('profile-tablet-column');
+      expect(columns.length > 0).toBe(column);
+      if (column) expect(StyleSheet.flatten(columns[0].props.style)).toMatchObject({ width: 261 });
     },
   );
 });

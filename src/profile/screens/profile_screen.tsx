@@ -192,8 +192,11 @@ export function ProfileScreen() {
   // The side panel's hub lives inside the shell (its scope is above it). The "/user" route opened
   // by its address on a tablet is outside the shell: it shows the hub in the screen's own frame,
   // with its top bar and a way back, never as a stranded 261-wide strip.
+  // There the hub keeps the side panel's width, in the middle of the page, rather than stretch the
+  // phone layout across the tablet.
   const inShell = useProfileSidebarScope() !== null;
-  const tablet = useIsTablet() && inShell;
+  const tabletWidth = useIsTablet();
+  const tablet = tabletWidth && inShell;
   const insets = useSafeInsets();
   const t = (key: string, fallback: string) => texts.getTranslate(key, fallback);
   const typography = common.typography;
@@ -302,16 +305,19 @@ export function ProfileScreen() {
           />
         </View>
         <View style={{ height: common.gap.m }} />
-        <View style={styles.buttons}>
+        {/* At the side panel's width (on a tablet) the two buttons stand one above the other, each
+            across the panel, so that long captions (Armenian, Russian) stay whole. */}
+        <View style={tabletWidth ? null : styles.buttons}>
           <VxButton
             label={t('Withdraw', 'Withdraw')}
             mode={VxButtonMode.outlined}
             size={VxButtonSize.big}
+            width={tabletWidth ? Infinity : undefined}
             onTap={() => router.push(RoutePaths.withdraw)}
             testID="profile-withdraw"
           />
-          <View style={{ width: common.gap.s }} />
-          <View style={styles.grow}>
+          <View style={tabletWidth ? { height: common.gap.s } : { width: common.gap.s }} />
+          <View style={tabletWidth ? null : styles.grow}>
             <DepositButton label={t('Deposit', 'Deposit')} onTap={() => DepositHandler.handleTap(registry)} />
           </View>
         </View>
@@ -377,7 +383,13 @@ export function ProfileScreen() {
           typography={typography}
           onBack={() => router.go(RoutePaths.home)}
         />
-        {list}
+        {tabletWidth ? (
+          <View style={styles.tabletColumn} testID="profile-tablet-column">
+            {list}
+          </View>
+        ) : (
+          list
+        )}
       </View>
     </DefaultTextStyle>
   );
@@ -394,6 +406,7 @@ function DepositButton({ label, onTap }: { label: string; onTap: () => void }) {
     >
       <View style={[styles.deposit, { backgroundColor: DEPOSIT_GREEN, borderRadius: common.radius.s }]}>
         <VxText
+          numberOfLines={1}
           style={TextStyleConfigExtension.toTextStyle(common.typography.labelBig, fixedColor(0xffffffff))}
         >
           {label}
@@ -406,6 +419,7 @@ function DepositButton({ label, onTap }: { label: string; onTap: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   tabletBox: { width: PROFILE_PANEL_WIDTH, flex: 1 },
+  tabletColumn: { width: PROFILE_PANEL_WIDTH, flex: 1, alignSelf: 'center' },
   card: { alignSelf: 'stretch' },
   identity: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
@@ -413,6 +427,6 @@ const styles = StyleSheet.create({
   balanceRow: { flexDirection: 'row', alignItems: 'center' },
   eye: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   buttons: { flexDirection: 'row', alignItems: 'center' },
-  deposit: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  deposit: { height: 40, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   centre: { textAlign: 'center' },
 });

@@ -11,6 +11,7 @@ import { DepositHandler } from '../../payments/utils/deposit_handler';
 import { useRegistry, useWatch } from '../../state/registry_hooks';
 import { useProfileSidebarScope } from '../../kit/responsive/profile_sidebar_scope';
 import { useIsTablet } from '../../kit/responsive/tablet_detector';
+import { FitGroup } from '../../kit/text/fit_group';
 import { partnerGlyph, VxGlyphs } from '../../kit/utils/glyph_table';
 import { fixedColor } from '../../kit/utils/kit_theme';
 import { useSafeInsets } from '../../kit/utils/safe_insets';
@@ -65,46 +66,49 @@ export function BottomNavigation() {
   return (
     <View style={[styles.outer, { paddingBottom: insets.bottom + 8 }]} pointerEvents="box-none">
       <View style={styles.bar} testID="bottom-navigation" accessibilityRole="tablist">
-        <BottomNavigationItem
-          label={t.getTranslate('Profile', 'Profile')}
-          icon={partnerGlyph(0xe923)}
-          active={profileActive}
-          onTap={onProfile}
-          style={styles.item}
-          testID="bottom-nav-profile"
-        />
-        <BottomNavigationItem
-          label={t.getTranslate('Casino', 'Casino')}
-          icon={partnerGlyph(0xe907)}
-          active={location === RoutePaths.casino}
-          onTap={onCasino}
-          style={styles.item}
-          testID="bottom-nav-casino"
-        />
-        <BottomNavigationItem
-          label={t.getTranslate('Deposit', 'Deposit')}
-          icon={partnerGlyph(0xe917)}
-          active={false}
-          onTap={onDeposit}
-          style={styles.item}
-          testID="bottom-nav-deposit"
-        />
-        <BottomNavigationItem
-          label={t.getTranslate('Live Casino', 'Live casino')}
-          icon={partnerGlyph(0xe90f)}
-          active={location === RoutePaths.liveCasino}
-          onTap={onLiveCasino}
-          style={styles.item}
-          testID="bottom-nav-live-casino"
-        />
-        <BottomNavigationItem
-          label={t.getTranslate('More', 'More')}
-          icon={VxGlyphs.more}
-          active={false}
-          onTap={onMore}
-          style={styles.item}
-          testID="bottom-nav-more"
-        />
+        {/* The labels share one size. */}
+        <FitGroup>
+          <BottomNavigationItem
+            label={t.getTranslate('Profile', 'Profile')}
+            icon={partnerGlyph(0xe923)}
+            active={profileActive}
+            onTap={onProfile}
+            style={styles.item}
+            testID="bottom-nav-profile"
+          />
+          <BottomNavigationItem
+            label={t.getTranslate('Casino', 'Casino')}
+            icon={partnerGlyph(0xe907)}
+            active={location === RoutePaths.casino}
+            onTap={onCasino}
+            style={styles.item}
+            testID="bottom-nav-casino"
+          />
+          <BottomNavigationItem
+            label={t.getTranslate('Deposit', 'Deposit')}
+            icon={partnerGlyph(0xe917)}
+            active={false}
+            onTap={onDeposit}
+            style={styles.item}
+            testID="bottom-nav-deposit"
+          />
+          <BottomNavigationItem
+            label={t.getTranslate('Live Casino', 'Live casino')}
+            icon={partnerGlyph(0xe90f)}
+            active={location === RoutePaths.liveCasino}
+            onTap={onLiveCasino}
+            style={styles.item}
+            testID="bottom-nav-live-casino"
+          />
+          <BottomNavigationItem
+            label={t.getTranslate('More', 'More')}
+            icon={VxGlyphs.more}
+            active={false}
+            onTap={onMore}
+            style={styles.item}
+            testID="bottom-nav-more"
+          />
+        </FitGroup>
       </View>
     </View>
   );

@@ -55,8 +55,9 @@ export function BottomNavigationItem({
 }
 
 const styles = StyleSheet.create({
-  item: { height: 56, width: 76, justifyContent: 'center' },
-  column: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  // The icons stand at one height in every item, whether its caption takes one line or two.
+  item: { height: 56, width: 76, justifyContent: 'flex-start' },
+  column: { alignItems: 'center', paddingHorizontal: 2, paddingTop: 4 },
   iconGap: { height: 2 },
   // The caption's box is the item's inner width: a long caption scales down to fit its slot.
   label: { textAlign: 'center', alignSelf: 'stretch' },

@@ -32,7 +32,9 @@ export function MenuItem({ icon, title, onTap, testID }: MenuItemProps) {
         style={[
           styles.tile,
           {
-            padding: common.padding.m,
+            // Narrow sides leave a long title room to stay at a size a player can read.
+            paddingVertical: common.padding.m,
+            paddingHorizontal: common.padding.s,
             backgroundColor: colors.paper.light ?? colors.paper.main,
             borderRadius: radius,
           },

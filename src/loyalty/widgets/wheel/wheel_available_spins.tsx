@@ -5,6 +5,8 @@ import { DARK_FRAME, GOLD_FACE, GradientBox } from './wheel_gradients';
 import { WheelGlyph, WheelIcons } from './wheel_icons';
 import { sortedLevels } from './wheel_level_selector';
 import { WheelPalette } from './wheel_palette';
+import { FitGroup } from '../../../kit/text/fit_group';
+import { FittedText } from '../../../kit/text/fitted_text';
 import { VxText } from '../../../kit/widgets/ui/vx_text';
 
 /** The filled share of a progress bar: percentage / 100 kept within 0 to 1. */
@@ -30,42 +32,45 @@ export function WheelAvailableSpins({
         {title}
       </VxText>
       <View style={{ height: 8 }} />
-      <View style={styles.row}>
-        {sortedLevels(levels).map(([number, level], i) => {
-          const selected = level.levelId === selectedLevelId;
-          const colours = WheelPalette.level(number);
-          return (
-            <View
-              key={number}
-              style={[styles.slot, i > 0 && { marginLeft: 3.5 }, selected && styles.glow]}
-              testID={`wheel-spins-card-${number}`}
-              accessibilityState={{ selected }}
-            >
-              <GradientBox colors={DARK_FRAME} borderRadius={12} style={styles.frame}>
-                <GradientBox colors={GOLD_FACE} borderRadius={10} style={styles.face}>
-                  <View style={styles.circle}>
-                    <WheelGlyph glyph={WheelIcons.forLevel(number)} size={22} color={colours.light} />
-                  </View>
-                  <VxText allowFontScaling={false} numberOfLines={1} style={styles.level}>
-                    {levelLabel(number)}
-                  </VxText>
-                  <View style={styles.track}>
-                    <View
-                      testID={`wheel-progress-${number}`}
-                      style={[styles.bar, { width: `${progressShare(level.percentage) * 100}%` }]}
-                    />
-                  </View>
-                  <View style={styles.pill}>
-                    <VxText allowFontScaling={false} style={styles.ticket}>
-                      {level.ticket}
-                    </VxText>
-                  </View>
+      {/* The level names share one size; a name too long at the floor takes a second line. */}
+      <FitGroup>
+        <View style={styles.row}>
+          {sortedLevels(levels).map(([number, level], i) => {
+            const selected = level.levelId === selectedLevelId;
+            const colours = WheelPalette.level(number);
+            return (
+              <View
+                key={number}
+                style={[styles.slot, i > 0 && { marginLeft: 3.5 }, selected && styles.glow]}
+                testID={`wheel-spins-card-${number}`}
+                accessibilityState={{ selected }}
+              >
+                <GradientBox colors={DARK_FRAME} borderRadius={12} style={styles.frame}>
+                  <GradientBox colors={GOLD_FACE} borderRadius={10} style={styles.face}>
+                    <View style={styles.circle}>
+                      <WheelGlyph glyph={WheelIcons.forLevel(number)} size={22} color={colours.light} />
+                    </View>
+                    <FittedText allowFontScaling={false} style={styles.level}>
+                      {levelLabel(number)}
+                    </FittedText>
+                    <View style={styles.track}>
+                      <View
+                        testID={`wheel-progress-${number}`}
+                        style={[styles.bar, { width: `${progressShare(level.percentage) * 100}%` }]}
+                      />
+                    </View>
+                    <View style={styles.pill}>
+                      <VxText allowFontScaling={false} style={styles.ticket}>
+                        {level.ticket}
+                      </VxText>
+                    </View>
+                  </GradientBox>
                 </GradientBox>
-              </GradientBox>
-            </View>
-          );
-        })}
-      </View>
+              </View>
+            );
+          })}
+        </View>
+      </FitGroup>
     </View>
   );
 }
@@ -73,17 +78,19 @@ export function WheelAvailableSpins({
 const styles = StyleSheet.create({
   title: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
   row: { flexDirection: 'row' },
-  slot: { flex: 1, height: 110, borderRadius: 12 },
+  // At least 110 high; a level name on two lines makes the row's cards taller together.
+  slot: { flex: 1, minHeight: 110, borderRadius: 12 },
   glow: {
     boxShadow: '0px 0px 6px rgba(255,255,255,0.6)',
   },
-  frame: { flex: 1, padding: 3 },
+  // Grown from their content's height (not from nothing), so a taller content makes the card taller.
+  frame: { flexGrow: 1, padding: 3 },
   face: {
-    flex: 1,
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: 5,
-    paddingHorizontal: 4,
+    paddingHorizontal: 2,
   },
   circle: {
     width: 40,
@@ -93,7 +100,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  level: { color: '#101323', fontWeight: '700', fontSize: 11 },
+  level: { color: '#101323', fontWeight: '700', fontSize: 11, alignSelf: 'stretch', textAlign: 'center' },
   track: { alignSelf: 'stretch', height: 16, borderRadius: 8, backgroundColor: '#101323', padding: 3 },
   bar: { height: '100%', borderRadius: 5, backgroundColor: '#7ED321' },
   pill: {
