@@ -127,7 +127,7 @@ describe('onboarding in the browser', () => {
       '/lottie/onboarding2/intro/intro.json',
       '/lottie/onboarding2/loop/loop.json',
     ]);
-    for (const _ of [1, 2]) {
+    for (let step = 0; step < 2; step += 1) {
       await page.getByTestId('onboarding-next-tap').click();
       await page.waitForTimeout(500);
     }

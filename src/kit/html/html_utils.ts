@@ -19,7 +19,6 @@ const SEMICOLON = 0x3b; // ;
 const NEWLINE = 0x0a;
 const GUILLEMET_CLOSE = 0x00bb; // »
 
-
 function isWord(c: number): boolean {
   return (c >= 0x30 && c <= 0x39) || (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a) || c === 0x5f;
 }
