@@ -3,38 +3,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { PHONE, resetSandbox, screenshot, startE2e, TABLET, type E2eContext } from './support';
+import { openSignedIn, PHONE, resetSandbox, screenshot, startE2e, TABLET, type E2eContext } from './support';
 
 const LOADED = 20_000;
-
-async function signInThroughApi(ctx: E2eContext, username: string, password: string): Promise<string> {
-  const answer = await fetch(`${ctx.sandbox.url}/api/zq/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Site-ID': '1' },
-    body: JSON.stringify({ data: { username, password }, partnerId: 1 }),
-  });
-  return ((await answer.json()) as { token: string }).token;
-}
-
-/** The app at a path with a player signed in, in English, after the answers are scripted. */
-async function openSignedIn(ctx: E2eContext, path: string, player = ['vera', 'Vera1234!']): Promise<Page> {
-  const token = await signInThroughApi(ctx, player[0], player[1]);
-  const context = await ctx.browser.newContext({ viewport: PHONE });
-  await context.addInitScript(
-    ({ token: t }) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      localStorage.setItem('onboarding_seen', 'true');
-      localStorage.setItem('language', 'en');
-      sessionStorage.setItem('tarvela.secure.auth_token', t);
-      sessionStorage.setItem('__seeded', '1');
-    },
-    { token },
-  );
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('page error:', error.message));
-  await page.goto(`${ctx.sandbox.url}${path}`);
-  return page;
-}
 
 async function script(ctx: E2eContext, answer: Record<string, unknown>): Promise<void> {
   const res = await fetch(`${ctx.sandbox.url}/__control/script`, {
@@ -73,7 +44,7 @@ describe('answers of the wrong shape, in the browser', () => {
       body: '"whatever"',
       contentType: 'application/json',
     });
-    const page = await openSignedIn(ctx, '/user/deposit');
+    const page = await openSignedIn(ctx, '/user/deposit', PHONE, 'vera', 'Vera1234!');
     await page.getByTestId('payment-method-0').waitFor({ timeout: LOADED });
     await page.getByTestId('payment-method-0-header').click();
     await page.getByTestId('payment-amount').waitFor({ timeout: LOADED });
@@ -98,12 +69,18 @@ describe('answers of the wrong shape, in the browser', () => {
       status: 401,
       body: { error: { code: 401, message: 'Unauthorized' } },
     });
-    const page = await openSignedIn(ctx, '/tournaments/101', ['demo', 'Demo1234!']);
-    await page
-      .getByTestId('tournament-detail-error')
-      .or(page.getByTestId('tournament-detail'))
-      .first()
-      .waitFor({ timeout: LOADED });
+    const page = await openSignedIn(ctx, '/tournaments/101');
+    // The 401 fails the load and signs the player out, which may ask once more: the screen must
+    // settle on the failure with Retry (twice in a row, half a second apart), never on the loader.
+    const settled = async (): Promise<boolean> =>
+      (await page.getByTestId('tournament-detail-loading').count()) === 0 &&
+      (await page.getByTestId('tournament-detail-retry').count()) === 1;
+    const deadline = Date.now() + LOADED;
+    let steady = 0;
+    while (steady < 2 && Date.now() < deadline) {
+      steady = (await settled()) ? steady + 1 : 0;
+      await page.waitForTimeout(500);
+    }
     assert.equal(await page.getByTestId('tournament-detail-loading').count(), 0);
     assert.equal(await page.getByTestId('tournament-detail-retry').count(), 1);
     await shots(page, 'tournament-detail-401');
@@ -113,7 +90,7 @@ describe('answers of the wrong shape, in the browser', () => {
   it('the wheel whose stats answer null ends in the error with Retry, not a loader for good', async () => {
     await resetSandbox(ctx.sandbox);
     await script(ctx, { path: '/api/zq/wheel/stats', body: 'null', contentType: 'application/json' });
-    const page = await openSignedIn(ctx, '/wheel', ['demo', 'Demo1234!']);
+    const page = await openSignedIn(ctx, '/wheel');
     await page.getByTestId('wheel-error').waitFor({ timeout: LOADED });
     await shots(page, 'wheel-stats-null');
     await page.context().close();
@@ -128,7 +105,7 @@ describe('answers of the wrong shape, in the browser', () => {
       contentType: 'text/html',
       times: 1,
     });
-    const page = await openSignedIn(ctx, '/tournaments/101', ['demo', 'Demo1234!']);
+    const page = await openSignedIn(ctx, '/tournaments/101');
     await page.getByTestId('tournament-detail').waitFor({ timeout: LOADED });
     await page.getByTestId('leaderboard-failed').waitFor({ timeout: LOADED });
     assert.equal(await page.getByText('Service Unavailable').count(), 0);

@@ -122,6 +122,26 @@ describe('the web build', () => {
     assert.ok(transform('/app/src/other.ts').length > 50_000, 'other files keep their arrays');
   });
 
+  it("keeps the dotLottie renderer's WebAssembly to the app's own address, with no public CDN", () => {
+    const file = join(__dirname, '..', 'node_modules', '@lottiefiles', 'dotlottie-web', 'dist', 'index.js');
+    const source = readFileSync(file, 'utf8');
+    assert.match(source, /https:\/\/unpkg\.com\/\$\{/, 'the package as published has a CDN fallback');
+    const code = transformSync(source, {
+      filename: file,
+      babelrc: false,
+      configFile: false,
+      compact: true,
+      plugins: [join(__dirname, '..', 'scripts', 'babel_drop_dotlottie_worker.js')],
+    })!.code!;
+    assert.doesNotMatch(code, /unpkg\.com|cdn\.jsdelivr\.net/);
+    assert.match(code, /this\._tryLoad\(this\._wasmURL\)/);
+    // Nothing fetched from outside in the build either.
+    const scripts = join(DIST, '_expo', 'static', 'js', 'web');
+    for (const name of readdirSync(scripts).filter((n) => n.endsWith('.js'))) {
+      assert.doesNotMatch(readFileSync(join(scripts, name), 'utf8'), /unpkg\.com|cdn\.jsdelivr\.net/, name);
+    }
+  });
+
   it("ships the onboarding's script without the worker and its animations as files", () => {
     const scripts = join(DIST, '_expo', 'static', 'js', 'web');
     const onboarding = readdirSync(scripts).find((name) => name.startsWith('onboarding_screen-'));

@@ -6,7 +6,6 @@
 // Android SDK are not needed: nothing is compiled.
 // The vendor SDKs are checked on that prebuild and on a second one that carries their settings
 // (scripts/check_vendor_sdks_prebuild.mjs).
-import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -14,6 +13,8 @@ import path from 'node:path';
 import {
   checkWithoutVendorSdks,
   checkWithVendorSdks,
+  permissionsOf,
+  run as runWith,
   VENDOR_CONFIG_FILES,
   withoutVendorSettings,
 } from './check_vendor_sdks_prebuild.mjs';
@@ -24,6 +25,9 @@ const require = createRequire(import.meta.url);
 const { AndroidConfig } = require('@expo/config-plugins');
 const { SCHEMES } = require('../plugins/with_payment_queries.js');
 const { MARKER } = require('../plugins/with_release_origin.js');
+
+/** A command with the developer's own vendor settings left out. */
+const run = (cwd, command, args) => runWith(cwd, command, args, withoutVendorSettings(process.env));
 
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const PACKAGE = 'am.tarvela.app';
@@ -59,30 +63,6 @@ const problems = [];
 const expect = (ok, text) => {
   if (!ok) problems.push(text);
 };
-
-function run(cwd, command, args) {
-  const result = spawnSync(command, args, {
-    cwd,
-    encoding: 'utf8',
-    env: { ...withoutVendorSettings(process.env), CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
-  });
-  if (result.status !== 0) {
-    throw new Error(`${command} ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
-  }
-  return result.stdout;
-}
-
-/** The uses-permission names of a manifest, split into asked for and removed (tools:node). */
-function permissionsOf(manifest) {
-  const asked = new Set();
-  const removed = new Set();
-  for (const entry of manifest.manifest['uses-permission'] ?? []) {
-    const name = entry.$['android:name'];
-    if (entry.$['tools:node'] === 'remove') removed.add(name);
-    else asked.add(name);
-  }
-  return { asked, removed };
-}
 
 const PROJECT_ENTRIES = ['app.json', 'package.json', 'plugins', 'modules', 'assets'];
 const work = mkdtempSync(path.join(tmpdir(), 'tarvela-prebuild-'));

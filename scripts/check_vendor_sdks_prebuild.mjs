@@ -61,7 +61,8 @@ export function withoutVendorSettings(env) {
   return copy;
 }
 
-function run(cwd, command, args, env) {
+/** Runs a command in a folder with Expo's offline, telemetry-free settings; its output, or a throw. */
+export function run(cwd, command, args, env) {
   const result = spawnSync(command, args, {
     cwd,
     encoding: 'utf8',
@@ -73,7 +74,8 @@ function run(cwd, command, args, env) {
   return result.stdout;
 }
 
-function permissionsOf(manifest) {
+/** The uses-permission names of a manifest, split into asked for and removed (tools:node). */
+export function permissionsOf(manifest) {
   const asked = new Set();
   const removed = new Set();
   for (const entry of manifest.manifest['uses-permission'] ?? []) {
