@@ -109,7 +109,7 @@ describe('opening and closing', () => {
     expect(secondClosed).toHaveBeenCalledTimes(1);
   });
 
-  it('the footer switches to a fresh registration, whose link leads back to sign-in', () => {
+  it('the footer switches to a fresh registration, whose link leads back to sign-in', async () => {
     renderRoot();
     open('login');
     expect(screen.getByTestId('auth-modal-title').props.children).toBe('Log In');
@@ -118,6 +118,8 @@ describe('opening and closing', () => {
     expect(screen.getByTestId('step-indicator')).toBeTruthy();
     expect(screen.queryByTestId('auth-modal-footer')).toBeNull();
     fireEvent.press(screen.getByTestId('registration-to-login'));
+    // The sign-in form asks the device for its biometrics as it mounts; that answer lands here.
+    await act(async () => {});
     expect(screen.getByTestId('login-form')).toBeTruthy();
   });
 
@@ -169,13 +171,14 @@ describe('language list', () => {
     expect(screen.getByTestId('auth-modal-title').props.children).toBe('Մուտք');
   });
 
-  it('in forgot-password mode the back arrow switches to sign-in while the list stays', () => {
+  it('in forgot-password mode the back arrow switches to sign-in while the list stays', async () => {
     renderRoot();
     open('forgotPassword');
     fireEvent.press(screen.getByTestId('auth-modal-language'));
     fireEvent.press(screen.getByTestId('auth-modal-back'));
     expect(screen.getByTestId('languagePicker')).toBeTruthy();
     fireEvent.press(screen.getByTestId('auth-modal-language'));
+    await act(async () => {});
     expect(screen.getByTestId('login-form')).toBeTruthy();
   });
 });
@@ -209,9 +212,10 @@ describe('sign-in', () => {
     expect(order).toEqual(['success, 0 open', 'closed']);
   });
 
-  it('a user name of blanks shows "required" and sends nothing', () => {
+  it('a user name of blanks shows "required" and sends nothing', async () => {
     renderRoot();
     open('login');
+    await act(async () => {});
     type('login-username', '   ');
     type('login-password', 'x');
     fireEvent.press(screen.getByTestId('login-submit-tap'));
