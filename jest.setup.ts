@@ -112,7 +112,10 @@ jest.mock('expo-font', () => ({
 
 // The app prints what it gives up on (a failed load, a malformed answer) with console.debug; the
 // tests provoke those on purpose, so those prints stay out of the log. A test that checks one
-// spies on console.debug itself.
+// spies on console.debug itself. The silent console.debug is the one in place, not only a spy:
+// jest.restoreAllMocks() in a test file's own hooks puts back the silent one, so a load that fails
+// after a test's afterEach prints nothing either.
+console.debug = () => undefined;
 beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });

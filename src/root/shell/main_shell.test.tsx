@@ -18,6 +18,7 @@ import {
   type SelfExclusionSlotProps,
 } from './main_shell';
 import { router } from '../../frame/router/router';
+import { flush } from '../../frame/testing/fake_api_transport';
 import { useShellPath } from '../../frame/router/use_current_path';
 import {
   makeShellRegistry,
@@ -150,7 +151,11 @@ describe('MainShell', () => {
 
   it('keeps the shell page flags while a top-level page covers the shell', async () => {
     await openAt('/balloon');
-    act(() => router.push('/wheel'));
+    // The wheel page loads its wheel as it mounts; that answer lands inside act too.
+    await act(async () => {
+      router.push('/wheel');
+      await flush();
+    });
     expect(router.currentPath()).toBe('/wheel');
     // The covered shell still lays out the balloon tab: header, no bottom navigation.
     const covered = (testID: string) =>
@@ -163,9 +168,16 @@ describe('MainShell', () => {
   it('switches its frame with the shell page', async () => {
     await openAt('/');
     expect(present('bottom-navigation')).toBe(true);
-    act(() => router.go('/balloon'));
+    await act(async () => {
+      router.go('/balloon');
+      await flush();
+    });
     expect(present('bottom-navigation')).toBe(false);
-    act(() => router.go('/live-casino'));
+    // The live lobby loads its games as it mounts; that answer lands inside act too.
+    await act(async () => {
+      router.go('/live-casino');
+      await flush();
+    });
     expect(present('bottom-navigation')).toBe(true);
   });
 
