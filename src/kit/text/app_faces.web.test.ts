@@ -24,6 +24,31 @@ jest.mock(
   { virtual: true },
 );
 
+jest.mock('@fontsource/roboto/files/roboto-latin-400-normal.woff2', () => 'roboto-latin-400', {
+  virtual: true,
+});
+jest.mock('@fontsource/roboto/files/roboto-latin-500-normal.woff2', () => 'roboto-latin-500', {
+  virtual: true,
+});
+jest.mock('@fontsource/roboto/files/roboto-latin-600-normal.woff2', () => 'roboto-latin-600', {
+  virtual: true,
+});
+jest.mock('@fontsource/roboto/files/roboto-latin-700-normal.woff2', () => 'roboto-latin-700', {
+  virtual: true,
+});
+jest.mock('@fontsource/roboto/files/roboto-cyrillic-400-normal.woff2', () => 'roboto-cyrillic-400', {
+  virtual: true,
+});
+jest.mock('@fontsource/roboto/files/roboto-cyrillic-500-normal.woff2', () => 'roboto-cyrillic-500', {
+  virtual: true,
+});
+jest.mock('@fontsource/roboto/files/roboto-cyrillic-600-normal.woff2', () => 'roboto-cyrillic-600', {
+  virtual: true,
+});
+jest.mock('@fontsource/roboto/files/roboto-cyrillic-700-normal.woff2', () => 'roboto-cyrillic-700', {
+  virtual: true,
+});
+
 class FakeFace {
   static made: FakeFace[] = [];
   loads = 0;
@@ -47,8 +72,11 @@ beforeAll(() => {
   Object.defineProperty(document, 'fonts', { value: { add: (face: FakeFace) => added.push(face) } });
 });
 
+/** The faces asked to load, by their files (their module ids here). */
 const loaded = () =>
-  FakeFace.made.filter((face) => face.loads > 0).map((face) => `${face.family} ${face.descriptors.weight}`);
+  FakeFace.made
+    .filter((face) => face.loads > 0)
+    .map((face) => face.source.replace(/^url\("\/assets\/|"\)$/g, ''));
 
 describe('the web faces', () => {
   it('are declared once, each weight to swap in when it loads, and the first screen’s weights load ahead', () => {
@@ -58,18 +86,24 @@ describe('the web faces', () => {
         require('./app_faces.web') as typeof import('./app_faces.web');
       installAppFaces();
       installAppFaces();
-      expect(added).toHaveLength(8);
+      // Latin, Cyrillic and Armenian subsets of four weights, each with the characters it holds.
+      expect(added).toHaveLength(12);
       expect(added.every((face) => face.descriptors.display === 'swap')).toBe(true);
+      expect(added.every((face) => /U\+/.test(face.descriptors.unicodeRange ?? ''))).toBe(true);
       expect(loaded()).toEqual([]);
 
       preloadAppFaces('en');
-      expect(loaded()).toEqual(['Roboto 400', 'Roboto 500']);
+      expect(loaded()).toEqual(['roboto-latin-400', 'roboto-latin-500']);
       preloadAppFaces('am');
+      expect(loaded()).toEqual(['roboto-latin-400', 'armenian-400', 'roboto-latin-500', 'armenian-500']);
+      preloadAppFaces('ru');
       expect(loaded()).toEqual([
-        'Roboto 400',
-        'Roboto 500',
-        'Noto Sans Armenian 400',
-        'Noto Sans Armenian 500',
+        'roboto-latin-400',
+        'roboto-cyrillic-400',
+        'armenian-400',
+        'roboto-latin-500',
+        'roboto-cyrillic-500',
+        'armenian-500',
       ]);
     });
   });
