@@ -18,7 +18,8 @@
  * when missing: after a change, `npm run build:web` first); the bare app is found or built as
  * browser_bench.ts says.
  *
- *   npx tsx benchmarks/lighthouse.bench.ts        (settings: browser_bench.ts; LH_RUNS, SETTLE_MS)
+ *   npx tsx benchmarks/lighthouse.bench.ts        (settings: browser_bench.ts; LH_RUNS, SETTLE_MS,
+ *                                                  ROUTES, FIRST_VISIT=0, OBSERVER=0)
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -33,7 +34,12 @@ import { appDist, bareApp, buildWeb, CPU, inFreshBrowser, median, openPage } fro
 const LH_RUNS = Number(process.env.LH_RUNS ?? 3);
 /** How long the observer keeps watching after the page's load event, in ms. */
 const SETTLE_MS = Number(process.env.SETTLE_MS ?? 8000);
-const ROUTES = ['/', '/casino', '/live-casino'] as const;
+const ALL_ROUTES = ['/', '/casino', '/live-casino'];
+/** ROUTES="/,/casino" measures only those routes (a quicker run while working on one). */
+const ROUTES = process.env.ROUTES ? process.env.ROUTES.split(',').map((route) => route.trim()) : ALL_ROUTES;
+/** FIRST_VISIT=0 leaves out the first visit with onboarding; OBSERVER=0 the layout-shift observer runs. */
+const WITH_FIRST_VISIT = process.env.FIRST_VISIT !== '0';
+const WITH_OBSERVER = process.env.OBSERVER !== '0';
 /** A returning player's storage: onboarding seen, in English. */
 const SEEN = { onboarding_seen: 'true', language: 'en' };
 /** A first visit's: English, nothing else. */
@@ -270,22 +276,25 @@ async function main(): Promise<void> {
         sandbox.state.reset();
         row.lh.push(await lighthouseOnce(app(row.route), SEEN));
       }
+      if (!WITH_FIRST_VISIT) continue;
       sandbox.state.reset();
       firstVisit.push(await lighthouseOnce(app('/'), FIRST_VISIT));
     }
 
-    const observed = await inFreshBrowser(async (browser) => {
-      const runs: Shift[][][] = rows.map(() => []);
-      for (let i = 0; i < LH_RUNS; i++) {
-        runs[0].push(await observeOnce(browser, bare.url, {}));
-        for (const [index, row] of rows.entries()) {
-          if (index === 0) continue;
-          sandbox.state.reset();
-          runs[index].push(await observeOnce(browser, app(row.route), SEEN));
-        }
-      }
-      return runs.map(summarise);
-    });
+    const observed = !WITH_OBSERVER
+      ? []
+      : await inFreshBrowser(async (browser) => {
+          const runs: Shift[][][] = rows.map(() => []);
+          for (let i = 0; i < LH_RUNS; i++) {
+            runs[0].push(await observeOnce(browser, bare.url, {}));
+            for (const [index, row] of rows.entries()) {
+              if (index === 0) continue;
+              sandbox.state.reset();
+              runs[index].push(await observeOnce(browser, app(row.route), SEEN));
+            }
+          }
+          return runs.map(summarise);
+        });
 
     const bareScore = medianRun(rows[0].lh).performance;
     const misses: string[] = [];
@@ -326,15 +335,18 @@ async function main(): Promise<void> {
           `${row.name} bytes ${kib(m.bytes)} <= ${kib(TARGETS.lobbyBytes)}`,
         );
     }
-    const first = print('"/" first visit (onboarding)', firstVisit);
-    check(
-      first.bytes <= TARGETS.firstVisitBytes,
-      `first visit bytes ${kib(first.bytes)} <= ${kib(TARGETS.firstVisitBytes)} (1.5 MiB)`,
-    );
+    const first = firstVisit.length > 0 ? print('"/" first visit (onboarding)', firstVisit) : undefined;
+    if (first)
+      check(
+        first.bytes <= TARGETS.firstVisitBytes,
+        `first visit bytes ${kib(first.bytes)} <= ${kib(TARGETS.firstVisitBytes)} (1.5 MiB)`,
+      );
     console.log('targets:');
     for (const line of lines) console.log(line);
-    console.log(`first visit with onboarding: ${first.requests} requests, the largest transfers:`);
-    for (const line of largestTransfers(firstVisit)) console.log(`  ${line}`);
+    if (first) {
+      console.log(`first visit with onboarding: ${first.requests} requests, the largest transfers:`);
+      for (const line of largestTransfers(firstVisit)) console.log(`  ${line}`);
+    }
     const failed = new Set(
       [...rows.flatMap((row) => row.lh), ...firstVisit].flatMap((run) => run.failedAudits),
     );
@@ -345,6 +357,7 @@ async function main(): Promise<void> {
       `\nlayout shifts, own observer, cpu ${CPU}x, ${LH_RUNS} runs a route, ${SETTLE_MS / 1000} s after load; CLS of the median run`,
     );
     for (const [index, row] of rows.entries()) {
+      if (!observed[index]) continue;
       const { cls, shifts } = observed[index];
       const text = `${row.name} CLS ${cls.toFixed(3)}`;
       if (index === 0) console.log(`  ${text}`);

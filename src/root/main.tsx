@@ -63,8 +63,6 @@ export const appStartupDeps: StartupDeps = {
 // The root is registered at once (the platform wants it synchronously) and shows nothing while the
 // native splash is held; start-up then hands it the registry.
 let started: StartupResult | null = null;
-// Whether the first frame renders as a transition (see Root).
-let firstFrameYields = false;
 const startListeners = new Set<() => void>();
 const subscribe = (listener: () => void) => {
   startListeners.add(listener);
@@ -73,15 +71,12 @@ const subscribe = (listener: () => void) => {
 
 function Root() {
   const [result, setResult] = useState(started);
-  // The home and live-casino lobbies' first frame is rendered as a transition: React yields to the
-  // browser between components, so the catalogue's answers are taken in (and the lobby's next
-  // requests sent) while it renders, not after. Any other first screen waits for nothing and renders
-  // at once, which is quicker than a render that yields.
+  // The first frame is rendered as a transition: React yields to the browser every few
+  // milliseconds between components, so the first screen's render is many short tasks instead of
+  // one long one that holds every input, and on the home and live-casino lobbies the catalogue's
+  // answers are taken in (and the lobby's next requests sent) while it renders, not after.
   useEffect(() => {
-    const take = () => {
-      if (firstFrameYields) startTransition(() => setResult(started));
-      else setResult(started);
-    };
+    const take = () => startTransition(() => setResult(started));
     take();
     const unsubscribe = subscribe(take);
     return () => {
@@ -127,7 +122,6 @@ export async function main(): Promise<void> {
       // with its tiles in one pass instead of in pieces as the answers come in.
       await Promise.race([casino.prefetchLobbyFirstPage(), delay(FIRST_PAGE_WAIT_MS)]);
     } else {
-      firstFrameYields = true;
       // The requests leave after a few promise steps; the first frame's rendering, which starts in
       // the microtask after the listeners are told, would hold them back for all of its length.
       await delay(0);

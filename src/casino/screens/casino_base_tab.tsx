@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AnalyticsService } from '../../frame/analytics/analytics_service';
@@ -85,7 +85,8 @@ function useTopShown(firstPageSettled: boolean): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     if (shown) return;
-    const show = () => setShown(true);
+    // A transition: the banners and the jackpot panel render in short slices, not one long task.
+    const show = () => startTransition(() => setShown(true));
     let timer: ReturnType<typeof setTimeout> | undefined;
     let frame: number | undefined;
     if (firstPageSettled) {
