@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { openApp, PHONE, resetSandbox, screenshot, startE2e, TABLET, type E2eContext } from './support';
 
-const STARTED = 20_000;
+// Sign-in and the balance after it can take a while on a loaded machine (the browser tests run two at a time).
+const STARTED = 40_000;
 
 /** Signs vera in through the header's sign-in modal, then opens the history. */
 async function openHistory(ctx: E2eContext, viewport = PHONE): Promise<Page> {
