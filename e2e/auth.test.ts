@@ -4,7 +4,16 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { AccountsSlice } from '../sandbox/src/handlers/account';
-import { openApp, PHONE, resetSandbox, screenshot, startE2e, TABLET, type E2eContext } from './support';
+import {
+  openApp,
+  PHONE,
+  resetSandbox,
+  screenshot,
+  startE2e,
+  TABLET,
+  waitForSettled,
+  type E2eContext,
+} from './support';
 
 const STARTED = 20_000;
 
@@ -25,6 +34,7 @@ async function openLogin(page: Page): Promise<void> {
 async function openSignUp(page: Page): Promise<void> {
   await page.getByTestId('header-sign-up-tap').click();
   await page.getByTestId('step1').waitFor();
+  await waitForSettled(page.getByTestId('auth-modal-language'));
 }
 
 async function signIn(page: Page, username: string, password: string): Promise<void> {

@@ -4,7 +4,16 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { OutboxEntry } from '../sandbox/src/handlers/content';
-import { openApp, PHONE, resetSandbox, screenshot, startE2e, TABLET, type E2eContext } from './support';
+import {
+  openApp,
+  PHONE,
+  resetSandbox,
+  screenshot,
+  startE2e,
+  TABLET,
+  waitForSettled,
+  type E2eContext,
+} from './support';
 
 const STARTED = 20_000;
 
@@ -243,9 +252,13 @@ describe('content pages in the browser', () => {
       storage: { onboarding_seen: 'true', language: 'en' },
     });
     await page.getByTestId('main-header').waitFor({ timeout: STARTED });
-    const openTerms = async (label: string) => {
+    const openSignUp = async () => {
       await page.getByTestId('header-sign-up-tap').click();
       await page.getByTestId('step1').waitFor();
+      await waitForSettled(page.getByTestId('auth-modal-language'));
+    };
+    const openTerms = async (label: string) => {
+      await openSignUp();
       await page.getByTestId('registration-terms-text').getByText(label, { exact: true }).click();
       await page.getByTestId('page-web-view').waitFor();
       await page.getByTestId('page-cover').waitFor({ state: 'detached' });
@@ -257,8 +270,10 @@ describe('content pages in the browser', () => {
 
     await page.getByTestId('top-bar-leading').click();
     await page.getByTestId('static-page').waitFor({ state: 'detached' });
-    await page.getByTestId('header-sign-up-tap').click();
+    await waitForSettled(page.getByTestId('header-sign-up-tap'));
+    await openSignUp();
     await page.getByTestId('auth-modal-language').click();
+    await page.getByTestId('languagePicker').waitFor();
     await page.getByTestId('language-row-ru').click();
     await page.getByTestId('auth-modal-close').click();
     await page.getByTestId('auth-modal').waitFor({ state: 'detached' });

@@ -103,8 +103,15 @@ describe('the real-time channel in the browser', () => {
     const balance = page.getByTestId('header-balance');
     await balance.filter({ hasText: /\d/ }).waitFor({ timeout: 20_000 });
     const before = await balance.innerText();
-    const connection = await waitForConnection(page, (c) => c.playerId !== null && c.playerId !== undefined);
-    assert.ok(connection.channels.includes(WINNERS_CHANNEL), connection.channels.join(', '));
+    // The player's own channel comes with the connection; the winners channel is subscribed after it.
+    const connection = await waitForConnection(
+      page,
+      (c) => c.playerId !== null && c.playerId !== undefined && c.channels.includes(WINNERS_CHANNEL),
+    );
+    assert.ok(
+      connection.channels.some((name) => name.includes('#')),
+      connection.channels.join(', '),
+    );
     const answer = await fetch(`${ctx.sandbox.url}/__control/account/balance`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { startSandbox, type Sandbox } from '../sandbox/src/server';
 
@@ -145,4 +145,23 @@ export async function openSignedIn(
 export async function settledScreenshot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(450);
   await screenshot(page, name);
+}
+
+/**
+ * Waits until an element has stopped moving: the same box over three checks 100 ms apart. A click
+ * during an entrance (a modal's slide and scale) can land where the element was a frame before.
+ */
+export async function waitForSettled(locator: Locator, timeout = 10_000): Promise<void> {
+  await locator.waitFor({ timeout });
+  const end = Date.now() + timeout;
+  let last = '';
+  let same = 0;
+  while (Date.now() < end) {
+    const box = JSON.stringify(await locator.boundingBox());
+    same = box === last ? same + 1 : 0;
+    if (same >= 2) return;
+    last = box;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`still moving after ${timeout} ms: ${last}`);
 }
