@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   use,
   useContext,
   useEffect,
@@ -9,6 +10,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { Platform } from 'react-native';
 
 import type { ChangeNotifier } from './change_notifier';
 import { isHolderModule, type HolderKey, type HolderRegistry } from './holder_registry';
@@ -40,13 +42,65 @@ export function useRead<T extends ChangeNotifier>(key: HolderKey<T>): T {
   return useHolder(key);
 }
 
-/** Re-renders the calling view on every notification of a notifier (in the registry or not). */
-export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
+/**
+ * In the browser, a notification that comes from outside any input event (an answer, a timer, a
+ * socket frame) redraws its views as a transition, which React renders in slices between frames: a
+ * catalogue or a feed arriving does not hold the page for one long task. A notification inside an
+ * event (a keystroke, a tap) redraws at once, so a typed value shows in the same frame. On Android
+ * views follow their holders through `useSyncExternalStore`, drawn as soon as notified.
+ */
+const SLICED = Platform.OS === 'web';
+
+function insideInputEvent(): boolean {
+  return typeof window !== 'undefined' && window.event !== undefined;
+}
+
+function redrawFor(redraw: () => void): void {
+  if (insideInputEvent()) redraw();
+  else startTransition(redraw);
+}
+
+/**
+ * Subscribes a view to a notifier while mounted, and redraws it (as `redrawFor` says) when
+ * `changed` finds that what it drew is out of date; also checks once on subscribing, for a
+ * notification between the render and the subscription.
+ */
+function useSlicedSubscription(subscribe: ChangeNotifier['subscribe'], changed: () => boolean): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const check = useRef(changed);
+  useLayoutEffect(() => {
+    check.current = changed;
+  });
+  useEffect(() => {
+    const onNotify = () => {
+      if (check.current()) redrawFor(redraw);
+    };
+    const unsubscribe = subscribe(onNotify);
+    onNotify();
+    return unsubscribe;
+  }, [subscribe]);
+}
+
+function useSlicedNotifier(notifier: ChangeNotifier): void {
+  const drawn = useRef(notifier.version);
+  const version = notifier.version;
+  useLayoutEffect(() => {
+    drawn.current = version;
+  });
+  useSlicedSubscription(notifier.subscribe, () => notifier.version !== drawn.current);
+}
+
+function useSyncedNotifier(notifier: ChangeNotifier): void {
   useSyncExternalStore(
     notifier.subscribe,
     () => notifier.version,
     () => notifier.version,
   );
+}
+
+/** Re-renders the calling view on every notification of a notifier (in the registry or not). */
+export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
+  (SLICED ? useSlicedNotifier : useSyncedNotifier)(notifier);
   return notifier;
 }
 
@@ -107,7 +161,22 @@ export function useNotifierSelect<T extends ChangeNotifier, R>(
     cache.current = { version: holder.version, value };
     return value;
   };
-  return useSyncExternalStore(holder.subscribe, getSnapshot, getSnapshot);
+  return (SLICED ? useSlicedSelect : useSyncExternalStore)(holder.subscribe, getSnapshot, getSnapshot);
+}
+
+/** `useSyncExternalStore`'s shape, drawn through `useSlicedSubscription`; `getSnapshot` is stable for equal values. */
+function useSlicedSelect<R>(
+  subscribe: (listener: () => void) => () => void,
+  getSnapshot: () => R,
+  _server: () => R,
+): R {
+  const value = getSnapshot();
+  const drawn = useRef(value);
+  useLayoutEffect(() => {
+    drawn.current = value;
+  });
+  useSlicedSubscription(subscribe, () => !Object.is(getSnapshot(), drawn.current));
+  return value;
 }
 
 /** Equal when both lists hold the same values in the same order (for selectors of several values). */
