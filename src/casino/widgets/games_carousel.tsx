@@ -10,11 +10,18 @@ import { useKitTheme } from '../../kit/utils/kit_theme';
 import { useRegistry } from '../../state/registry_hooks';
 import type { GameItemData } from '../models/game_item_data';
 import { CasinoProvider } from '../providers/casino_provider';
-import { GameItem } from './game_item';
+import { GAME_ITEM_SIZE, GameItem } from './game_item';
 import { GamesCategoryHeader } from './games_category_header';
 
 const STRIP_HEIGHT = 160;
 const TILE_GAP = 10;
+/** One tile with the gap after it: every cell of a strip is this wide, so none is measured. */
+const CELL_WIDTH = GAME_ITEM_SIZE + TILE_GAP;
+
+function cellLayout(_data: ArrayLike<GameItemData> | null | undefined, index: number) {
+  return { length: CELL_WIDTH, offset: CELL_WIDTH * index, index };
+}
+
 /** Share of the scroll extent after which the vendor's next page is asked for. */
 export const LOAD_MORE_AT = 0.8;
 
@@ -77,8 +84,12 @@ export function GamesCarousel({
           showsHorizontalScrollIndicator={false}
           bounces={false}
           overScrollMode="never"
+          getItemLayout={cellLayout}
+          // A phone shows three tiles: six, and a screen's width on either side, keep a swipe full
+          // without building a whole page of tiles for each strip at the start.
           initialNumToRender={6}
-          windowSize={5}
+          maxToRenderPerBatch={4}
+          windowSize={3}
           testID={`${testID}-list`}
           {...carousel.scrollProps}
         />
