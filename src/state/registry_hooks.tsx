@@ -10,9 +10,9 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { Platform } from 'react-native';
 
 import type { ChangeNotifier } from './change_notifier';
+import { SLICED_REDRAWS } from './sliced_redraws';
 import { isHolderModule, type HolderKey, type HolderRegistry } from './holder_registry';
 
 const RegistryContext = createContext<HolderRegistry | null>(null);
@@ -49,7 +49,7 @@ export function useRead<T extends ChangeNotifier>(key: HolderKey<T>): T {
  * event (a keystroke, a tap) redraws at once, so a typed value shows in the same frame. On Android
  * views follow their holders through `useSyncExternalStore`, drawn as soon as notified.
  */
-const SLICED = Platform.OS === 'web';
+const SLICED = SLICED_REDRAWS;
 
 function insideInputEvent(): boolean {
   return typeof window !== 'undefined' && window.event !== undefined;
