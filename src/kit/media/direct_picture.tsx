@@ -21,6 +21,8 @@ export interface DirectPictureProps {
   hasPlaceholder: boolean;
   /** What a screen reader says; absent: the picture is decoration. */
   label?: string;
+  /** Loaded at once, ahead of the picture queue, and fetched first (see `VxNetworkImage`). */
+  priority?: boolean;
 }
 
 /** Never used where `directPictureKinds` is empty. */

@@ -61,6 +61,20 @@ describe('pictures in the browser', () => {
     expect(img.getAttribute('src')).toBe(url);
   });
 
+  it('a priority picture gets its address in the commit, ahead of queued ones, and is fetched first', () => {
+    show(
+      <>
+        <VxNetworkImage url="https://cdn.test/banners/other.svg" width={300} height={140} />
+        <VxNetworkImage url="https://cdn.test/banners/first.svg" width={300} height={140} priority />
+      </>,
+    );
+    const [queued, first] = pictures();
+    expect(first.getAttribute('src')).toBe('https://cdn.test/banners/first.svg');
+    expect(first.getAttribute('fetchpriority')).toBe('high');
+    expect(queued.getAttribute('src')).toBeNull();
+    expect(queued.getAttribute('fetchpriority')).toBeNull();
+  });
+
   it('a recycled view drops the previous address until its turn, and shows a loaded one at once', () => {
     const tile = (url: string) => <VxNetworkImage url={url} width={50} height={50} />;
     show(tile('https://cdn.test/games/first.webp'));

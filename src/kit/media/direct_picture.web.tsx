@@ -28,6 +28,8 @@ export interface DirectPictureProps {
   hasPlaceholder: boolean;
   /** What a screen reader says; absent: the picture is decoration. */
   label?: string;
+  /** Loaded at once, ahead of the picture queue, and fetched first (see `VxNetworkImage`). */
+  priority?: boolean;
 }
 
 type Shown = 'loading' | 'drawn' | 'failed';
@@ -41,12 +43,17 @@ const started = new Set<string>();
  * is written on the element itself, not rendered: a turn costs no render, and a recycled cell's
  * element drops the previous address before it is drawn again.
  */
-function useQueuedAddress(address: string, heavy: boolean): RefObject<HTMLImageElement | null> {
+function useQueuedAddress(
+  address: string,
+  heavy: boolean,
+  priority: boolean,
+): RefObject<HTMLImageElement | null> {
   const element = useRef<HTMLImageElement>(null);
   useLayoutEffect(() => {
     const img = element.current;
     if (img === null) return undefined;
-    if (started.has(address)) {
+    if (started.has(address) || priority) {
+      started.add(address);
       img.src = address;
       return undefined;
     }
@@ -57,7 +64,7 @@ function useQueuedAddress(address: string, heavy: boolean): RefObject<HTMLImageE
     };
     const queued = heavy ? imageLoadQueue.enqueueWhenIdle(start) : imageLoadQueue.enqueue(start);
     return () => queued.cancel();
-  }, [address, heavy]);
+  }, [address, heavy, priority]);
   return element;
 }
 
@@ -75,12 +82,13 @@ export function DirectPicture({
   errorView,
   hasPlaceholder,
   label,
+  priority = false,
 }: DirectPictureProps) {
   // An SVG document is parsed, laid out and painted on the main thread when it arrives (a page of
   // its own for each picture, about a frame's work on a mid-range phone): it starts in an idle
   // moment, where that work does not hold a frame back.
   const svg = imageLoaderFor(address) === 'svg';
-  const element = useQueuedAddress(address, svg);
+  const element = useQueuedAddress(address, svg, priority);
   const [shown, setShown] = useState<{ address: string; state: Shown }>({ address, state: 'loading' });
   const state = shown.address === address ? shown.state : 'loading';
   if (state === 'failed') return <>{errorView}</>;
@@ -90,6 +98,7 @@ export function DirectPicture({
       ref={element}
       alt={label ?? ''}
       decoding="async"
+      fetchPriority={priority ? 'high' : undefined}
       width={width}
       height={height}
       draggable={false}

@@ -162,6 +162,20 @@ describe('VxNetworkImage', () => {
     expect(JSON.stringify(toJSON())).toContain('"vbWidth":4');
   });
 
+  it('starts a priority picture in the commit that mounts it, while a plain one waits for the queue', async () => {
+    svgAnswer(200, '<svg width="4" height="4"><rect width="4" height="4"/></svg>');
+    render(
+      <>
+        <VxNetworkImage url="https://cdn.test/banner-2.svg" width={300} height={140} {...views} />
+        <VxNetworkImage url="https://cdn.test/banner-1.svg" width={300} height={140} priority {...views} />
+      </>,
+    );
+    // No frame has come yet: only the priority picture has been asked for.
+    expect(svgFetch.mock.calls.map(([url]) => url)).toEqual(['https://cdn.test/banner-1.svg']);
+    await waitFor(() => expect(screen.queryByText('loading')).toBeNull());
+    expect(svgFetch).toHaveBeenCalledTimes(2);
+  });
+
   it('shows the raster picture an SVG embeds, fitted inside', async () => {
     svgAnswer(200, '<svg><image href="data:image/png;base64,iVBORw0KGgo="/></svg>');
     render(<VxNetworkImage url="https://cdn.test/logo.svg" width={24} height={16} fit="cover" {...views} />);

@@ -33,6 +33,11 @@ export interface VxNetworkImageProps {
    * is decoration (a control around it carries the name), and screen readers pass over it.
    */
   accessibilityLabel?: string;
+  /**
+   * The picture a screen is judged by when it opens (the first banner in sight): its load starts
+   * in the commit that mounts it, ahead of the picture queue, and the browser fetches it first.
+   */
+  priority?: boolean;
 }
 
 export const AVIF_REQUEST_HEADERS: Readonly<Record<string, string>> = { accept: 'image/avif' };
@@ -53,7 +58,12 @@ function initialState<T>(key: string, known: () => T | null): LoadState<T> {
  * Runs `load` for `key` unless `known` has the result already. A new key starts over; the result of
  * an earlier key, or one that arrives after the view left, is dropped.
  */
-function useLoad<T>(key: string, load: () => Promise<T>, known: () => T | null): LoadState<T> {
+function useLoad<T>(
+  key: string,
+  load: () => Promise<T>,
+  known: () => T | null,
+  priority = false,
+): LoadState<T> {
   const [stored, setState] = useState<LoadState<T>>(() => initialState(key, known));
   let state = stored;
   if (state.key !== key) {
@@ -68,17 +78,19 @@ function useLoad<T>(key: string, load: () => Promise<T>, known: () => T | null):
     const settle = (next: LoadState<T>) => {
       if (live) setState((current) => (current.key === key ? next : current));
     };
-    // Not in this commit's task: the queue starts it on a coming frame, unless the view left.
-    const queued = imageLoadQueue.enqueue(() => {
+    const start = () => {
       if (!live) return;
       load().then(
         (value) => settle({ key, status: 'ready', value }),
         () => settle({ key, status: 'failed' }),
       );
-    });
+    };
+    // Not in this commit's task: the queue starts it on a coming frame, unless the view left.
+    const queued = priority ? null : imageLoadQueue.enqueue(start);
+    if (priority) start();
     return () => {
       live = false;
-      queued.cancel();
+      queued?.cancel();
     };
     // The key stands for everything the load depends on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -126,6 +138,7 @@ interface LoaderProps {
   /** Whether the caller gave a placeholder to show until the picture is drawn. */
   hasPlaceholder: boolean;
   label?: string;
+  priority?: boolean;
 }
 
 /** An image view that keeps `placeholder` over itself until its first frame is drawn. */
@@ -175,6 +188,7 @@ function RasterImage(props: LoaderProps & { maxDecodeSize?: number }) {
     key,
     () => loadRasterSource(address, size),
     () => knownRasterSource(address, size),
+    props.priority,
   );
   if (state.status === 'failed') return <>{errorView}</>;
   if (state.status === 'loading') return <>{placeholder}</>;
@@ -188,6 +202,7 @@ function AvifImage(props: LoaderProps) {
     address,
     () => loadAvifSource(address),
     () => null,
+    props.priority,
   );
   if (state.status === 'failed') return <>{errorView}</>;
   if (state.status === 'loading') return <>{placeholder}</>;
@@ -200,6 +215,7 @@ function SvgImage(props: LoaderProps) {
     address,
     () => fetchSvgRender(address),
     () => svgRenderCache.get(address) ?? null,
+    props.priority,
   );
   if (state.status === 'failed') return <>{errorView}</>;
   if (state.status === 'loading') return <>{placeholder}</>;
@@ -243,6 +259,7 @@ export function VxNetworkImage({
   style,
   testID,
   accessibilityLabel,
+  priority = false,
 }: VxNetworkImageProps) {
   const box = <View style={{ width, height }} />;
   const placeholderView = placeholder ?? box;
@@ -259,6 +276,7 @@ export function VxNetworkImage({
     errorView,
     hasPlaceholder,
     label: accessibilityLabel,
+    priority,
   };
   if (
     directPictureKinds.has(loader) &&

@@ -223,6 +223,8 @@ export function BannerCarousel({
             fit="cover"
             borderRadius={radius.m}
             maxDecodeSize={Infinity}
+            // The page in sight when the carousel opens is what the screen is first seen by.
+            priority={page === binding.initialPage}
             placeholder={box(<Loader size={24} />)}
             errorWidget={box(<VxIcon icon={openGlyph('image-off-outline')} size={40} color={light} />)}
           />
