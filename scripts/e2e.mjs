@@ -23,7 +23,7 @@ const files = process.env.E2E_FILES
       .filter((name) => name.endsWith('.test.ts'))
       .map((name) => `e2e/${name}`);
 
-/** Runs test files under node's runner, the spec report on screen and TAP into `tapFile`. */
+/** Runs test files under node's runner: the readable report on screen, TAP into `tapFile`. */
 function runFiles(list, concurrency, tapFile) {
   const run = spawnSync(
     process.execPath,
