@@ -42,19 +42,18 @@ export function useRead<T extends ChangeNotifier>(key: HolderKey<T>): T {
   return useHolder(key);
 }
 
-/**
- * In the browser, a notification that comes from outside any input event (an answer, a timer, a
- * socket frame) redraws its views as a transition, which React renders in slices between frames: a
- * catalogue or a feed arriving does not hold the page for one long task. A notification inside an
- * event (a keystroke, a tap) redraws at once, so a typed value shows in the same frame. On Android
- * views follow their holders through `useSyncExternalStore`, drawn as soon as notified.
- */
-const SLICED = SLICED_REDRAWS;
-
 function insideInputEvent(): boolean {
   return typeof window !== 'undefined' && window.event !== undefined;
 }
 
+/**
+ * In the browser (`SLICED_REDRAWS`), a notification that comes from outside any input event (an
+ * answer, a timer, a socket frame) redraws its views as a transition, which React renders in slices
+ * between frames: a catalogue or a feed arriving does not hold the page for one long task. A
+ * notification inside an event (a keystroke, a tap) redraws at once, so a typed value shows in the
+ * same frame. On Android views follow their holders through `useSyncExternalStore`, drawn as soon
+ * as notified.
+ */
 function redrawFor(redraw: () => void): void {
   if (insideInputEvent()) redraw();
   else startTransition(redraw);
@@ -100,7 +99,7 @@ function useSyncedNotifier(notifier: ChangeNotifier): void {
 
 /** Re-renders the calling view on every notification of a notifier (in the registry or not). */
 export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
-  (SLICED ? useSlicedNotifier : useSyncedNotifier)(notifier);
+  (SLICED_REDRAWS ? useSlicedNotifier : useSyncedNotifier)(notifier);
   return notifier;
 }
 
@@ -161,7 +160,11 @@ export function useNotifierSelect<T extends ChangeNotifier, R>(
     cache.current = { version: holder.version, value };
     return value;
   };
-  return (SLICED ? useSlicedSelect : useSyncExternalStore)(holder.subscribe, getSnapshot, getSnapshot);
+  return (SLICED_REDRAWS ? useSlicedSelect : useSyncExternalStore)(
+    holder.subscribe,
+    getSnapshot,
+    getSnapshot,
+  );
 }
 
 /** `useSyncExternalStore`'s shape, drawn through `useSlicedSubscription`; `getSnapshot` is stable for equal values. */
