@@ -42,8 +42,20 @@ export function useRead<T extends ChangeNotifier>(key: HolderKey<T>): T {
   return useHolder(key);
 }
 
+/** Events that carry what a player typed or changed without being `UIEvent`s. */
+const FORM_EVENTS = new Set(['change', 'submit', 'input', 'beforeinput', 'paste', 'cut', 'copy']);
+
+/**
+ * Whether the code runs inside a player's input: a tap, a key, a pointer, a form change. The
+ * browser sets `window.event` for every event it dispatches, so an answer's `readystatechange`, a
+ * socket's `message`, or the `message` by which React's own scheduler runs its work all show there
+ * too: those are not input, and redraw in slices.
+ */
 function insideInputEvent(): boolean {
-  return typeof window !== 'undefined' && window.event !== undefined;
+  if (typeof window === 'undefined') return false;
+  const event = window.event;
+  if (event === undefined) return false;
+  return (typeof UIEvent !== 'undefined' && event instanceof UIEvent) || FORM_EVENTS.has(event.type);
 }
 
 /**

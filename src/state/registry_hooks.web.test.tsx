@@ -68,6 +68,24 @@ describe('holder hooks in the browser', () => {
     expect(startTransition).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a tap', () => new MouseEvent('click'), true],
+    ['a key', () => new KeyboardEvent('keydown'), true],
+    ['a form change', () => new Event('change'), true],
+    ['an answer arriving', () => new ProgressEvent('readystatechange'), false],
+    ['a socket frame', () => new MessageEvent('message'), false],
+    ["the scheduler's own message", () => new MessageEvent('message', { data: null }), false],
+    ['a resize', () => new Event('resize'), false],
+  ])('a notification during %s is drawn at once: %s', (_, makeEvent, atOnce) => {
+    const { amounts } = setUp();
+    const event = makeEvent();
+    const target = document.createElement('div');
+    target.addEventListener(event.type, () => act(() => amounts.set(21)));
+    target.dispatchEvent(event);
+    expect(byTestId('watcher').textContent).toBe('21');
+    expect(jest.mocked(startTransition).mock.calls.length > 0).toBe(!atOnce);
+  });
+
   it('redraws a selecting view only when its selection changes', () => {
     const { amounts, draws } = setUp();
     const before = draws.selector;

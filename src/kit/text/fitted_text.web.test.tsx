@@ -1,4 +1,7 @@
-import { fitScale } from './fitted_text.web';
+import { act, Profiler } from 'react';
+
+import { domRootForEachTest } from '../testing/dom_root';
+import { FittedText, fitScale } from './fitted_text.web';
 
 describe('the scale a fitted text is drawn at', () => {
   it.each([
@@ -12,5 +15,70 @@ describe('the scale a fitted text is drawn at', () => {
     ['no room yet (not laid out) leaves the size', 300, 0, 0.5, 0, 1],
   ])('%s', (_name, natural, room, minScale, fixed, expected) => {
     expect(fitScale(natural, room, minScale, fixed)).toBe(expected);
+  });
+});
+
+describe('a fitted text measured again', () => {
+  const dom = domRootForEachTest();
+  const observers: ResizeObserverCallback[] = [];
+  let widths = { scroll: 80, client: 100 };
+  const realObserver = globalThis.ResizeObserver;
+  const realFrame = globalThis.requestAnimationFrame;
+
+  beforeAll(() => {
+    globalThis.ResizeObserver = class {
+      constructor(callback: ResizeObserverCallback) {
+        observers.push(callback);
+      }
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    } as unknown as typeof ResizeObserver;
+    // A frame at once: the refit runs inside the test's act().
+    globalThis.requestAnimationFrame = (callback: FrameRequestCallback) => {
+      callback(0);
+      return 0;
+    };
+    Object.defineProperty(HTMLElement.prototype, 'scrollWidth', { configurable: true, get: () => widths.scroll });
+    Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => widths.client });
+  });
+  afterAll(() => {
+    globalThis.ResizeObserver = realObserver;
+    globalThis.requestAnimationFrame = realFrame;
+    delete (HTMLElement.prototype as { scrollWidth?: number }).scrollWidth;
+    delete (HTMLElement.prototype as { clientWidth?: number }).clientWidth;
+  });
+  beforeEach(() => {
+    observers.length = 0;
+    widths = { scroll: 80, client: 100 };
+  });
+
+  function showCounted() {
+    const renders = { count: 0 };
+    dom.show(
+      <Profiler id="fitted" onRender={() => renders.count++}>
+        <FittedText style={{ fontSize: 20 }}>Jackpot</FittedText>
+      </Profiler>,
+    );
+    const resized = () => act(() => observers.forEach((callback) => callback([], {} as ResizeObserver)));
+    return { renders, resized, text: () => dom.container.querySelector<HTMLElement>('div')! };
+  }
+
+  it('schedules no render when its box changes and it still fits', () => {
+    const { renders, resized } = showCounted();
+    const before = renders.count;
+    resized();
+    resized();
+    expect(renders.count).toBe(before);
+  });
+
+  it('draws smaller once when the box narrows, and not again for the same box', () => {
+    const { renders, resized, text } = showCounted();
+    widths = { scroll: 200, client: 100 };
+    resized();
+    expect(parseFloat(text().style.fontSize)).toBeLessThan(20);
+    const after = renders.count;
+    resized();
+    expect(renders.count).toBe(after);
   });
 });

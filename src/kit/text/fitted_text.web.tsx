@@ -72,6 +72,8 @@ export function FittedText({ minScale = 0.5, style, onLayout, children, ...props
   const [fits, setFits] = useState(1);
   // The scale its widest word fits at, for a text that wraps.
   const [wordFits, setWordFits] = useState(1);
+  // What the text last asked to be drawn at: a measure that finds the same schedules no render.
+  const asked = useRef({ fits: 1, wordFits: 1 });
   const group = useFitGroup();
   const groupSize = useSyncExternalStore(group?.subscribe ?? noSubscribe, () => group?.size ?? null);
   // Below the floor the text wraps at the floor, smaller only where a word alone is too wide there.
@@ -101,8 +103,18 @@ export function FittedText({ minScale = 0.5, style, onLayout, children, ...props
       const node = ref.current as unknown as HTMLElement | null;
       if (!node || typeof node.scrollWidth !== 'number') return;
       const full = drawn.current.size === baseSize && !drawn.current.wraps;
+      const keep = (nextFits: number, nextWords: number) => {
+        if (Math.abs(asked.current.fits - nextFits) >= 0.01) {
+          asked.current.fits = nextFits;
+          setFits(nextFits);
+        }
+        if (Math.abs(asked.current.wordFits - nextWords) >= 0.01) {
+          asked.current.wordFits = nextWords;
+          setWordFits(nextWords);
+        }
+      };
       if (full && fitScale(node.scrollWidth, node.clientWidth, 0) === 1) {
-        setFits(1);
+        keep(1, asked.current.wordFits);
         return;
       }
       const drawnSize = node.style.fontSize;
@@ -132,8 +144,7 @@ export function FittedText({ minScale = 0.5, style, onLayout, children, ...props
         node.style.whiteSpace = drawnWrap;
       }
       const words = next < 1 ? wordScale(node, baseSize) : 1;
-      setFits((current) => (Math.abs(current - next) < 0.01 ? current : next));
-      setWordFits((current) => (Math.abs(current - words) < 0.01 ? current : words));
+      keep(next, words);
     },
     [baseSize],
   );
