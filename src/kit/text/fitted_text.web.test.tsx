@@ -39,8 +39,14 @@ describe('a fitted text measured again', () => {
       callback(0);
       return 0;
     };
-    Object.defineProperty(HTMLElement.prototype, 'scrollWidth', { configurable: true, get: () => widths.scroll });
-    Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => widths.client });
+    Object.defineProperty(HTMLElement.prototype, 'scrollWidth', {
+      configurable: true,
+      get: () => widths.scroll,
+    });
+    Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
+      configurable: true,
+      get: () => widths.client,
+    });
   });
   afterAll(() => {
     globalThis.ResizeObserver = realObserver;
