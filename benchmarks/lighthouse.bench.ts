@@ -19,9 +19,10 @@
  * browser_bench.ts says.
  *
  *   npx tsx benchmarks/lighthouse.bench.ts        (settings: browser_bench.ts; LH_RUNS, SETTLE_MS,
- *                                                  ROUTES, FIRST_VISIT=0, OBSERVER=0)
+ *                                                  ROUTES, FIRST_VISIT=0, OBSERVER=0,
+ *                                                  LH_REPORTS=DIR keeps each run's report there)
  */
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
@@ -40,6 +41,9 @@ const ROUTES = process.env.ROUTES ? process.env.ROUTES.split(',').map((route) =>
 /** FIRST_VISIT=0 leaves out the first visit with onboarding; OBSERVER=0 the layout-shift observer runs. */
 const WITH_FIRST_VISIT = process.env.FIRST_VISIT !== '0';
 const WITH_OBSERVER = process.env.OBSERVER !== '0';
+/** Where each Lighthouse run's report (JSON) is kept, when set. */
+const REPORTS = process.env.LH_REPORTS;
+let reportCount = 0;
 /** A returning player's storage: onboarding seen, in English. */
 const SEEN = { onboarding_seen: 'true', language: 'en' };
 /** A first visit's: English, nothing else. */
@@ -124,6 +128,14 @@ async function lighthouseOnce(url: string, storage: Record<string, string>): Pro
     });
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const { lhr } = result;
+    if (REPORTS) {
+      mkdirSync(REPORTS, { recursive: true });
+      const name = new URL(url).pathname.replace(/\W+/g, '_') || '_';
+      writeFileSync(
+        join(REPORTS, `${String(++reportCount).padStart(2, '0')}${name}.json`),
+        JSON.stringify(lhr),
+      );
+    }
     if (lhr.runtimeError) throw new Error(`Lighthouse failed on ${url}: ${lhr.runtimeError.message}`);
     const audits = lhr.audits as Record<string, LhAudit>;
     const value = (id: string) => audits[id]?.numericValue ?? NaN;

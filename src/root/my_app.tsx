@@ -14,6 +14,7 @@ import { BackInterceptors } from '../frame/startup/back_interceptors';
 import { clearPlayerData, rootHolders, rootServices } from './root_services';
 import { RootState } from './root_state';
 import { preloadLobbyScreens } from './router/route_screens';
+import { firstFrame } from '../frame/startup/first_screen';
 import { startupFlags } from '../frame/startup/startup_flags';
 import { systemBack } from '../frame/startup/system_back';
 import { VxText } from '../kit/widgets/ui/vx_text';
@@ -60,11 +61,14 @@ export function MyApp() {
     );
     const memory = AppState.addEventListener('memoryWarning', () => root.onMemoryPressure());
     const stopPlayerWatch = clearPlayerData(registry);
-    // The first-frame work runs right after the first frame has been drawn; then the code of the
-    // lobbies the app did not open on is set up, so that their tabs open without a fallback.
+    // The first-frame work runs right after the first frame has been drawn (the shell: the home
+    // feed waits for it, so that the loads started here do not wait for the feed's rendering);
+    // then the code of the lobbies the app did not open on is set up, so that their tabs open
+    // without a fallback.
     let lobbies: ReturnType<typeof setTimeout> | undefined;
     const cancelFirstFrameWork = afterNextFrameDrawn(() => {
       root.afterFirstFrame();
+      firstFrame.markDrawn();
       lobbies = setTimeout(() => void preloadLobbyScreens(), 0);
     });
     return () => {

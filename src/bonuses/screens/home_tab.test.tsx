@@ -11,6 +11,7 @@ import { GameProvider } from '../../casino/models/game_provider';
 import { Winner } from '../../casino/models/winner';
 import { CasinoProvider } from '../../casino/providers/casino_provider';
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
+import { firstFrame } from '../../frame/startup/first_screen';
 import { HomeTab, homeFeedKeys, homeGameArea, specialOffersAfter, type HomeFeedFacts } from './home_tab';
 
 const mockStripRenders: Record<number, number> = {};
@@ -154,7 +155,21 @@ describe('the feed items', () => {
   });
 });
 
+describe('HomeTab before the first frame', () => {
+  it('builds its feed only once the first frame has been drawn', async () => {
+    const { registry } = setUp();
+    renderWithKit(<HomeTab />, { registry });
+    expect(screen.getByTestId('home-tab')).toBeTruthy();
+    expect(screen.queryByTestId('home-feed')).toBeNull();
+    await act(async () => firstFrame.markDrawn());
+    expect(screen.getByTestId('home-feed')).toBeTruthy();
+    expect(screen.getByTestId('banner-carousel')).toBeTruthy();
+  });
+});
+
 describe('HomeTab', () => {
+  beforeAll(() => firstFrame.markDrawn());
+
   it('shows the error block, never the failure text, and retries in the current language', () => {
     const { casino, registry, update } = setUp();
     const reload = jest.spyOn(casino, 'reloadData').mockResolvedValue();

@@ -11,6 +11,7 @@ import { RoutePaths } from '../../frame/router/route_paths';
 import { router } from '../../frame/router/router';
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
 import { useIsTablet } from '../../kit/responsive/tablet_detector';
+import { useFirstFrameDrawn } from '../../kit/utils/after_frame';
 import { vxGlyph } from '../../kit/utils/glyph_table';
 import { useKitTheme } from '../../kit/utils/kit_theme';
 import { Loader } from '../../kit/widgets/loader';
@@ -202,6 +203,7 @@ export function homeFeedKeys(facts: HomeFeedFacts): string[] {
  */
 export function HomeTab() {
   const { common } = useKitTheme();
+  const feedShown = useFirstFrameDrawn();
   const tablet = useIsTablet();
   const providers = useSelect(CasinoProvider, (casino) => casino.providers, sameProviders);
   const isLoading = useSelect(CasinoProvider, (casino) => casino.isLoading);
@@ -284,6 +286,9 @@ export function HomeTab() {
     }
   };
 
+  // The feed is built after the app's first frame: that frame, the shell alone, is drawn sooner,
+  // and the banners' load that starts after it does not wait for the whole feed to render.
+  if (!feedShown) return <View style={styles.page} testID="home-tab" />;
   return (
     <View style={styles.page} testID="home-tab">
       <FlatList

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
 import { layOut } from '../../../kit/testing/box_layout';
 import { kitRegistry, renderWithKit } from '../../../kit/testing/kit_test_harness';
@@ -57,6 +58,16 @@ describe('BannerCarousel', () => {
     expect(screen.getByTestId('loop-page-0')).toBeTruthy();
     expect(screen.queryByTestId('loop-page-1')).toBeNull();
     expect(screen.getAllByTestId('banner-dash-active')).toHaveLength(1);
+  });
+
+  it('draws the dashes at their state from the start and animates only a change', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const dashMoves = () =>
+      timing.mock.calls.filter(([, config]) => config.duration === 200).map(([, config]) => config.toValue);
+    renderWithKit(<BannerCarousel imageUrls={['a', 'b', 'c']} onTap={() => {}} />);
+    expect(dashMoves()).toEqual([]);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(dashMoves().sort()).toEqual([0, 1]);
   });
 
   it('starts over at the first image when the number of images changes', () => {

@@ -13,6 +13,7 @@ import type { Color } from '../../../frame/theme/models/color';
 import { withAlpha } from '../../../frame/theme/models/color';
 import { VxNetworkImage } from '../../../kit/media/vx_network_image';
 import { openGlyph } from '../../../kit/utils/glyph_table';
+import { useChangeEffect } from '../../../kit/utils/change_effect';
 import { useKitTheme } from '../../../kit/utils/kit_theme';
 import { Loader } from '../../../kit/widgets/loader';
 import { VxTappable } from '../../../kit/widgets/ui/vx_tappable';
@@ -43,7 +44,8 @@ function Dash({
   spacing: number;
 }) {
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
-  useEffect(() => {
+  // Drawn at its state from the start: only a change of the active dash runs the animation.
+  useChangeEffect(() => {
     Animated.timing(progress, {
       toValue: active ? 1 : 0,
       duration: DASH_MS,

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 import { RadialGradient } from 'react-native-svg';
 
 import { UserProvider } from '../../../account/providers/user_provider';
@@ -123,6 +124,21 @@ describe('JackpotWidget', () => {
     expect(screen.getByTestId('jackpot-loader')).toBeTruthy();
     act(() => holder.onUpdate('self', selfLevels([500, 100], [12.5, 0])));
     expect([amountOf(0), amountOf(1)]).toEqual(['12.50', '0.00']);
+  });
+
+  it('fades only the tabs whose selection changes, none at the start', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      const holder = jackpots();
+      holder.onUpdate('self', selfLevels([1234.56]));
+      holder.onUpdate('pragmatic', [{ level: 1, value: 8888.88 }]);
+      renderPanel(holder);
+      expect(timing).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByTestId('jackpot-tab-pragmatic'));
+      expect(timing.mock.calls.map(([, config]) => config.toValue).sort()).toEqual([0, 1]);
+    } finally {
+      timing.mockRestore();
+    }
   });
 
   it('shows the base amounts to a signed-out player', () => {

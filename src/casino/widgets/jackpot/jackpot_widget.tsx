@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, useDeferredValue, useMemo, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { UserProvider } from '../../../account/providers/user_provider';
@@ -7,6 +7,7 @@ import { VxNetworkImage } from '../../../kit/media/vx_network_image';
 import { fixedColor, TRANSPARENT, useKitTheme } from '../../../kit/utils/kit_theme';
 import { VxTappable } from '../../../kit/widgets/ui/vx_tappable';
 import { VxText } from '../../../kit/widgets/ui/vx_text';
+import { useChangeEffect } from '../../../kit/utils/change_effect';
 import { useVisibilityAware } from '../../../kit/responsive/visibility_aware_mixin';
 import { useRegistry, useWatchWhile } from '../../../state/registry_hooks';
 import { JackpotProvider } from '../../providers/jackpot_provider';
@@ -66,7 +67,8 @@ function TabButton({
   activeColor: string;
 }) {
   const [shade] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
+  // The shade starts where it belongs: only a change of the selection fades it.
+  useChangeEffect(() => {
     const animation = Animated.timing(shade, {
       toValue: selected ? 1 : 0,
       duration: TAB_MS,
