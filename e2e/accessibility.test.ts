@@ -5,7 +5,16 @@ import { AxeBuilder } from '@axe-core/playwright';
 import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 
-import { openApp, openSignedIn, PHONE, resetSandbox, startE2e, TABLET, type E2eContext } from './support';
+import {
+  openApp,
+  openSignedIn,
+  PHONE,
+  resetSandbox,
+  startE2e,
+  TABLET,
+  type E2eContext,
+  openLoginModal,
+} from './support';
 
 // Two sizes run side by side while other test files run too: screens get time to start.
 const STARTED = 30_000;
@@ -42,7 +51,7 @@ const openPreview = async (page: Page) => {
 };
 
 const openSignIn = async (page: Page) => {
-  await page.getByTestId('header-login-tap').click();
+  await openLoginModal(page);
   await page.getByTestId('login-form').waitFor();
 };
 

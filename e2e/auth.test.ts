@@ -13,6 +13,7 @@ import {
   TABLET,
   waitForSettled,
   type E2eContext,
+  openLoginModal,
 } from './support';
 
 const STARTED = 20_000;
@@ -24,11 +25,7 @@ async function openHome(ctx: E2eContext, viewport = PHONE): Promise<Page> {
 }
 
 async function openLogin(page: Page): Promise<void> {
-  await page.getByTestId('header-login-tap').click();
-  await page.getByTestId('login-form').waitFor();
-  // A face the form is the first to use lays its texts out again when it arrives: a click aimed
-  // before that can land beside its target.
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await openLoginModal(page);
 }
 
 async function openSignUp(page: Page): Promise<void> {

@@ -3,7 +3,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { openApp, resetSandbox, screenshot, startE2e, TABLET, type E2eContext } from './support';
+import {
+  openApp,
+  resetSandbox,
+  screenshot,
+  startE2e,
+  TABLET,
+  type E2eContext,
+  openLoginModal,
+} from './support';
 
 const STARTED = 20_000;
 
@@ -11,7 +19,7 @@ const STARTED = 20_000;
 const DEMO_RECORD = ['1234567890', '37491234567', '12 Abovyan St'];
 
 async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('header-login-tap').click();
+  await openLoginModal(page);
   await page.getByTestId('login-form').waitFor();
   await page.getByTestId('login-username').fill('demo');
   await page.getByTestId('login-password').fill('Demo1234!');

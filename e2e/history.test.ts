@@ -3,7 +3,16 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, PHONE, resetSandbox, screenshot, startE2e, TABLET, type E2eContext } from './support';
+import {
+  openApp,
+  PHONE,
+  resetSandbox,
+  screenshot,
+  startE2e,
+  TABLET,
+  type E2eContext,
+  openLoginModal,
+} from './support';
 
 // Sign-in and the balance after it can take a while on a loaded machine (the browser tests run two at a time).
 const STARTED = 40_000;
@@ -13,7 +22,7 @@ async function openHistory(ctx: E2eContext, viewport = PHONE): Promise<Page> {
   const page = await openApp(ctx, '/', { viewport, storage: { onboarding_seen: 'true', language: 'en' } });
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ctx.sandbox.url });
   await page.getByTestId('main-header').waitFor({ timeout: STARTED });
-  await page.getByTestId('header-login-tap').click();
+  await openLoginModal(page);
   await page.getByTestId('login-username').fill('vera');
   await page.getByTestId('login-password').fill('Vera1234!');
   await page.getByTestId('login-submit-tap').click();

@@ -3,7 +3,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, resetSandbox, screenshot, startE2e, TABLET, type E2eContext } from './support';
+import {
+  openApp,
+  resetSandbox,
+  screenshot,
+  startE2e,
+  TABLET,
+  type E2eContext,
+  openLoginModal,
+} from './support';
 
 const STARTED = 20_000;
 const CHUNK = /\/_expo\/static\/js\/web\/([a-z_]+)-[0-9a-f]+\.js$/;
@@ -123,7 +131,7 @@ describe('screens loaded on demand', () => {
     await screenshot(page, 'lazy-render-failed-phone');
 
     // The shell still navigates: the header's sign-in opens the modal over the recovery view.
-    await page.getByTestId('header-login-tap').click();
+    await openLoginModal(page);
     await page.getByTestId('login-form').waitFor();
     await page.context().close();
   });

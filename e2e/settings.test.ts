@@ -11,6 +11,7 @@ import {
   startE2e,
   TABLET,
   type E2eContext,
+  openLoginModal,
 } from './support';
 
 async function changePassword(page: Page, from: string, to: string): Promise<void> {
@@ -43,7 +44,7 @@ describe('account settings', () => {
     await page.getByTestId('profile-menu-logout').click();
     await page.getByTestId('logout-confirm').click();
     await page.getByTestId('header-login').waitFor({ timeout: 10_000 });
-    await page.getByTestId('header-login-tap').click();
+    await openLoginModal(page);
     await page.getByTestId('login-username').fill('demo');
     await page.getByTestId('login-password').fill('Fresh5678!');
     await page.getByTestId('login-submit-tap').click();

@@ -165,3 +165,15 @@ export async function waitForSettled(locator: Locator, timeout = 10_000): Promis
   }
   throw new Error(`still moving after ${timeout} ms: ${last}`);
 }
+
+/**
+ * Opens the sign-in modal from the header and waits until it can be used: the form is there, the
+ * faces it is the first to use have arrived (they lay its texts out again), and its entrance has
+ * ended, so that a click lands on what it aims at.
+ */
+export async function openLoginModal(page: Page): Promise<void> {
+  await page.getByTestId('header-login-tap').click();
+  await page.getByTestId('login-form').waitFor({ timeout: 20_000 });
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await waitForSettled(page.getByTestId('login-submit-tap'));
+}

@@ -3,7 +3,16 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, PHONE, resetSandbox, screenshot, startE2e, TABLET, type E2eContext } from './support';
+import {
+  openApp,
+  PHONE,
+  resetSandbox,
+  screenshot,
+  startE2e,
+  TABLET,
+  type E2eContext,
+  openLoginModal,
+} from './support';
 
 const STARTED = 20_000;
 
@@ -11,7 +20,7 @@ const STARTED = 20_000;
 async function openSignedIn(ctx: E2eContext, path: string, ready: string, viewport = PHONE): Promise<Page> {
   const page = await openApp(ctx, '/', { viewport, storage: { onboarding_seen: 'true', language: 'en' } });
   await page.getByTestId('main-header').waitFor({ timeout: STARTED });
-  await page.getByTestId('header-login-tap').click();
+  await openLoginModal(page);
   await page.getByTestId('login-username').fill('demo');
   await page.getByTestId('login-password').fill('Demo1234!');
   await page.getByTestId('login-submit-tap').click();

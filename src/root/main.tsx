@@ -18,6 +18,7 @@ import { installErrorHooks, type ErrorReporting } from '../frame/startup/error_h
 import { GestureRoot } from './gesture_root';
 import { preloadAppIcons } from '../kit/icons/app_icon_set';
 import { installAppFaces, preloadAppFaces } from '../kit/text/app_faces';
+import { installLayoutTransitions } from '../kit/responsive/layout_updates';
 import { ErrorBoundary, RecoveryView } from '../kit/widgets/error_boundary';
 import { CasinoProvider } from '../casino/providers/casino_provider';
 import { buildHolderRegistry } from './holders';
@@ -103,6 +104,7 @@ function Root() {
 export async function main(): Promise<void> {
   assertReleaseOrigin();
   installAppFaces();
+  installLayoutTransitions();
   preloadAppIcons();
   registerRootComponent(Root);
   // Opened on a lobby, its tabs' code loads while the start-up runs.
