@@ -3,7 +3,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { PHONE, resetSandbox, screenshot, startE2e, TABLET, type E2eContext } from './support';
+import {
+  PHONE,
+  resetSandbox,
+  screenshot,
+  startE2e,
+  TABLET,
+  type E2eContext,
+  waitForSettled,
+} from './support';
 
 const LOADED = 20_000;
 
@@ -175,7 +183,7 @@ describe('tournaments in the browser', () => {
     it(`leads from the shell's round button to the list (${name})`, async () => {
       await resetSandbox(ctx.sandbox);
       const page = await openSignedIn(ctx, '/', viewport);
-      await page.getByTestId('tournament-fab').waitFor({ timeout: LOADED });
+      await waitForSettled(page.getByTestId('tournament-fab'), LOADED);
       await page.getByTestId('tournament-fab').click();
       await page.getByTestId('tournaments-screen').waitFor({ timeout: LOADED });
       assert.ok(page.url().endsWith('/tournaments'));

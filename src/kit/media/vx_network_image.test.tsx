@@ -1,5 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ImageRef } from 'expo-image';
+import React from 'react';
 import { PixelRatio, Text } from 'react-native';
 
 import { SiteConfig } from '../../frame/config/site_config';
@@ -174,6 +175,21 @@ describe('VxNetworkImage', () => {
     expect(svgFetch.mock.calls.map(([url]) => url)).toEqual(['https://cdn.test/banner-1.svg']);
     await waitFor(() => expect(screen.queryByText('loading')).toBeNull());
     expect(svgFetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws a plain picture that arrives as a transition, and a priority one at once', async () => {
+    svgAnswer(200, '<svg width="4" height="4"><rect width="4" height="4"/></svg>');
+    const transition = jest.spyOn(React, 'startTransition');
+    try {
+      render(<VxNetworkImage url="https://cdn.test/banner-1.svg" width={300} height={140} priority {...views} />);
+      await waitFor(() => expect(screen.queryByText('loading')).toBeNull());
+      expect(transition).not.toHaveBeenCalled();
+      render(<VxNetworkImage url="https://cdn.test/tile.svg" width={300} height={140} {...views} />);
+      await waitFor(() => expect(screen.queryByText('loading')).toBeNull());
+      expect(transition).toHaveBeenCalledTimes(1);
+    } finally {
+      transition.mockRestore();
+    }
   });
 
   it('shows the raster picture an SVG embeds, fitted inside', async () => {

@@ -1,5 +1,5 @@
 import { Image, type ImageContentFit, type ImageRef, type ImageSource } from 'expo-image';
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { PixelRatio, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { DecodedImageCache } from './decoded_image_cache';
@@ -75,8 +75,13 @@ function useLoad<T>(
   useEffect(() => {
     if (!loading) return;
     let live = true;
+    // A picture that is not the screen's first is drawn as a transition when it arrives: many
+    // arrive together (a strip's tiles), and their drawing gives way to input and to frames.
     const settle = (next: LoadState<T>) => {
-      if (live) setState((current) => (current.key === key ? next : current));
+      if (!live) return;
+      const apply = () => setState((current) => (current.key === key ? next : current));
+      if (priority) apply();
+      else startTransition(apply);
     };
     const start = () => {
       if (!live) return;
