@@ -157,10 +157,17 @@ function ShownImage({
   hasPlaceholder,
   waitForFrame,
   label,
+  priority,
 }: Omit<LoaderProps, 'address'> & { source: Source; waitForFrame: boolean }) {
   const [drawn, setDrawn] = useState(!waitForFrame);
   const [failed, setFailed] = useState(false);
   if (failed) return <>{errorView}</>;
+  // Only a placeholder waits for the first frame of the picture: without one nothing is redrawn.
+  // The placeholders of a strip's tiles go as a transition; the screen's first picture's at once.
+  const onDrawn =
+    hasPlaceholder && !drawn
+      ? () => (priority ? setDrawn(true) : startTransition(() => setDrawn(true)))
+      : undefined;
   const local = typeof source === 'object' && 'uri' in source && String(source.uri).startsWith('file:');
   const image = (
     <Image
@@ -169,7 +176,7 @@ function ShownImage({
       contentFit={fit}
       contentPosition="center"
       cachePolicy={local ? 'memory' : undefined}
-      onLoad={() => setDrawn(true)}
+      onLoad={onDrawn}
       onError={() => setFailed(true)}
       accessible={label !== undefined}
       accessibilityLabel={label ?? ''}

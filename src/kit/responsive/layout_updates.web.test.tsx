@@ -1,8 +1,8 @@
 import { act, startTransition, useEffect, useState } from 'react';
-import { UIManager } from 'react-native';
+import { InteractionManager, UIManager } from 'react-native';
 
 import { domRootForEachTest } from '../testing/dom_root';
-import { installLayoutTransitions } from './layout_updates.web';
+import { asTransition, installLayoutTransitions } from './layout_updates.web';
 
 jest.mock('react', () => {
   const actual = jest.requireActual<typeof import('react')>('react');
@@ -37,5 +37,17 @@ describe('layout answers in the browser', () => {
     act(() => jest.runOnlyPendingTimers());
     expect(startTransition).toHaveBeenCalledTimes(1);
     expect(dom.container.querySelector('[data-testid="measured"]')).not.toBeNull();
+  });
+
+  it("runs a task left for after the interactions as a transition, in each of a task's forms", async () => {
+    jest.useRealTimers();
+    const ran: string[] = [];
+    jest.mocked(startTransition).mockClear();
+    await InteractionManager.runAfterInteractions(() => void ran.push('function'));
+    await InteractionManager.runAfterInteractions({ name: 'batch', run: () => void ran.push('run') });
+    expect(ran).toEqual(['function', 'run']);
+    expect(startTransition).toHaveBeenCalledTimes(2);
+    const promised = { name: 'later', gen: () => Promise.resolve() };
+    expect(asTransition(promised)).toBe(promised);
   });
 });
