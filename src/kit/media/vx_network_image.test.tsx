@@ -181,7 +181,9 @@ describe('VxNetworkImage', () => {
     svgAnswer(200, '<svg width="4" height="4"><rect width="4" height="4"/></svg>');
     const transition = jest.spyOn(React, 'startTransition');
     try {
-      render(<VxNetworkImage url="https://cdn.test/banner-1.svg" width={300} height={140} priority {...views} />);
+      render(
+        <VxNetworkImage url="https://cdn.test/banner-1.svg" width={300} height={140} priority {...views} />,
+      );
       await waitFor(() => expect(screen.queryByText('loading')).toBeNull());
       expect(transition).not.toHaveBeenCalled();
       render(<VxNetworkImage url="https://cdn.test/tile.svg" width={300} height={140} {...views} />);
