@@ -1,5 +1,5 @@
 import { memo, useEffect, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
 import { BannerProvider } from '../providers/banner_provider';
 import { bannerLabels } from '../utils/banner_labels';
@@ -297,7 +297,7 @@ export function HomeTab() {
         keyExtractor={(key) => key}
         renderItem={renderItem}
         contentContainerStyle={{ padding: common.padding.m }}
-        initialNumToRender={4}
+        initialNumToRender={FIRST_ITEMS}
         maxToRenderPerBatch={2}
         windowSize={3}
         // The banners' and quick actions' room goes when a load finds none: a player scrolled down
@@ -309,6 +309,11 @@ export function HomeTab() {
 }
 
 const KEEP_IN_SIGHT = { minIndexForVisible: 0 };
+
+// In the browser the feed's first commit holds the banners alone, so that the banners' own redraw
+// (and with it the first picture's request) does not wait behind the jackpot panel's and the
+// rows' rendering: those follow in the list's batches, below it. Android builds the first four.
+const FIRST_ITEMS = Platform.OS === 'web' ? 1 : 4;
 
 function buildLoadingCarousel(title: string): ReactElement {
   return <LoadingCarousel title={title} />;

@@ -44,7 +44,9 @@ describe('layout answers in the browser', () => {
     const ran: string[] = [];
     jest.mocked(startTransition).mockClear();
     await InteractionManager.runAfterInteractions(() => void ran.push('function'));
-    await InteractionManager.runAfterInteractions({ name: 'batch', run: () => void ran.push('run') });
+    // The browser's queue runs a task object's `run` (the platform's types name it otherwise).
+    const simple = { name: 'batch', run: () => void ran.push('run') };
+    await InteractionManager.runAfterInteractions(simple as never);
     expect(ran).toEqual(['function', 'run']);
     expect(startTransition).toHaveBeenCalledTimes(2);
     const promised = { name: 'later', gen: () => Promise.resolve() };
