@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { transformSync } from '@babel/core';
 
-import { EAGER_COMPILE_HINT, markForEagerCompile, preloadStartChunks } from '../scripts/build_web.mjs';
+import { EAGER_COMPILE_HINT, markForEagerCompile } from '../scripts/build_web.mjs';
 import { DIST, openApp, PHONE, resetSandbox, screenshot, startE2e, TABLET, type E2eContext } from './support';
 
 describe('start-up in the browser', () => {
@@ -103,25 +103,6 @@ describe('the web build', () => {
     // A build marked already stays as it is.
     assert.deepEqual(markForEagerCompile(dir), []);
     assert.equal(JSON.parse(readFileSync(join(scripts, 'index-1.js.map'), 'utf8')).mappings, ';AAAA');
-  });
-
-  it("preloads the lobbies' chunk from the page, once", () => {
-    const dir = mkdtempSync(join(tmpdir(), 'web-build-'));
-    const scripts = join(dir, '_expo', 'static', 'js', 'web');
-    mkdirSync(scripts, { recursive: true });
-    writeFileSync(join(scripts, 'index-1a.js'), '');
-    writeFileSync(join(scripts, 'lobby_screens-2b.js'), '');
-    writeFileSync(join(scripts, 'wheel_screen-3c.js'), '');
-    writeFileSync(join(dir, 'index.html'), '<html><head><title>x</title></head><body></body></html>');
-    assert.deepEqual(preloadStartChunks(dir), ['/_expo/static/js/web/lobby_screens-2b.js']);
-    const html = readFileSync(join(dir, 'index.html'), 'utf8');
-    assert.ok(
-      html.includes(
-        '<link rel="preload" href="/_expo/static/js/web/lobby_screens-2b.js" as="script">\n</head>',
-      ),
-    );
-    assert.deepEqual(preloadStartChunks(dir), []);
-    assert.equal(readFileSync(join(dir, 'index.html'), 'utf8'), html);
   });
 
   it("leaves the dotLottie renderer's inline worker out, and only in the renderer's packages", () => {

@@ -4,5 +4,3 @@ export const EAGER_COMPILE_HINT: string;
 export function markForEagerCompile(buildDir: string): string[];
 export function buildWeb(args?: string[], options?: SpawnSyncOptions): number;
 export function copyAnimations(buildDir: string): string;
-export const START_CHUNKS: string[];
-export function preloadStartChunks(buildDir: string): string[];

@@ -60,30 +60,6 @@ export function copyAnimations(buildDir) {
   return target;
 }
 
-/** The chunks a start on a lobby needs beside the main script (the lobbies' screens). */
-export const START_CHUNKS = ['lobby_screens'];
-
-/**
- * Has the page fetch the chunks a start on a lobby needs (`START_CHUNKS`) with the main script,
- * instead of asking for them only once the main script has run: a preload for each in the head of
- * index.html. The script the app adds later for the chunk takes the preloaded file. A page that
- * preloads already is left as it is. Returns the addresses preloaded.
- */
-export function preloadStartChunks(buildDir) {
-  const page = join(buildDir, 'index.html');
-  const scripts = join(buildDir, '_expo', 'static', 'js', 'web');
-  if (!existsSync(page) || !existsSync(scripts)) return [];
-  const html = readFileSync(page, 'utf8');
-  if (html.includes('rel="preload"')) return [];
-  const addresses = readdirSync(scripts)
-    .filter((name) => START_CHUNKS.some((chunk) => new RegExp(`^${chunk}-[0-9a-f]+\\.js$`).test(name)))
-    .map((name) => `/_expo/static/js/web/${name}`);
-  if (addresses.length === 0) return [];
-  const links = addresses.map((address) => `<link rel="preload" href="${address}" as="script">`).join('\n');
-  writeFileSync(page, html.replace('</head>', `${links}\n</head>`));
-  return addresses;
-}
-
 /** Runs the export, marks the build and adds the animations; returns the export's exit status. */
 export function buildWeb(args = [], options = {}) {
   const at = args.indexOf('--output-dir');
@@ -99,7 +75,6 @@ export function buildWeb(args = [], options = {}) {
   );
   if (build.status !== 0) return build.status ?? 1;
   markForEagerCompile(outputDir);
-  preloadStartChunks(outputDir);
   copyAnimations(outputDir);
   return 0;
 }
