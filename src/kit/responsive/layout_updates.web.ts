@@ -22,8 +22,7 @@ export function asTransition(task: Task | undefined): Task | undefined {
 
 /**
  * In the browser two kinds of layout work reach React outside any input, and what they set would
- * be drawn in one task however much it touches, interrupting the slices of any transition under
- * way:
+ * be drawn in one task however much it touches, a long task that holds every tap and frame:
  * - a view's `onLayout`, answered by a measure that React Native Web runs in a timer after the box
  *   changed (a feed's cells, a strip of counters, the header's buttons);
  * - the lists' batches of cells, which run "after interactions", in the browser's idle time.
