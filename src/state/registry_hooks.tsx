@@ -109,15 +109,24 @@ function useSyncedNotifier(notifier: ChangeNotifier): void {
   );
 }
 
+export interface WatchOptions {
+  /**
+   * Redraws at once on every notification, in the browser too, rather than as a transition: for
+   * what a screen is there to show first (the banner in sight), which must not wait behind the
+   * transitions that the rest of the page is drawing meanwhile. Fixed for the view's life.
+   */
+  urgent?: boolean;
+}
+
 /** Re-renders the calling view on every notification of a notifier (in the registry or not). */
-export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
-  (SLICED_REDRAWS ? useSlicedNotifier : useSyncedNotifier)(notifier);
+export function useNotifier<T extends ChangeNotifier>(notifier: T, { urgent = false }: WatchOptions = {}): T {
+  (SLICED_REDRAWS && !urgent ? useSlicedNotifier : useSyncedNotifier)(notifier);
   return notifier;
 }
 
 /** Watches a holder: the view re-renders on every notification. */
-export function useWatch<T extends ChangeNotifier>(key: HolderKey<T>): T {
-  return useNotifier(useHolder(key));
+export function useWatch<T extends ChangeNotifier>(key: HolderKey<T>, options?: WatchOptions): T {
+  return useNotifier(useHolder(key), options);
 }
 
 /**

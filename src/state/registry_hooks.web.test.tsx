@@ -116,4 +116,37 @@ describe('holder hooks in the browser', () => {
     });
     expect(byTestId('early').textContent).toBe('9');
   });
+
+  it('draws an urgent watcher before any other task runs, and a plain one as a transition after', async () => {
+    const amounts = new Amounts();
+    const registry = new HolderRegistry().value(Amounts, amounts);
+    function Urgent() {
+      return <span data-testid="urgent">{useWatch(Amounts, { urgent: true }).amount}</span>;
+    }
+    function Plain() {
+      return <span data-testid="plain">{useWatch(Amounts).amount}</span>;
+    }
+    dom.show(
+      <RegistryProvider registry={registry}>
+        <Urgent />
+        <Plain />
+      </RegistryProvider>,
+    );
+    const actEnvironment = globalThis.IS_REACT_ACT_ENVIRONMENT;
+    // Outside act(), as an answer arrives in the browser.
+    globalThis.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      amounts.set(4);
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      expect(byTestId('urgent').textContent).toBe('4');
+      expect(byTestId('plain').textContent).toBe('0');
+      // The transition is rendered by the scheduler's own tasks.
+      for (let i = 0; i < 20 && byTestId('plain').textContent !== '4'; i++) {
+        await new Promise((resume) => setTimeout(resume, 10));
+      }
+      expect(byTestId('plain').textContent).toBe('4');
+    } finally {
+      globalThis.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+  });
 });

@@ -113,4 +113,37 @@ describe('pictures in the browser', () => {
     expect(dom.container.textContent).toContain('failed');
     expect(pictures()).toHaveLength(0);
   });
+
+  it("leaves the first picture's placeholder in the task that loaded it, another's after that task", async () => {
+    const picture = (name: string, priority: boolean) => (
+      <VxNetworkImage
+        url={`https://cdn.test/${name}.png`}
+        width={10}
+        height={10}
+        placeholder={<Text>{`${name} loading`}</Text>}
+        priority={priority}
+      />
+    );
+    show(
+      <>
+        {picture('first', true)}
+        {picture('other', false)}
+      </>,
+    );
+    nextFrame();
+    const [first, other] = pictures();
+    const actEnvironment = globalThis.IS_REACT_ACT_ENVIRONMENT;
+    // Outside act(), as the browser runs it: what a load event draws at default priority waits.
+    globalThis.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      first.dispatchEvent(new Event('load'));
+      other.dispatchEvent(new Event('load'));
+      expect(dom.container.textContent).not.toContain('first loading');
+      expect(dom.container.textContent).toContain('other loading');
+    } finally {
+      globalThis.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+    await act(async () => undefined);
+    expect(dom.container.textContent).not.toContain('other loading');
+  });
 });

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
 import type { ImageContentFit } from 'expo-image';
@@ -93,6 +94,9 @@ export function DirectPicture({
   const state = shown.address === address ? shown.state : 'loading';
   if (state === 'failed') return <>{errorView}</>;
   const settle = (next: Shown) => setShown({ address, state: next });
+  // A load event redraws at default priority, which waits behind a transition in progress: the
+  // screen's first picture leaves its placeholder in the task that loaded it.
+  const drawnNow = () => (priority ? flushSync(() => settle('drawn')) : settle('drawn'));
   const picture = (
     <img
       ref={element}
@@ -103,7 +107,7 @@ export function DirectPicture({
       height={height}
       draggable={false}
       // Without a placeholder a drawn picture looks as a loading one: its load changes nothing.
-      onLoad={hasPlaceholder ? () => settle('drawn') : undefined}
+      onLoad={hasPlaceholder ? drawnNow : undefined}
       onError={() => settle('failed')}
       style={{ display: 'block', width, height, objectFit: fit, borderRadius, flexShrink: 0 }}
     />

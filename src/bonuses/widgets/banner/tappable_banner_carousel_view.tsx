@@ -28,7 +28,8 @@ export function TappableBannerCarousel({
   testID,
 }: TappableBannerCarouselProps) {
   const registry = useRegistry();
-  const banners = useWatch(BannerProvider);
+  // The banners are what the page opens on: they are drawn the moment they arrive.
+  const banners = useWatch(BannerProvider, { urgent: true });
   const t = useWatch(TranslationProvider);
   let shown = banners.getBannersForPosition(positionId);
   if (maxBanners !== null && maxBanners < shown.length) shown = shown.slice(0, Math.max(0, maxBanners));
