@@ -67,8 +67,34 @@ describe('a fitted text measured again', () => {
       </Profiler>,
     );
     const resized = () => act(() => observers.forEach((callback) => callback([], {} as ResizeObserver)));
+    // The browser's first answer, after the frame's layout.
+    resized();
     return { renders, resized, text: () => dom.container.querySelector<HTMLElement>('div')! };
   }
+
+  it('reads no width in the commit that draws it, and fits at the first answer after layout', () => {
+    widths = { scroll: 200, client: 100 };
+    let reads = 0;
+    const counted = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'scrollWidth')!;
+    Object.defineProperty(HTMLElement.prototype, 'scrollWidth', {
+      configurable: true,
+      get: () => {
+        reads++;
+        return widths.scroll;
+      },
+    });
+    try {
+      dom.show(<FittedText style={{ fontSize: 20 }}>Jackpot</FittedText>);
+      const text = dom.container.querySelector<HTMLElement>('div')!;
+      expect(reads).toBe(0);
+      expect(text.style.fontSize).toBe('20px');
+      act(() => observers.forEach((callback) => callback([], {} as ResizeObserver)));
+      expect(reads).toBeGreaterThan(0);
+      expect(parseFloat(text.style.fontSize)).toBeLessThan(20);
+    } finally {
+      Object.defineProperty(HTMLElement.prototype, 'scrollWidth', counted);
+    }
+  });
 
   it('schedules no render when its box changes and it still fits', () => {
     const { renders, resized } = showCounted();

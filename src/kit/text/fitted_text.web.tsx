@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 
 import { useDefaultTextStyle, VxText, type VxTextHandle } from '../widgets/ui/vx_text';
@@ -95,23 +96,27 @@ export function FittedText({ minScale = 0.5, style, onLayout, children, ...props
    * Measures the text and keeps the scale that fits. Drawn at its full size on one line, the text
    * is measured as it stands, with nothing written before the reading: a text that fits is done,
    * and the fitted texts of one frame share one layout rather than forcing some each. Otherwise it
-   * is measured on one line at its style's size. `inCommit` leaves out the further rounds for a box
-   * that changes with the text's size: those come a frame later (below), from the size chosen here.
+   * is measured on one line at its style's size. `first` is the fit of a new text: it leaves out
+   * the further rounds for a box that changes with the text's size (those come a frame later,
+   * below, from the size chosen here), and draws what it finds before the frame is painted.
    */
   const fit = useCallback(
-    (inCommit = false) => {
+    (first = false) => {
       const node = ref.current as unknown as HTMLElement | null;
       if (!node || typeof node.scrollWidth !== 'number') return;
       const full = drawn.current.size === baseSize && !drawn.current.wraps;
       const keep = (nextFits: number, nextWords: number) => {
-        if (Math.abs(asked.current.fits - nextFits) >= 0.01) {
-          asked.current.fits = nextFits;
-          setFits(nextFits);
-        }
-        if (Math.abs(asked.current.wordFits - nextWords) >= 0.01) {
-          asked.current.wordFits = nextWords;
-          setWordFits(nextWords);
-        }
+        const fitsChanged = Math.abs(asked.current.fits - nextFits) >= 0.01;
+        const wordsChanged = Math.abs(asked.current.wordFits - nextWords) >= 0.01;
+        if (!fitsChanged && !wordsChanged) return;
+        asked.current = { fits: nextFits, wordFits: nextWords };
+        const store = () => {
+          if (fitsChanged) setFits(nextFits);
+          if (wordsChanged) setWordFits(nextWords);
+        };
+        // A first fit measured after the browser's layout is drawn in the same frame.
+        if (first && measuredAfterLayout.current) flushSync(store);
+        else store();
       };
       if (full && fitScale(node.scrollWidth, node.clientWidth, 0) === 1) {
         keep(1, asked.current.wordFits);
@@ -133,7 +138,7 @@ export function FittedText({ minScale = 0.5, style, onLayout, children, ...props
       );
       // A row that shrinks its items by their own widths gives a smaller text a smaller box: measure
       // again at the new size and shrink by what is still missing, a few rounds at most.
-      const rounds = inCommit && full ? 0 : 4;
+      const rounds = first && full ? 0 : 4;
       for (let round = 0; round < rounds && next > SMALLEST && next < 1; round++) {
         const more = scaleAt(baseSize * next);
         if (more >= 1) break;
@@ -149,12 +154,16 @@ export function FittedText({ minScale = 0.5, style, onLayout, children, ...props
     [baseSize],
   );
 
-  useLayoutEffect(() => fit(true), [fit, children]);
+  // The box observer, while there is one; whether a first fit waits for its next answer, and
+  // whether a fit runs inside that answer.
+  const observer = useRef<ResizeObserver | null>(null);
+  const firstPending = useRef(false);
+  const measuredAfterLayout = useRef(false);
 
   // Fitted texts side by side in a row change each other's boxes: every box change (the text's own
   // and its parent's) and every web face that finishes loading asks for a new fit, one frame later,
   // when the row has settled.
-  useEffect(() => {
+  useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     let frame: number | null = null;
     const refit = () => {
@@ -164,19 +173,51 @@ export function FittedText({ minScale = 0.5, style, onLayout, children, ...props
         fit();
       });
     };
-    const observer = typeof ResizeObserver === 'undefined' || !node ? null : new ResizeObserver(refit);
-    if (observer && node) {
-      observer.observe(node);
-      if (node.parentElement) observer.observe(node.parentElement);
+    const onResize = () => {
+      if (!firstPending.current) {
+        refit();
+        return;
+      }
+      firstPending.current = false;
+      measuredAfterLayout.current = true;
+      try {
+        fit(true);
+      } finally {
+        measuredAfterLayout.current = false;
+      }
+    };
+    const watching = typeof ResizeObserver === 'undefined' || !node ? null : new ResizeObserver(onResize);
+    observer.current = watching;
+    if (watching && node) {
+      firstPending.current = true;
+      watching.observe(node);
+      if (node.parentElement) watching.observe(node.parentElement);
     }
     const faces = typeof document === 'undefined' ? undefined : document.fonts;
     faces?.addEventListener?.('loadingdone', refit);
     return () => {
       if (frame !== null) cancelAnimationFrame(frame);
-      observer?.disconnect();
+      watching?.disconnect();
+      observer.current = null;
       faces?.removeEventListener?.('loadingdone', refit);
     };
   }, [fit]);
+
+  // A new text is measured once the browser has laid it out: the box observer's first answer comes
+  // after the frame's layout and before its paint, where reading a width costs nothing. Measured in
+  // the commit, the first fitted text of a page forced the layout of all that the commit drew.
+  // Without an observer it is measured in the commit.
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (observer.current && node) {
+      firstPending.current = true;
+      // Observing again brings a first answer for the text as it is drawn now.
+      observer.current.unobserve(node);
+      observer.current.observe(node);
+    } else {
+      fit(true);
+    }
+  }, [fit, children]);
 
   // Box changes are watched above; a layout listener of the caller's is handed on.
   const handleLayout = onLayout
