@@ -6,7 +6,12 @@ import { after, before, describe, it } from 'node:test';
 
 import { transformSync } from '@babel/core';
 
-import { EAGER_COMPILE_HINT, markForEagerCompile } from '../scripts/build_web.mjs';
+import {
+  drawPageSplash,
+  EAGER_COMPILE_HINT,
+  markForEagerCompile,
+  preloadFirstFaces,
+} from '../scripts/build_web.mjs';
 import { DIST, openApp, PHONE, resetSandbox, screenshot, startE2e, TABLET, type E2eContext } from './support';
 
 describe('start-up in the browser', () => {
@@ -67,6 +72,64 @@ describe('start-up in the browser', () => {
     }
   });
 
+  it("fetches the first screen's faces from the page's first lines, and each one once", async () => {
+    await resetSandbox(ctx.sandbox);
+    const html = await (await fetch(`${ctx.sandbox.url}/`)).text();
+    const linked = [
+      ...html.matchAll(/<link rel="preload" href="([^"]+)" as="font" type="[^"]+" crossorigin>/g),
+    ].map((match) => match[1]);
+    assert.equal(linked.length, 3, html);
+    const page = await openApp(ctx, '/');
+    await page.getByTestId('home-feed').waitFor({ timeout: 20_000 });
+    await page.evaluate(() => document.fonts.ready);
+    const fetched = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => /\.(woff2|ttf)$/.test(path)),
+    );
+    await page.context().close();
+    for (const address of linked) {
+      assert.equal(
+        fetched.filter((path) => path === decodeURI(address)).length,
+        1,
+        `${address} in ${fetched.join(', ')}`,
+      );
+    }
+  });
+
+  it("draws the header's bar and logo itself until the first frame, which draws them in the same place", async () => {
+    await resetSandbox(ctx.sandbox);
+    const html = await (await fetch(`${ctx.sandbox.url}/`)).text();
+    const splash =
+      /<div id="page-splash" style="[^"]*background-color:(#[0-9A-F]{6})"><img src="([^"]+)"/i.exec(html);
+    assert.ok(splash, html);
+    const [, colour, logo] = splash;
+    for (const viewport of [PHONE, TABLET]) {
+      const page = await openApp(ctx, '/', { viewport });
+      await page.getByTestId('main-header').waitFor({ timeout: 20_000 });
+      const drawn = await page.evaluate(() => {
+        const header = document.querySelector<HTMLElement>('[data-testid=main-header]')!;
+        const img = header.querySelector('img')!;
+        const box = img.getBoundingClientRect();
+        return {
+          splashLeft: document.getElementById('page-splash') === null,
+          background: getComputedStyle(header).backgroundColor,
+          height: header.getBoundingClientRect().height,
+          logo: new URL(img.src).pathname,
+          box: [box.x, box.y, box.width, box.height],
+        };
+      });
+      await page.context().close();
+      assert.equal(drawn.splashLeft, true);
+      const [r, g, b] = [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16));
+      assert.equal(drawn.background, `rgb(${r}, ${g}, ${b})`);
+      assert.equal(drawn.height, 48);
+      assert.equal(drawn.logo, logo);
+      assert.deepEqual(drawn.box, [16, 8, 100, 32]);
+    }
+  });
+
   it('names its icon, description and theme colour in the page, and serves the icon', async () => {
     const html = await (await fetch(`${ctx.sandbox.url}/`)).text();
     assert.match(html, /<meta name="description" content="[^"]{20,}">/);
@@ -103,6 +166,47 @@ describe('the web build', () => {
     // A build marked already stays as it is.
     assert.deepEqual(markForEagerCompile(dir), []);
     assert.equal(JSON.parse(readFileSync(join(scripts, 'index-1.js.map'), 'utf8')).mappings, ';AAAA');
+  });
+
+  it("links the first screen's faces once, and no other file", () => {
+    const dir = mkdtempSync(join(tmpdir(), 'web-build-'));
+    const files = join(dir, 'assets', 'node_modules', '@fontsource', 'roboto', 'files');
+    mkdirSync(files, { recursive: true });
+    for (const name of [
+      'roboto-latin-400-normal.1a.woff2',
+      'roboto-latin-700-normal.2b.woff2',
+      'roboto-cyrillic-400-normal.3c.woff2',
+    ]) {
+      writeFileSync(join(files, name), 'face');
+    }
+    writeFileSync(join(dir, 'index.html'), '<html><head><title>T</title></head><body></body></html>');
+
+    const address = '/assets/node_modules/@fontsource/roboto/files/roboto-latin-400-normal.1a.woff2';
+    assert.deepEqual(preloadFirstFaces(dir), [address]);
+    assert.equal(
+      readFileSync(join(dir, 'index.html'), 'utf8'),
+      `<html><head><title>T</title><link rel="preload" href="${address}" as="font" type="font/woff2" crossorigin>\n</head><body></body></html>`,
+    );
+    // A page that has its links stays as it is.
+    assert.deepEqual(preloadFirstFaces(dir), []);
+  });
+
+  it('puts the splash in the root once, with the logo the build holds', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'web-build-'));
+    const images = join(dir, 'assets', 'assets', 'images');
+    mkdirSync(images, { recursive: true });
+    writeFileSync(join(images, 'logo.ab12.svg'), '<svg/>');
+    writeFileSync(join(images, 'logo-dark.cd34.svg'), '<svg/>');
+    writeFileSync(join(dir, 'index.html'), '<body><div id="root"></div></body>');
+
+    assert.equal(drawPageSplash(dir), true);
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    assert.match(
+      html,
+      /^<body><div id="root"><div id="page-splash" [^>]+><img src="\/assets\/assets\/images\/logo\.ab12\.svg" /,
+    );
+    assert.equal(drawPageSplash(dir), false);
+    assert.equal(readFileSync(join(dir, 'index.html'), 'utf8'), html);
   });
 
   it("leaves the dotLottie renderer's inline worker out, and only in the renderer's packages", () => {

@@ -4,3 +4,5 @@ export const EAGER_COMPILE_HINT: string;
 export function markForEagerCompile(buildDir: string): string[];
 export function buildWeb(args?: string[], options?: SpawnSyncOptions): number;
 export function copyAnimations(buildDir: string): string;
+export function preloadFirstFaces(buildDir: string): string[];
+export function drawPageSplash(buildDir: string): boolean;

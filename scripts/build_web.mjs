@@ -4,21 +4,23 @@
 //   node scripts/build_web.mjs [--output-dir DIR] [other options of expo export]
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** The magic comment that has V8 compile a script's functions as the script loads. */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-function scriptsUnder(dir) {
+function filesUnder(dir) {
   const found = [];
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
-    if (statSync(path).isDirectory()) found.push(...scriptsUnder(path));
-    else if (name.endsWith('.js')) found.push(path);
+    if (statSync(path).isDirectory()) found.push(...filesUnder(path));
+    else found.push(path);
   }
   return found;
 }
+
+const scriptsUnder = (dir) => filesUnder(dir).filter((path) => path.endsWith('.js'));
 
 /**
  * Puts the eager-compile hint on the first line of every script of a web build, and moves its
@@ -49,6 +51,41 @@ export function markForEagerCompile(buildDir) {
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+/** The faces every first screen draws in, whatever its language: Latin regular and medium, the icons. */
+const FIRST_FACES = [
+  { pattern: /^roboto-latin-(400|500)-normal\.[0-9a-f]+\.woff2$/, type: 'font/woff2' },
+  { pattern: /^app_icons\.[0-9a-f]+\.ttf$/, type: 'font/ttf' },
+];
+
+/**
+ * Has the page fetch the faces of the first screen (FIRST_FACES) from its first lines, beside the
+ * scripts: the app asks for them only once its script has run and the texts' language is known,
+ * and the first frame then waited for them behind the script, the site page and the texts. The app
+ * loads the same addresses (a face is always fetched anonymously, as these links ask), so each file
+ * is fetched once. Returns the addresses added; a page that has them is left as it is.
+ */
+export function preloadFirstFaces(buildDir) {
+  const page = join(buildDir, 'index.html');
+  const assets = join(buildDir, 'assets');
+  if (!existsSync(page) || !existsSync(assets)) return [];
+  let html = readFileSync(page, 'utf8');
+  const added = [];
+  const links = [];
+  for (const file of filesUnder(assets)) {
+    const name = file.split(/[\\/]/).pop();
+    const face = FIRST_FACES.find(({ pattern }) => pattern.test(name));
+    if (!face) continue;
+    const address = `/${relative(buildDir, file).split(sep).join('/')}`;
+    if (html.includes(`href="${address}"`)) continue;
+    links.push(`<link rel="preload" href="${address}" as="font" type="${face.type}" crossorigin>`);
+    added.push(address);
+  }
+  if (links.length === 0) return added;
+  html = html.replace('</head>', `${links.join('\n')}\n</head>`);
+  writeFileSync(page, html);
+  return added;
+}
+
 /**
  * Copies the packaged animations (assets/lottie/) into the build as files of their own under
  * lottie/: the web app fetches a page's animations when the page needs them instead of carrying
@@ -60,7 +97,36 @@ export function copyAnimations(buildDir) {
   return target;
 }
 
-/** Runs the export, marks the build and adds the animations; returns the export's exit status. */
+/** The header as the app's first frame draws it: its height and colour, the logo's box in it. */
+const SPLASH_HEADER = { height: 48, colour: '#0B0D18', logo: { left: 16, top: 8, width: 100, height: 32 } };
+
+/**
+ * Has the page draw the app's header bar and logo itself, where the first frame draws them, until
+ * that frame replaces them (React clears the root when it first draws into it): on a slow network
+ * the player sees the app's own bar while its script loads rather than an empty page. The logo is
+ * the header's own file, so the first frame finds it loaded. Returns whether the page was changed;
+ * a page that has the splash, or a build without the logo, is left as it is.
+ */
+export function drawPageSplash(buildDir) {
+  const page = join(buildDir, 'index.html');
+  const images = join(buildDir, 'assets', 'assets', 'images');
+  if (!existsSync(page) || !existsSync(images)) return false;
+  const logo = readdirSync(images).find((name) => /^logo\.[0-9a-f]+\.svg$/.test(name));
+  const html = readFileSync(page, 'utf8');
+  if (!logo || !html.includes('<div id="root"></div>')) return false;
+  const { height, colour, logo: box } = SPLASH_HEADER;
+  const splash =
+    `<div id="page-splash" style="position:absolute;left:0;top:0;right:0;height:${height}px;background-color:${colour}">` +
+    `<img src="/assets/assets/images/${logo}" alt="" width="${box.width}" height="${box.height}" ` +
+    `style="position:absolute;left:${box.left}px;top:${box.top}px"></div>`;
+  writeFileSync(page, html.replace('<div id="root"></div>', `<div id="root">${splash}</div>`));
+  return true;
+}
+
+/**
+ * Runs the export, marks the build, adds the animations, the first faces' links and the page's
+ * splash; returns the export's exit status.
+ */
 export function buildWeb(args = [], options = {}) {
   const at = args.indexOf('--output-dir');
   const outputDir = at >= 0 ? args[at + 1] : 'dist';
@@ -76,6 +142,8 @@ export function buildWeb(args = [], options = {}) {
   if (build.status !== 0) return build.status ?? 1;
   markForEagerCompile(outputDir);
   copyAnimations(outputDir);
+  preloadFirstFaces(outputDir);
+  drawPageSplash(outputDir);
   return 0;
 }
 
