@@ -130,6 +130,27 @@ describe('start-up in the browser', () => {
     }
   });
 
+  it('draws its splash while the script loads, on a return only: a first visit opens on onboarding', async () => {
+    const visits: [Record<string, string>, boolean][] = [
+      [{ onboarding_seen: 'true' }, true],
+      [{}, false],
+    ];
+    for (const [storage, drawn] of visits) {
+      const context = await ctx.browser.newContext({ viewport: PHONE });
+      await context.addInitScript((entries: Record<string, string>) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, storage);
+      const page = await context.newPage();
+      // The start-up script held back, as on a slow network.
+      await page.route(/\/index-[0-9a-f]+\.js$/, () => undefined);
+      await page.goto(`${ctx.sandbox.url}/`, { waitUntil: 'commit' });
+      await page.waitForSelector('#root', { state: 'attached' });
+      await page.waitForTimeout(300);
+      assert.equal(await page.evaluate(() => document.getElementById('page-splash') !== null), drawn);
+      await context.close();
+    }
+  });
+
   it('names its icon, description and theme colour in the page, and serves the icon', async () => {
     const html = await (await fetch(`${ctx.sandbox.url}/`)).text();
     assert.match(html, /<meta name="description" content="[^"]{20,}">/);

@@ -104,7 +104,8 @@ const SPLASH_HEADER = { height: 48, colour: '#0B0D18', logo: { left: 16, top: 8,
  * Has the page draw the app's header bar and logo itself, where the first frame draws them, until
  * that frame replaces them (React clears the root when it first draws into it): on a slow network
  * the player sees the app's own bar while its script loads rather than an empty page. The logo is
- * the header's own file, so the first frame finds it loaded. Returns whether the page was changed;
+ * the header's own file, so the first frame finds it loaded. A first visit, which opens on
+ * onboarding, goes without it. Returns whether the page was changed;
  * a page that has the splash, or a build without the logo, is left as it is.
  */
 export function drawPageSplash(buildDir) {
@@ -119,7 +120,11 @@ export function drawPageSplash(buildDir) {
     `<div id="page-splash" style="position:absolute;left:0;top:0;right:0;height:${height}px;background-color:${colour}">` +
     `<img src="/assets/assets/images/${logo}" alt="" width="${box.width}" height="${box.height}" ` +
     `style="position:absolute;left:${box.left}px;top:${box.top}px"></div>`;
-  writeFileSync(page, html.replace('<div id="root"></div>', `<div id="root">${splash}</div>`));
+  // A first visit opens on onboarding, which has no header: there the page draws nothing of its own.
+  const firstVisit =
+    '<script>try{if(localStorage.getItem("onboarding_seen")!=="true")' +
+    'document.getElementById("page-splash").remove()}catch(e){}</script>';
+  writeFileSync(page, html.replace('<div id="root"></div>', `<div id="root">${splash}</div>${firstVisit}`));
   return true;
 }
 
