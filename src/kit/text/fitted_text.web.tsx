@@ -98,10 +98,11 @@ export function FittedText({ minScale = 0.5, style, onLayout, children, ...props
    * and the fitted texts of one frame share one layout rather than forcing some each. Otherwise it
    * is measured on one line at its style's size. `first` is the fit of a new text: it leaves out
    * the further rounds for a box that changes with the text's size (those come a frame later,
-   * below, from the size chosen here), and draws what it finds before the frame is painted.
+   * below, from the size chosen here). `beforePaint` draws what it finds before the frame that is
+   * being laid out is painted (a fit inside the box observer's answer).
    */
   const fit = useCallback(
-    (first = false) => {
+    (first = false, beforePaint = false) => {
       const node = ref.current as unknown as HTMLElement | null;
       if (!node || typeof node.scrollWidth !== 'number') return;
       const full = drawn.current.size === baseSize && !drawn.current.wraps;
@@ -114,8 +115,7 @@ export function FittedText({ minScale = 0.5, style, onLayout, children, ...props
           if (fitsChanged) setFits(nextFits);
           if (wordsChanged) setWordFits(nextWords);
         };
-        // A first fit measured after the browser's layout is drawn in the same frame.
-        if (first && measuredAfterLayout.current) flushSync(store);
+        if (beforePaint) flushSync(store);
         else store();
       };
       if (full && fitScale(node.scrollWidth, node.clientWidth, 0) === 1) {
@@ -154,11 +154,9 @@ export function FittedText({ minScale = 0.5, style, onLayout, children, ...props
     [baseSize],
   );
 
-  // The box observer, while there is one; whether a first fit waits for its next answer, and
-  // whether a fit runs inside that answer.
+  // The box observer, while there is one, and whether a first fit waits for its next answer.
   const observer = useRef<ResizeObserver | null>(null);
   const firstPending = useRef(false);
-  const measuredAfterLayout = useRef(false);
 
   // Fitted texts side by side in a row change each other's boxes: every box change (the text's own
   // and its parent's) and every web face that finishes loading asks for a new fit, one frame later,
@@ -179,12 +177,7 @@ export function FittedText({ minScale = 0.5, style, onLayout, children, ...props
         return;
       }
       firstPending.current = false;
-      measuredAfterLayout.current = true;
-      try {
-        fit(true);
-      } finally {
-        measuredAfterLayout.current = false;
-      }
+      fit(true, true);
     };
     const watching = typeof ResizeObserver === 'undefined' || !node ? null : new ResizeObserver(onResize);
     observer.current = watching;
