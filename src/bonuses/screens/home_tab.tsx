@@ -10,6 +10,7 @@ import { TranslationProvider } from '../../frame/i18n/translation_provider';
 import { RoutePaths } from '../../frame/router/route_paths';
 import { router } from '../../frame/router/router';
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
+import { useGrowingWindow } from '../../kit/responsive/growing_window';
 import { useIsTablet } from '../../kit/responsive/tablet_detector';
 import { useFirstFrameDrawn } from '../../kit/utils/after_frame';
 import { vxGlyph } from '../../kit/utils/glyph_table';
@@ -199,11 +200,13 @@ export function homeFeedKeys(facts: HomeFeedFacts): string[] {
  * The first screen: banners, the jackpot panel, quick actions, the winners (phones only), one
  * sideways strip per casino vendor with the special offers among them, or the catalogue's loader or
  * error. Items are built as they come near the viewport, so strips further down load their games
- * only when the player scrolls towards them.
+ * only when the player scrolls towards them. In the browser the items a screen further down wait
+ * until the player reaches for the feed or the page has been quiet for a while.
  */
 export function HomeTab() {
   const { common } = useKitTheme();
   const feedShown = useFirstFrameDrawn();
+  const feedWindow = useGrowingWindow(3);
   const tablet = useIsTablet();
   const providers = useSelect(CasinoProvider, (casino) => casino.providers, sameProviders);
   const isLoading = useSelect(CasinoProvider, (casino) => casino.isLoading);
@@ -299,7 +302,9 @@ export function HomeTab() {
         contentContainerStyle={{ padding: common.padding.m }}
         initialNumToRender={FIRST_ITEMS}
         maxToRenderPerBatch={2}
-        windowSize={3}
+        windowSize={feedWindow.windowSize}
+        onScroll={feedWindow.onScroll}
+        onTouchStart={feedWindow.grow}
         // The banners' and quick actions' room goes when a load finds none: a player scrolled down
         // keeps what is in sight (the browser's scroll anchoring does the same on web).
         maintainVisibleContentPosition={KEEP_IN_SIGHT}
