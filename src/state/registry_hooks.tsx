@@ -168,6 +168,7 @@ export function useNotifierSelect<T extends ChangeNotifier, R>(
   holder: T,
   selector: (holder: T) => R,
   equals: (a: R, b: R) => boolean = Object.is,
+  { urgent = false }: WatchOptions = {},
 ): R {
   const cache = useRef<{ version: number; value: R } | null>(null);
   const getSnapshot = () => {
@@ -181,7 +182,7 @@ export function useNotifierSelect<T extends ChangeNotifier, R>(
     cache.current = { version: holder.version, value };
     return value;
   };
-  return (SLICED_REDRAWS ? useSlicedSelect : useSyncExternalStore)(
+  return (SLICED_REDRAWS && !urgent ? useSlicedSelect : useSyncExternalStore)(
     holder.subscribe,
     getSnapshot,
     getSnapshot,

@@ -4,7 +4,7 @@ import { domRootForEachTest } from '../kit/testing/dom_root';
 
 import { ChangeNotifier } from './change_notifier';
 import { HolderRegistry } from './holder_registry';
-import { RegistryProvider, useSelect, useWatch } from './registry_hooks';
+import { RegistryProvider, useNotifierSelect, useSelect, useWatch } from './registry_hooks';
 
 jest.mock('react', () => {
   const actual = jest.requireActual<typeof import('react')>('react');
@@ -117,19 +117,29 @@ describe('holder hooks in the browser', () => {
     expect(byTestId('early').textContent).toBe('9');
   });
 
-  it('draws an urgent watcher before any other task runs, and a plain one as a transition after', async () => {
+  it('draws urgent watchers and selectors before any other task runs, and plain ones as a transition after', async () => {
     const amounts = new Amounts();
     const registry = new HolderRegistry().value(Amounts, amounts);
+    const pickAmount = (holder: Amounts) => holder.amount;
     function Urgent() {
       return <span data-testid="urgent">{useWatch(Amounts, { urgent: true }).amount}</span>;
+    }
+    function UrgentSelect() {
+      const amount = useNotifierSelect(amounts, pickAmount, Object.is, { urgent: true });
+      return <span data-testid="urgent-select">{amount}</span>;
     }
     function Plain() {
       return <span data-testid="plain">{useWatch(Amounts).amount}</span>;
     }
+    function PlainSelect() {
+      return <span data-testid="plain-select">{useNotifierSelect(amounts, pickAmount)}</span>;
+    }
     dom.show(
       <RegistryProvider registry={registry}>
         <Urgent />
+        <UrgentSelect />
         <Plain />
+        <PlainSelect />
       </RegistryProvider>,
     );
     const actEnvironment = globalThis.IS_REACT_ACT_ENVIRONMENT;
@@ -139,12 +149,15 @@ describe('holder hooks in the browser', () => {
       amounts.set(4);
       for (let i = 0; i < 5; i++) await Promise.resolve();
       expect(byTestId('urgent').textContent).toBe('4');
+      expect(byTestId('urgent-select').textContent).toBe('4');
       expect(byTestId('plain').textContent).toBe('0');
+      expect(byTestId('plain-select').textContent).toBe('0');
       // The transition is rendered by the scheduler's own tasks.
-      for (let i = 0; i < 20 && byTestId('plain').textContent !== '4'; i++) {
+      for (let i = 0; i < 20 && byTestId('plain-select').textContent !== '4'; i++) {
         await new Promise((resume) => setTimeout(resume, 10));
       }
       expect(byTestId('plain').textContent).toBe('4');
+      expect(byTestId('plain-select').textContent).toBe('4');
     } finally {
       globalThis.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
     }

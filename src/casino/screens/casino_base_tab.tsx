@@ -135,6 +135,14 @@ interface LobbyHeaderProps {
  * first-page loader. One component type, so that the search field keeps its focus while typing.
  */
 /** What the header draws: it re-renders when one of these changes, not on every page. */
+/**
+ * The lobby's search (its loader, its tiles and the room below them) redraws at once when its answer
+ * comes, in the browser too: the tiles are what the page is there to show. Drawn as a transition,
+ * they waited behind every other transition of the start (the panels, the banners, the winners),
+ * which React renders together and starts over as each new answer arrives.
+ */
+const LOBBY_FIRST = { urgent: true };
+
 const headerFacts = (state: CasinoBaseTabState) =>
   [
     state.resetCount,
@@ -150,6 +158,7 @@ function LobbyHeader({ state, onFilterTap }: LobbyHeaderProps) {
     state,
     headerFacts,
     sameValues,
+    LOBBY_FIRST,
   );
   const { common } = useKitTheme();
   const { variant } = state;
@@ -189,7 +198,7 @@ const footerFacts = (state: CasinoBaseTabState) => [state.isLoadingMore, state.i
  * a room under it would only be pushed down when they come.
  */
 function LobbyFooter({ state }: { state: CasinoBaseTabState }) {
-  const [loadingMore, loading] = useNotifierSelect(state, footerFacts, sameValues);
+  const [loadingMore, loading] = useNotifierSelect(state, footerFacts, sameValues, LOBBY_FIRST);
   const { common } = useKitTheme();
   if (loading) return null;
   return (
@@ -226,7 +235,7 @@ export function CasinoBaseTab({ variant, providerId, categoryId, gameIds }: Casi
   const [state] = useState(
     () => new CasinoBaseTabState(variant, { providerId, categoryId, gameIds }, sendEvent),
   );
-  const tiles = useNotifierSelect(state, lobbyTiles);
+  const tiles = useNotifierSelect(state, lobbyTiles, Object.is, LOBBY_FIRST);
 
   useEffect(() => {
     void state.start(registry.read(CasinoProvider));
