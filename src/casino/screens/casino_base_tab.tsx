@@ -125,24 +125,20 @@ const LobbyTop = memo(function LobbyTop({ variant, shown }: { variant: LobbyVari
   );
 });
 
+/**
+ * The lobby's search (its loader, its tiles and the room below them) redraws at once when its answer
+ * comes, in the browser too: the tiles are what the page is there to show. Drawn as a transition,
+ * they waited for the start's other transitions (the panels, the banners, the winners), which React
+ * renders together in slices, and behind every more urgent redraw that came in between.
+ */
+const LOBBY_FIRST = { urgent: true };
+
 interface LobbyHeaderProps {
   state: CasinoBaseTabState;
   onFilterTap: () => void;
 }
 
-/**
- * What scrolls above the tiles: banners, the jackpot panel (casino only), the search field and the
- * first-page loader. One component type, so that the search field keeps its focus while typing.
- */
 /** What the header draws: it re-renders when one of these changes, not on every page. */
-/**
- * The lobby's search (its loader, its tiles and the room below them) redraws at once when its answer
- * comes, in the browser too: the tiles are what the page is there to show. Drawn as a transition,
- * they waited behind every other transition of the start (the panels, the banners, the winners),
- * which React renders together and starts over as each new answer arrives.
- */
-const LOBBY_FIRST = { urgent: true };
-
 const headerFacts = (state: CasinoBaseTabState) =>
   [
     state.resetCount,
@@ -153,6 +149,10 @@ const headerFacts = (state: CasinoBaseTabState) =>
     state.firstPageSettled,
   ] as const;
 
+/**
+ * What scrolls above the tiles: banners, the jackpot panel (casino only), the search field and the
+ * first-page loader. One component type, so that the search field keeps its focus while typing.
+ */
 function LobbyHeader({ state, onFilterTap }: LobbyHeaderProps) {
   const [resetCount, hasActiveFilters, noResult, isLoading, hasPopular, firstPageSettled] = useNotifierSelect(
     state,
