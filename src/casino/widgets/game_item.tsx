@@ -4,7 +4,7 @@ import { ThemeProvider } from '../../frame/theme/theme_provider';
 import { TextStyleConfigExtension } from '../../kit/extensions/text_style_extension';
 import { VxNetworkImage } from '../../kit/media/vx_network_image';
 import { openGlyph } from '../../kit/utils/glyph_table';
-import { VxTappable } from '../../kit/widgets/ui/vx_tappable';
+import { VxTileTappable } from '../../kit/widgets/ui/vx_tile_tappable';
 import { VxIcon } from '../../kit/widgets/vx_icon';
 import { useRead } from '../../state/registry_hooks';
 import type { GameItemData } from '../models/game_item_data';
@@ -26,7 +26,7 @@ export function GameItem({ game, onTap }: { game: GameItemData; onTap: () => voi
     </View>
   );
   return (
-    <VxTappable onTap={onTap} testID={`game-item-${game.id}`} accessibilityLabel={game.title}>
+    <VxTileTappable onTap={onTap} testID={`game-item-${game.id}`} accessibilityLabel={game.title}>
       <View style={styles.column}>
         <View style={[styles.picture, { borderRadius: radius.m, backgroundColor: colors.paper.main }]}>
           <VxNetworkImage
@@ -50,7 +50,7 @@ export function GameItem({ game, onTap }: { game: GameItemData; onTap: () => voi
           {game.title}
         </VxText>
       </View>
-    </VxTappable>
+    </VxTileTappable>
   );
 }
 
