@@ -305,9 +305,6 @@ export function HomeTab() {
         windowSize={feedWindow.windowSize}
         onScroll={feedWindow.onScroll}
         onTouchStart={feedWindow.grow}
-        ListFooterComponent={
-          feedWindow.tailRoom > 0 ? <View style={{ height: feedWindow.tailRoom }} /> : null
-        }
         // The banners' and quick actions' room goes when a load finds none: a player scrolled down
         // keeps what is in sight (the browser's scroll anchoring does the same on web).
         maintainVisibleContentPosition={KEEP_IN_SIGHT}

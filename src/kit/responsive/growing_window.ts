@@ -1,5 +1,5 @@
 import { startTransition, useCallback, useRef, useState } from 'react';
-import { Platform, useWindowDimensions } from 'react-native';
+import { Platform } from 'react-native';
 
 export interface GrowingWindow {
   /** The list's window, in screens: the screen alone at first in the browser, `full` after. */
@@ -8,12 +8,6 @@ export interface GrowingWindow {
   grow: () => void;
   /** The list's scroll handler: a scroll that has moved the page grows the window. */
   onScroll: (event: { nativeEvent: { contentOffset: { x: number; y: number } } }) => void;
-  /**
-   * Room to keep below the built rows until the window grows, in logical pixels (a screen's
-   * height, then 0): the page's first swipe or wheel goes on into it while the rows further down
-   * are built, instead of stopping at the last row built.
-   */
-  tailRoom: number;
 }
 
 /**
@@ -22,9 +16,8 @@ export interface GrowingWindow {
  * player reaches for the page (a touch, a wheel, a scroll, a key that scrolls). Their building then
  * no longer competes with the first screen's own loads, pictures and first taps on a slow phone,
  * and a player who only looks at the first screen never pays for them. The list builds them as the
- * page starts to move, as it builds every row further down; until then `tailRoom` keeps a screen's
- * room under the rows, so that the first move is not stopped short. Android builds the full window
- * from the start.
+ * page starts to move, as it builds every row further down. Android builds the full window from the
+ * start.
  */
 export function useGrowingWindow(full: number): GrowingWindow {
   const [grown, setGrown] = useState(Platform.OS !== 'web');
@@ -42,6 +35,5 @@ export function useGrowingWindow(full: number): GrowingWindow {
     },
     [grow],
   );
-  const { height } = useWindowDimensions();
-  return { windowSize: grown ? full : 1, grow, onScroll, tailRoom: grown ? 0 : height };
+  return { windowSize: grown ? full : 1, grow, onScroll };
 }
