@@ -201,7 +201,7 @@ export function homeFeedKeys(facts: HomeFeedFacts): string[] {
  * sideways strip per casino vendor with the special offers among them, or the catalogue's loader or
  * error. Items are built as they come near the viewport, so strips further down load their games
  * only when the player scrolls towards them. In the browser the items a screen further down wait
- * until the player reaches for the feed.
+ * until the player reaches for the feed or the page has been quiet for a while.
  */
 export function HomeTab() {
   const { common } = useKitTheme();

@@ -1,5 +1,10 @@
-import { startTransition, useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
+
+import { firstScreen } from '../../frame/startup/first_screen';
+
+/** How long the page stays as it is after its first screen is shown, before it builds further. */
+export const QUIET_AFTER_FIRST_SCREEN_MS = 3000;
 
 export interface GrowingWindow {
   /** The list's window, in screens: the screen alone at first in the browser, `full` after. */
@@ -13,11 +18,10 @@ export interface GrowingWindow {
 /**
  * The window of a long page's list. In the browser the page first builds only the rows on screen:
  * the rows a screen further down, which the list would otherwise build at once, wait until the
- * player reaches for the page (a touch, a wheel, a scroll, a key that scrolls). Their building then
- * no longer competes with the first screen's own loads, pictures and first taps on a slow phone,
- * and a player who only looks at the first screen never pays for them. The list builds them as the
- * page starts to move, as it builds every row further down. Android builds the full window from the
- * start.
+ * player reaches for the page (a touch, a wheel, a scroll) or until the page has stayed quiet for a
+ * while after its first screen was shown. Their building then no longer competes with the first
+ * screen's own loads, pictures and first taps on a slow phone. Android builds the full window from
+ * the start.
  */
 export function useGrowingWindow(full: number): GrowingWindow {
   const [grown, setGrown] = useState(Platform.OS !== 'web');
@@ -28,6 +32,18 @@ export function useGrowingWindow(full: number): GrowingWindow {
     asked.current = true;
     startTransition(() => setGrown(true));
   }, []);
+  useEffect(() => {
+    if (grown) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let live = true;
+    void firstScreen.whenDrawn().then(() => {
+      if (live) timer = setTimeout(grow, QUIET_AFTER_FIRST_SCREEN_MS);
+    });
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [grown, grow]);
   // The list also reports scrolls of its own while it is built (its offset still at the start).
   const onScroll = useCallback(
     ({ nativeEvent }: { nativeEvent: { contentOffset: { x: number; y: number } } }) => {

@@ -1,9 +1,17 @@
 import { act } from 'react';
 
 import { domRootForEachTest } from '../testing/dom_root';
-import { useGrowingWindow, type GrowingWindow } from './growing_window';
+import { QUIET_AFTER_FIRST_SCREEN_MS, useGrowingWindow, type GrowingWindow } from './growing_window';
 
-describe('a long page in the browser builds the rows off screen when the player reaches for it', () => {
+// The first screen's moment, held by each test.
+let showFirstScreen: () => void;
+jest.mock('../../frame/startup/first_screen', () => ({
+  firstScreen: {
+    whenDrawn: () => new Promise<void>((resume) => (showFirstScreen = resume)),
+  },
+}));
+
+describe('a long page in the browser builds the rows off screen when asked, or once it is quiet', () => {
   const dom = domRootForEachTest();
   let seen: GrowingWindow[];
   function Page() {
@@ -18,10 +26,11 @@ describe('a long page in the browser builds the rows off screen when the player 
   });
   afterEach(() => jest.useRealTimers());
 
-  it('holds the screen alone however long the page stays quiet, until asked, and asks once', () => {
+  it('holds the screen alone until the player reaches for the page, and asks once', () => {
     dom.show(<Page />);
     expect(latest().windowSize).toBe(1);
-    act(() => jest.advanceTimersByTime(60_000));
+    act(() => jest.advanceTimersByTime(10 * QUIET_AFTER_FIRST_SCREEN_MS));
+    // Without the first screen shown, time alone builds nothing.
     expect(latest().windowSize).toBe(1);
     act(() => latest().grow());
     expect(latest().windowSize).toBe(3);
@@ -36,6 +45,15 @@ describe('a long page in the browser builds the rows off screen when the player 
     act(() => latest().onScroll(at(0, 0)));
     expect(latest().windowSize).toBe(1);
     act(() => latest().onScroll(at(0, 24)));
+    expect(latest().windowSize).toBe(3);
+  });
+
+  it('builds the full window a quiet while after the first screen is shown', async () => {
+    dom.show(<Page />);
+    await act(async () => showFirstScreen());
+    act(() => jest.advanceTimersByTime(QUIET_AFTER_FIRST_SCREEN_MS - 1));
+    expect(latest().windowSize).toBe(1);
+    act(() => jest.advanceTimersByTime(1));
     expect(latest().windowSize).toBe(3);
   });
 });
