@@ -37,6 +37,7 @@ import { type Browser, type BrowserContext, type CDPSession, type Page } from 'p
 
 import { launchChromium } from '../e2e/support';
 import { StaticFiles } from '../sandbox/src/static_files';
+import { precompress } from '../scripts/precompress.mjs';
 
 export const ROOT = resolve(__dirname, '..');
 export const CPU = Number(process.env.CPU ?? 4);
@@ -71,8 +72,10 @@ export const BASELINE = join(ROOT, 'benchmarks', 'baseline');
 /**
  * A static server for a built web app on a free port: the sandbox's own static-file code, so that
  * the bare app is compressed and cached as the app's build is; its client-side routes get its page.
+ * Its text files get their compressed copies first, as the app's build step writes them.
  */
-export function serveDir(dir: string): Promise<{ url: string; close: () => void }> {
+export async function serveDir(dir: string): Promise<{ url: string; close: () => void }> {
+  await precompress(dir);
   const files = new StaticFiles(dir);
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { request } from 'node:http';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
 
 import { transformSync } from '@babel/core';
 
@@ -69,6 +71,27 @@ describe('start-up in the browser', () => {
     for (const address of loaded) {
       const body = await (await fetch(address)).text();
       assert.ok(body.startsWith(`${EAGER_COMPILE_HINT}\n`), `${address}: ${body.slice(0, 40)}`);
+    }
+  });
+
+  it("sends the page and its start-up scripts as the build compressed them, at brotli's best", async () => {
+    const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+    const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+    assert.ok(scripts.length >= 3, html);
+    for (const path of ['/index.html', ...scripts]) {
+      const file = readFileSync(join(DIST, path));
+      const kept = readFileSync(join(DIST, `${path}.br`));
+      const answer = await rawGet(`${ctx.sandbox.url}${path}`, {
+        'Accept-Encoding': 'gzip, deflate, br, zstd',
+      });
+      assert.equal(answer.headers['content-encoding'], 'br', path);
+      assert.ok(answer.bytes.equals(kept), path);
+      assert.ok(brotliDecompressSync(answer.bytes).equals(file), path);
+      // Stronger than what the server would make of the file itself.
+      const quick = brotliCompressSync(file, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } });
+      if (file.length > 10_000)
+        assert.ok(kept.length < quick.length, `${path}: ${kept.length} ${quick.length}`);
+      assert.ok(gunzipSync(readFileSync(join(DIST, `${path}.gz`))).equals(file), path);
     }
   });
 
@@ -280,3 +303,20 @@ describe('the web build', () => {
     }
   });
 });
+
+/** A GET whose answer is read as sent: fetch would undo its encoding. */
+function rawGet(
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ headers: Record<string, string | string[] | undefined>; bytes: Buffer }> {
+  return new Promise((resolve, reject) => {
+    request(url, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ headers: res.headers, bytes: Buffer.concat(chunks) }));
+      res.on('error', reject);
+    })
+      .on('error', reject)
+      .end();
+  });
+}

@@ -1,11 +1,14 @@
-// Builds the web app (`expo export --platform web`) into a folder, dist unless told, and marks its
-// scripts for eager compilation (see markForEagerCompile).
+// Builds the web app (`expo export --platform web`) into a folder, dist unless told, marks its
+// scripts for eager compilation (see markForEagerCompile) and writes each text file's brotli and
+// gzip forms beside it (scripts/precompress.mjs).
 //
 //   node scripts/build_web.mjs [--output-dir DIR] [other options of expo export]
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { precompress } from './precompress.mjs';
 
 /** The magic comment that has V8 compile a script's functions as the script loads. */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
@@ -130,9 +133,9 @@ export function drawPageSplash(buildDir) {
 
 /**
  * Runs the export, marks the build, adds the animations, the first faces' links and the page's
- * splash; returns the export's exit status.
+ * splash, then compresses its text files; resolves with the export's exit status.
  */
-export function buildWeb(args = [], options = {}) {
+export async function buildWeb(args = [], options = {}) {
   const at = args.indexOf('--output-dir');
   const outputDir = at >= 0 ? args[at + 1] : 'dist';
   const rest = at >= 0 ? [...args.slice(0, at), ...args.slice(at + 2)] : args;
@@ -149,7 +152,11 @@ export function buildWeb(args = [], options = {}) {
   copyAnimations(outputDir);
   preloadFirstFaces(outputDir);
   drawPageSplash(outputDir);
+  await precompress(outputDir);
   return 0;
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) process.exit(buildWeb(process.argv.slice(2)));
+// No top-level await: the tests and benchmarks load this file as CommonJS through tsx.
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  buildWeb(process.argv.slice(2)).then((status) => process.exit(status));
+}

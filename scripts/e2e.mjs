@@ -9,7 +9,7 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
   const env = { ...process.env };
   // The web build takes the page's own origin as the operator's.
   delete env.EXPO_PUBLIC_OPERATOR_ORIGIN;
-  const status = buildWeb([], { stdio: ['ignore', 'inherit', 'inherit'], env });
+  const status = await buildWeb([], { stdio: ['ignore', 'inherit', 'inherit'], env });
   if (status !== 0) {
     writeFileSync('test-results/e2e.json', JSON.stringify({ passed: 0, failed: 1 }));
     process.exit(status);

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { buildWeb } from './build_web.mjs';
 
 const port = process.env.SANDBOX_PORT ?? '8790';
-const status = buildWeb();
+const status = await buildWeb();
 if (status !== 0) process.exit(status);
 
 const server = spawn('npx', ['tsx', 'sandbox/src/main.ts'], {

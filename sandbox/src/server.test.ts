@@ -1,8 +1,8 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { startSandbox, type Sandbox } from './server';
 
@@ -185,6 +185,35 @@ describe('the web build, served as a production host serves it', () => {
     const rebuilt = await raw(sandbox.url, '/metadata.json', { headers: br });
     expect(JSON.parse(decoded(rebuilt)).version).toBe(10);
     expect(rebuilt.headers.etag).not.toBe(first.headers.etag);
+  });
+
+  it("sends the build's own compressed copy of a file while it is newer than the file", async () => {
+    const name = `_expo/static/js/web/kept-${HASH}.js`;
+    const file = join(base, 'dist', name);
+    writeFileSync(file, SCRIPT_TEXT);
+    // Copies a deploy step wrote, told apart from what the server would make by their content.
+    const keptBr = brotliCompressSync('kept("br");');
+    const keptGzip = gzipSync('kept("gzip");');
+    writeFileSync(`${file}.br`, keptBr);
+    writeFileSync(`${file}.gz`, keptGzip);
+    const br = await raw(sandbox.url, `/${name}`, { headers: { 'Accept-Encoding': 'br' } });
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(br.bytes.equals(keptBr)).toBe(true);
+    const gzip = await raw(sandbox.url, `/${name}`, { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(decoded(gzip)).toBe('kept("gzip");');
+    const plain = await raw(sandbox.url, `/${name}`);
+    expect(plain.body).toBe(SCRIPT_TEXT);
+
+    // The file rebuilt after its copies: they are stale, and the server compresses the file itself.
+    const past = new Date(Date.now() - 60_000);
+    utimesSync(`${file}.br`, past, past);
+    utimesSync(`${file}.gz`, past, past);
+    writeFileSync(file, `${SCRIPT_TEXT}\nrebuilt();`);
+    for (const encoding of ['br', 'gzip']) {
+      const rebuilt = await raw(sandbox.url, `/${name}`, { headers: { 'Accept-Encoding': encoding } });
+      expect(rebuilt.headers['content-encoding']).toBe(encoding);
+      expect(decoded(rebuilt)).toBe(`${SCRIPT_TEXT}\nrebuilt();`);
+    }
   });
 
   it.each([

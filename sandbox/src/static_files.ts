@@ -94,6 +94,31 @@ interface Entry {
   encoded: Map<Exclude<Encoding, 'identity'>, Promise<Buffer>>;
 }
 
+/** The suffix of each encoding's copy beside a file, as scripts/precompress.mjs writes them. */
+const ENCODED_SUFFIX: Record<Exclude<Encoding, 'identity'>, string> = { br: '.br', gzip: '.gz' };
+
+/** A compressed copy's bytes when it is at least as new as its file (`mtimeMs`), else null. */
+async function readPrecompressed(path: string, mtimeMs: number): Promise<Buffer | null> {
+  try {
+    if ((await stat(path)).mtimeMs < mtimeMs) return null;
+    return await readFile(path);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Compresses a file that has no copy of its own. Brotli 9 is a tenth of the time of 11 for a few
+ * per cent more bytes: the first request of the 1.3 MB start-up script waits about 0.15 s, not 2.7 s.
+ */
+function compress(body: Buffer, encoding: Exclude<Encoding, 'identity'>): Promise<Buffer> {
+  return encoding === 'br'
+    ? brotli(body, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+      })
+    : gzipAsync(body, { level: 9 });
+}
+
 /** Whether an If-None-Match header names the file as it stands (weak comparison, as for GET). */
 function matches(header: string | undefined, hash: string): boolean {
   if (header === undefined) return false;
@@ -157,7 +182,7 @@ export class StaticFiles {
     let encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : 'identity';
     let body = entry.body;
     if (encoding !== 'identity') {
-      const packed = await this.encode(entry, encoding);
+      const packed = await this.encode(file, entry, encoding);
       // Too small a file can come out larger.
       if (packed.length < body.length) body = packed;
       else encoding = 'identity';
@@ -217,20 +242,16 @@ export class StaticFiles {
     return loading;
   }
 
-  private encode(entry: Entry, encoding: Exclude<Encoding, 'identity'>): Promise<Buffer> {
+  /**
+   * The file in `encoding`: the build's own compressed copy beside it (X.js.br, X.js.gz) when that
+   * was written after the file last changed, as a deploy step leaves them; else compressed here.
+   */
+  private encode(file: string, entry: Entry, encoding: Exclude<Encoding, 'identity'>): Promise<Buffer> {
     let packed = entry.encoded.get(encoding);
     if (!packed) {
-      // Brotli 9 is a tenth of the time of 11 for a few per cent more bytes: the first request of
-      // the 1.3 MB start-up script waits about 0.15 s, not 2.7 s.
-      packed =
-        encoding === 'br'
-          ? brotli(entry.body, {
-              params: {
-                [constants.BROTLI_PARAM_QUALITY]: 9,
-                [constants.BROTLI_PARAM_SIZE_HINT]: entry.body.length,
-              },
-            })
-          : gzipAsync(entry.body, { level: 9 });
+      packed = readPrecompressed(`${file}${ENCODED_SUFFIX[encoding]}`, entry.mtimeMs).then(
+        (kept) => kept ?? compress(entry.body, encoding),
+      );
       entry.encoded.set(encoding, packed);
     }
     return packed;
