@@ -3,6 +3,7 @@
 // instead of compressing each file itself at a quicker, weaker setting.
 //
 //   node scripts/precompress.mjs DIR
+import { readFileSync } from 'node:fs';
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,19 +13,15 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
-/** The text types a host compresses; source maps are left to the server (only tools fetch them). */
-export const PRECOMPRESSED = new Set([
-  '.html',
-  '.js',
-  '.css',
-  '.json',
-  '.svg',
-  '.ico',
-  '.ttf',
-  '.otf',
-  '.wasm',
-  '.txt',
-]);
+/**
+ * The text types the sandbox's static files compress, less source maps: those are left to the
+ * server (only tools fetch them, and they are the largest files to compress).
+ */
+export const PRECOMPRESSED = new Set(
+  JSON.parse(readFileSync(new URL('../sandbox/src/compressible_types.json', import.meta.url), 'utf8')).filter(
+    (type) => type !== '.map',
+  ),
+);
 
 /** The suffix of each encoding's file beside the original. */
 export const ENCODED_SUFFIX = { br: '.br', gzip: '.gz' };

@@ -5,6 +5,8 @@ import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
+import compressibleTypes from './compressible_types.json';
+
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
@@ -30,21 +32,11 @@ const MIME: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-/** Types worth compressing; pictures, woff/woff2 and zip-based files are compressed already. */
-const COMPRESSIBLE = new Set([
-  '.html',
-  '.js',
-  '.css',
-  '.json',
-  '.svg',
-  '.ico',
-  '.ttf',
-  '.otf',
-  '.map',
-  '.wasm',
-  '.txt',
-  '.webmanifest',
-]);
+/**
+ * Types worth compressing; pictures, woff/woff2 and zip-based files are compressed already. The
+ * build's compressing step (scripts/precompress.mjs) reads the same list.
+ */
+const COMPRESSIBLE = new Set<string>(compressibleTypes);
 
 /** A year: what a host gives a file whose name changes with its content. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
