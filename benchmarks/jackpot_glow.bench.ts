@@ -16,6 +16,11 @@ import { appDist, bareApp, CPU, launchBrowser, median } from './browser_bench';
 
 const RUNS = Number(process.argv[2] ?? 3);
 const WINDOW_MS = 5000;
+/**
+ * How long a page is left after it is ready, before the window: home builds its rows below the
+ * first screen three seconds after that screen is shown, and that is not the glow's work.
+ */
+const SETTLE_MS = 5000;
 
 interface Sample {
   scriptMs: number;
@@ -39,7 +44,7 @@ async function measure(browser: Browser, url: string, ready: (page: Page) => Pro
   await cdp.send('Performance.enable');
   await page.goto(url);
   await ready(page);
-  await page.waitForTimeout(2000);
+  await page.waitForTimeout(SETTLE_MS);
   const script = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
     return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
