@@ -17,14 +17,14 @@ const gzipAsync = promisify(gzip);
  * The text types the sandbox's static files compress, less source maps: those are left to the
  * server (only tools fetch them, and they are the largest files to compress).
  */
-export const PRECOMPRESSED = new Set(
+const PRECOMPRESSED = new Set(
   JSON.parse(readFileSync(new URL('../sandbox/src/compressible_types.json', import.meta.url), 'utf8')).filter(
     (type) => type !== '.map',
   ),
 );
 
-/** The suffix of each encoding's file beside the original. */
-export const ENCODED_SUFFIX = { br: '.br', gzip: '.gz' };
+/** The suffix of each encoding's file beside the original; the sandbox's static files look for the same. */
+const ENCODED_SUFFIX = { br: '.br', gzip: '.gz' };
 
 async function filesUnder(dir) {
   const found = [];
