@@ -72,11 +72,16 @@ function redrawFor(redraw: () => void): void {
 }
 
 /**
- * Subscribes a view to a notifier while mounted, and redraws it (as `redrawFor` says) when
- * `changed` finds that what it drew is out of date; also checks once on subscribing, for a
- * notification between the render and the subscription.
+ * Subscribes a view to a notifier while mounted, and redraws it when `changed` finds that what it
+ * drew is out of date: as `redrawFor` says, or, `urgent`, at once (outside an event that is React's
+ * default priority: the scheduler's next task, ahead of every transition). Also checks once on
+ * subscribing, for a notification between the render and the subscription.
  */
-function useSlicedSubscription(subscribe: ChangeNotifier['subscribe'], changed: () => boolean): void {
+function useSlicedSubscription(
+  subscribe: ChangeNotifier['subscribe'],
+  changed: () => boolean,
+  urgent: boolean,
+): void {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const check = useRef(changed);
   useLayoutEffect(() => {
@@ -84,24 +89,27 @@ function useSlicedSubscription(subscribe: ChangeNotifier['subscribe'], changed: 
   });
   useEffect(() => {
     const onNotify = () => {
-      if (check.current()) redrawFor(redraw);
+      if (!check.current()) return;
+      if (urgent) redraw();
+      else redrawFor(redraw);
     };
     const unsubscribe = subscribe(onNotify);
     onNotify();
     return unsubscribe;
-  }, [subscribe]);
+  }, [subscribe, urgent]);
 }
 
-function useSlicedNotifier(notifier: ChangeNotifier): void {
+function useSlicedNotifier(notifier: ChangeNotifier, urgent: boolean): void {
   const drawn = useRef(notifier.version);
   const version = notifier.version;
   useLayoutEffect(() => {
     drawn.current = version;
   });
-  useSlicedSubscription(notifier.subscribe, () => notifier.version !== drawn.current);
+  useSlicedSubscription(notifier.subscribe, () => notifier.version !== drawn.current, urgent);
 }
 
-function useSyncedNotifier(notifier: ChangeNotifier): void {
+/** On Android: every notification is drawn at once, so `urgent` changes nothing. */
+function useSyncedNotifier(notifier: ChangeNotifier, _urgent: boolean): void {
   useSyncExternalStore(
     notifier.subscribe,
     () => notifier.version,
@@ -114,13 +122,18 @@ export interface WatchOptions {
    * Redraws at once on every notification, in the browser too, rather than as a transition: for
    * what a screen is there to show first (the banner in sight), which must not wait behind the
    * transitions that the rest of the page is drawing meanwhile. Fixed for the view's life.
+   *
+   * In the browser not through `useSyncExternalStore`: such a view is often first drawn inside a
+   * transition, and when its holder changes before that transition's render is done (an answer
+   * arriving between two slices), React renders the whole transition again, in one task that
+   * nothing interrupts. The view redraws itself instead, from its subscription.
    */
   urgent?: boolean;
 }
 
 /** Re-renders the calling view on every notification of a notifier (in the registry or not). */
 export function useNotifier<T extends ChangeNotifier>(notifier: T, { urgent = false }: WatchOptions = {}): T {
-  (SLICED_REDRAWS && !urgent ? useSlicedNotifier : useSyncedNotifier)(notifier);
+  (SLICED_REDRAWS ? useSlicedNotifier : useSyncedNotifier)(notifier, urgent);
   return notifier;
 }
 
@@ -182,25 +195,30 @@ export function useNotifierSelect<T extends ChangeNotifier, R>(
     cache.current = { version: holder.version, value };
     return value;
   };
-  return (SLICED_REDRAWS && !urgent ? useSlicedSelect : useSyncExternalStore)(
-    holder.subscribe,
-    getSnapshot,
-    getSnapshot,
-  );
+  return (SLICED_REDRAWS ? useSlicedSelect : useSyncedSelect)(holder.subscribe, getSnapshot, urgent);
 }
 
-/** `useSyncExternalStore`'s shape, drawn through `useSlicedSubscription`; `getSnapshot` is stable for equal values. */
+/** On Android: every notification is drawn at once, so `urgent` changes nothing. */
+function useSyncedSelect<R>(
+  subscribe: (listener: () => void) => () => void,
+  getSnapshot: () => R,
+  _urgent: boolean,
+): R {
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
+/** `useSyncExternalStore` drawn through `useSlicedSubscription`; `getSnapshot` is stable for equal values. */
 function useSlicedSelect<R>(
   subscribe: (listener: () => void) => () => void,
   getSnapshot: () => R,
-  _server: () => R,
+  urgent: boolean,
 ): R {
   const value = getSnapshot();
   const drawn = useRef(value);
   useLayoutEffect(() => {
     drawn.current = value;
   });
-  useSlicedSubscription(subscribe, () => !Object.is(getSnapshot(), drawn.current));
+  useSlicedSubscription(subscribe, () => !Object.is(getSnapshot(), drawn.current), urgent);
   return value;
 }
 

@@ -1,4 +1,4 @@
-import { act, startTransition, type ReactElement } from 'react';
+import { act, startTransition, useLayoutEffect, type ReactElement } from 'react';
 
 import { domRootForEachTest } from '../kit/testing/dom_root';
 
@@ -117,49 +117,97 @@ describe('holder hooks in the browser', () => {
     expect(byTestId('early').textContent).toBe('9');
   });
 
-  it('draws urgent watchers and selectors before any other task runs, and plain ones as a transition after', async () => {
+  it('draws urgent watchers and selectors ahead of the transitions, and plain ones as a transition after', async () => {
     const amounts = new Amounts();
     const registry = new HolderRegistry().value(Amounts, amounts);
     const pickAmount = (holder: Amounts) => holder.amount;
+    // Each view's drawn value, in the order the redraws were committed.
+    const drawn: string[] = [];
+    function Drawn({ name, value }: { name: string; value: number }) {
+      useLayoutEffect(() => {
+        drawn.push(`${name} ${value}`);
+      }, [name, value]);
+      return <span data-testid={name}>{value}</span>;
+    }
     function Urgent() {
-      return <span data-testid="urgent">{useWatch(Amounts, { urgent: true }).amount}</span>;
+      return <Drawn name="urgent" value={useWatch(Amounts, { urgent: true }).amount} />;
     }
     function UrgentSelect() {
-      const amount = useNotifierSelect(amounts, pickAmount, Object.is, { urgent: true });
-      return <span data-testid="urgent-select">{amount}</span>;
+      return (
+        <Drawn
+          name="urgent-select"
+          value={useNotifierSelect(amounts, pickAmount, Object.is, { urgent: true })}
+        />
+      );
     }
     function Plain() {
-      return <span data-testid="plain">{useWatch(Amounts).amount}</span>;
+      return <Drawn name="plain" value={useWatch(Amounts).amount} />;
     }
     function PlainSelect() {
-      return <span data-testid="plain-select">{useNotifierSelect(amounts, pickAmount)}</span>;
+      return <Drawn name="plain-select" value={useNotifierSelect(amounts, pickAmount)} />;
     }
     dom.show(
       <RegistryProvider registry={registry}>
-        <Urgent />
-        <UrgentSelect />
         <Plain />
         <PlainSelect />
+        <Urgent />
+        <UrgentSelect />
       </RegistryProvider>,
     );
+    drawn.length = 0;
     const actEnvironment = globalThis.IS_REACT_ACT_ENVIRONMENT;
     // Outside act(), as an answer arrives in the browser.
     globalThis.IS_REACT_ACT_ENVIRONMENT = false;
     try {
       amounts.set(4);
-      for (let i = 0; i < 5; i++) await Promise.resolve();
-      expect(byTestId('urgent').textContent).toBe('4');
-      expect(byTestId('urgent-select').textContent).toBe('4');
-      expect(byTestId('plain').textContent).toBe('0');
-      expect(byTestId('plain-select').textContent).toBe('0');
-      // The transition is rendered by the scheduler's own tasks.
-      for (let i = 0; i < 20 && byTestId('plain-select').textContent !== '4'; i++) {
+      // Both kinds are rendered by the scheduler's own tasks.
+      for (let i = 0; i < 20 && drawn.length < 4; i++) {
         await new Promise((resume) => setTimeout(resume, 10));
       }
-      expect(byTestId('plain').textContent).toBe('4');
-      expect(byTestId('plain-select').textContent).toBe('4');
+      expect(drawn).toEqual(['urgent 4', 'urgent-select 4', 'plain 4', 'plain-select 4']);
+      expect(startTransition).toHaveBeenCalledTimes(2);
     } finally {
       globalThis.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
     }
+  });
+
+  it('does not render a whole transition again when an urgent view drawn in it finds its holder changed', () => {
+    // An urgent view first drawn by a transition (a lobby's banner row coming in), whose holder
+    // changes before that render is done (the banners' answer arriving between two slices). React
+    // renders a transition again, in one task, when a store read through useSyncExternalStore
+    // changed meanwhile; the view catches up by itself instead.
+    const amounts = new Amounts();
+    const registry = new HolderRegistry().value(Amounts, amounts);
+    let rest = 0;
+    function Urgent() {
+      return <span data-testid="urgent">{useWatch(Amounts, { urgent: true }).amount}</span>;
+    }
+    function UrgentSelect() {
+      const amount = useNotifierSelect(amounts, (holder) => holder.amount, Object.is, { urgent: true });
+      return <span data-testid="urgent-select">{amount}</span>;
+    }
+    function Answer() {
+      if (amounts.amount === 0) amounts.set(7);
+      return null;
+    }
+    function Rest() {
+      rest++;
+      return null;
+    }
+    act(() =>
+      startTransition(() =>
+        dom.render(
+          <RegistryProvider registry={registry}>
+            <Urgent />
+            <UrgentSelect />
+            <Answer />
+            <Rest />
+          </RegistryProvider>,
+        ),
+      ),
+    );
+    expect(byTestId('urgent').textContent).toBe('7');
+    expect(byTestId('urgent-select').textContent).toBe('7');
+    expect(rest).toBe(1);
   });
 });
