@@ -144,9 +144,9 @@ export function useWatch<T extends ChangeNotifier>(key: HolderKey<T>, options?: 
 
 /**
  * Watches a holder while `active`: meanwhile the view re-renders on its notifications, after the
- * event that brought them (not inside it, as `useWatch` does). Inactive, it keeps what it drew; it
- * catches up once when it becomes active again, if anything changed in between. For views that
- * only matter while seen, such as a panel scrolled off screen.
+ * event that brought them (not inside it, as `useWatch` does; in the browser as `redrawFor` says).
+ * Inactive, it keeps what it drew; it catches up once when it becomes active again, if anything
+ * changed in between. For views that only matter while seen, such as a panel scrolled off screen.
  */
 export function useWatchWhile<T extends ChangeNotifier>(key: HolderKey<T>, active: boolean): T {
   const holder = useHolder(key);
@@ -158,8 +158,9 @@ export function useWatchWhile<T extends ChangeNotifier>(key: HolderKey<T>, activ
   });
   useEffect(() => {
     if (!active) return undefined;
-    if (holder.version !== drawn.current) redraw();
-    return holder.subscribe(redraw);
+    const onNotify = SLICED_REDRAWS ? () => redrawFor(redraw) : redraw;
+    if (holder.version !== drawn.current) onNotify();
+    return holder.subscribe(onNotify);
   }, [holder, active]);
   return holder;
 }

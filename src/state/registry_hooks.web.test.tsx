@@ -4,7 +4,7 @@ import { domRootForEachTest } from '../kit/testing/dom_root';
 
 import { ChangeNotifier } from './change_notifier';
 import { HolderRegistry } from './holder_registry';
-import { RegistryProvider, useNotifierSelect, useSelect, useWatch } from './registry_hooks';
+import { RegistryProvider, useNotifierSelect, useSelect, useWatch, useWatchWhile } from './registry_hooks';
 
 jest.mock('react', () => {
   const actual = jest.requireActual<typeof import('react')>('react');
@@ -169,6 +169,32 @@ describe('holder hooks in the browser', () => {
     } finally {
       globalThis.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
     }
+  });
+
+  it('redraws a view watching while seen as a transition, and at once inside a tap', () => {
+    const amounts = new Amounts();
+    const registry = new HolderRegistry().value(Amounts, amounts);
+    function Seen() {
+      const holder = useWatchWhile(Amounts, true);
+      return (
+        <button type="button" data-testid="seen" onClick={() => holder.set(holder.amount + 10)}>
+          {holder.amount}
+        </button>
+      );
+    }
+    dom.show(
+      <RegistryProvider registry={registry}>
+        <Seen />
+      </RegistryProvider>,
+    );
+    act(() => amounts.set(5));
+    expect(byTestId('seen').textContent).toBe('5');
+    expect(startTransition).toHaveBeenCalledTimes(1);
+
+    jest.mocked(startTransition).mockClear();
+    act(() => (byTestId('seen') as HTMLElement).click());
+    expect(byTestId('seen').textContent).toBe('15');
+    expect(startTransition).not.toHaveBeenCalled();
   });
 
   it('does not render a whole transition again when an urgent view drawn in it finds its holder changed', () => {

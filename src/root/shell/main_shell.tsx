@@ -1,4 +1,4 @@
-import { useCallback, useState, type ComponentType, type ReactNode } from 'react';
+import { startTransition, useCallback, useState, type ComponentType, type ReactNode } from 'react';
 import { Animated, Easing, Linking, StyleSheet, View } from 'react-native';
 
 import { BottomNavigation, BOTTOM_NAVIGATION_HEIGHT } from './bottom_navigation';
@@ -144,7 +144,11 @@ export function MainShell({
           style={[styles.fab, { bottom: insets.bottom + BOTTOM_NAVIGATION_HEIGHT + FAB_GAP }]}
           pointerEvents="box-none"
           testID="tournament-button-slot"
-          onLayout={(event) => setFabHeight(Math.round(event.nativeEvent.layout.height))}
+          onLayout={(event) => {
+            const height = Math.round(event.nativeEvent.layout.height);
+            // Only the tablet's winners column reads it: the shell redraws for it in slices.
+            startTransition(() => setFabHeight(height));
+          }}
         >
           <TournamentButton />
         </View>
