@@ -25,8 +25,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // Text scaling is off app-wide through the kit's one text primitive, VxText.
-    files: ['src/**/*.tsx', 'packages/**/*.tsx'],
+    // Text scaling is off app-wide through the kit's one text primitive, VxText; the window's size
+    // is read through the kit's useWindowSize.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'packages/**/*.tsx'],
     ignores: ['src/kit/widgets/ui/vx_text.tsx', '**/*.test.tsx', '**/testing/**'],
     rules: {
       'no-restricted-imports': [
@@ -37,6 +38,12 @@ module.exports = defineConfig([
               name: 'react-native',
               importNames: ['Text'],
               message: 'Use VxText (src/kit/widgets/ui/vx_text): it switches text scaling off.',
+            },
+            {
+              name: 'react-native',
+              importNames: ['useWindowDimensions'],
+              message:
+                'Use useWindowSize (src/kit/responsive/window_size): it does not redraw every reader on mount.',
             },
           ],
         },

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { GameItemData } from '../../casino/models/game_item_data';
 import { GameLauncher } from '../../casino/utils/game_launcher';
@@ -22,6 +22,7 @@ import { promotionHolder } from '../bonus_holders';
 import { BANNER_ASPECT_RATIO } from '../widgets/banner/banner_layout';
 import { promoHeroImage } from '../widgets/promo_card';
 import { VxText } from '../../kit/widgets/ui/vx_text';
+import { useWindowSize } from '../../kit/responsive/window_size';
 
 const FALLBACK_BACKGROUND = fixedColor(0xff05060a);
 const END_SPACE = 80;
@@ -53,7 +54,7 @@ export function PromoDetailScreen({ promoId }: { promoId: string }) {
   const promotions = useWatch(promotionHolder);
   const loader = useRead(promotionHolder);
   const insets = useSafeInsets();
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth } = useWindowSize();
   const [measured, setMeasured] = useState<number | null>(null);
   const colors = theme.activeTheme;
   const common = theme.common;

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
 import { RoutePaths } from '../../frame/router/route_paths';
@@ -16,6 +16,7 @@ import type { PromotionProvider } from '../providers/promotion_provider';
 import { promotionHolder } from '../bonus_holders';
 import { PromoCard } from '../widgets/promo_card';
 import { VxText } from '../../kit/widgets/ui/vx_text';
+import { useWindowSize } from '../../kit/responsive/window_size';
 
 const FALLBACK_BACKGROUND = fixedColor(0xff05060a);
 const END_SPACE = 80;
@@ -41,7 +42,7 @@ export function PromoScreen() {
   const t = useWatch(TranslationProvider);
   const promotions = useWatch(promotionHolder);
   const insets = useSafeInsets();
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth } = useWindowSize();
   const [measured, setMeasured] = useState<number | null>(null);
   const colors = theme.activeTheme;
   const common = theme.common;

@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Easing, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { GamesCategoryHeader } from '../../casino/widgets/games_category_header';
 import { TranslationProvider } from '../../frame/i18n/translation_provider';
@@ -11,6 +11,7 @@ import { useWatch } from '../../state/registry_hooks';
 import { OFFER_MIN_SCALE, OFFER_SHIFT, specialOffersHeight } from './banner/banner_layout';
 import { imageIndexOf } from './banner/loop_auto_player';
 import { LoopPager, useLoopPager, type LoopPagerHandle, type PageEffect } from './banner/loop_pager';
+import { useWindowSize } from '../../kit/responsive/window_size';
 
 const OFFER_RADIUS = 12;
 const OFFER_INSET = 4;
@@ -52,7 +53,7 @@ export interface SpecialOffersSectionProps {
 export function SpecialOffersSection({ imageUrls, labels, onViewAll, onTap }: SpecialOffersSectionProps) {
   const t = useWatch(TranslationProvider);
   const { common } = useKitTheme();
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth } = useWindowSize();
   const [measured, setMeasured] = useState<number | null>(null);
   const count = imageUrls.length;
   const pagerRef = useRef<LoopPagerHandle>(null);

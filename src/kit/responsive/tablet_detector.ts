@@ -1,6 +1,5 @@
-import { useWindowDimensions } from 'react-native';
-
 import { useProfileSidebarScope } from './profile_sidebar_scope';
+import { useWindowSize } from './window_size';
 
 /** Width of the winners column beside the content on tablets. */
 export const WINNERS_COLUMN_WIDTH = 267;
@@ -41,7 +40,7 @@ export function tabletContentWidth(screenWidth: number, profilePanelOpen: boolea
 
 /** The screen size views lay themselves out by; one place so that tests can set it. */
 export function useScreenSize(): { width: number; height: number } {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useWindowSize();
   return { width, height };
 }
 

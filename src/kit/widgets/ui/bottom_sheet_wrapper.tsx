@@ -1,14 +1,5 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  Platform,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Easing, PanResponder, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import {
   AnimatedOverlay,
@@ -17,6 +8,7 @@ import {
 import { fixedColor, TRANSPARENT, useKitTheme } from '../../utils/kit_theme';
 import { useSafeInsets } from '../../utils/safe_insets';
 import { dragSheet, releaseSheet, SHEET_SPRING_BACK_MS } from './bottom_sheet_drag';
+import { useWindowSize } from '../../responsive/window_size';
 
 const PANEL_COLOR = fixedColor(0xff05060a);
 const BACKDROP_TINT = fixedColor(0x80525461);
@@ -125,7 +117,7 @@ export function BottomSheetWrapper({
 }: BottomSheetWrapperProps) {
   const { colors, common } = useKitTheme();
   const insets = useSafeInsets();
-  const { height: screenHeight } = useWindowDimensions();
+  const { height: screenHeight } = useWindowSize();
 
   const [drag] = useState(() => new SheetDrag());
   useLayoutEffect(() => drag.setProps({ onClose, enableDrag, screenHeight }));
