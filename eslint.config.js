@@ -26,7 +26,7 @@ module.exports = defineConfig([
   },
   {
     // Text scaling is off app-wide through the kit's one text primitive, VxText; the window's size
-    // is read through the kit's useWindowSize.
+    // is read through the kit's useScreenSize.
     files: ['src/**/*.ts', 'src/**/*.tsx', 'packages/**/*.tsx'],
     ignores: ['src/kit/widgets/ui/vx_text.tsx', '**/*.test.tsx', '**/testing/**'],
     rules: {
@@ -43,7 +43,7 @@ module.exports = defineConfig([
               name: 'react-native',
               importNames: ['useWindowDimensions'],
               message:
-                'Use useWindowSize (src/kit/responsive/window_size): it does not redraw every reader on mount.',
+                'Use useScreenSize (src/kit/responsive/tablet_detector): it does not redraw every reader on mount.',
             },
           ],
         },

@@ -22,7 +22,7 @@ import { promotionHolder } from '../bonus_holders';
 import { BANNER_ASPECT_RATIO } from '../widgets/banner/banner_layout';
 import { promoHeroImage } from '../widgets/promo_card';
 import { VxText } from '../../kit/widgets/ui/vx_text';
-import { useWindowSize } from '../../kit/responsive/window_size';
+import { useScreenSize } from '../../kit/responsive/tablet_detector';
 
 const FALLBACK_BACKGROUND = fixedColor(0xff05060a);
 const END_SPACE = 80;
@@ -54,7 +54,7 @@ export function PromoDetailScreen({ promoId }: { promoId: string }) {
   const promotions = useWatch(promotionHolder);
   const loader = useRead(promotionHolder);
   const insets = useSafeInsets();
-  const { width: windowWidth } = useWindowSize();
+  const { width: windowWidth } = useScreenSize();
   const [measured, setMeasured] = useState<number | null>(null);
   const colors = theme.activeTheme;
   const common = theme.common;

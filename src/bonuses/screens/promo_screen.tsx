@@ -16,7 +16,7 @@ import type { PromotionProvider } from '../providers/promotion_provider';
 import { promotionHolder } from '../bonus_holders';
 import { PromoCard } from '../widgets/promo_card';
 import { VxText } from '../../kit/widgets/ui/vx_text';
-import { useWindowSize } from '../../kit/responsive/window_size';
+import { useScreenSize } from '../../kit/responsive/tablet_detector';
 
 const FALLBACK_BACKGROUND = fixedColor(0xff05060a);
 const END_SPACE = 80;
@@ -42,7 +42,7 @@ export function PromoScreen() {
   const t = useWatch(TranslationProvider);
   const promotions = useWatch(promotionHolder);
   const insets = useSafeInsets();
-  const { width: windowWidth } = useWindowSize();
+  const { width: windowWidth } = useScreenSize();
   const [measured, setMeasured] = useState<number | null>(null);
   const colors = theme.activeTheme;
   const common = theme.common;

@@ -11,7 +11,7 @@ import { useWatch } from '../../state/registry_hooks';
 import { OFFER_MIN_SCALE, OFFER_SHIFT, specialOffersHeight } from './banner/banner_layout';
 import { imageIndexOf } from './banner/loop_auto_player';
 import { LoopPager, useLoopPager, type LoopPagerHandle, type PageEffect } from './banner/loop_pager';
-import { useWindowSize } from '../../kit/responsive/window_size';
+import { useScreenSize } from '../../kit/responsive/tablet_detector';
 
 const OFFER_RADIUS = 12;
 const OFFER_INSET = 4;
@@ -53,7 +53,7 @@ export interface SpecialOffersSectionProps {
 export function SpecialOffersSection({ imageUrls, labels, onViewAll, onTap }: SpecialOffersSectionProps) {
   const t = useWatch(TranslationProvider);
   const { common } = useKitTheme();
-  const { width: windowWidth } = useWindowSize();
+  const { width: windowWidth } = useScreenSize();
   const [measured, setMeasured] = useState<number | null>(null);
   const count = imageUrls.length;
   const pagerRef = useRef<LoopPagerHandle>(null);

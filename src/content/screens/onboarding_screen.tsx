@@ -27,7 +27,7 @@ import { OnboardingLogo } from '../widgets/onboarding/onboarding_logo';
 import { OnboardingPage } from '../widgets/onboarding/onboarding_page';
 import { ONBOARDING_BACKGROUND } from '../widgets/onboarding/radial_fade_geometry';
 import { VxText } from '../../kit/widgets/ui/vx_text';
-import { useWindowSize } from '../../kit/responsive/window_size';
+import { useScreenSize } from '../../kit/responsive/tablet_detector';
 
 const NOTE_COLOR = fixedColor(0xff75778a);
 const PAGE_TURN_MS = 300;
@@ -130,7 +130,7 @@ export function OnboardingScreen({ services = defaultServices }: { services?: On
   const { colors, common } = useKitTheme();
   const texts = useRead(TranslationProvider);
   const insets = useSafeInsets();
-  const screen = useWindowSize();
+  const screen = useScreenSize();
   const measurer = useTextMeasurer();
   const scale = onboardingScale(screen.width, screen.height);
 

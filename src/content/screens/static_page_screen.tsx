@@ -22,7 +22,7 @@ import { contentNavigation, pageColors, themedHtml } from '../utils/themed_html'
 import { ContentWebView } from '../widgets/content_web_view';
 import type { ContentWebViewController } from '../widgets/content_web_view_types';
 import { VxText } from '../../kit/widgets/ui/vx_text';
-import { useWindowSize } from '../../kit/responsive/window_size';
+import { useScreenSize } from '../../kit/responsive/tablet_detector';
 
 /** Opens an address outside the app; a failure is only logged. */
 export type UrlLauncher = (url: string) => Promise<unknown>;
@@ -92,7 +92,7 @@ export function StaticPageScreen({
   const translation = useRead(TranslationProvider);
   const footerTitle = useSelect(FooterProvider, (footer) => footer.findPageBySlug(slug)?.title ?? null);
   const insets = useSafeInsets();
-  const { height: screenHeight } = useWindowSize();
+  const { height: screenHeight } = useScreenSize();
   const colors = theme.activeTheme;
   const { typography } = theme.common;
   const background = colors.background.darkest ?? fixedColor(0xff05060a);

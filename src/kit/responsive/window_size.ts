@@ -13,6 +13,7 @@ const windowSize = () => Dimensions.get('window');
  * update on mount: that one stores the size again from its mount effect, changed or not, and React
  * drops a same-value update only for a view with no other work pending. The views that read the
  * size, first drawn by a transition, were all drawn once more for nothing, together, in one task.
+ * Views read it through `useScreenSize` (tablet_detector.ts).
  */
 export function useWindowSize(): ScaledSize {
   return useSyncExternalStore(subscribe, windowSize, windowSize);

@@ -20,7 +20,7 @@ import {
 import { BannerFrame } from './banner_row_placeholder';
 import { imageIndexOf } from './loop_auto_player';
 import { LoopPager, useLoopPager, type LoopPagerHandle } from './loop_pager';
-import { useWindowSize } from '../../../kit/responsive/window_size';
+import { useScreenSize } from '../../../kit/responsive/tablet_detector';
 
 const DASH_HEIGHT = 3;
 const DASH_MS = 200;
@@ -75,7 +75,7 @@ export function IndicatorStrip({
 }) {
   const scrollRef = useRef<ScrollView>(null);
   const layout = useRef({ viewport: 0, content: 0 });
-  const { width: screenWidth } = useWindowSize();
+  const { width: screenWidth } = useScreenSize();
   const width = indicatorStripWidth(count, spacing, screenWidth);
 
   const scrollToActive = useCallback(() => {
@@ -145,7 +145,7 @@ export function BannerCarousel({
   testID = 'banner-carousel',
 }: BannerCarouselProps) {
   const { colors, common } = useKitTheme();
-  const { width: windowWidth } = useWindowSize();
+  const { width: windowWidth } = useScreenSize();
   const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
   const count = imageUrls.length;
   // The image on show, for the count it was shown at: a new count starts at the first image.

@@ -8,7 +8,7 @@ import {
 import { fixedColor, TRANSPARENT, useKitTheme } from '../../utils/kit_theme';
 import { useSafeInsets } from '../../utils/safe_insets';
 import { dragSheet, releaseSheet, SHEET_SPRING_BACK_MS } from './bottom_sheet_drag';
-import { useWindowSize } from '../../responsive/window_size';
+import { useScreenSize } from '../../responsive/tablet_detector';
 
 const PANEL_COLOR = fixedColor(0xff05060a);
 const BACKDROP_TINT = fixedColor(0x80525461);
@@ -117,7 +117,7 @@ export function BottomSheetWrapper({
 }: BottomSheetWrapperProps) {
   const { colors, common } = useKitTheme();
   const insets = useSafeInsets();
-  const { height: screenHeight } = useWindowSize();
+  const { height: screenHeight } = useScreenSize();
 
   const [drag] = useState(() => new SheetDrag());
   useLayoutEffect(() => drag.setProps({ onClose, enableDrag, screenHeight }));
