@@ -7,6 +7,10 @@
  * - Lighthouse 12.2.3, mobile, its default simulated throttling, the median of LH_RUNS (3) runs, each
  *   in a fresh Chromium profile (chrome-launcher, the chromium on PATH) with only the page's
  *   storage seeded: performance score, LCP, TBT, CLS, bytes transferred, requests.
+ * - What made each route's TBT, from Lighthouse's own trace of its median run: the main thread's
+ *   long tasks after the first paint, each weighed as Lighthouse's simulation weighs it (its
+ *   observed length times the CPU slowdown of 4, or times 2 when the task did layout, less 50 ms),
+ *   with what it ran and how much layout script forced inside it.
  * - Its own `layout-shift` PerformanceObserver at CPU (4) x throttling in Playwright, LH_RUNS runs
  *   a route: CLS as the largest session window, and the elements that moved in the median run.
  *   Lighthouse 12.2.3's layout-shift and LCP-element audits fail under this Chromium
@@ -74,12 +78,96 @@ interface LighthouseRun {
   requests: number;
   transfers: Transfer[];
   failedAudits: string[];
+  /** The run's long main-thread tasks after the first paint, weighed as the simulation weighs them. */
+  tasks: WeighedTask[];
 }
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { beginData?: { stackTrace?: unknown[] }; data?: { url?: string } };
+}
+
+/**
+ * A main-thread task as Lighthouse's simulation weighs it: it slows a task down by the CPU
+ * multiplier (4), or by half that when the task did layout, and counts what is over 50 ms.
+ */
+interface WeighedTask {
+  /** Start, from the navigation, and length as observed (unthrottled), in ms. */
+  at: number;
+  ms: number;
+  weight: 2 | 4;
+  blocking: number;
+  /** Style and layout that script forced inside the task, in ms. */
+  forcedLayout: number;
+  kind: 'script evaluation' | 'script' | 'rendering';
+}
+
+/** The simulation's multipliers: Lantern's CPU slowdown, and its half for tasks with layout. */
+const SLOWDOWN = 4;
+const LAYOUT_SLOWDOWN = 2;
+/** Observed tasks shorter than this block nothing even at the full slowdown. */
+const LONG_AT_SLOWDOWN_MS = 50 / SLOWDOWN;
 
 interface LhAudit {
   numericValue?: number;
   errorMessage?: string;
   details?: { items?: { url?: string; transferSize?: number }[] };
+}
+
+/**
+ * The long tasks of the page's main thread after its first paint, from Lighthouse's own trace: the
+ * renderer thread that parsed the page, each task with the events it ran.
+ */
+function weighTasks(events: readonly TraceEvent[]): WeighedTask[] {
+  const parses = events.filter((e) => e.name === 'ParseHTML');
+  if (parses.length === 0) return [];
+  const counts = new Map<string, number>();
+  for (const e of parses) counts.set(`${e.pid}:${e.tid}`, (counts.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
+  const thread = [...counts.entries()].sort((a, b) => b[1] - a[1])[0][0];
+  const onThread = events
+    .filter((e) => `${e.pid}:${e.tid}` === thread && e.ph === 'X')
+    .sort((a, b) => a.ts - b.ts);
+  const start = Math.min(...parses.filter((e) => `${e.pid}:${e.tid}` === thread).map((e) => e.ts));
+  const paint = onThread.find((e) => e.name === 'Paint' && e.ts > start);
+  const after = paint?.ts ?? start;
+  const weighed: WeighedTask[] = [];
+  let from = 0;
+  for (const task of onThread) {
+    if (task.name !== 'RunTask' || task.ts <= after || (task.dur ?? 0) < LONG_AT_SLOWDOWN_MS * 1000) continue;
+    const end = task.ts + (task.dur ?? 0);
+    while (from < onThread.length && onThread[from].ts < task.ts) from++;
+    let layout = false;
+    let evaluation = 0;
+    let script = 0;
+    let forced = 0;
+    for (let i = from; i < onThread.length && onThread[i].ts <= end; i++) {
+      const e = onThread[i];
+      const ms = (e.dur ?? 0) / 1000;
+      if (e.name === 'Layout') layout = true;
+      if (e.name === 'EvaluateScript') evaluation += ms;
+      if (e.name === 'FunctionCall' || e.name === 'TimerFire' || e.name === 'FireAnimationFrame')
+        script += ms;
+      if ((e.name === 'Layout' || e.name === 'UpdateLayoutTree') && e.args?.beginData?.stackTrace)
+        forced += ms;
+    }
+    const ms = (task.dur ?? 0) / 1000;
+    const weight = layout ? LAYOUT_SLOWDOWN : SLOWDOWN;
+    weighed.push({
+      at: (task.ts - start) / 1000,
+      ms,
+      weight,
+      blocking: Math.max(0, weight * ms - 50),
+      forcedLayout: forced,
+      kind:
+        evaluation >= ms / 2 ? 'script evaluation' : evaluation + script >= ms / 4 ? 'script' : 'rendering',
+    });
+  }
+  return weighed;
 }
 
 const CHROME_FLAGS = [
@@ -151,6 +239,9 @@ async function lighthouseOnce(url: string, storage: Record<string, string>): Pro
       failedAudits: Object.entries(audits)
         .filter(([, audit]) => audit.errorMessage)
         .map(([id]) => id),
+      tasks: weighTasks(
+        (result.artifacts as { Trace?: { traceEvents?: TraceEvent[] } }).Trace?.traceEvents ?? [],
+      ),
     };
   } finally {
     chrome.kill();
@@ -238,7 +329,7 @@ interface Row {
   lh: LighthouseRun[];
 }
 
-function medianRun(runs: LighthouseRun[]): Omit<LighthouseRun, 'transfers' | 'failedAudits'> {
+function medianRun(runs: LighthouseRun[]): Omit<LighthouseRun, 'transfers' | 'failedAudits' | 'tasks'> {
   const of = (key: 'performance' | 'lcp' | 'tbt' | 'cls' | 'bytes' | 'requests') =>
     median(runs.map((run) => run[key]));
   return {
@@ -249,6 +340,28 @@ function medianRun(runs: LighthouseRun[]): Omit<LighthouseRun, 'transfers' | 'fa
     bytes: of('bytes'),
     requests: of('requests'),
   };
+}
+
+/**
+ * What made the TBT of a route's median run (by TBT): its heaviest tasks as the simulation weighs
+ * them. Which of them fall between the simulated first paint and interactive is the simulation's
+ * own, so the sum is an estimate beside the run's TBT.
+ */
+function blockingTasks(runs: LighthouseRun[]): string[] {
+  const middle = [...runs].sort((a, b) => a.tbt - b.tbt)[Math.floor(runs.length / 2)];
+  const heaviest = [...middle.tasks]
+    .sort((a, b) => b.blocking - a.blocking)
+    .filter((task) => task.blocking > 0);
+  const sum = heaviest.reduce((total, task) => total + task.blocking, 0);
+  return [
+    `TBT ${fixed(middle.tbt, 0)} ms; tasks after the first paint weighed ${Math.round(sum)} ms:`,
+    ...heaviest
+      .slice(0, 8)
+      .map(
+        (task) =>
+          `${fixed(task.at, 0).padStart(6)} ms  ${fixed(task.ms, 1).padStart(5)} ms x${task.weight} = ${fixed(task.blocking, 0).padStart(3)} ms  ${task.kind}${task.forcedLayout >= 1 ? `, layout forced by script ${fixed(task.forcedLayout, 0)} ms` : ''}`,
+      ),
+  ];
 }
 
 /** The first visit's largest transfers, one line per URL (a file fetched several times shows it). */
@@ -358,6 +471,14 @@ async function main(): Promise<void> {
     if (first) {
       console.log(`first visit with onboarding: ${first.requests} requests, the largest transfers:`);
       for (const line of largestTransfers(firstVisit)) console.log(`  ${line}`);
+    }
+    console.log(
+      `what made each route's TBT, its median run: main-thread tasks over ${LONG_AT_SLOWDOWN_MS} ms as observed, times ${SLOWDOWN} (${LAYOUT_SLOWDOWN} for a task that did layout), less 50 ms`,
+    );
+    for (const row of rows) {
+      const [head, ...tasks] = blockingTasks(row.lh);
+      console.log(`  ${row.name} ${head}`);
+      for (const line of tasks) console.log(`    ${line}`);
     }
     const failed = new Set(
       [...rows.flatMap((row) => row.lh), ...firstVisit].flatMap((run) => run.failedAudits),
