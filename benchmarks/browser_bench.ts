@@ -280,3 +280,28 @@ export function ratioLine(
   const digits = unit === ' ms' ? 1 : 0;
   return `${name.padEnd(22)} app ${median(app).toFixed(digits)}${unit}  bare ${median(bare).toFixed(digits)}${unit}  ratio ${ratio.toFixed(2)}${verdict}`;
 }
+
+/** One event of a Chromium trace (the fields the trace readers use). */
+export interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: Record<string, any>;
+  id?: string;
+}
+
+/** The events of the page's main thread: the renderer thread that parsed the page. */
+export function pageMainThread(events: readonly TraceEvent[]): TraceEvent[] | null {
+  const main = events.find(
+    (e) =>
+      e.name === 'thread_name' &&
+      e.args?.name === 'CrRendererMain' &&
+      events.some((t) => t.pid === e.pid && t.name === 'ParseHTML'),
+  );
+  if (!main) return null;
+  return events.filter((e) => e.pid === main.pid && e.tid === main.tid);
+}

@@ -34,7 +34,17 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/support';
 import { startSandbox, type Sandbox } from '../sandbox/src/server';
-import { appDist, bareApp, buildWeb, CPU, inFreshBrowser, median, openPage } from './browser_bench';
+import {
+  appDist,
+  bareApp,
+  buildWeb,
+  CPU,
+  inFreshBrowser,
+  median,
+  openPage,
+  pageMainThread,
+  type TraceEvent,
+} from './browser_bench';
 
 const LH_RUNS = Number(process.env.LH_RUNS ?? 3);
 /** How long the observer keeps watching after the page's load event, in ms. */
@@ -82,16 +92,6 @@ interface LighthouseRun {
   tasks: WeighedTask[];
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { beginData?: { stackTrace?: unknown[] }; data?: { url?: string } };
-}
-
 /**
  * A main-thread task as Lighthouse's simulation weighs it: it slows a task down by the CPU
  * multiplier (4), or by half that when the task did layout, and counts what is over 50 ms.
@@ -124,15 +124,10 @@ interface LhAudit {
  * renderer thread that parsed the page, each task with the events it ran.
  */
 function weighTasks(events: readonly TraceEvent[]): WeighedTask[] {
-  const parses = events.filter((e) => e.name === 'ParseHTML');
-  if (parses.length === 0) return [];
-  const counts = new Map<string, number>();
-  for (const e of parses) counts.set(`${e.pid}:${e.tid}`, (counts.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
-  const thread = [...counts.entries()].sort((a, b) => b[1] - a[1])[0][0];
-  const onThread = events
-    .filter((e) => `${e.pid}:${e.tid}` === thread && e.ph === 'X')
-    .sort((a, b) => a.ts - b.ts);
-  const start = Math.min(...parses.filter((e) => `${e.pid}:${e.tid}` === thread).map((e) => e.ts));
+  const onThread = (pageMainThread(events) ?? []).filter((e) => e.ph === 'X').sort((a, b) => a.ts - b.ts);
+  const parse = onThread.find((e) => e.name === 'ParseHTML');
+  if (!parse) return [];
+  const start = parse.ts;
   const paint = onThread.find((e) => e.name === 'Paint' && e.ts > start);
   const after = paint?.ts ?? start;
   const weighed: WeighedTask[] = [];

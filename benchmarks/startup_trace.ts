@@ -8,19 +8,7 @@
 import { writeFileSync } from 'node:fs';
 
 import { startSandbox } from '../sandbox/src/server';
-import { appDist, CPU, inFreshBrowser, openPage } from './browser_bench';
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: Record<string, any>;
-  id?: string;
-}
+import { appDist, CPU, inFreshBrowser, openPage, pageMainThread, type TraceEvent } from './browser_bench';
 
 const route = process.argv[2] ?? '/';
 const SEEN = { onboarding_seen: 'true', language: 'en' };
@@ -61,14 +49,9 @@ async function main(): Promise<void> {
 }
 
 function report(events: TraceEvent[]): void {
-  const main = events.find(
-    (e) =>
-      e.name === 'thread_name' &&
-      e.args?.name === 'CrRendererMain' &&
-      events.some((t) => t.pid === e.pid && t.name === 'ParseHTML'),
-  );
-  if (!main) throw new Error('no renderer main thread');
-  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
+  const onMain = pageMainThread(events);
+  if (!onMain) throw new Error('no renderer main thread');
+  const main = onMain[0];
   const nav = onMain.find((e) => e.name === 'ParseHTML')!.ts;
   const tasks = onMain
     .filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 50_000)
